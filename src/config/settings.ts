@@ -1,0 +1,72 @@
+/**
+ * Hosts, keys and identifiers of outside services. The production hosts
+ * default to the origin the app is served from (the stand-in server), so a
+ * plain build runs against it; a real deployment overrides them at build
+ * time through VITE_ZELQO_* variables.
+ */
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin;
+  return 'http://localhost:8787';
+}
+
+function setting(name: string, fallback: () => string): () => string {
+  return () => env[name] || fallback();
+}
+
+export const Hosts = {
+  productionApi: setting('VITE_ZELQO_API_HOST', pageOrigin),
+  sandboxApi: setting('VITE_ZELQO_SANDBOX_API_HOST', pageOrigin),
+  productionWeb: setting('VITE_ZELQO_WEB_HOST', pageOrigin),
+  sandboxWeb: setting('VITE_ZELQO_SANDBOX_WEB_HOST', pageOrigin),
+  productionUpload: setting('VITE_ZELQO_UPLOAD_HOST', pageOrigin),
+  sandboxUpload: setting('VITE_ZELQO_SANDBOX_UPLOAD_HOST', pageOrigin),
+  productionAnalytics: setting('VITE_ZELQO_ANALYTICS_HOST', () => `${pageOrigin()}/analytics`),
+  sandboxAnalytics: setting('VITE_ZELQO_SANDBOX_ANALYTICS_HOST', () => `${pageOrigin()}/analytics`),
+  /** Performance reports always go to the sandbox performance-log host. */
+  sandboxPerfLog: setting('VITE_ZELQO_PERF_LOG_HOST', pageOrigin),
+  /** The product's static content host (policy pages). */
+  staticContent: setting('VITE_ZELQO_STATIC_HOST', pageOrigin),
+};
+
+export const PolicyUrls = {
+  termsOfService: () => `${Hosts.staticContent()}/policy/terms-of-service.html`,
+  privacyPolicy: () => `${Hosts.staticContent()}/policy/privacy-policy.html`,
+  childrenPrivacyPolicy: () => `${Hosts.staticContent()}/policy/children-privacy-policy.html`,
+};
+
+/** Crash-report project addresses; empty keeps the reporter's upload off. */
+export const CrashReportDsn = {
+  production: env.VITE_ZELQO_CRASH_DSN ?? '',
+  sandbox: env.VITE_ZELQO_SANDBOX_CRASH_DSN ?? '',
+};
+
+export const Keys = {
+  /** 18-character WeChat application id (placeholder until the real one is issued). */
+  wechatAppId: env.VITE_ZELQO_WECHAT_APP_ID ?? 'wx0000000000000000',
+  /** Salt of the request signature: 32 lower-case hexadecimal digits. */
+  signSalt: env.VITE_ZELQO_SIGN_SALT ?? '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7',
+  /** Password of the log archive. */
+  logArchivePassword: env.VITE_ZELQO_LOG_ARCHIVE_PASSWORD ?? 'quartz_meadowfox',
+  /** Product id reported with every analytics record. */
+  productId: env.VITE_ZELQO_PRODUCT_ID ?? 'zelqo',
+};
+
+/** Prefix of every typed host-API channel; the shell uses the same one. */
+export const HOST_API_PREFIX = env.VITE_ZELQO_HOST_API_PREFIX ?? 'dev.zelqo.pigeon.';
+
+/** Method channel of the untyped native bridge. */
+export const NATIVE_CHANNEL = 'com.zelqo.channel';
+
+/** Words whose presence in a host marks one of the product's own web domains. */
+export const OwnWebMarkers: readonly string[] = (env.VITE_ZELQO_WEB_MARKERS ?? 'localhost,127.0.0.1')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+
+export const AppInfo = {
+  icpNumber: env.VITE_ZELQO_ICP ?? '京ICP备00000000号-1A',
+};

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetSingletons } from '../../util/singleton';
+
+afterEach(() => {
+  resetSingletons();
+});

@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import { SignInLocalizations } from '../signin/l10n/SignInLocalizations';
+import { signInMessages } from '../signin/l10n/signInMessages';
+import { ZelqoLocalizations } from './ZelqoLocalizations';
+import { zelqoMessages } from './zelqoMessages';
+
+const APP_KEYS = [
+  'ax_1_0_ablum',
+  'ax_1_0_ablum_desc',
+  'ax_1_0_about',
+  'ax_1_0_account_safe',
+  'ax_1_0_agree',
+  'ax_1_0_ai_announcement',
+  'ax_1_0_allsubjects',
+  'ax_1_0_attention',
+  'ax_1_0_authorized',
+  'ax_1_0_camera',
+  'ax_1_0_camera_desc',
+  'ax_1_0_cancel',
+  'ax_1_0_crop_tip',
+  'ax_1_0_delete_account_success',
+  'ax_1_0_disagree',
+  'ax_1_0_done',
+  'ax_1_0_failed',
+  'ax_1_0_feedback',
+  'ax_1_0_history',
+  'ax_1_0_icp',
+  'ax_1_0_loading',
+  'ax_1_0_log_out',
+  'ax_1_0_log_out02',
+  'ax_1_0_logoff',
+  'ax_1_0_logout_pop',
+  'ax_1_0_math',
+  'ax_1_0_no_more',
+  'ax_1_0_norecord',
+  'ax_1_0_permission',
+  'ax_1_0_permission_content',
+  'ax_1_0_permission_setting',
+  'ax_1_0_personinfo',
+  'ax_1_0_privacy',
+  'ax_1_0_privacy_2',
+  'ax_1_0_privacy_child',
+  'ax_1_0_privacy_pop',
+  'ax_1_0_privacy_setting',
+  'ax_1_0_privacy_unagree',
+  'ax_1_0_privacy_unagree_btn',
+  'ax_1_0_pull_to_refresh',
+  'ax_1_0_pull_up_to_load',
+  'ax_1_0_rate_pop_btn',
+  'ax_1_0_rate_pop_desc',
+  'ax_1_0_rate_pop_desc2',
+  'ax_1_0_rate_pop_submit',
+  'ax_1_0_rate_pop_title',
+  'ax_1_0_rate_pop_title2',
+  'ax_1_0_refreshing',
+  'ax_1_0_release',
+  'ax_1_0_scan',
+  'ax_1_0_scan_tip',
+  'ax_1_0_signin',
+  'ax_1_0_signin_tip',
+  'ax_1_0_success',
+  'ax_1_0_term_of_service',
+  'ax_1_0_term_of_service_2',
+  'ax_1_0_thirdinfo',
+  'ax_1_0_token_expired',
+  'ax_1_0_tools',
+  'ax_1_0_toset',
+  'ax_1_0_translate',
+  'ax_1_0_translate_to',
+  'ax_1_0_tutor',
+  'ax_1_0_update_time',
+  'ax_1_0_version',
+  'ax_1_0_welcome_title',
+  'ax_2_0_account_bind',
+  'ax_2_0_ai_answer',
+  'ax_2_0_ai_calculator',
+  'ax_2_0_apple_account',
+  'ax_2_0_bind_success',
+  'ax_2_0_change_phone',
+  'ax_2_0_close',
+  'ax_2_0_confirm',
+  'ax_2_0_feedback_1',
+  'ax_2_0_feedback_2',
+  'ax_2_0_feedback_3',
+  'ax_2_0_feedback_4',
+  'ax_2_0_feedback_5',
+  'ax_2_0_feedback_6',
+  'ax_2_0_feedback_desc',
+  'ax_2_0_feedback_other_reason_hint',
+  'ax_2_0_feedback_submit',
+  'ax_2_0_feedback_submit_success',
+  'ax_2_0_go_to_bind',
+  'ax_2_0_history',
+  'ax_2_0_phone',
+  'ax_2_0_scan_answer',
+  'ax_2_0_scan_translate',
+  'ax_2_0_settings',
+  'ax_2_0_unbind_pop',
+  'ax_2_0_wechat_account',
+  'ax_2_1_1_camera_permission_settings',
+  'ax_2_1_1_camera_permission_settings_tips',
+  'ax_2_1_1_report',
+  'ax_2_1_2_i_have_read_and_agree',
+  'ax_2_1_2_user_info_auth_agreement',
+  'ax_2_1_auth_failed',
+  'ax_2_1_auth_immediately',
+  'ax_2_1_current_mode_tips',
+  'ax_2_1_email',
+  'ax_2_1_email_error',
+  'ax_2_1_feedback_desc',
+  'ax_2_1_feedback_success',
+  'ax_2_1_feedback_title',
+  'ax_2_1_feedback_upload_failed',
+  'ax_2_1_not_support_mime_type',
+  'ax_2_1_parent_mode',
+  'ax_2_1_parent_mode_auth_1',
+  'ax_2_1_parent_mode_auth_2',
+  'ax_2_1_parent_mode_auth_3',
+  'ax_2_1_parent_mode_auth_age_not_match',
+  'ax_2_1_parent_mode_auth_desc',
+  'ax_2_1_parent_mode_auth_id_error',
+  'ax_2_1_parent_mode_auth_name_error',
+  'ax_2_1_parent_mode_auth_title',
+  'ax_2_1_parent_mode_auth_verify_failed',
+  'ax_2_1_parent_mode_id_number_hint',
+  'ax_2_1_parent_mode_name_hint',
+  'ax_2_1_parent_mode_switch',
+  'ax_2_1_parent_mode_tips',
+  'ax_2_1_student_mode',
+  'ax_2_1_student_mode_tips',
+  'ax_2_1_verify_success',
+];
+
+const SIGN_IN_KEYS = [
+  'ax_1_0_agree_all',
+  'ax_1_0_au',
+  'ax_1_0_ca',
+  'ax_1_0_cancel',
+  'ax_1_0_choose_area',
+  'ax_1_0_cn',
+  'ax_1_0_cn_hk',
+  'ax_1_0_cn_mo',
+  'ax_1_0_cn_tw',
+  'ax_1_0_code_60s',
+  'ax_1_0_code_resend',
+  'ax_1_0_code_sended',
+  'ax_1_0_continue',
+  'ax_1_0_eg',
+  'ax_1_0_getcode',
+  'ax_1_0_id',
+  'ax_1_0_input_phone',
+  'ax_1_0_jp',
+  'ax_1_0_kh',
+  'ax_1_0_kr',
+  'ax_1_0_la',
+  'ax_1_0_login_error',
+  'ax_1_0_login_failed',
+  'ax_1_0_login_success',
+  'ax_1_0_mx',
+  'ax_1_0_my',
+  'ax_1_0_nz',
+  'ax_1_0_ph',
+  'ax_1_0_phone_sign_tip',
+  'ax_1_0_phone_type',
+  'ax_1_0_privacy_10086',
+  'ax_1_0_privacy_2',
+  'ax_1_0_privacy_child_2',
+  'ax_1_0_privacy_dianxin',
+  'ax_1_0_privacy_liantong',
+  'ax_1_0_sg',
+  'ax_1_0_sign_apple',
+  'ax_1_0_sign_more',
+  'ax_1_0_sign_other_phone',
+  'ax_1_0_sign_phone',
+  'ax_1_0_sign_quick_phone',
+  'ax_1_0_sign_terms',
+  'ax_1_0_sign_terms_2',
+  'ax_1_0_term_of_service_2',
+  'ax_1_0_terms_pop',
+  'ax_1_0_th',
+  'ax_1_0_typecode',
+  'ax_1_0_uk',
+  'ax_1_0_us',
+  'ax_1_0_verification',
+  'ax_1_0_verification_tip',
+  'ax_1_0_vn',
+  'ax_2_0_bind_other_phone',
+  'ax_2_0_bind_phone',
+  'ax_2_0_bind_phone_tip',
+  'ax_2_0_change_bind_phone',
+  'ax_2_0_change_bind_phone_tip',
+  'ax_2_0_change_succeed',
+  'ax_2_0_one_bind_failed',
+  'ax_2_0_one_bind_phone',
+  'ax_2_0_operator_tip',
+  'ax_2_0_phone_has_bind',
+  'ax_2_0_phone_has_registered',
+  'ax_2_0_sign_terms_3',
+  'ax_2_0_sign_wechat',
+  'ax_2_0_toast_nowechat',
+];
+
+/** Templates, texts that name the app, and entries no screen uses. */
+const TELLING_ENTRIES: [key: string, catalogue: 'app' | 'signin', text: string][] = [
+  ['ax_1_0_about', 'app', '关于Zelqo'],
+  ['ax_1_0_welcome_title', 'app', '欢迎使用Zelqo'],
+  [
+    'ax_1_0_permission_content',
+    'app',
+    '为保证产品和功能的使用，Zelqo需向您申请设备系统权限，您可以在此处进行管理：',
+  ],
+  [
+    'ax_2_1_1_camera_permission_settings_tips',
+    'app',
+    'Zelqo需要相机权限，用于拍摄题目图片，以实现解题、翻译等功能',
+  ],
+  ['ax_1_0_icp', 'app', 'ICP备案号: %s'],
+  ['ax_1_0_version', 'app', '版本：%s'],
+  ['ax_1_0_logout_pop', 'app', '确认退出该账号“%s”吗？'],
+  ['ax_2_0_unbind_pop', 'app', '要解除与%s的绑定吗'],
+  ['ax_2_1_current_mode_tips', 'app', '当前为%s'],
+  ['ax_2_1_parent_mode_auth_title', 'app', '认证%s'],
+  [
+    'ax_2_1_parent_mode_auth_desc',
+    'app',
+    '%s，未成年人在家长监督下搜索答疑，避免惰化思维能力。\n公安系统完成认证，%s，放心填写。',
+  ],
+  ['ax_2_1_2_i_have_read_and_agree', 'app', '我已阅读并同意%s'],
+  [
+    'ax_1_0_privacy_pop',
+    'app',
+    '感谢您信任并使用Zelqo！\n在您使用我们的产品服务前，请您仔细阅读%s、%s，在您充分理解前述协议的基础上，选择同意或拒绝。\n本应用为用户提供AI解题及翻译相关功能服务。您同意%s仅代表您知悉和同意本应用提供的功能，以及功能运行所需的必要个人信息，并给予相应的收集使用授权，但并不代表您已单独同意开启附加功能、处理非必要个人信息。我们提供的拓展功能收集其他个人信息，将在您使用具体功能时征求您的同意。',
+  ],
+  ['ax_1_0_update_time', 'app', '上次刷新时间：%T'],
+  ['ax_1_0_ablum', 'app', '相册'],
+  ['ax_1_0_ablum_desc', 'app', '为了读取或保存题目图片，需要开启相册权限'],
+  ['ax_1_0_history', 'app', '历史记录'],
+  ['ax_2_0_bind_phone_tip', 'signin', '绑定后可一键登录Zelqo账号'],
+  ['ax_1_0_code_60s', 'signin', '%s秒后可重新发送'],
+  ['ax_1_0_code_sended', 'signin', '验证码已发送至%s'],
+  ['ax_1_0_sign_terms', 'signin', '首次登录会创建新账号，且代表您已阅读并同意%s、%s和%s'],
+  ['ax_1_0_sign_terms_2', 'signin', '已阅读并同意%s及%s%s%s'],
+  ['ax_2_0_sign_terms_3', 'signin', '已阅读并同意%s'],
+  ['ax_2_0_operator_tip', 'signin', '认证服务由中国%s提供'],
+  ['ax_1_0_login_error', 'signin', '验证码错误，请重新输入'],
+  ['ax_1_0_phone_type', 'signin', '请输入手机号'],
+];
+
+function accessorNames(prototype: object): string[] {
+  return Object.entries(Object.getOwnPropertyDescriptors(prototype))
+    .filter(([, descriptor]) => descriptor.get !== undefined)
+    .map(([name]) => name);
+}
+
+const zh = { languageCode: 'zh' };
+
+describe.each([
+  [
+    'ZelqoLocalizations',
+    APP_KEYS,
+    124,
+    () => ZelqoLocalizations.load(zh),
+    ZelqoLocalizations.prototype,
+    zelqoMessages,
+  ],
+  [
+    'SignInLocalizations',
+    SIGN_IN_KEYS,
+    66,
+    () => SignInLocalizations.load(zh),
+    SignInLocalizations.prototype,
+    signInMessages,
+  ],
+] as const)('%s', (_name, keys, count, load, prototype, messages) => {
+  it('lists every key once', () => {
+    expect(keys).toHaveLength(count);
+    expect(new Set(keys).size).toBe(count);
+    expect(Object.keys(messages).sort()).toEqual([...keys].sort());
+  });
+
+  it('has exactly one accessor per key, named like the key', () => {
+    expect(accessorNames(prototype).sort()).toEqual([...keys].sort());
+  });
+
+  it.each([...keys])('%s has its own non-empty text', (key) => {
+    const text = (load() as unknown as Record<string, string>)[key];
+    expect(text).toBe((messages as Record<string, string>)[key]);
+    expect(text.trim()).not.toBe('');
+  });
+
+  it('follows the key scheme', () => {
+    for (const key of keys) expect(key).toMatch(/^ax_(1_0|2_0|2_1|2_1_1|2_1_2)_[a-z0-9_]+$/);
+  });
+});
+
+describe('telling entries', () => {
+  it.each(TELLING_ENTRIES)('%s (%s) reads %j', (key, catalogue, text) => {
+    const loaded = catalogue === 'app' ? ZelqoLocalizations.load(zh) : SignInLocalizations.load(zh);
+    expect((loaded as unknown as Record<string, string>)[key]).toBe(text);
+  });
+});

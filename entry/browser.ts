@@ -1,0 +1,38 @@
+/**
+ * The browser entry: joins the app to the browser host shell over an
+ * in-page messenger and starts the app. This is the only place that knows
+ * both sides.
+ */
+import { startHostShell } from '../host';
+import { main } from '../src/main';
+import { LocalStoragePreferences } from '../src/platform/browser/LocalStoragePreferences';
+import { OriginPrivateFileSystem } from '../src/platform/browser/OriginPrivateFileSystem';
+import {
+  browserDeviceInfo,
+  browserPackageInfo,
+  browserVibration,
+} from '../src/platform/browser/deviceInfo';
+import { AppCrashReporter } from '../src/platform/crashReporter';
+import { createMessengerPair } from '../src/platform/messenger/InPageMessenger';
+import { setPlatform } from '../src/platform/registry';
+import { mountApp } from '../src/app/mountApp';
+
+const pair = createMessengerPair();
+const fileSystem = new OriginPrivateFileSystem();
+const shell = startHostShell({ messenger: pair.host, fileSystem });
+
+// End-to-end journeys read what the shell saw; the app itself never looks here.
+(globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
+
+setPlatform({
+  messenger: pair.app,
+  preferences: new LocalStoragePreferences(),
+  fileSystem,
+  packageInfo: browserPackageInfo,
+  deviceInfo: browserDeviceInfo,
+  vibration: browserVibration,
+  crashReporter: new AppCrashReporter(),
+});
+
+const root = document.getElementById('root');
+if (root) void main({ runApp: () => mountApp(root) });

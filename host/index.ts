@@ -1,0 +1,25 @@
+import type { BinaryMessenger, FileSystem } from '../src/platform/types';
+import { NativeChannelHost } from './nativeChannel';
+
+export interface HostShell {
+  native: NativeChannelHost;
+}
+
+export interface HostShellDeps {
+  messenger: BinaryMessenger;
+  fileSystem: FileSystem;
+  storage?: Storage;
+}
+
+/**
+ * The browser stand-in for the native shell: it serves the app's method
+ * channel and host APIs on the host end of the in-page messenger.
+ */
+export function startHostShell(deps: HostShellDeps): HostShell {
+  const native = new NativeChannelHost({
+    messenger: deps.messenger,
+    fileSystem: deps.fileSystem,
+    storage: deps.storage ?? globalThis.localStorage,
+  });
+  return { native };
+}

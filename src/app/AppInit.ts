@@ -1,0 +1,82 @@
+import { BuildFlags } from '../config/buildFlags';
+import { CrashReportDsn, Keys } from '../config/settings';
+import { NativeBridge } from '../channel/NativeBridge';
+import { getPlatform } from '../platform/registry';
+import { LogUtils } from '../util/LogUtils';
+import { SpKeys, SpUtils } from '../util/SpUtils';
+
+export interface AppInitOptions {
+  /** Starts the root app; given at process start, absent when the consent screen runs init. */
+  appRunner?: () => void | Promise<void>;
+}
+
+/** What the full initialisation learned, for the modules that start later. */
+export const AppInitState = {
+  generalParams: {} as Record<string, unknown>,
+  deviceId: '',
+  packageName: '',
+  channel: 'Market',
+};
+
+let started = false;
+
+/**
+ * The full initialisation, once per process and strictly in order. Failures
+ * are not caught here: a failing step ends the run early.
+ */
+export const AppInit = {
+  async init(options: AppInitOptions = {}): Promise<void> {
+    if (started) return;
+    started = true;
+    try {
+      await runSteps(options);
+    } catch (e) {
+      started = false;
+      throw e;
+    }
+  },
+
+  /** For tests that start the app twice in one process. */
+  resetForTest(): void {
+    started = false;
+  },
+};
+
+async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
+  const bridge = NativeBridge.instance();
+  const platform = getPlatform();
+
+  const general = await bridge.callNativeMethod('url_general_params', {});
+  if (general && !('error' in general)) AppInitState.generalParams = { ...general };
+
+  await bridge.callNativeMethod('initSpecialSDK', { wechatAppId: Keys.wechatAppId });
+
+  const device = await bridge.callNativeMethod('originalDeviceId', {});
+  AppInitState.deviceId = typeof device?.deviceId === 'string' ? device.deviceId : '';
+
+  AppInitState.packageName = (await platform.packageInfo()).packageName;
+
+  const channelReply = await bridge.callNativeMethod('getApkChannel', {});
+  const channel = channelReply?.channel;
+  AppInitState.channel = typeof channel === 'string' && channel !== '' ? channel : 'Market';
+
+  if (BuildFlags.isTestBuild) {
+    const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);
+    void bridge.callNativeMethod('openWebViewDebug', { openWebViewDebug });
+  }
+
+  await platform.crashReporter.init(
+    {
+      dsn: BuildFlags.isTestBuild ? CrashReportDsn.sandbox : CrashReportDsn.production,
+      environment: BuildFlags.isTestBuild ? 'sandbox' : 'production',
+      tracesSampleRate: 1.0,
+      enableAppHangTracking: true,
+      enableTimeToFullDisplayTracing: true,
+    },
+    appRunner,
+  );
+
+  const version = (await platform.packageInfo()).version;
+  platform.crashReporter.configureScope((scope) => scope.setTag('app_version', version));
+  LogUtils.i('AppInit', `init finished, channel = ${AppInitState.channel}`);
+}

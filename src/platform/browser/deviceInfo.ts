@@ -1,0 +1,32 @@
+import type { DeviceInfo, PackageInfo, Vibration } from '../types';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+export async function browserPackageInfo(): Promise<PackageInfo> {
+  return {
+    appName: 'Zelqo',
+    packageName: env.VITE_ZELQO_PACKAGE_NAME ?? 'com.zelqo.app',
+    version: env.VITE_APP_VERSION ?? '0.0.0',
+    buildNumber: env.VITE_APP_BUILD ?? '1',
+  };
+}
+
+export async function browserDeviceInfo(): Promise<DeviceInfo> {
+  const ua = navigator.userAgent;
+  const [languageCode = 'zh', countryCode = ''] = (navigator.language || 'zh').split('-');
+  const android = /Android ([\d.]+)/.exec(ua);
+  return {
+    brand: /Chrome/.test(ua) ? 'chromium' : 'browser',
+    model: navigator.platform || 'web',
+    systemName: android ? 'Android' : 'Web',
+    systemVersion: android?.[1] ?? '',
+    languageCode: languageCode.toLowerCase(),
+    countryCode: countryCode.toUpperCase(),
+  };
+}
+
+export const browserVibration: Vibration = {
+  vibrate(durationMs = 15) {
+    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(durationMs);
+  },
+};

@@ -1,0 +1,54 @@
+import { LogUtils } from '../../util/LogUtils';
+import type { BinaryMessenger, MessageHandler } from '../types';
+
+export type { BinaryMessenger, MessageHandler } from '../types';
+
+export interface MessengerPair {
+  /** The end the app uses (Platform.messenger). */
+  app: BinaryMessenger;
+  /** The end the host shell (or a test fake) serves. */
+  host: BinaryMessenger;
+}
+
+function copy(bytes: Uint8Array | null): Uint8Array | null {
+  return bytes === null ? null : bytes.slice();
+}
+
+class InPageEnd implements BinaryMessenger {
+  readonly handlers = new Map<string, MessageHandler>();
+  other!: InPageEnd;
+
+  constructor(private readonly label: string) {}
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const bytes = copy(message);
+    // Never run the other side inside the caller's step.
+    await Promise.resolve();
+    const handler = this.other.handlers.get(channel);
+    if (!handler) return null;
+    try {
+      return copy(await handler(bytes));
+    } catch (error) {
+      LogUtils.e('InPageMessenger', `${this.label} handler of "${channel}" failed`, error);
+      return null;
+    }
+  }
+}
+
+/**
+ * Two joined messenger ends in one page: `send` on one end reaches the
+ * handler of the other end in a later step, with its own copy of the bytes.
+ * A handler that fails replies nothing (null), as a native shell does.
+ */
+export function createMessengerPair(): MessengerPair {
+  const app = new InPageEnd('host');
+  const host = new InPageEnd('app');
+  app.other = host;
+  host.other = app;
+  return { app, host };
+}

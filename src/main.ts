@@ -13,7 +13,7 @@ export interface MainOptions {
 
 /** Process entry: bridge, environment, host SDKs, then the consent gate. */
 export async function main({ runApp }: MainOptions): Promise<void> {
-  UiUtils.instance().updateSystemUi(true);
+  UiUtils.updateSystemUi(true);
 
   NativeBridge.instance().init();
 

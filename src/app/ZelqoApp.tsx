@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppState } from '../foundation/appState';
+import { installedLocalizations, LocalizationsProvider } from '../l10n';
+import { LoadingOverlayHost } from '../ui/loadingOverlay';
+import { NavigatorHost, StackNavigator } from '../ui/navigator';
+import { pageLifecycleObserver } from '../ui/pageVisibility';
+import { ToastHost } from '../ui/toast';
+import { LogUtils } from '../util/LogUtils';
+import { UiUtils } from '../widget/common/UiUtils';
+import { rootAppHooks } from './rootAppHooks';
+import { createRouteTable } from './routes';
+import './app.css';
+
+function createNavigator(): StackNavigator {
+  return new StackNavigator({
+    routes: createRouteTable(),
+    initialRoute: '/',
+    observers: [pageLifecycleObserver(), ...rootAppHooks.navigatorObservers.map((make) => make())],
+  });
+}
+
+/** The root: texts, navigator, loading overlay and toasts. */
+export function ZelqoApp(): ReactNode {
+  const [navigator] = useState(createNavigator);
+
+  useEffect(() => {
+    UiUtils.init();
+    document.title = 'Zelqo';
+    const onResize = () => UiUtils.init();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    if (!AppState.agreedPrivacy) return;
+    const frame = requestAnimationFrame(() => {
+      for (const step of rootAppHooks.afterFirstFrameWithConsent) {
+        Promise.resolve()
+          .then(step)
+          .catch((e) => LogUtils.e('ZelqoApp', `start-up step failed: ${e}`));
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const dispose of rootAppHooks.onDispose) dispose();
+    };
+  }, []);
+
+  return (
+    <LocalizationsProvider localizations={installedLocalizations()}>
+      <div className="zelqo-app" lang="zh">
+        <LoadingOverlayHost>
+          <NavigatorHost navigator={navigator} />
+        </LoadingOverlayHost>
+        <ToastHost />
+      </div>
+    </LocalizationsProvider>
+  );
+}

@@ -1,0 +1,76 @@
+import { type ReactNode, useState } from 'react';
+import { AppInit } from '../../app/AppInit';
+import { NativeBridge } from '../../channel/NativeBridge';
+import { PolicyUrls } from '../../config/settings';
+import { AppState } from '../../foundation/appState';
+import { appStrings } from '../../l10n';
+import { useScreenContext } from '../../ui/navigator';
+import { LogUtils } from '../../util/LogUtils';
+import { SpKeys, SpUtils } from '../../util/SpUtils';
+import { CustomRichTextWidget } from '../../widget/common/CustomRichTextWidget';
+import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
+import type { MainViewModel } from './MainViewModel';
+import './main.css';
+
+/** Runs the full initialisation, then lets the main tabs appear. */
+export async function agreeToPrivacy(viewModel: MainViewModel): Promise<void> {
+  AppState.agreedPrivacy = true;
+  try {
+    await AppInit.init();
+  } catch (e) {
+    AppState.agreedPrivacy = false;
+    LogUtils.e('AgreePrivacyWidget', 'initialisation after consent failed', e);
+    return;
+  }
+  viewModel.setAgreed();
+  viewModel.updateSystemUi();
+  void SpUtils.putBool(SpKeys.agreedPrivacy, true);
+}
+
+/** The consent screen shown until the user accepts the terms. */
+export function AgreePrivacyWidget({ viewModel }: { viewModel: MainViewModel }): ReactNode {
+  const { navigator } = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const s = appStrings();
+  const open = (webUrl: string) => () => void navigator.push('/web', { webUrl });
+
+  return (
+    <div className="agree">
+      <img className="agree__logo" src="/assets/image/ic_logo.png" alt="Zelqo" />
+      <h1 className="agree__title" style={ZQTextStyle.titleBold()}>
+        {s.ax_1_0_welcome_title}
+      </h1>
+      <CustomRichTextWidget
+        className="agree__box"
+        template={s.ax_1_0_privacy_pop}
+        highlightTexts={[s.ax_1_0_term_of_service_2, s.ax_1_0_privacy_2, s.ax_1_0_privacy_2]}
+        tapActions={[
+          open(PolicyUrls.termsOfService()),
+          open(PolicyUrls.privacyPolicy()),
+          open(PolicyUrls.privacyPolicy()),
+        ]}
+        normalStyle={ZQTextStyle.body(0xff3d3f47)}
+        highlightStyle={{ ...ZQTextStyle.bold(14), color: '#096eee' }}
+      />
+      <button
+        type="button"
+        className="agree__button"
+        disabled={busy}
+        onClick={async () => {
+          setBusy(true);
+          await agreeToPrivacy(viewModel);
+          setBusy(false);
+        }}
+      >
+        {s.ax_1_0_agree}
+      </button>
+      <button
+        type="button"
+        className="agree__text-button"
+        onClick={() => void NativeBridge.callNativeMethod('exitApp', {})}
+      >
+        {s.ax_1_0_disagree}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useCallback } from 'react';
+import { NativeBridge } from '../../channel/NativeBridge';
+import { PageVisibilityScope } from '../../ui/pageVisibility';
+import { useBackHandler } from '../../ui/navigator';
+import { useObservable } from '../../ui/observable';
+import { useAppLifecycle } from '../../ui/appLifecycle';
+import { useViewModel } from '../../ui/viewModel';
+import { MePage } from '../me/MePage';
+import { ScanPage } from '../scan/ScanPage';
+import { ToolsPage } from '../tools/ToolsPage';
+import { TutorPage } from '../tutor/TutorPage';
+import { AgreePrivacyWidget } from './AgreePrivacyWidget';
+import { BottomBar } from './BottomBar';
+import { mainPageHooks } from './mainPageHooks';
+import { MainViewModel } from './MainViewModel';
+import './main.css';
+
+const TAB_PAGES = [ScanPage, TutorPage, ToolsPage, MePage];
+
+/** Route "/": the consent screen until the user agrees, then the four tabs. */
+export function MainPage(): ReactNode {
+  const viewModel = useViewModel(() => new MainViewModel(mainPageHooks));
+  const agreed = useObservable(viewModel.agreed$);
+  const index = useObservable(viewModel.tabIndex$);
+  const scanShown = useObservable(viewModel.scanTabShown$);
+
+  // The main page never pops; with consent, back sends the app to the background.
+  useBackHandler(
+    useCallback(() => {
+      if (viewModel.agreed$.value) void NativeBridge.callNativeMethod('moveToBackground', {});
+      return true;
+    }, [viewModel]),
+  );
+
+  useAppLifecycle((state) => {
+    if (!viewModel.agreed$.value) return;
+    if (state === 'resumed') mainPageHooks.onAppResumed?.();
+    if (state === 'detached') mainPageHooks.onAppDetached?.();
+  });
+
+  if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} />;
+
+  return (
+    <div className="main-page">
+      <div className="main-page__pages">
+        {TAB_PAGES.map((Page, i) => {
+          const active = i === index;
+          // The scan tab is built only once it has been shown.
+          const build = i !== 0 || scanShown || active;
+          return (
+            <section key={Page.name} className="main-page__tab" hidden={!active} aria-hidden={!active}>
+              <PageVisibilityScope active={active}>{build ? <Page /> : null}</PageVisibilityScope>
+            </section>
+          );
+        })}
+      </div>
+      <BottomBar index={index} onSelect={(i) => viewModel.selectTab(i)} />
+    </div>
+  );
+}

@@ -19,7 +19,7 @@ export async function main({ runApp }: MainOptions): Promise<void> {
 
   BuildFlags.isTestBuild = false;
   BuildFlags.useReleaseHost = true;
-  HostUrl.useProduction();
+  HostUrl.switchToProduction();
 
   await NativeBridge.instance().callNativeMethod('initSDK', { isSandbox: false });
 

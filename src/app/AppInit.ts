@@ -4,6 +4,7 @@ import { NativeBridge } from '../channel/NativeBridge';
 import { getPlatform } from '../platform/registry';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
+import { singleton } from '../util/singleton';
 
 export interface AppInitOptions {
   /** Starts the root app; given at process start, absent when the consent screen runs init. */
@@ -18,7 +19,7 @@ export const AppInitState = {
   channel: 'Market',
 };
 
-let started = false;
+const run = singleton(() => ({ started: false }));
 
 /**
  * The full initialisation, once per process and strictly in order. Failures
@@ -26,19 +27,14 @@ let started = false;
  */
 export const AppInit = {
   async init(options: AppInitOptions = {}): Promise<void> {
-    if (started) return;
-    started = true;
+    if (run().started) return;
+    run().started = true;
     try {
       await runSteps(options);
     } catch (e) {
-      started = false;
+      run().started = false;
       throw e;
     }
-  },
-
-  /** For tests that start the app twice in one process. */
-  resetForTest(): void {
-    started = false;
   },
 };
 

@@ -62,7 +62,9 @@ export const HOST_API_PREFIX = env.VITE_ZELQO_HOST_API_PREFIX ?? 'dev.zelqo.pige
 export const NATIVE_CHANNEL = 'com.zelqo.channel';
 
 /** Words whose presence in a host marks one of the product's own web domains. */
-export const OwnWebMarkers: readonly string[] = (env.VITE_ZELQO_WEB_MARKERS ?? 'localhost,127.0.0.1')
+export const OwnWebMarkers: readonly string[] = (
+  env.VITE_ZELQO_WEB_MARKERS ?? 'localhost,127.0.0.1'
+)
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);

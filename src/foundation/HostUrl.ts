@@ -9,12 +9,12 @@ export const HostUrl = {
   webHost: Hosts.sandboxWeb(),
   commonLogHost: Hosts.sandboxUpload(),
 
-  useProduction(): void {
+  switchToProduction(): void {
     HostUrl.apiHost = Hosts.productionApi();
     HostUrl.webHost = Hosts.productionWeb();
     HostUrl.commonLogHost = Hosts.productionUpload();
   },
-  useSandbox(): void {
+  switchToSandbox(): void {
     HostUrl.apiHost = Hosts.sandboxApi();
     HostUrl.webHost = Hosts.sandboxWeb();
     HostUrl.commonLogHost = Hosts.sandboxUpload();

@@ -50,7 +50,10 @@ export class AppCrashReporter implements CrashReporter {
     const report = {
       environment: this.options?.environment,
       time: new Date().toISOString(),
-      error: error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : String(error),
+      error:
+        error instanceof Error
+          ? { name: error.name, message: error.message, stack: error.stack }
+          : String(error),
       tags: this.scope.tags,
       user: this.scope.user ? { id: this.scope.user.id } : null,
       context,
@@ -70,7 +73,9 @@ export class AppCrashReporter implements CrashReporter {
       this.captureException(e.error ?? e.message, { kind: 'error' });
     });
     this.target.addEventListener('unhandledrejection', (event: Event) => {
-      this.captureException((event as PromiseRejectionEvent).reason, { kind: 'unhandledrejection' });
+      this.captureException((event as PromiseRejectionEvent).reason, {
+        kind: 'unhandledrejection',
+      });
     });
   }
 }

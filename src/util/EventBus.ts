@@ -1,4 +1,4 @@
-import { Observable, Subject, asapScheduler, filter, observeOn } from 'rxjs';
+import { type Observable, Subject, asapScheduler, filter, observeOn } from 'rxjs';
 import { singleton } from './singleton';
 
 type EventClass<T> = abstract new (...args: never[]) => T;

@@ -29,7 +29,11 @@ export function BottomBar({
 }): ReactNode {
   const dark = index === 0;
   return (
-    <nav className={`main-bar${dark ? ' main-bar--dark' : ''}`} aria-label="主导航" data-dark={dark}>
+    <nav
+      className={`main-bar${dark ? ' main-bar--dark' : ''}`}
+      aria-label="主导航"
+      data-dark={dark}
+    >
       {mainTabs().map((tab, i) => {
         const selected = i === index;
         return (
@@ -48,7 +52,10 @@ export function BottomBar({
                 className="main-bar__icon"
                 style={{ maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
               />
-              <span className="main-bar__label" style={{ ...ZQTextStyle.footnoteBold(0), color: 'currentColor' }}>
+              <span
+                className="main-bar__label"
+                style={{ ...ZQTextStyle.footnoteBold(0), color: 'currentColor' }}
+              >
                 {tab.label}
               </span>
             </span>

@@ -16,6 +16,7 @@ import { MainViewModel } from './MainViewModel';
 import './main.css';
 
 const TAB_PAGES = [ScanPage, TutorPage, ToolsPage, MePage];
+const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 
 /** Route "/": the consent screen until the user agrees, then the four tabs. */
 export function MainPage(): ReactNode {
@@ -48,7 +49,12 @@ export function MainPage(): ReactNode {
           // The scan tab is built only once it has been shown.
           const build = i !== 0 || scanShown || active;
           return (
-            <section key={Page.name} className="main-page__tab" hidden={!active} aria-hidden={!active}>
+            <section
+              key={TAB_KEYS[i]}
+              className="main-page__tab"
+              hidden={!active}
+              aria-hidden={!active}
+            >
               <PageVisibilityScope active={active}>{build ? <Page /> : null}</PageVisibilityScope>
             </section>
           );

@@ -29,7 +29,11 @@ export class MainViewModel extends BaseViewModel {
 
   protected override onInit(): void {
     this.updateSystemUi();
-    this.track(eventBus().on(ChangeTabIndexEvent).subscribe((e) => this.selectTab(e.index)));
+    this.track(
+      eventBus()
+        .on(ChangeTabIndexEvent)
+        .subscribe((e) => this.selectTab(e.index)),
+    );
   }
 
   /** Jumps straight to a tab; the pager does not animate. */

@@ -1,6 +1,15 @@
 import { afterEach } from 'vitest';
+import { BuildFlags } from '../../config/buildFlags';
+import { AppState } from '../../foundation/appState';
+import { HostUrl } from '../../foundation/HostUrl';
+import { LogUtils } from '../../util/LogUtils';
 import { resetSingletons } from '../../util/singleton';
 
 afterEach(() => {
   resetSingletons();
+  AppState.agreedPrivacy = false;
+  BuildFlags.isTestBuild = false;
+  BuildFlags.useReleaseHost = true;
+  HostUrl.switchToSandbox();
+  LogUtils.setWriter(null);
 });

@@ -15,7 +15,9 @@ export interface TestPlatform {
 }
 
 /** A whole platform of in-memory fakes, installed as the current one. */
-export function installTestPlatform(options: { preferences?: Record<string, PreferenceValue> } = {}): TestPlatform {
+export function installTestPlatform(
+  options: { preferences?: Record<string, PreferenceValue> } = {},
+): TestPlatform {
   const host = new FakeHost();
   const preferences = new MemoryPreferences(options.preferences);
   const fileSystem = new MemoryFileSystem();

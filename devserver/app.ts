@@ -1,0 +1,49 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import type { ServerConfig } from './config';
+import { fail, Ret } from './envelope';
+import { consoleLogger, type Logger } from './logger';
+import { requestLog } from './requestLog';
+import { routeModules } from './routes';
+import type { RouteDeps, RouteModule } from './routes/types';
+import { staticSite } from './staticSite';
+
+export interface ServerAppOptions {
+  db: Database;
+  config: ServerConfig;
+  log?: Logger;
+  now?: () => number;
+  /** The endpoint modules; all of them unless a test narrows the set. */
+  routes?: readonly RouteModule[];
+}
+
+const API_PREFIX = '/v1/';
+
+export function createServerApp(options: ServerAppOptions): Hono {
+  const deps: RouteDeps = {
+    db: options.db,
+    config: options.config,
+    log: options.log ?? consoleLogger,
+    now: options.now ?? Date.now,
+  };
+  const app = new Hono();
+
+  app.use('*', requestLog(deps.log));
+  for (const module of options.routes ?? routeModules) module.register(app, deps);
+  app.use('*', staticSite({ distDir: deps.config.distDir, webDir: deps.config.webDir }));
+  // Browsers ask for it on pages without an icon link; an empty answer keeps their consoles clean.
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+
+  app.notFound((c) =>
+    c.req.path.startsWith(API_PREFIX)
+      ? fail(c, Ret.notFound, `no such endpoint: ${c.req.method} ${c.req.path}`, 404)
+      : c.text('Not Found', 404),
+  );
+  app.onError((error, c) => {
+    deps.log(`error in ${c.req.method} ${c.req.path}: ${error.stack ?? String(error)}`);
+    return c.req.path.startsWith(API_PREFIX)
+      ? fail(c, Ret.serverError, '服务器内部错误', 500)
+      : c.text('Internal Server Error', 500);
+  });
+  return app;
+}

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SIGN_SALT, defaultConfig, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('takes the defaults from an empty environment', () => {
+    const config = loadConfig({});
+    expect(config).toEqual({ ...defaultConfig, dataDir: path.resolve('data') });
+    expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', dev: true });
+    expect(config.tokenLifetimeMs).toBe(30 * 24 * 3600 * 1000);
+    expect(config.signSalt).toBe(DEFAULT_SIGN_SALT);
+    expect(config.distDir).toMatch(/[\\/]dist$/);
+  });
+
+  it('reads every setting from its variable', () => {
+    const config = loadConfig({
+      ZELQO_PORT: '0',
+      ZELQO_HOST: '::1',
+      ZELQO_DATA_DIR: 'tmp/zelqo',
+      ZELQO_DIST_DIR: '/srv/app',
+      ZELQO_DEV: 'false',
+      ZELQO_TOKEN_TTL_SECONDS: '60',
+      ZELQO_SIGN_SALT: 'abc',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '::1',
+      dataDir: path.resolve('tmp/zelqo'),
+      distDir: path.resolve('/srv/app'),
+      dev: false,
+      tokenLifetimeMs: 60_000,
+      signSalt: 'abc',
+    });
+  });
+
+  it.each([
+    ['1', true],
+    ['yes', true],
+    ['ON', true],
+    ['0', false],
+    ['no', false],
+    ['off', false],
+  ])('reads ZELQO_DEV=%s as %s', (value, dev) => {
+    expect(loadConfig({ ZELQO_DEV: value }).dev).toBe(dev);
+  });
+
+  it.each([
+    ['ZELQO_PORT', '80a'],
+    ['ZELQO_PORT', '70000'],
+    ['ZELQO_PORT', '-1'],
+    ['ZELQO_TOKEN_TTL_SECONDS', '0'],
+    ['ZELQO_DEV', 'maybe'],
+  ])('names %s when its value %s is malformed', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,72 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  /** TCP port; 0 picks any free port. */
+  port: number;
+  /** Interface the server binds to; the printed address always says localhost. */
+  host: string;
+  /** Folder holding the SQLite file and uploaded files. */
+  dataDir: string;
+  /** Folder of the built app (`vite build` output). */
+  distDir: string;
+  /** Folder of the product's web pages. */
+  webDir: string;
+  /** Development-only endpoints answer only when this is on. */
+  dev: boolean;
+  tokenLifetimeMs: number;
+  /** Salt of the request signature; the app's build uses the same default. */
+  signSalt: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_SIGN_SALT = '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export const defaultConfig: Readonly<ServerConfig> = {
+  port: 8787,
+  host: '127.0.0.1',
+  dataDir: path.resolve('data'),
+  distDir: path.join(repoRoot, 'dist'),
+  webDir: path.join(repoRoot, 'devserver', 'web'),
+  dev: true,
+  tokenLifetimeMs: 30 * DAY_MS,
+  signSalt: DEFAULT_SIGN_SALT,
+};
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from environment variables; a malformed value throws with its name. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  return {
+    port: readInt(env, 'ZELQO_PORT', defaultConfig.port, 0, 65535),
+    host: env.ZELQO_HOST || defaultConfig.host,
+    dataDir: env.ZELQO_DATA_DIR ? path.resolve(env.ZELQO_DATA_DIR) : path.resolve('data'),
+    distDir: env.ZELQO_DIST_DIR ? path.resolve(env.ZELQO_DIST_DIR) : defaultConfig.distDir,
+    webDir: defaultConfig.webDir,
+    dev: readBool(env, 'ZELQO_DEV', defaultConfig.dev),
+    tokenLifetimeMs:
+      readInt(env, 'ZELQO_TOKEN_TTL_SECONDS', defaultConfig.tokenLifetimeMs / 1000, 1) * 1000,
+    signSalt: env.ZELQO_SIGN_SALT || defaultConfig.signSalt,
+  };
+}
+
+function readInt(env: Env, name: string, fallback: number, min: number, max = Infinity): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readBool(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}

@@ -1,0 +1,5 @@
+import * as usersTokens from './001-users-tokens';
+import type { Migration } from './migration';
+
+/** Every schema step in the order it runs; append new ones at the end. */
+export const migrations: readonly Migration[] = [usersTokens];

@@ -1,0 +1,5 @@
+import * as health from './health';
+import type { RouteModule } from './types';
+
+/** Every endpoint module, registered in this order. */
+export const routeModules: readonly RouteModule[] = [health];

@@ -1,0 +1,66 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import { createServerApp } from './app';
+import { defaultConfig, type ServerConfig } from './config';
+import { DATABASE_FILE, openDatabase } from './db';
+import { consoleLogger, type Logger } from './logger';
+
+export interface StartOptions extends Partial<ServerConfig> {
+  log?: Logger;
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** The address to open, such as http://localhost:8787/ */
+  url: string;
+  port: number;
+  config: ServerConfig;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** Opens the database under the data folder and listens; settings not given take their defaults. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { log = consoleLogger, now, ...settings } = options;
+  const given = Object.entries(settings).filter(([, value]) => value !== undefined);
+  const config: ServerConfig = { ...defaultConfig, ...Object.fromEntries(given) };
+  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
+  const app = createServerApp({ db, config, log, now });
+
+  let server: ReturnType<typeof serve>;
+  let port: number;
+  try {
+    ({ server, port } = await listen(app.fetch, config));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      // Browsers keep idle connections open; without this close() would wait for them.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    });
+    return closing;
+  };
+  return { url: `http://localhost:${port}/`, port, config, db, close };
+}
+
+function listen(
+  fetch: Parameters<typeof serve>[0]['fetch'],
+  config: ServerConfig,
+): Promise<{ server: ReturnType<typeof serve>; port: number }> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, port: config.port, hostname: config.host }, (info: AddressInfo) =>
+      resolve({ server, port: info.port }),
+    );
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,161 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+import { defaultConfig } from '../devserver/config';
+import { type RunningServer, startServer } from '../devserver/server';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The Chromium to drive: ZELQO_CHROMIUM when set, else the first known name on PATH. */
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  const configured = env.ZELQO_CHROMIUM;
+  if (configured) {
+    if (isExecutable(configured)) return path.resolve(configured);
+    throw new Error(`ZELQO_CHROMIUM is set to "${configured}", which is not an executable file`);
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    `No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH. ` +
+      'Install one (Debian: apt-get install chromium) or set ZELQO_CHROMIUM to its path.',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export interface LaunchOptions {
+  /** A camera without a prompt: true for Chromium's test pattern, or the path of an .mjpeg file. */
+  fakeCamera?: string | true;
+}
+
+/** Headless Chromium kept off the network; playwright-core adds --no-sandbox itself. */
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (options.fakeCamera) {
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+    if (typeof options.fakeCamera === 'string') {
+      const file = path.resolve(options.fakeCamera);
+      if (!fs.existsSync(file)) throw new Error(`fake camera file not found: ${file}`);
+      args.push(`--use-file-for-fake-video-capture=${file}`);
+    }
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface RunningApp {
+  /** Address of the app, such as http://localhost:41234/ */
+  url: string;
+  server: RunningServer;
+  /** The server's request log of this run. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in server in this process on a free port with a fresh data folder,
+ * serving the build in dist/ (or ZELQO_DIST_DIR). ZELQO_E2E_SERVER_LOG=1 echoes its log.
+ * Fails when the build of the global set-up failed.
+ */
+export async function startApp(): Promise<RunningApp> {
+  const buildError = inject('zelqoBuildError');
+  if (buildError) throw new Error(buildError);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-'));
+  const logs: string[] = [];
+  const echo = process.env.ZELQO_E2E_SERVER_LOG === '1';
+  const distDir = process.env.ZELQO_DIST_DIR
+    ? path.resolve(process.env.ZELQO_DIST_DIR)
+    : defaultConfig.distDir;
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    distDir,
+    dev: true,
+    log: (line) => {
+      logs.push(line);
+      if (echo) console.log(`[server] ${line}`);
+    },
+  });
+  return {
+    url: server.url,
+    server,
+    logs,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in the order they happened. */
+  problems: string[];
+}
+
+/**
+ * A fresh context shaped like a phone, with `url` as its base address: call
+ * page.goto('/') to open the app (set up init scripts before that).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: url,
+    ...options,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  return { context, page, problems };
+}
+
+/** Saves a picture of the page as test-results/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(repoRoot, 'test-results', 'screenshots', `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file });
+  return file;
+}

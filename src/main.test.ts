@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppInitState } from './app/AppInit';
+import { BuildFlags } from './config/buildFlags';
+import { AppState } from './foundation/appState';
+import { main } from './main';
+import { installTestPlatform } from './platform/testing/testPlatform';
+
+function answeringHost(
+  preferences: Record<string, boolean> = {},
+  channelReply: Record<string, unknown> = { channel: 'huawei' },
+) {
+  const test = installTestPlatform({ preferences });
+  test.host
+    .reply('initSDK', {})
+    .reply('url_general_params', { app_version: '1.0.0', device_id: 'd1' })
+    .reply('initSpecialSDK', {})
+    .reply('originalDeviceId', { deviceId: 'device-42' })
+    .reply('getApkChannel', channelReply);
+  return test;
+}
+
+describe('main', () => {
+  it('without consent calls only initSDK and starts the root app', async () => {
+    const { host } = answeringHost();
+    const runApp = vi.fn();
+    await main({ runApp });
+    expect(host.methods()).toEqual(['initSDK']);
+    expect(host.callsOf('initSDK')).toEqual([{ isSandbox: false }]);
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(AppState.agreedPrivacy).toBe(false);
+  });
+
+  it('with consent runs the full initialisation in order before starting the app', async () => {
+    const { host, crashReporter } = answeringHost({ keyAgreedPrivacy: true });
+    const runApp = vi.fn(() => {
+      // The app starts inside the crash reporter, after every host step.
+      expect(host.methods()).toEqual([
+        'initSDK',
+        'url_general_params',
+        'initSpecialSDK',
+        'originalDeviceId',
+        'getApkChannel',
+      ]);
+    });
+    await main({ runApp });
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(host.callsOf('initSpecialSDK')).toEqual([
+      { wechatAppId: expect.stringMatching(/^.{18}$/) },
+    ]);
+    expect(AppInitState).toMatchObject({
+      deviceId: 'device-42',
+      channel: 'huawei',
+      packageName: 'com.zelqo.app',
+      generalParams: { app_version: '1.0.0', device_id: 'd1' },
+    });
+    expect(crashReporter.scope.tags.app_version).toBe('1.0.0');
+  });
+
+  it.each([
+    ['an empty channel', { channel: '' }],
+    ['no channel', {}],
+    ['a channel of another kind', { channel: 7 }],
+  ])('uses "Market" for %s', async (_, reply) => {
+    answeringHost({ keyAgreedPrivacy: true }, reply);
+    await main({ runApp: () => {} });
+    expect(AppInitState.channel).toBe('Market');
+  });
+
+  it('keeps going when the host has no handler for a step', async () => {
+    const { host } = answeringHost({ keyAgreedPrivacy: true });
+    host.off('originalDeviceId').reply('getApkChannel', null);
+    const runApp = vi.fn();
+    await main({ runApp });
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(AppInitState.deviceId).toBe('');
+    expect(AppInitState.channel).toBe('Market');
+  });
+});
+
+describe('AppInit in a test build', () => {
+  it('passes the stored web-view debugging switch to the host', async () => {
+    const { host } = answeringHost({ keyAgreedPrivacy: true, openWebViewDebug: true });
+    host.reply('openWebViewDebug', {});
+    const { AppInit } = await import('./app/AppInit');
+    BuildFlags.isTestBuild = true;
+    await AppInit.init();
+    await vi.waitFor(() =>
+      expect(host.callsOf('openWebViewDebug')).toEqual([{ openWebViewDebug: true }]),
+    );
+  });
+});

@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getNavigatorHandle } from '../navigatorHandle';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
+import { appNavigator } from './appNavigator';
+import { useBackHandler, useScreenContext } from './screenContext';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+function WebPage() {
+  const { args, routeName } = useScreenContext();
+  return (
+    <p>
+      {routeName} shows {String(args.webUrl)}
+    </p>
+  );
+}
+
+describe('NavigatorHost', () => {
+  it('keeps the screens below mounted with their state, and renders the pushed one with its args', () => {
+    const { navigator } = renderWithNavigator({ '/': Counter, '/web': WebPage });
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void navigator.push('/web', { webUrl: 'https://example.test' }));
+    expect(screen.getByText('/web shows https://example.test')).toBeTruthy();
+    expect(screen.getByText('count 1').closest('[data-route="/"]')?.hasAttribute('inert')).toBe(
+      true,
+    );
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText(/shows/)).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('lets a screen see after an await that it has been popped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const seen: boolean[] = [];
+    function SlowPage() {
+      const context = useScreenContext();
+      useState(() => {
+        void gate.then(() => seen.push(context.mounted));
+      });
+      return <p>slow</p>;
+    }
+    const { navigator } = renderWithNavigator({ '/': Counter, '/slow': SlowPage });
+    act(() => void navigator.push('/slow'));
+    act(() => void navigator.pop());
+    release();
+    await gate;
+    expect(seen).toEqual([false]);
+  });
+
+  it('registers itself as the app navigator and the navigator handle while mounted', () => {
+    const { navigator, unmount } = renderWithNavigator({ '/': Counter, '/web': WebPage });
+    expect(appNavigator()).toBe(navigator);
+    act(() => void navigator.push('/web'));
+    act(() => getNavigatorHandle()?.popUntil('/'));
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/']);
+
+    unmount();
+    expect(appNavigator()).toBeNull();
+    expect(getNavigatorHandle()).toBeNull();
+  });
+
+  it('closes a dialog on a tap outside only when the barrier is dismissible', () => {
+    const { navigator } = renderWithNavigator({ '/': Counter });
+    act(() => void navigator.showDialog(() => <div>card</div>, { barrierDismissible: false }));
+    const outside = () => screen.getByText('card').parentElement!.parentElement!;
+    fireEvent.click(outside());
+    expect(screen.getByText('card')).toBeTruthy();
+    act(() => void navigator.pop());
+
+    act(() => void navigator.showDialog(() => <div>card</div>));
+    fireEvent.click(screen.getByText('card'));
+    expect(screen.getByText('card')).toBeTruthy();
+    fireEvent.click(outside());
+    expect(screen.queryByText('card')).toBeNull();
+  });
+
+  it('keeps a popped page on screen while it slides out, then drops it', () => {
+    vi.useFakeTimers();
+    const { navigator } = renderWithNavigator(
+      { '/': Counter, '/web': WebPage },
+      { animations: true },
+    );
+    act(() => void navigator.push('/web'));
+    act(() => void navigator.pop());
+    const leaving = screen.getByText(/shows/).closest('.zq-route');
+    expect(leaving?.classList.contains('zq-exiting')).toBe(true);
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByText(/shows/)).toBeNull();
+  });
+});
+
+describe('back action', () => {
+  function MainPage() {
+    useBackHandler(() => true);
+    return <p>main</p>;
+  }
+  function FormPage() {
+    const [dirty, setDirty] = useState(true);
+    useBackHandler(() => {
+      if (!dirty) return false;
+      setDirty(false);
+      return true;
+    });
+    return <p>form {dirty ? 'dirty' : 'clean'}</p>;
+  }
+
+  const backActions = [
+    ['Escape key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ] as const;
+
+  it.each(backActions)('%s goes to the top route, which may take it', (_, back) => {
+    const { navigator } = renderWithNavigator(
+      { '/': MainPage, '/form': FormPage },
+      { captureBrowserBack: true },
+    );
+    act(() => void navigator.push('/form'));
+    act(() => back());
+    expect(screen.getByText('form clean')).toBeTruthy();
+    act(() => back());
+    expect(screen.queryByText(/form/)).toBeNull();
+    act(() => back());
+    expect(screen.getByText('main')).toBeTruthy();
+    expect(navigator.routes()).toHaveLength(1);
+  });
+
+  it('closes the dialog on top before the page beneath', () => {
+    const { navigator } = renderWithNavigator(
+      { '/': MainPage, '/form': FormPage },
+      { captureBrowserBack: true },
+    );
+    act(() => void navigator.push('/form'));
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('form dirty')).toBeTruthy();
+  });
+});

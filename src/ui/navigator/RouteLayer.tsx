@@ -1,0 +1,103 @@
+import { type MouseEvent, memo, useEffect, useRef } from 'react';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import type { RouteEntry } from './StackNavigator';
+import { ScreenContextReact } from './screenContext';
+
+interface Props {
+  entry: RouteEntry;
+  /** The top route: the only one that takes input. */
+  active: boolean;
+  /** A full page lies above: hidden once that page has slid in. */
+  covered: boolean;
+  exiting: boolean;
+  animate: boolean;
+}
+
+export const RouteLayer = memo(function RouteLayer({
+  entry,
+  active,
+  covered,
+  exiting,
+  animate,
+}: Props) {
+  const { info, context } = entry;
+  const classes = ['zq-route', `zq-route--${info.kind}`];
+  if (animate && entry.enter !== 'none') classes.push(`zq-enter-${entry.enter}`);
+  if (exiting) classes.push('zq-exiting');
+  return (
+    <ScreenContextReact.Provider value={context}>
+      <div
+        className={classes.join(' ')}
+        data-route={info.name ?? undefined}
+        data-covered={covered || undefined}
+        inert={!active}
+        aria-hidden={active ? undefined : true}
+      >
+        <RouteErrorBoundary routeName={info.name}>
+          {info.kind === 'page' ? (
+            <div className="zq-page">{entry.render(context)}</div>
+          ) : (
+            <Popup entry={entry} />
+          )}
+        </RouteErrorBoundary>
+      </div>
+    </ScreenContextReact.Provider>
+  );
+});
+
+function Popup({ entry }: { entry: RouteEntry }) {
+  const { info, context, popup } = entry;
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    surface.current?.focus({ preventScroll: true });
+  }, []);
+  if (!popup) return null;
+
+  const onOutside = (e: MouseEvent) => {
+    if (e.target !== e.currentTarget || !popup.barrierDismissible || !context.mounted) return;
+    if (context.navigator.current().id === info.id) context.navigator.pop();
+  };
+
+  if (info.kind === 'sheet') {
+    const r = popup.borderRadius;
+    const maxHeight =
+      typeof popup.maxHeight === 'number' ? `${popup.maxHeight}px` : popup.maxHeight;
+    return (
+      <>
+        <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+        <div className="zq-sheet-area" onClick={onOutside}>
+          <div
+            ref={surface}
+            className="zq-sheet"
+            role="dialog"
+            aria-modal="true"
+            tabIndex={-1}
+            style={{
+              maxHeight,
+              background: popup.backgroundColor,
+              borderRadius: `${r}px ${r}px 0 0`,
+            }}
+          >
+            {entry.render(context)}
+          </div>
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+      <div className="zq-dialog" onClick={onOutside}>
+        <div
+          ref={surface}
+          className="zq-dialog__content"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+        >
+          {entry.render(context)}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useObservable, useObservableValue } from './observable';
+
+afterEach(cleanup);
+
+describe('useObservable', () => {
+  it('shows the current value and every change; a failed subject keeps its last value', () => {
+    const tab = new BehaviorSubject(2);
+    function View() {
+      return <p>tab {useObservable(tab)}</p>;
+    }
+    render(<View />);
+    expect(screen.getByText('tab 2')).toBeTruthy();
+    act(() => tab.next(0));
+    expect(screen.getByText('tab 0')).toBeTruthy();
+    act(() => tab.error(new Error('gone')));
+    expect(screen.getByText('tab 0')).toBeTruthy();
+  });
+});
+
+describe('useObservableValue', () => {
+  it('shows the initial value until the observable delivers one', () => {
+    const events = new Subject<string>();
+    function View() {
+      return <p>{useObservableValue(events, 'none yet')}</p>;
+    }
+    render(<View />);
+    expect(screen.getByText('none yet')).toBeTruthy();
+    act(() => events.next('arrived'));
+    expect(screen.getByText('arrived')).toBeTruthy();
+  });
+});

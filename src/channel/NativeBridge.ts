@@ -15,7 +15,7 @@ export type NativeArgs = Record<string, unknown>;
 /** A reply of the host, or an error map {"error": text}. */
 export type NativeReply = Record<string, unknown>;
 
-/** Gets the host's calls other than "initial" (Part 1.2; no Part registers one). */
+/** Gets the host's calls other than "initial"; nothing in the app registers one yet. */
 export interface NativeMethodListener {
   onNativeMethodCall(method: string, args: NativeArgs): void;
 }
@@ -26,7 +26,7 @@ function textKeyed(value: Map<unknown, unknown> | Record<string, unknown>): Nati
   return toPlain(new Map(Object.entries(top))) as NativeArgs;
 }
 
-/** The untyped channel "com.zelqo.channel" to and from the host shell (Part 1.2). */
+/** The untyped channel "com.zelqo.channel" to and from the host shell. */
 export class NativeBridge {
   private readonly channel: MethodChannel;
   private readonly listeners: NativeMethodListener[] = [];

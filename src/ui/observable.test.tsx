@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useObservable, useObservableValue } from './observable';
 
 afterEach(cleanup);
 
+function TabView({ tab }: { tab: BehaviorSubject<number> }) {
+  return <p>tab {useObservable(tab)}</p>;
+}
+
+function EventView({ events }: { events: Observable<string> }) {
+  return <p>{useObservableValue(events, 'none yet')}</p>;
+}
+
 describe('useObservable', () => {
   it('shows the current value and every change; a failed subject keeps its last value', () => {
     const tab = new BehaviorSubject(2);
-    function View() {
-      return <p>tab {useObservable(tab)}</p>;
-    }
-    render(<View />);
+    render(<TabView tab={tab} />);
     expect(screen.getByText('tab 2')).toBeTruthy();
     act(() => tab.next(0));
     expect(screen.getByText('tab 0')).toBeTruthy();
@@ -24,10 +29,7 @@ describe('useObservable', () => {
 describe('useObservableValue', () => {
   it('shows the initial value until the observable delivers one', () => {
     const events = new Subject<string>();
-    function View() {
-      return <p>{useObservableValue(events, 'none yet')}</p>;
-    }
-    render(<View />);
+    render(<EventView events={events} />);
     expect(screen.getByText('none yet')).toBeTruthy();
     act(() => events.next('arrived'));
     expect(screen.getByText('arrived')).toBeTruthy();

@@ -58,7 +58,8 @@ export function formatLogLine(record: LogRecord): string {
 function log(level: LogLevel, tag: string, text: string, error?: unknown): void {
   const message = `${tag}: ${text}`;
   if (!writer) {
-    if (level === 'error' || level === 'fatal') console.error(message, ...(error === undefined ? [] : [error]));
+    if (level === 'error' || level === 'fatal')
+      console.error(message, ...(error === undefined ? [] : [error]));
     else console.log(message);
     return;
   }

@@ -5,10 +5,10 @@ import type { BinaryMessenger } from '../types';
 /** The message of "null-error" (a null result where one is required). */
 export const NULL_RESULT_MESSAGE = 'Host platform returned null value for non-null return value.';
 
-/** The "channel-error" message of the camera API (Part 5.1). */
+/** The "channel-error" message of the camera API. */
 export const CONNECTION_MESSAGE_PLAIN = 'Unable to establish connection on channel.';
 
-/** The "channel-error" message naming the channel (Parts 4.1, 11.1). */
+/** The "channel-error" message naming the channel (sign-in and analytics APIs). */
 export function connectionMessageNamingChannel(channel: string): string {
   return `Unable to establish connection on channel: "${channel}".`;
 }
@@ -50,7 +50,7 @@ export async function sendHostApiRequest(
   if (!Array.isArray(list)) {
     throw new HostError('invalid-reply', `Reply on channel "${channel}" is not a list.`, null);
   }
-  // Parts 4.1 and 5.1: more than one element is a failure (code, message, details).
+  // More than one element is a failure: code, message, details.
   if (list.length > 1) {
     const [code, message, details] = list;
     throw new HostError(

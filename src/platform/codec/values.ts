@@ -1,7 +1,7 @@
 import { CodecError } from './buffers';
 
 /**
- * Stable names of the decoded value kinds, used in error texts (Part 1.2):
+ * Stable names of the decoded value kinds, used in error texts:
  *
  * | value                         | name                    |
  * |-------------------------------|-------------------------|

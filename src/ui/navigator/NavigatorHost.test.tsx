@@ -30,6 +30,37 @@ function WebPage() {
   );
 }
 
+let releaseSlowPage!: () => void;
+const slowGate = new Promise<void>((r) => {
+  releaseSlowPage = r;
+});
+const slowPageSaw: boolean[] = [];
+
+/** Waits, then notes whether it is still mounted. */
+function SlowPage() {
+  const context = useScreenContext();
+  useState(() => {
+    void slowGate.then(() => slowPageSaw.push(context.mounted));
+  });
+  return <p>slow</p>;
+}
+
+function MainPage() {
+  useBackHandler(() => true);
+  return <p>main</p>;
+}
+
+/** Takes the first back action to drop its edits, lets the second one close it. */
+function FormPage() {
+  const [dirty, setDirty] = useState(true);
+  useBackHandler(() => {
+    if (!dirty) return false;
+    setDirty(false);
+    return true;
+  });
+  return <p>form {dirty ? 'dirty' : 'clean'}</p>;
+}
+
 describe('NavigatorHost', () => {
   it('keeps the screens below mounted with their state, and renders the pushed one with its args', () => {
     const { navigator } = renderWithNavigator({ '/': Counter, '/web': WebPage });
@@ -46,24 +77,12 @@ describe('NavigatorHost', () => {
   });
 
   it('lets a screen see after an await that it has been popped', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const seen: boolean[] = [];
-    function SlowPage() {
-      const context = useScreenContext();
-      useState(() => {
-        void gate.then(() => seen.push(context.mounted));
-      });
-      return <p>slow</p>;
-    }
     const { navigator } = renderWithNavigator({ '/': Counter, '/slow': SlowPage });
     act(() => void navigator.push('/slow'));
     act(() => void navigator.pop());
-    release();
-    await gate;
-    expect(seen).toEqual([false]);
+    releaseSlowPage();
+    await slowGate;
+    expect(slowPageSaw).toEqual([false]);
   });
 
   it('registers itself as the app navigator and the navigator handle while mounted', () => {
@@ -109,20 +128,6 @@ describe('NavigatorHost', () => {
 });
 
 describe('back action', () => {
-  function MainPage() {
-    useBackHandler(() => true);
-    return <p>main</p>;
-  }
-  function FormPage() {
-    const [dirty, setDirty] = useState(true);
-    useBackHandler(() => {
-      if (!dirty) return false;
-      setDirty(false);
-      return true;
-    });
-    return <p>form {dirty ? 'dirty' : 'clean'}</p>;
-  }
-
   const backActions = [
     ['Escape key', () => fireEvent.keyDown(window, { key: 'Escape' })],
     ['browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],

@@ -22,8 +22,8 @@ export const RouteLayer = memo(function RouteLayer({
 }: Props) {
   const { info, context } = entry;
   const classes = ['zq-route', `zq-route--${info.kind}`];
-  if (animate && entry.enter !== 'none') classes.push(`zq-enter-${entry.enter}`);
   if (exiting) classes.push('zq-exiting');
+  else if (animate && entry.enter !== 'none') classes.push(`zq-enter-${entry.enter}`);
   return (
     <ScreenContextReact.Provider value={context}>
       <div

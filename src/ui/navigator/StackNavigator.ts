@@ -301,7 +301,6 @@ export class StackNavigator {
     },
   ): MutableEntry {
     const info: RouteInfo = Object.freeze({ id: nextRouteId++, name, kind, args });
-    const navigator = this;
     let done = false;
     const entry: MutableEntry = {
       info,
@@ -315,7 +314,7 @@ export class StackNavigator {
         route: info,
         routeName: name,
         args,
-        navigator,
+        navigator: this,
         get mounted() {
           return entry.mounted;
         },

@@ -71,7 +71,7 @@ class UiMetrics {
 
   /** CSS env(safe-area-inset-*) is only readable through an element that uses it. */
   private readInsets(): { top: number; bottom: number } {
-    if (!this.probe || !this.probe.isConnected) {
+    if (!this.probe?.isConnected) {
       const probe = document.createElement('div');
       probe.setAttribute('aria-hidden', 'true');
       probe.style.cssText =

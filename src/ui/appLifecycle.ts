@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable, skip } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 import { useEffect, useRef } from 'react';
 import { singleton } from '../util/singleton';
 
@@ -71,7 +71,6 @@ export function useAppLifecycle(onChange: (state: AppLifecycleState) => void): v
   useEffect(() => {
     const sub = appLifecycle()
       .changes()
-      .pipe(distinctUntilChanged())
       .subscribe((s) => latest.current(s));
     return () => sub.unsubscribe();
   }, []);

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { getNavigatorHandle, type NavigatorHandle, setNavigatorHandle } from '../navigatorHandle';
 import { setAppNavigator } from './appNavigator';
 import { RouteLayer } from './RouteLayer';
-import type { RouteEntry, StackNavigator } from './StackNavigator';
+import type { RouteEntry } from './routeEntry';
+import type { StackNavigator } from './StackNavigator';
 import '../theme.css';
 import './navigator.css';
 

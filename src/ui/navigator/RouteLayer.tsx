@@ -1,6 +1,6 @@
 import { type MouseEvent, memo, useEffect, useRef } from 'react';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import type { RouteEntry } from './StackNavigator';
+import type { RouteEntry } from './routeEntry';
 import { ScreenContextReact } from './screenContext';
 
 interface Props {

@@ -2,11 +2,18 @@ import { createElement } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { LogUtils } from '../../util/LogUtils';
 import type { RouteTable } from './RouteTable';
+import {
+  createEntry,
+  type ExitReason,
+  type PopupBehaviour,
+  popupBehaviour,
+  type RouteEntry,
+  type StackEntry,
+} from './routeEntry';
 import type {
   BottomSheetOptions,
   DialogOptions,
   NavigatorObserver,
-  PopupOptions,
   RouteArgs,
   RouteBuilder,
   RouteInfo,
@@ -17,36 +24,6 @@ import type {
 const TAG = 'Navigator';
 const NO_ARGS: RouteArgs = Object.freeze({});
 
-export type EnterTransition = 'slide' | 'fade' | 'none';
-export type ExitReason = 'pop' | 'remove' | 'replace';
-
-/** How a dialog or sheet behaves, with the defaults filled in. */
-export interface PopupBehaviour {
-  barrierDismissible: boolean;
-  backDismissible: boolean;
-  barrierColor: string;
-  maxHeight: number | string;
-  backgroundColor: string;
-  borderRadius: number;
-}
-
-/** One route on the stack, as the navigator view renders it. */
-export interface RouteEntry {
-  readonly info: RouteInfo;
-  readonly context: ScreenContext;
-  readonly render: RouteBuilder;
-  readonly popup: PopupBehaviour | null;
-  readonly enter: EnterTransition;
-  readonly exitReason: ExitReason | null;
-}
-
-interface MutableEntry extends RouteEntry {
-  mounted: boolean;
-  exitReason: ExitReason | null;
-  readonly backHandlers: Array<() => boolean>;
-  readonly finish: (result: unknown) => void;
-}
-
 export interface StackNavigatorOptions {
   routes: RouteTable;
   /** Default "/". */
@@ -55,15 +32,13 @@ export interface StackNavigatorOptions {
   observers?: readonly NavigatorObserver[];
 }
 
-let nextRouteId = 1;
-
 /**
  * The app's stack of routes. Pages, dialogs and bottom sheets are all routes;
  * every push returns a promise of the result the route is popped with
  * (undefined when it is removed or replaced). The bottom route never leaves.
  */
 export class StackNavigator {
-  private readonly stack: BehaviorSubject<readonly MutableEntry[]>;
+  private readonly stack: BehaviorSubject<readonly StackEntry[]>;
   private readonly observers: NavigatorObserver[];
   private readonly routeTable: RouteTable;
   private started = false;
@@ -74,14 +49,14 @@ export class StackNavigator {
     const name = options.initialRoute ?? '/';
     const screen = this.routeTable.get(name);
     if (!screen) LogUtils.e(TAG, `initial route ${name} is not registered`);
-    const initial = this.createEntry('page', name, options.initialArgs ?? NO_ARGS, {
+    const initial = createEntry(this, 'page', name, options.initialArgs ?? NO_ARGS, {
       render: screen ? () => createElement(screen) : () => null,
       enter: 'none',
       popup: null,
       onClose: undefined,
       finish: () => {},
     });
-    this.stack = new BehaviorSubject<readonly MutableEntry[]>([initial]);
+    this.stack = new BehaviorSubject<readonly StackEntry[]>([initial]);
     this.entries$ = this.stack.asObservable();
   }
 
@@ -202,7 +177,7 @@ export class StackNavigator {
     }
     const old = this.top();
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry('page', name, args, {
+      const entry = createEntry(this, 'page', name, args, {
         render: () => createElement(screen),
         enter: 'fade',
         popup: null,
@@ -261,7 +236,7 @@ export class StackNavigator {
     };
   }
 
-  private top(): MutableEntry {
+  private top(): StackEntry {
     const stack = this.stack.value;
     return stack[stack.length - 1]!;
   }
@@ -276,7 +251,7 @@ export class StackNavigator {
   ): Promise<T | undefined> {
     const previous = this.top();
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry(kind, name, args ?? NO_ARGS, {
+      const entry = createEntry(this, kind, name, args ?? NO_ARGS, {
         render,
         popup,
         onClose,
@@ -288,51 +263,10 @@ export class StackNavigator {
     });
   }
 
-  private createEntry(
-    kind: RouteKind,
-    name: string | null,
-    args: RouteArgs,
-    parts: {
-      render: RouteBuilder;
-      enter: EnterTransition;
-      popup: PopupBehaviour | null;
-      onClose: (() => void) | undefined;
-      finish: (result: unknown) => void;
-    },
-  ): MutableEntry {
-    const info: RouteInfo = Object.freeze({ id: nextRouteId++, name, kind, args });
-    let done = false;
-    const entry: MutableEntry = {
-      info,
-      render: parts.render,
-      popup: parts.popup,
-      enter: parts.enter,
-      mounted: true,
-      exitReason: null,
-      backHandlers: [],
-      context: {
-        route: info,
-        routeName: name,
-        args,
-        navigator: this,
-        get mounted() {
-          return entry.mounted;
-        },
-      },
-      finish: (result) => {
-        if (done) return;
-        done = true;
-        if (parts.onClose) runCallback(parts.onClose);
-        parts.finish(result);
-      },
-    };
-    return entry;
-  }
-
   private leave(
-    entry: MutableEntry,
+    entry: StackEntry,
     reason: ExitReason,
-    next: readonly MutableEntry[],
+    next: readonly StackEntry[],
     result: unknown,
   ): void {
     entry.mounted = false;
@@ -352,30 +286,11 @@ export class StackNavigator {
   }
 }
 
-function popupBehaviour(options: PopupOptions & Partial<BottomSheetOptions>): PopupBehaviour {
-  return {
-    barrierDismissible: options.barrierDismissible ?? true,
-    backDismissible: options.backDismissible ?? true,
-    barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-    maxHeight: options.maxHeight ?? '90%',
-    backgroundColor: options.backgroundColor ?? '#ffffff',
-    borderRadius: options.borderRadius ?? 16,
-  };
-}
-
 function runHandler(handler: () => boolean): boolean {
   try {
     return handler() === true;
   } catch (e) {
     LogUtils.e(TAG, 'back handler failed', e);
     return true;
-  }
-}
-
-function runCallback(callback: () => void): void {
-  try {
-    callback();
-  } catch (e) {
-    LogUtils.e(TAG, 'route close callback failed', e);
   }
 }

@@ -22,14 +22,13 @@ export const ProgressDialogUtils = {
     const state = showing();
     if (state.dialog) return;
     const navigator = context.navigator;
-    let closed = false;
     void navigator.showDialog(() => <ProgressDialog />, {
+      // Cleared however the dialog goes: closed by the app, by back or by a tap outside.
       onClose: () => {
-        closed = true;
-        if (state.dialog?.navigator === navigator) state.dialog = null;
+        state.dialog = null;
       },
     });
-    if (!closed) state.dialog = { navigator, routeId: navigator.current().id };
+    state.dialog = { navigator, routeId: navigator.current().id };
   },
 
   /**

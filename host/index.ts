@@ -1,8 +1,10 @@
 import type { BinaryMessenger, FileSystem } from '../src/platform/types';
 import { NativeChannelHost } from './nativeChannel';
+import { registerTrackHost, type TrackHostRecorder } from './track';
 
 export interface HostShell {
   native: NativeChannelHost;
+  track: TrackHostRecorder;
 }
 
 export interface HostShellDeps {
@@ -21,5 +23,6 @@ export function startHostShell(deps: HostShellDeps): HostShell {
     fileSystem: deps.fileSystem,
     storage: deps.storage ?? globalThis.localStorage,
   });
-  return { native };
+  const track = registerTrackHost(deps.messenger);
+  return { native, track };
 }

@@ -31,7 +31,7 @@ describe('main', () => {
   });
 
   it('with consent runs the full initialisation in order before starting the app', async () => {
-    const { host, crashReporter } = answeringHost({ keyAgreedPrivacy: true });
+    const { host, crashReporter, trackCalls } = answeringHost({ keyAgreedPrivacy: true });
     const runApp = vi.fn(() => {
       // The app starts inside the crash reporter, after every host step.
       expect(host.methods()).toEqual([
@@ -54,6 +54,19 @@ describe('main', () => {
       generalParams: { app_version: '1.0.0', device_id: 'd1' },
     });
     expect(crashReporter.scope.tags.app_version).toBe('1.0.0');
+    await vi.waitFor(() =>
+      expect(trackCalls.map((c) => c.method)).toEqual(['initTrack', 'pageView']),
+    );
+    expect(trackCalls[0]?.args).toEqual([
+      false,
+      expect.any(String),
+      'device-42',
+      '',
+      'Zelqo_AD_FREE',
+      'com.zelqo.app',
+      'huawei',
+    ]);
+    expect(trackCalls[1]?.args[0]).toBe('AppStart');
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { BuildFlags } from '../config/buildFlags';
 import { CrashReportDsn, Keys } from '../config/settings';
 import { NativeBridge } from '../channel/NativeBridge';
 import { getPlatform } from '../platform/registry';
+import { TrackRecords } from '../track/TrackRecords';
+import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
 import { singleton } from '../util/singleton';
@@ -52,9 +54,21 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
 
   AppInitState.packageName = (await platform.packageInfo()).packageName;
 
+  await LogUtils.init(BuildFlags.isTestBuild);
+
   const channelReply = await bridge.callNativeMethod('getApkChannel', {});
   const channel = channelReply?.channel;
   AppInitState.channel = typeof channel === 'string' && channel !== '' ? channel : 'Market';
+
+  const trackFailure = await TrackUtils.init(
+    AppInitState.packageName,
+    AppInitState.deviceId,
+    analyticsHostFor(BuildFlags.isTestBuild),
+    BuildFlags.isTestBuild,
+    AppInitState.channel,
+  );
+  if (trackFailure) throw trackFailure;
+  void TrackRecords.appStart();
 
   if (BuildFlags.isTestBuild) {
     const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);

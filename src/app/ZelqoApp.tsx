@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppState } from '../foundation/appState';
 import { installedLocalizations, LocalizationsProvider } from '../l10n';
+import { useAppLifecycle } from '../ui/appLifecycle';
 import { LoadingOverlayHost } from '../ui/loadingOverlay';
 import { NavigatorHost, StackNavigator } from '../ui/navigator';
 import { pageLifecycleObserver } from '../ui/pageVisibility';
@@ -30,6 +31,11 @@ export function ZelqoApp(): ReactNode {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+
+  // The web view may be killed while in the background: keep the last records.
+  useAppLifecycle((state) => {
+    if (state !== 'resumed') void LogUtils.flush();
+  });
 
   useEffect(() => {
     if (!AppState.agreedPrivacy) return;

@@ -51,8 +51,11 @@ export const Keys = {
   signSalt: env.VITE_ZELQO_SIGN_SALT ?? '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7',
   /** Password of the log archive. */
   logArchivePassword: env.VITE_ZELQO_LOG_ARCHIVE_PASSWORD ?? 'quartz_meadowfox',
+  /** Carrier one-click service: 12-digit application id and 32-digit upper-case hex key. */
+  carrierAppId: env.VITE_ZELQO_CARRIER_APP_ID ?? '300000000000',
+  carrierAppKey: env.VITE_ZELQO_CARRIER_APP_KEY ?? '0123456789ABCDEF0123456789ABCDEF',
   /** Product id reported with every analytics record. */
-  productId: env.VITE_ZELQO_PRODUCT_ID ?? 'zelqo',
+  productId: env.VITE_ZELQO_PRODUCT_ID ?? 'Zelqo_AD_FREE',
 };
 
 /** Prefix of every typed host-API channel; the shell uses the same one. */

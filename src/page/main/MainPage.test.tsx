@@ -115,6 +115,21 @@ describe('main tabs', () => {
     sub.unsubscribe();
   });
 
+  it('records each tab change as an action on page "Tab"', async () => {
+    const { trackCalls } = start({ agreed: true });
+    for (const label of ['首页', '辅导', '学习', '学习记录']) fireEvent.click(tab(label));
+    await waitFor(() => expect(trackCalls.filter((c) => c.method === 'action')).toHaveLength(4));
+    const actions = trackCalls
+      .filter((c) => c.method === 'action')
+      .map((c) => [c.args[0], c.args[1]]);
+    expect(actions).toEqual([
+      ['scan', 'Tab'],
+      ['tutor', 'Tab'],
+      ['', 'Tab'],
+      ['me', 'Tab'],
+    ]);
+  });
+
   it('follows ChangeTabIndexEvent', async () => {
     start({ agreed: true });
     act(() => eventBus().fire(new ChangeTabIndexEvent(0)));

@@ -5,13 +5,13 @@ import { useBackHandler } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useAppLifecycle } from '../../ui/appLifecycle';
 import { useViewModel } from '../../ui/viewModel';
+import { TrackRecords } from '../../track/TrackRecords';
 import { MePage } from '../me/MePage';
 import { ScanPage } from '../scan/ScanPage';
 import { ToolsPage } from '../tools/ToolsPage';
 import { TutorPage } from '../tutor/TutorPage';
 import { AgreePrivacyWidget } from './AgreePrivacyWidget';
 import { BottomBar } from './BottomBar';
-import { mainPageHooks } from './mainPageHooks';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
 
@@ -20,7 +20,7 @@ const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 
 /** Route "/": the consent screen until the user agrees, then the four tabs. */
 export function MainPage(): ReactNode {
-  const viewModel = useViewModel(() => new MainViewModel(mainPageHooks));
+  const viewModel = useViewModel(() => new MainViewModel());
   const agreed = useObservable(viewModel.agreed$);
   const index = useObservable(viewModel.tabIndex$);
   const scanShown = useObservable(viewModel.scanTabShown$);
@@ -35,8 +35,7 @@ export function MainPage(): ReactNode {
 
   useAppLifecycle((state) => {
     if (!viewModel.agreed$.value) return;
-    if (state === 'resumed') mainPageHooks.onAppResumed?.();
-    if (state === 'detached') mainPageHooks.onAppDetached?.();
+    if (state === 'resumed') void TrackRecords.warmStart();
   });
 
   if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} />;

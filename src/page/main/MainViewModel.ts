@@ -2,26 +2,14 @@ import { BehaviorSubject } from 'rxjs';
 import { AppState } from '../../foundation/appState';
 import { ChangeTabIndexEvent, ScanPageFirstShowEvent, TabIndex } from '../../model/event/events';
 import { BaseViewModel } from '../../ui/viewModel';
+import { TrackRecords } from '../../track/TrackRecords';
 import { eventBus } from '../../util/EventBus';
 import { UiUtils } from '../../widget/common/UiUtils';
-
-/** Hooks other modules add to tab changes (analytics, the rating prompt). */
-export interface MainPageHooks {
-  onTabAction?: (actionId: string) => void;
-  onScanTabSelected?: () => void;
-}
-
-/** Analytics action id of each tab, by index. */
-export const TAB_ACTION_IDS = ['scan', 'tutor', '', 'me'] as const;
 
 export class MainViewModel extends BaseViewModel {
   readonly tabIndex$ = new BehaviorSubject<number>(TabIndex.tools);
   readonly scanTabShown$ = new BehaviorSubject<boolean>(false);
   readonly agreed$ = new BehaviorSubject<boolean>(AppState.agreedPrivacy);
-
-  constructor(private readonly hooks: MainPageHooks = {}) {
-    super();
-  }
 
   get tabIndex(): number {
     return this.tabIndex$.value;
@@ -58,9 +46,8 @@ export class MainViewModel extends BaseViewModel {
           this.scanTabShown$.next(true);
           eventBus().fire(new ScanPageFirstShowEvent());
         }
-        this.hooks.onScanTabSelected?.();
       }
     }
-    this.hooks.onTabAction?.(TAB_ACTION_IDS[index] ?? '');
+    void TrackRecords.tabSelected(index);
   }
 }

@@ -5,11 +5,11 @@ import { HostUrl } from '../../foundation/HostUrl';
 import { LogUtils } from '../../util/LogUtils';
 import { resetSingletons } from '../../util/singleton';
 
-afterEach(() => {
+afterEach(async () => {
   resetSingletons();
   AppState.agreedPrivacy = false;
   BuildFlags.isTestBuild = false;
   BuildFlags.useReleaseHost = true;
   HostUrl.switchToSandbox();
-  LogUtils.setWriter(null);
+  await LogUtils.dispose();
 });

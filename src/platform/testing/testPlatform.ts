@@ -1,3 +1,6 @@
+import { TRACK_HOST_API_NAME } from '../../track/TrackHostApi';
+import { registerHostApi } from '../channels/HostApi';
+import { createHostApiCodec } from '../codec';
 import { AppCrashReporter } from '../crashReporter';
 import { setPlatform } from '../registry';
 import type { Platform, PreferenceValue } from '../types';
@@ -5,7 +8,14 @@ import { FakeHost } from './FakeHost';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryPreferences } from './MemoryPreferences';
 
+export interface TrackCall {
+  method: string;
+  args: unknown[];
+}
+
 export interface TestPlatform {
+  /** Analytics records the app sent, in order. */
+  trackCalls: TrackCall[];
   platform: Platform;
   host: FakeHost;
   preferences: MemoryPreferences;
@@ -44,6 +54,17 @@ export function installTestPlatform(
     vibration: { vibrate: (ms = 15) => void vibrations.push(ms) },
     crashReporter,
   };
+  const trackCalls: TrackCall[] = [];
+  const keep = (method: string) => (args: unknown[]) => {
+    trackCalls.push({ method, args });
+    return null;
+  };
+  registerHostApi(host.host, createHostApiCodec(), TRACK_HOST_API_NAME, {
+    initTrack: keep('initTrack'),
+    pageView: keep('pageView'),
+    action: keep('action'),
+    trace: keep('trace'),
+  });
   setPlatform(platform);
-  return { platform, host, preferences, fileSystem, vibrations, crashReporter };
+  return { platform, host, preferences, fileSystem, vibrations, crashReporter, trackCalls };
 }

@@ -1,0 +1,6 @@
+export {
+  registerTrackHost,
+  type TrackHostOptions,
+  type TrackHostRecord,
+  type TrackHostRecorder,
+} from './registerTrackHost';

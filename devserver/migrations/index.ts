@@ -1,5 +1,6 @@
 import * as usersTokens from './001-users-tokens';
+import * as accountProfile from './002-account-profile';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
-export const migrations: readonly Migration[] = [usersTokens];
+export const migrations: readonly Migration[] = [usersTokens, accountProfile];

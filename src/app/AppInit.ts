@@ -1,6 +1,9 @@
 import { BuildFlags } from '../config/buildFlags';
 import { CrashReportDsn, Keys } from '../config/settings';
 import { NativeBridge } from '../channel/NativeBridge';
+import { AccountInfoManager } from '../foundation/AccountInfoManager';
+import { LoginInfoManager } from '../foundation/LoginInfoManager';
+import { Network } from '../foundation/Network';
 import { getPlatform } from '../platform/registry';
 import { TrackRecords } from '../track/TrackRecords';
 import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
@@ -45,7 +48,14 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   const platform = getPlatform();
 
   const general = await bridge.callNativeMethod('url_general_params', {});
-  if (general && !('error' in general)) AppInitState.generalParams = { ...general };
+  // First use of the HTTP client: it keeps the API host it is created with.
+  const network = Network.instance();
+  if (general && !('error' in general)) {
+    AppInitState.generalParams = { ...general };
+    network.addCommonQueryParameters(general);
+  }
+
+  network.addCommonHeaders({ 'Content-Type': 'application/json' });
 
   await bridge.callNativeMethod('initSpecialSDK', { wechatAppId: Keys.wechatAppId });
 
@@ -69,6 +79,9 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   );
   if (trackFailure) throw trackFailure;
   void TrackRecords.appStart();
+
+  AccountInfoManager.instance().init();
+  await LoginInfoManager.instance().init();
 
   if (BuildFlags.isTestBuild) {
     const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppState } from '../foundation/appState';
+import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { installedLocalizations, LocalizationsProvider } from '../l10n';
 import { useAppLifecycle } from '../ui/appLifecycle';
 import { LoadingOverlayHost } from '../ui/loadingOverlay';
@@ -40,6 +41,7 @@ export function ZelqoApp(): ReactNode {
   useEffect(() => {
     if (!AppState.agreedPrivacy) return;
     const frame = requestAnimationFrame(() => {
+      LoginInfoManager.instance().registerProvider();
       for (const step of rootAppHooks.afterFirstFrameWithConsent) {
         Promise.resolve()
           .then(step)

@@ -1,0 +1,140 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { Context } from 'hono';
+import { fail, Ret } from './envelope';
+import type { RouteDeps } from './routes/types';
+
+/** The query parameter every signed-in request carries. */
+export const TOKEN_PARAM = 'token';
+
+export interface SessionUser {
+  id: number;
+  phone: string | null;
+  areaCode: string | null;
+  nickname: string;
+  avatar: string;
+  userModeType: number;
+  appleUuid: string | null;
+}
+
+export interface IssuedToken {
+  token: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export type AuthResult =
+  | { ok: true; user: SessionUser; token: string; expiresAt: number }
+  | { ok: false; response: Response };
+
+interface UserRow {
+  id: number;
+  phone: string | null;
+  area_code: string | null;
+  nickname: string;
+  avatar: string;
+  user_mode_type: number;
+  apple_uuid: string | null;
+}
+
+// The tokens table keeps only a digest: a copied database file signs nobody in.
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A fresh token for the user, valid for the configured lifetime. */
+export function issueToken(deps: RouteDeps, userId: number): IssuedToken {
+  const token = randomBytes(32).toString('base64url');
+  const now = deps.now();
+  const expiresAt = now + deps.config.tokenLifetimeMs;
+  deps.db
+    .prepare('INSERT INTO tokens (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(digest(token), userId, now, expiresAt);
+  return { token, expiresAt };
+}
+
+/** Gives a valid token a full lifetime again from now; returns the new expiry. */
+export function extendToken(deps: RouteDeps, token: string): number {
+  const expiresAt = deps.now() + deps.config.tokenLifetimeMs;
+  deps.db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ?').run(expiresAt, digest(token));
+  return expiresAt;
+}
+
+/** Ends a session (sign-out, account closing). */
+export function revokeToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token = ?').run(digest(token));
+}
+
+export function findUser(db: Database, userId: number): SessionUser | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, phone, area_code, nickname, avatar, user_mode_type, apple_uuid
+       FROM users WHERE id = ?`,
+    )
+    .get(userId) as UserRow | undefined;
+  return row && toSessionUser(row);
+}
+
+/** The user with this phone number, created on first sign-in. */
+export function findOrCreateUserByPhone(
+  deps: RouteDeps,
+  phone: string,
+  areaCode: string,
+): SessionUser {
+  const now = deps.now();
+  deps.db
+    .prepare(
+      `INSERT INTO users (phone, area_code, created_at, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(phone) DO NOTHING`,
+    )
+    .run(phone, areaCode, now, now);
+  const id = deps.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+  return findUser(deps.db, id)!;
+}
+
+/**
+ * The signed-in user of a request, from its "token" query parameter. Without
+ * a token the reply is "请先登录"; an unknown or expired one gets 1001032,
+ * on which the app signs the user out.
+ *
+ *     const auth = requireUser(c, deps);
+ *     if (!auth.ok) return auth.response;
+ */
+export function requireUser(c: Context, deps: RouteDeps): AuthResult {
+  const token = c.req.query(TOKEN_PARAM);
+  if (!token) return { ok: false, response: fail(c, Ret.unauthorized, '请先登录') };
+  const row = deps.db
+    .prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?')
+    .get(digest(token)) as { user_id: number; expires_at: number } | undefined;
+  const user = row && row.expires_at > deps.now() ? findUser(deps.db, row.user_id) : undefined;
+  if (!row || !user) {
+    if (row) revokeToken(deps.db, token);
+    return { ok: false, response: fail(c, Ret.tokenExpired, '登录已过期，请重新登录') };
+  }
+  return { ok: true, user, token, expiresAt: row.expires_at };
+}
+
+/** The seven fields of every sign-in reply. */
+export function signInReply(user: SessionUser, token: string, expiresAt: number) {
+  return {
+    token,
+    expire_time: expiresAt,
+    user_id: String(user.id),
+    headimgurl: user.avatar,
+    nickname: user.nickname,
+    phone_number: user.phone,
+    area_code: user.areaCode,
+  };
+}
+
+function toSessionUser(row: UserRow): SessionUser {
+  return {
+    id: row.id,
+    phone: row.phone,
+    areaCode: row.area_code,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    userModeType: row.user_mode_type,
+    appleUuid: row.apple_uuid,
+  };
+}

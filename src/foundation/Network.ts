@@ -1,0 +1,86 @@
+import type { AxiosInstance } from 'axios';
+import { BuildFlags } from '../config/buildFlags';
+import type { Converter, FLHttpResponse } from '../network/FLHttpResponse';
+import { fullAddress } from '../network/fullAddress';
+import type { HttpInterceptor } from '../network/httpClient';
+import { HttpWrapper, initHttpClientEasy } from '../network/HttpWrapper';
+import { LogInterceptor } from '../network/interceptors/LogInterceptor';
+import type { QueryParameters, RequestOptions } from '../network/requestOptions';
+import { singleton } from '../util/singleton';
+import { CommonInterceptor, type CommonRequestState } from './CommonInterceptor';
+import { configureDebugProxy } from './debugProxy';
+import { HostUrl } from './HostUrl';
+
+/**
+ * Owner of the common query parameters, the common headers and the
+ * interceptor chain. First use builds the one HTTP client on the API host
+ * as it is then.
+ */
+export class Network implements CommonRequestState {
+  static readonly instance = singleton(() => {
+    const network = new Network();
+    network.build();
+    return network;
+  });
+
+  initialised = false;
+  readonly commonQueryParameters: Record<string, unknown> = {};
+  readonly commonHeaders: Record<string, unknown> = {};
+  tokenExpiredHandler: (() => Promise<void>) | null = null;
+
+  private constructor() {}
+
+  addCommonQueryParameters(parameters: Record<string, unknown>): void {
+    Object.assign(this.commonQueryParameters, parameters);
+  }
+
+  setCommonQueryParameter(name: string, value: unknown): void {
+    this.commonQueryParameters[name] = value;
+  }
+
+  removeCommonQueryParameter(name: string): void {
+    delete this.commonQueryParameters[name];
+  }
+
+  addCommonHeaders(headers: Record<string, unknown>): void {
+    Object.assign(this.commonHeaders, headers);
+  }
+
+  /** The decoded body of a 2xx reply; any other status throws an Error "Bad response: " + status. */
+  async get(path: string, query?: QueryParameters, options?: RequestOptions): Promise<unknown> {
+    const response = await HttpWrapper.get(path, query, options);
+    if (response.statusCode < 200 || response.statusCode > 299) {
+      throw new Error(`Bad response: ${response.statusCode}`);
+    }
+    return response.data;
+  }
+
+  getRequest<T>(
+    path: string,
+    converter?: Converter<T>,
+    query?: QueryParameters,
+  ): Promise<FLHttpResponse<T>> {
+    return HttpWrapper.getRequest(path, converter, query);
+  }
+
+  postRequest<T>(
+    path: string,
+    body?: unknown,
+    query?: QueryParameters,
+    converter?: Converter<T>,
+  ): Promise<FLHttpResponse<T>> {
+    return HttpWrapper.postRequest(path, body, query, converter);
+  }
+
+  private build(): void {
+    if (this.initialised) return;
+    const chain: HttpInterceptor[] = [new CommonInterceptor(this)];
+    if (BuildFlags.isTestBuild) chain.push(new LogInterceptor(fullAddress));
+    initHttpClientEasy(
+      HostUrl.apiHost,
+      (client: AxiosInstance) => void configureDebugProxy(client),
+      chain,
+    );
+    this.initialised = true;
+  }
+}

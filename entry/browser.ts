@@ -15,11 +15,13 @@ import {
 import { AppCrashReporter } from '../src/platform/crashReporter';
 import { createMessengerPair } from '../src/platform/messenger/InPageMessenger';
 import { setPlatform } from '../src/platform/registry';
+import { setTextureRegistry } from '../src/platform/texture';
 import { mountApp } from '../src/app/mountApp';
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();
 const shell = startHostShell({ messenger: pair.host, fileSystem });
+setTextureRegistry(shell.camera.textures);
 
 // End-to-end journeys read what the shell saw; the app itself never looks here.
 (globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;

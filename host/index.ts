@@ -1,10 +1,12 @@
 import type { BinaryMessenger, FileSystem } from '../src/platform/types';
+import { type CameraHost, registerCameraHost } from './camera';
 import { NativeChannelHost } from './nativeChannel';
 import { registerTrackHost, type TrackHostRecorder } from './track';
 
 export interface HostShell {
   native: NativeChannelHost;
   track: TrackHostRecorder;
+  camera: CameraHost;
 }
 
 export interface HostShellDeps {
@@ -24,5 +26,6 @@ export function startHostShell(deps: HostShellDeps): HostShell {
     storage: deps.storage ?? globalThis.localStorage,
   });
   const track = registerTrackHost(deps.messenger);
-  return { native, track };
+  const camera = registerCameraHost({ messenger: deps.messenger });
+  return { native, track, camera };
 }

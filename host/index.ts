@@ -1,12 +1,14 @@
 import type { BinaryMessenger, FileSystem } from '../src/platform/types';
 import { type CameraHost, registerCameraHost } from './camera';
 import { NativeChannelHost } from './nativeChannel';
+import { registerSignInHost, type SignInHost } from './signin';
 import { registerTrackHost, type TrackHostRecorder } from './track';
 
 export interface HostShell {
   native: NativeChannelHost;
   track: TrackHostRecorder;
   camera: CameraHost;
+  signIn: SignInHost;
 }
 
 export interface HostShellDeps {
@@ -20,12 +22,14 @@ export interface HostShellDeps {
  * channel and host APIs on the host end of the in-page messenger.
  */
 export function startHostShell(deps: HostShellDeps): HostShell {
+  const storage = deps.storage ?? globalThis.localStorage;
   const native = new NativeChannelHost({
     messenger: deps.messenger,
     fileSystem: deps.fileSystem,
-    storage: deps.storage ?? globalThis.localStorage,
+    storage,
   });
   const track = registerTrackHost(deps.messenger);
   const camera = registerCameraHost({ messenger: deps.messenger });
-  return { native, track, camera };
+  const signIn = registerSignInHost({ messenger: deps.messenger, storage });
+  return { native, track, camera, signIn };
 }

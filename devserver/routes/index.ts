@@ -1,6 +1,15 @@
+import * as devProviders from './devProviders';
 import * as health from './health';
+import * as phoneBinding from './phoneBinding';
 import * as session from './session';
+import * as signin from './signin';
 import type { RouteModule } from './types';
 
 /** Every endpoint module, registered in this order. */
-export const routeModules: readonly RouteModule[] = [health, session];
+export const routeModules: readonly RouteModule[] = [
+  health,
+  session,
+  signin,
+  phoneBinding,
+  devProviders,
+];

@@ -5,6 +5,7 @@ import { AccountInfoManager } from '../foundation/AccountInfoManager';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { Network } from '../foundation/Network';
 import { getPlatform } from '../platform/registry';
+import { createSignInKVMap, SignInPlugin } from '../signin';
 import { TrackRecords } from '../track/TrackRecords';
 import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
 import { LogUtils } from '../util/LogUtils';
@@ -58,6 +59,8 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   network.addCommonHeaders({ 'Content-Type': 'application/json' });
 
   await bridge.callNativeMethod('initSpecialSDK', { wechatAppId: Keys.wechatAppId });
+
+  SignInPlugin.init(createSignInKVMap());
 
   const device = await bridge.callNativeMethod('originalDeviceId', {});
   AppInitState.deviceId = typeof device?.deviceId === 'string' ? device.deviceId : '';

@@ -4,6 +4,8 @@ import { UserInfoModel } from '../model/UserInfoModel';
 import { installFakeTransport } from '../network/testing/fakeTransport';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import { SignInEvent } from '../signin/model/SignInEvent';
+import { SignInRespModel } from '../signin/model/SignInRespModel';
+import { SignInManager } from '../signin/SignInManager';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys } from '../util/SpUtils';
@@ -24,9 +26,7 @@ function setUp(preferences: Record<string, string | number> = {}) {
       : { data: { ret: 0, data: { user_mode_type: 1 } } },
   );
   const session = LoginInfoManager.instance();
-  const hooks = { setSignInModuleSignedIn: vi.fn() };
-  session.setHooks(hooks);
-  return { session, hooks, sent: transport.sent, prefs: platform.preferences.values };
+  return { session, sent: transport.sent, prefs: platform.preferences.values };
 }
 
 const paths = (sent: { url: URL }[]) => sent.map((r) => r.url.pathname);
@@ -70,13 +70,13 @@ describe('restoring the stored user', () => {
     ['zero', null],
     ['ten days away', 10 * DAY_MS],
   ])('keeps a token whose expiry is %s without a request', async (_name, expiresIn) => {
-    const { session, sent, hooks } = setUp({ [SpKeys.userInfo]: storedUser(expiresIn) });
+    const { session, sent } = setUp({ [SpKeys.userInfo]: storedUser(expiresIn) });
     await session.init();
     await settle();
     expect(paths(sent)).toEqual([]);
     expect(session.current?.token).toBe('tok-old');
     expect(Network.instance().commonQueryParameters.token).toBe('tok-old');
-    expect(hooks.setSignInModuleSignedIn).toHaveBeenCalledWith(true);
+    expect(SignInManager.instance().isSignedIn).toBe(true);
     expect(platform.crashReporter.scope.user).toEqual({ id: '1001', username: '13812345678' });
   });
 
@@ -119,14 +119,14 @@ describe('restoring the stored user', () => {
 });
 
 describe('sign-in events', () => {
-  const reply = {
+  const reply = new SignInRespModel({
     token: 'tok-1',
     expireTime: Date.now() + 30 * DAY_MS,
     userId: '42',
     nickname: 'Mia',
     phoneNumber: '13900000000',
     areaCode: '86',
-  };
+  });
 
   it.each([
     [0, 'apple'],
@@ -155,7 +155,9 @@ describe('sign-in events', () => {
     const { session, prefs } = setUp({ [SpKeys.signInType]: 1 });
     const events = recordEvents();
     await session.init();
-    eventBus().fire(new SignInEvent({ ...reply, phoneNumber: '13911112222' }, -1));
+    eventBus().fire(
+      new SignInEvent(new SignInRespModel({ ...reply.fields(), phoneNumber: '13911112222' }), -1),
+    );
     await vi.waitFor(() => expect(session.current?.phoneNumber).toBe('13911112222'));
     await settle();
     expect(JSON.parse(String(prefs.get(SpKeys.userInfo))).phone_number).toBe('13911112222');
@@ -177,17 +179,18 @@ describe('sign-in events', () => {
 
 describe('logout', () => {
   it('does nothing and publishes nothing while signed out', async () => {
-    const { session, sent, hooks } = setUp({ [SpKeys.signInType]: 2 });
+    const { session, sent } = setUp({ [SpKeys.signInType]: 2 });
+    SignInManager.instance().isSignedIn = true;
     const events = recordEvents();
     await session.logout();
     await settle();
     expect(events).toEqual([]);
     expect(sent).toEqual([]);
-    expect(hooks.setSignInModuleSignedIn).not.toHaveBeenCalled();
+    expect(SignInManager.instance().isSignedIn).toBe(true);
   });
 
   it('clears the user everywhere and fetches the profile again', async () => {
-    const { session, prefs, sent, hooks } = setUp({
+    const { session, prefs, sent } = setUp({
       [SpKeys.userInfo]: storedUser(null),
       [SpKeys.signInType]: 2,
     });
@@ -200,7 +203,7 @@ describe('logout', () => {
     expect(prefs.has(SpKeys.userInfo) || prefs.has(SpKeys.signInType)).toBe(false);
     expect(Network.instance().commonQueryParameters.token).toBeUndefined();
     expect(loginStateProvider().value).toBeNull();
-    expect(hooks.setSignInModuleSignedIn).toHaveBeenLastCalledWith(false);
+    expect(SignInManager.instance().isSignedIn).toBe(false);
     expect(platform.crashReporter.scope.user).toBeNull();
     expect(
       events.filter(

@@ -4,6 +4,7 @@ import { UserInfoModel } from '../model/UserInfoModel';
 import { anyAsText, isJsonObject } from '../network/jsonValue';
 import { getPlatform } from '../platform/registry';
 import { SignInEvent } from '../signin/model/SignInEvent';
+import { SignInManager } from '../signin/SignInManager';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
@@ -21,29 +22,16 @@ const TOKEN = 'token';
 const PHONE_CHANGE = -1;
 const TRACKED_SIGN_IN_TYPES: Record<number, string> = { 0: 'apple', 1: 'phone', 2: 'quick_phone' };
 
-/** Links to modules that start elsewhere; the app wires them at start-up. */
-export interface LoginInfoHooks {
-  /** The sign-in module's `isSignedIn` flag. */
-  setSignInModuleSignedIn(signedIn: boolean): void;
-}
-
 /** Who is signed in: restored at start, set by each sign-in, renewed, signed out. */
 export class LoginInfoManager {
   static readonly instance = singleton(() => new LoginInfoManager());
 
   current: UserInfoModel | null = null;
-  private hooks: LoginInfoHooks = {
-    setSignInModuleSignedIn: () => {},
-  };
   private signInSubscription: Subscription | null = null;
   private signingOut: Promise<void> | null = null;
 
   private constructor() {
     Network.instance().tokenExpiredHandler = () => this.onTokenExpired();
-  }
-
-  setHooks(hooks: Partial<LoginInfoHooks>): void {
-    this.hooks = { ...this.hooks, ...hooks };
   }
 
   /** Signed in with a token, and not already signing out. */
@@ -66,7 +54,7 @@ export class LoginInfoManager {
       this.current = user;
       this.setTokenParameter(user.token);
       this.setCrashReporterUser(user);
-      this.hooks.setSignInModuleSignedIn(true);
+      SignInManager.instance().isSignedIn = true;
       void UserIdCache.instance().addUserId(user.userId);
       void renewToken(this, user.token, user.expireTime);
     } catch (e) {
@@ -105,7 +93,7 @@ export class LoginInfoManager {
     await SpUtils.remove(SpKeys.userInfo);
     await SpUtils.remove(SpKeys.signInType);
     this.current = null;
-    this.hooks.setSignInModuleSignedIn(false);
+    SignInManager.instance().isSignedIn = false;
     eventBus().fire(new UserInfoModelUpdateEvent());
     loginStateProvider().next(null);
     Network.instance().removeCommonQueryParameter(TOKEN);

@@ -1,13 +1,4 @@
-/** The seven fields every sign-in and binding endpoint replies with. */
-export interface SignInReplyFields {
-  token?: string | null;
-  expireTime?: number | null;
-  userId?: string | null;
-  headimgurl?: string | null;
-  nickname?: string | null;
-  phoneNumber?: string | null;
-  areaCode?: string | null;
-}
+import type { SignInRespModel } from './SignInRespModel';
 
 /**
  * Sign-in types: 0 Apple, 1 phone and SMS code, 2 carrier one-click,
@@ -15,10 +6,18 @@ export interface SignInReplyFields {
  */
 export type SignInType = number;
 
-/** Published once per successful sign-in; the session turns it into the signed-in user. */
+export const SignInTypes = {
+  apple: 0,
+  phone: 1,
+  oneClick: 2,
+  wechat: 3,
+  phoneChanged: -1,
+} as const;
+
+/** Published once per completed hand-off; the session turns it into the signed-in user. */
 export class SignInEvent {
   constructor(
-    readonly data: SignInReplyFields,
+    readonly data: SignInRespModel,
     readonly signInType: SignInType,
   ) {}
 }

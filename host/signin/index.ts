@@ -1,0 +1,3 @@
+export { type AskConsent, type ConsentPrompt, showConsentDialog } from './consentDialog';
+export { registerSignInHost, type SignInHost, type SignInHostDeps } from './registerSignInHost';
+export { readDevicePhone, readWechatInstalled, SignInHostKeys } from './settings';

@@ -1,0 +1,21 @@
+import { asWholeNumber, isJsonObject } from '../../network/jsonValue';
+import { readSignInRespFields, SignInRespModel } from './SignInRespModel';
+
+/** The reply of the WeChat sign-in: the seven sign-in fields and whether a phone is bound. */
+export class WechatSignInRespModel extends SignInRespModel {
+  /** 1 when the WeChat account already has a phone number; 0 when absent. */
+  isBindPhoneNumber = 0;
+  /** Not part of the reply: the openid the request was made with. */
+  openid: string | null = null;
+
+  static override fromJson(json: unknown): WechatSignInRespModel {
+    const model = new WechatSignInRespModel(readSignInRespFields(json, 'WeChat sign-in reply'));
+    if (isJsonObject(json)) model.isBindPhoneNumber = asWholeNumber(json.is_bind_phone_number) ?? 0;
+    return model;
+  }
+
+  /** The seven sign-in fields as a plain sign-in reply. */
+  toSignInResp(): SignInRespModel {
+    return new SignInRespModel(this.fields());
+  }
+}

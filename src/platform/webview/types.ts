@@ -1,0 +1,47 @@
+/**
+ * What the web page container needs of an embedded web view. The browser
+ * implementation is an iframe (IframeWebViewController); tests use
+ * FakeWebViewController from src/platform/testing.
+ */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  code: number;
+  description: string;
+  errorType: string;
+  url: string;
+}
+
+export interface NavigationDelegate {
+  /** Asked before the view follows a link or a script navigation. */
+  onNavigationRequest?(url: string): NavigationDecision | Promise<NavigationDecision>;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onProgress?(percent: number): void;
+  onWebResourceError?(error: WebResourceError): void;
+}
+
+export interface WebViewController {
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  /** 0xAARRGGBB. */
+  setBackgroundColor(argb: number): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  removeJavaScriptChannel(name: string): Promise<void>;
+  /** Resolves when the page has finished loading; rejects when it cannot load. */
+  loadRequest(url: string): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  getTitle(): Promise<string | null>;
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Releases the view; later calls do nothing. */
+  dispose(): void;
+}
+
+/** Makes controllers and shows them; installed by whoever starts the app. */
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  /** Puts the controller's view into `container`; returns its removal. */
+  attach(controller: WebViewController, container: HTMLElement): () => void;
+}

@@ -14,14 +14,18 @@ import {
 } from '../src/platform/browser/deviceInfo';
 import { AppCrashReporter } from '../src/platform/crashReporter';
 import { createMessengerPair } from '../src/platform/messenger/InPageMessenger';
+import { setAppLinks } from '../src/platform/appLinks';
 import { setPlatform } from '../src/platform/registry';
 import { setTextureRegistry } from '../src/platform/texture';
+import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
+import { setWebViewPlatform } from '../src/platform/webview/registry';
 import { mountApp } from '../src/app/mountApp';
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();
 const shell = startHostShell({ messenger: pair.host, fileSystem });
 setTextureRegistry(shell.camera.textures);
+setAppLinks(shell.appLinks.service);
 
 // End-to-end journeys read what the shell saw; the app itself never looks here.
 (globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
@@ -35,6 +39,8 @@ setPlatform({
   vibration: browserVibration,
   crashReporter: new AppCrashReporter(),
 });
+
+setWebViewPlatform(new IframeWebViewPlatform());
 
 const root = document.getElementById('root');
 if (root) void main({ runApp: () => mountApp(root) });

@@ -1,4 +1,5 @@
 import type { BinaryMessenger, FileSystem } from '../src/platform/types';
+import { type AppLinksHost, registerAppLinksHost } from './applinks';
 import { type CameraHost, registerCameraHost } from './camera';
 import { NativeChannelHost } from './nativeChannel';
 import { registerSignInHost, type SignInHost } from './signin';
@@ -9,6 +10,7 @@ export interface HostShell {
   track: TrackHostRecorder;
   camera: CameraHost;
   signIn: SignInHost;
+  appLinks: AppLinksHost;
 }
 
 export interface HostShellDeps {
@@ -31,5 +33,6 @@ export function startHostShell(deps: HostShellDeps): HostShell {
   const track = registerTrackHost(deps.messenger);
   const camera = registerCameraHost({ messenger: deps.messenger });
   const signIn = registerSignInHost({ messenger: deps.messenger, storage });
-  return { native, track, camera, signIn };
+  const appLinks = registerAppLinksHost();
+  return { native, track, camera, signIn, appLinks };
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AppState } from '../foundation/appState';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { installedLocalizations, LocalizationsProvider } from '../l10n';
+import { AppLinksManager } from '../page/web/links/AppLinksManager';
 import { useAppLifecycle } from '../ui/appLifecycle';
 import { LoadingOverlayHost } from '../ui/loadingOverlay';
 import { NavigatorHost, StackNavigator } from '../ui/navigator';
@@ -9,7 +10,6 @@ import { pageLifecycleObserver } from '../ui/pageVisibility';
 import { ToastHost } from '../ui/toast';
 import { LogUtils } from '../util/LogUtils';
 import { UiUtils } from '../widget/common/UiUtils';
-import { rootAppHooks } from './rootAppHooks';
 import { createRouteTable } from './routes';
 import './app.css';
 
@@ -17,7 +17,7 @@ function createNavigator(): StackNavigator {
   return new StackNavigator({
     routes: createRouteTable(),
     initialRoute: '/',
-    observers: [pageLifecycleObserver(), ...rootAppHooks.navigatorObservers.map((make) => make())],
+    observers: [pageLifecycleObserver()],
   });
 }
 
@@ -42,15 +42,11 @@ export function ZelqoApp(): ReactNode {
     if (!AppState.agreedPrivacy) return;
     const frame = requestAnimationFrame(() => {
       LoginInfoManager.instance().registerProvider();
-      for (const step of rootAppHooks.afterFirstFrameWithConsent) {
-        Promise.resolve()
-          .then(step)
-          .catch((e) => LogUtils.e('ZelqoApp', `start-up step failed: ${e}`));
-      }
+      AppLinksManager.init().catch((e) => LogUtils.e('ZelqoApp', `初始化 App Links 失败: ${e}`));
     });
     return () => {
       cancelAnimationFrame(frame);
-      for (const dispose of rootAppHooks.onDispose) dispose();
+      AppLinksManager.dispose();
     };
   }, []);
 

@@ -1,4 +1,6 @@
 import { MainPage } from '../page/main/MainPage';
+import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
+import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
 import { RouteTable } from '../ui/navigator';
 
@@ -6,5 +8,7 @@ import { RouteTable } from '../ui/navigator';
 export function createRouteTable(): RouteTable {
   return new RouteTable({
     '/': MainPage,
+    '/web': MLWebPageRoute,
+    '/imageViewing': ImageViewingPage,
   }).merge(getSignRoutes());
 }

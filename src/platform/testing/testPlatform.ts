@@ -4,7 +4,9 @@ import { createHostApiCodec } from '../codec';
 import { AppCrashReporter } from '../crashReporter';
 import { setPlatform } from '../registry';
 import type { Platform, PreferenceValue } from '../types';
+import { setWebViewPlatform } from '../webview/registry';
 import { FakeHost } from './FakeHost';
+import { FakeWebViewPlatform } from './FakeWebViewController';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryPreferences } from './MemoryPreferences';
 
@@ -14,6 +16,7 @@ export interface TrackCall {
 }
 
 export interface TestPlatform {
+  webViews: FakeWebViewPlatform;
   /** Analytics records the app sent, in order. */
   trackCalls: TrackCall[];
   platform: Platform;
@@ -66,5 +69,16 @@ export function installTestPlatform(
     trace: keep('trace'),
   });
   setPlatform(platform);
-  return { platform, host, preferences, fileSystem, vibrations, crashReporter, trackCalls };
+  const webViews = new FakeWebViewPlatform();
+  setWebViewPlatform(webViews);
+  return {
+    webViews,
+    platform,
+    host,
+    preferences,
+    fileSystem,
+    vibrations,
+    crashReporter,
+    trackCalls,
+  };
 }

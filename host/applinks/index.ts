@@ -1,0 +1,5 @@
+export {
+  type AppLinksHost,
+  type AppLinksHostDeps,
+  registerAppLinksHost,
+} from './registerAppLinksHost';

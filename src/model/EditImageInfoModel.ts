@@ -1,0 +1,22 @@
+import type { ScanMode } from './ScanMode';
+
+/** A decoded picture: width, height and RGBA pixels, row by row. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** width * height * 4 bytes. */
+  data: Uint8ClampedArray;
+}
+
+/** The question picture handed to the tutor page's chat. */
+export class EditImageInfoModel {
+  constructor(
+    /** 24-character random id, one per picture. */
+    readonly questionId: string,
+    /** The encoded picture (JPEG). */
+    readonly imageBytes: Uint8Array,
+    /** The same picture decoded, or null when it was not decoded here. */
+    readonly image: DecodedImage | null,
+    readonly scanMode: ScanMode,
+  ) {}
+}

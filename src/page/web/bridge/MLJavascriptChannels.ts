@@ -1,0 +1,199 @@
+import { originOf } from '../../../foundation/ownHosts';
+import { anyAsText, isJsonObject } from '../../../network/jsonValue';
+import { LogUtils } from '../../../util/LogUtils';
+import type { InnerWebPageController } from '../InnerWebPageController';
+import { ActionManager } from './ActionManager';
+import { CallAppAction } from './CallAppAction';
+import { type JavascriptChannel, JavascriptChannels, loggableText } from './JavascriptChannels';
+import { isOwnPageAddress } from './ownPageOrigin';
+
+const TAG = 'MLJavascriptChannels';
+
+/** The one channel name of the app: pages post with `callApp.postMessage(text)`. */
+export const APP_CHANNEL_NAME = 'callApp';
+
+/** Forces a repaint of the page; some web views stay blank after a load or a resume without it. */
+export const PAGE_REPAINT_SCRIPT =
+  "document.body.style.display='none'; document.body.offsetHeight; document.body.style.display='block';";
+
+/** A text-keyed map whose values encode to JSON. */
+export type BridgeMap = Readonly<Record<string, unknown>>;
+
+/** The result object of every reply: no other code is ever sent. */
+export const SUCCESS_RESULT: BridgeMap = Object.freeze({ code: '0' });
+
+/** The message object of a reply: the page's identifier (null when it sent none) and the data, if any. */
+export function callbackMessage(jsCallBackId: string | null, data?: BridgeMap): BridgeMap {
+  return data === undefined ? { jsCallBackId } : { jsCallBackId, data };
+}
+
+interface BridgeRequest {
+  action: CallAppAction;
+  data: Record<string, unknown>;
+  jsCallBackId: string | null;
+}
+
+/**
+ * The channel set of every web page of the app. Only pages of the app's own
+ * web hosts are served: messages from other pages are dropped and replies
+ * never reach them. Nothing is ever reported back to a page as an error.
+ */
+export class MLJavascriptChannels extends JavascriptChannels {
+  // Messages and replies each keep their order across the page-origin checks.
+  private _inbox: Promise<void> = Promise.resolve();
+  private _outbox: Promise<void> = Promise.resolve();
+  private _disposed = false;
+
+  constructor(readonly actionManager: ActionManager = new ActionManager()) {
+    super();
+  }
+
+  protected override otherJavascriptChannels(): JavascriptChannel[] {
+    return [this._appInfoJavascriptChannel()];
+  }
+
+  /** Sends `appCallBack(message, result)` to the page; `jsCallBackId` only names the reply in the log. */
+  sendMessageToWeb(
+    message: BridgeMap,
+    result: BridgeMap,
+    options: { jsCallBackId?: string | null } = {},
+  ): void {
+    if (this._disposed) return;
+    let script: string;
+    try {
+      const messageJson = JSON.stringify(message);
+      const resultJson = JSON.stringify(result);
+      LogUtils.d(
+        TAG,
+        `发送AppCallBack ${loggableText(options.jsCallBackId ?? messageJson)}, ${resultJson}`,
+      );
+      script = `appCallBack(${messageJson}, ${resultJson})`;
+    } catch (e) {
+      LogUtils.e(TAG, `reply not encodable, dropped: ${e}`);
+      return;
+    }
+    const controller = this.controller;
+    if (!controller) return;
+    this._outbox = this._outbox.then(() => this._deliver(controller, script));
+  }
+
+  /** Runs the page-repaint script, if the page has a controller. */
+  runJsMethod(): void {
+    void this.controller?.runJavascriptString(PAGE_REPAINT_SCRIPT).catch(() => {});
+  }
+
+  /** Cancels the handlers' subscriptions; later messages and replies are dropped. */
+  dispose(): void {
+    this._disposed = true;
+    this.actionManager.dispose();
+  }
+
+  private _appInfoJavascriptChannel(): JavascriptChannel {
+    return {
+      name: APP_CHANNEL_NAME,
+      onMessageReceived: (message) => {
+        this._inbox = this._inbox.then(() => this._receive(message));
+      },
+    };
+  }
+
+  private async _receive(text: string): Promise<void> {
+    try {
+      if (this._disposed) return;
+      this.logFunctionName(APP_CHANNEL_NAME, text);
+      const pageUrl = await this._pageUrl();
+      if (!isOwnPageAddress(pageUrl)) {
+        LogUtils.w(
+          TAG,
+          `message from a page that is not the app's own dropped: ${describePage(pageUrl)}`,
+        );
+        return;
+      }
+      if (this._disposed) return;
+      const request = readRequest(text);
+      if (!request) return;
+      const outcome = this.actionManager.handleMessage(
+        request.action,
+        request.data,
+        request.jsCallBackId,
+        this,
+      );
+      Promise.resolve(outcome).catch(logProcessingError);
+    } catch (e) {
+      logProcessingError(e);
+    }
+  }
+
+  private async _deliver(controller: InnerWebPageController, script: string): Promise<void> {
+    try {
+      const pageUrl = await controller.webViewController.currentUrl();
+      if (!isOwnPageAddress(pageUrl)) {
+        LogUtils.w(
+          TAG,
+          `reply to a page that is not the app's own dropped: ${describePage(pageUrl)}`,
+        );
+        return;
+      }
+      // Not waited for: the outcome of a reply is never reported.
+      void controller.runJavascriptString(script).catch(() => {});
+    } catch (e) {
+      LogUtils.e(TAG, `reply not sent: ${e}`);
+    }
+  }
+
+  /** The address of the page now in the web view; null while no page has a controller. */
+  private async _pageUrl(): Promise<string | null> {
+    const controller = this.controller;
+    return controller ? controller.webViewController.currentUrl() : null;
+  }
+}
+
+/** Decodes and checks one posted text; null (after logging why) when there is nothing to dispatch. */
+function readRequest(text: string): BridgeRequest | null {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new TypeError('the message is not a JSON object');
+
+  const rawAction = json.action;
+  if (rawAction === undefined || rawAction === null) {
+    LogUtils.e(TAG, 'action is null');
+    return null;
+  }
+  const actionText = anyAsText(rawAction) ?? '';
+  const action = CallAppAction.fromWireName(actionText);
+  if (!action) {
+    LogUtils.e(TAG, `action is not found: ${loggableText(actionText)}`);
+    return null;
+  }
+
+  let data: Record<string, unknown> = {};
+  const rawData = json.data;
+  if (rawData !== undefined && rawData !== null) {
+    if (typeof rawData === 'string') {
+      const decoded: unknown = JSON.parse(rawData);
+      if (!isJsonObject(decoded)) throw new TypeError('"data" does not hold a JSON object');
+      data = { ...decoded };
+    } else if (isJsonObject(rawData)) {
+      data = { ...rawData };
+    } else {
+      LogUtils.e(TAG, `Invalid data type: ${typeName(rawData)}`);
+      return null;
+    }
+  }
+
+  const rawId = json.jsCallBackId;
+  const jsCallBackId = rawId === undefined || rawId === null ? null : (anyAsText(rawId) ?? null);
+  return { action, data, jsCallBackId };
+}
+
+function typeName(value: unknown): string {
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function describePage(pageUrl: string | null): string {
+  return (pageUrl && originOf(pageUrl)) ?? 'no page';
+}
+
+function logProcessingError(e: unknown): void {
+  // Parser messages quote the page's text.
+  LogUtils.e(TAG, `Error processing message: ${loggableText(String(e))}`);
+}

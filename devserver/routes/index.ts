@@ -4,6 +4,7 @@ import * as phoneBinding from './phoneBinding';
 import * as session from './session';
 import * as signin from './signin';
 import type { RouteModule } from './types';
+import * as webPages from './webPages';
 
 /** Every endpoint module, registered in this order. */
 export const routeModules: readonly RouteModule[] = [
@@ -12,4 +13,5 @@ export const routeModules: readonly RouteModule[] = [
   signin,
   phoneBinding,
   devProviders,
+  webPages,
 ];

@@ -4,6 +4,7 @@
  * both sides.
  */
 import { startHostShell } from '../host';
+import { BrowserAlbumPicker } from '../host/album';
 import { main } from '../src/main';
 import { LocalStoragePreferences } from '../src/platform/browser/LocalStoragePreferences';
 import { OriginPrivateFileSystem } from '../src/platform/browser/OriginPrivateFileSystem';
@@ -14,7 +15,13 @@ import {
 } from '../src/platform/browser/deviceInfo';
 import { AppCrashReporter } from '../src/platform/crashReporter';
 import { createMessengerPair } from '../src/platform/messenger/InPageMessenger';
+import { setAlbumPicker } from '../src/platform/album';
 import { setAppLinks } from '../src/platform/appLinks';
+import { BrowserPermissions } from '../src/platform/browser/BrowserPermissions';
+import { setPermissionService } from '../src/platform/permissions';
+import { CameraPlugin } from '../src/camera';
+import { BrowserImageCodec } from '../src/platform/browser/BrowserImageCodec';
+import { setImageCodec } from '../src/platform/image/registry';
 import { setPlatform } from '../src/platform/registry';
 import { setTextureRegistry } from '../src/platform/texture';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
@@ -41,6 +48,13 @@ setPlatform({
 });
 
 setWebViewPlatform(new IframeWebViewPlatform());
+setImageCodec(new BrowserImageCodec());
+setAlbumPicker(new BrowserAlbumPicker({ fileSystem }));
+setPermissionService(
+  new BrowserPermissions(navigator.permissions, async () =>
+    (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
+  ),
+);
 
 const root = document.getElementById('root');
 if (root) void main({ runApp: () => mountApp(root) });

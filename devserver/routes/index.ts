@@ -3,6 +3,7 @@ import * as health from './health';
 import * as phoneBinding from './phoneBinding';
 import * as session from './session';
 import * as signin from './signin';
+import * as translateLanguages from './translateLanguages';
 import type { RouteModule } from './types';
 import * as webPages from './webPages';
 
@@ -13,5 +14,6 @@ export const routeModules: readonly RouteModule[] = [
   signin,
   phoneBinding,
   devProviders,
+  translateLanguages,
   webPages,
 ];

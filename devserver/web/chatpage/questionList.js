@@ -3,8 +3,9 @@ import { icon } from '/shared/icons.js';
 
 /**
  * The page's questions, newest first. A question is
- * { id, modeLabel, pictureSrc?, text?, status?, answer? }; pictureSrc is a
- * data: or same-origin address.
+ * { id, modeLabel, pictureSrc?, text?, details?, status?, answer? };
+ * pictureSrc is a data: or same-origin address, details a list of
+ * [label, value] pairs.
  *
  *   const list = createQuestionList(section);
  *   list.add({ id: 'q1', modeLabel: '数学', pictureSrc, status: '解答中…' });
@@ -60,6 +61,7 @@ function card(question) {
         alt: '题目图片',
       }),
     question.text && h('p', { className: 'chat-question__text', text: question.text }),
+    question.details?.length > 0 && details(question.details),
     h(
       'div',
       { className: 'chat-question__meta' },
@@ -67,5 +69,13 @@ function card(question) {
       question.status && h('span', { className: 'chat-question__status', text: question.status }),
     ),
     question.answer && h('p', { className: 'chat-question__answer', text: question.answer }),
+  );
+}
+
+function details(pairs) {
+  return h(
+    'dl',
+    { className: 'chat-question__details' },
+    pairs.map(([label, value]) => [h('dt', { text: label }), h('dd', { text: value })]),
   );
 }

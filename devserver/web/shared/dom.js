@@ -15,7 +15,7 @@ export function h(tag, props = {}, ...children) {
       element.addEventListener(name.slice(2).toLowerCase(), value);
     } else element.setAttribute(name, value === true ? '' : String(value));
   }
-  for (const child of children.flat()) {
+  for (const child of children.flat(Infinity)) {
     if (child === null || child === undefined || child === false) continue;
     element.append(child instanceof Node ? child : String(child));
   }
@@ -25,7 +25,7 @@ export function h(tag, props = {}, ...children) {
 /** Replaces the children of `element`. */
 export function fill(element, ...children) {
   element.replaceChildren();
-  for (const child of children.flat()) {
+  for (const child of children.flat(Infinity)) {
     if (child !== null && child !== undefined && child !== false) element.append(child);
   }
 }

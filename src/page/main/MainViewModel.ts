@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../ui/viewModel';
 import { TrackRecords } from '../../track/TrackRecords';
 import { eventBus } from '../../util/EventBus';
 import { UiUtils } from '../../widget/common/UiUtils';
+import { ScoreDialogManager } from '../../widget/score/ScoreDialogManager';
 
 export class MainViewModel extends BaseViewModel {
   readonly tabIndex$ = new BehaviorSubject<number>(TabIndex.tools);
@@ -46,6 +47,7 @@ export class MainViewModel extends BaseViewModel {
           this.scanTabShown$.next(true);
           eventBus().fire(new ScanPageFirstShowEvent());
         }
+        void ScoreDialogManager.checkShowScoreDialog(true);
       }
     }
     void TrackRecords.tabSelected(index);

@@ -4,6 +4,8 @@ import { createHostApiCodec } from '../codec';
 import { AppCrashReporter } from '../crashReporter';
 import { setPlatform } from '../registry';
 import type { Platform, PreferenceValue } from '../types';
+import { setImageCodec } from '../image/registry';
+import { NodeImageCodec } from '../node/NodeImageCodec';
 import { setWebViewPlatform } from '../webview/registry';
 import { FakeHost } from './FakeHost';
 import { FakeWebViewPlatform } from './FakeWebViewController';
@@ -69,6 +71,7 @@ export function installTestPlatform(
     trace: keep('trace'),
   });
   setPlatform(platform);
+  setImageCodec(new NodeImageCodec());
   const webViews = new FakeWebViewPlatform();
   setWebViewPlatform(webViews);
   return {

@@ -1,11 +1,56 @@
 import type { Subscription } from 'rxjs';
 import type { MainChildrenDataSharingManager } from '../../../app/MainChildrenDataSharingManager';
+import {
+  ChangeScanModeEvent,
+  ChangeTabIndexEvent,
+  ChangeTranslateLanguageEvent,
+  ClickTutorTranslateEvent,
+  TabIndex,
+} from '../../../model/event/events';
+import { EditImageInfoModel } from '../../../model/EditImageInfoModel';
+import { ScanMode, ScanModes } from '../../../model/ScanMode';
+import { isJsonObject } from '../../../network/jsonValue';
+import { decodeImageInBackground } from '../../../platform/image/imageWork';
+import { getPlatform } from '../../../platform/registry';
+import type { LanguageModel } from '../../../service/LanguageModel';
+import { appNavigator } from '../../../ui/navigator/appNavigator';
+import type { ScreenContext } from '../../../ui/navigator/types';
+import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
+import { SpKeys, SpUtils } from '../../../util/SpUtils';
+import {
+  type CurrentLanguage,
+  openTranslateLanguagePage,
+} from '../../language/TranslateLanguagePage';
+import { ImageResourceType } from '../imageViewing/ImageResourceType';
 import type { ActionData, ActionOutcome } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
-import type { MLJavascriptChannels } from './MLJavascriptChannels';
+import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
+import { type ImageDecoder, sendCamerImageToChat } from './sendCamerImageToChat';
 
 const TAG = 'AITakeAction';
+export const IMAGE_VIEWING_ROUTE = '/imageViewing';
+
+/** Opens the language picker on the current choice; resolves with the pick, or nothing when dismissed. */
+export type LanguagePicker = (
+  context: ScreenContext,
+  current: CurrentLanguage,
+) => Promise<Pick<LanguageModel, 'key' | 'name' | 'nativeName'> | undefined>;
+
+export interface AITakeActionDeps {
+  decodeImage?: ImageDecoder;
+  pickLanguage?: LanguagePicker;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The bytes of a Base64 text or of the payload of a Base64 data address. */
+export function decodeImageSource(src: string): Uint8Array {
+  const payload = src.includes('base64,') ? (src.split(',')[1] ?? '') : src;
+  return Uint8Array.from(atob(payload), (c) => c.charCodeAt(0));
+}
 
 /**
  * The actions around the AI chat: the camera, the translation language,
@@ -19,25 +64,42 @@ export class AITakeAction {
   protected hasObservedCameraImage = false;
   protected cameraImageSubscription: Subscription | null = null;
   protected translateClickSubscription: Subscription | null = null;
+  /** Pictures go out one after another, so a slow one is never overtaken. */
+  private _pictureQueue: Promise<void> = Promise.resolve();
+  private readonly _decodeImage: ImageDecoder;
+  private readonly _pickLanguage: LanguagePicker;
 
-  constructor(protected readonly dataSharing: MainChildrenDataSharingManager) {}
+  constructor(
+    protected readonly dataSharing: MainChildrenDataSharingManager,
+    deps: AITakeActionDeps = {},
+  ) {
+    this._decodeImage = deps.decodeImage ?? ((bytes) => decodeImageInBackground(bytes));
+    this._pickLanguage = deps.pickLanguage ?? openTranslateLanguagePage;
+  }
 
   handleMessage(
     action: CallAppAction,
-    _data: ActionData,
-    _jsCallBackId: string | null,
+    data: ActionData,
+    jsCallBackId: string | null,
     channels: MLJavascriptChannels,
   ): ActionOutcome {
     this.channels ??= channels;
     switch (action) {
-      // Filled in with the scan and photo-edit work.
       case CallAppAction.goAICamera:
+        return this._goAICameraAction(data);
       case CallAppAction.goLanguagePage:
+        return this._goLanguagePageAction(data, jsCallBackId, channels);
       case CallAppAction.executeVibrate:
+        getPlatform().vibration.vibrate(50);
+        return;
       case CallAppAction.observeCameraImg:
+        return this._observeCameraImgAction(jsCallBackId, channels);
       case CallAppAction.observeTranslateClick:
+        return this._observeTranslateClick(jsCallBackId, channels);
       case CallAppAction.previewImage:
+        return this._goToPreviewImage(data);
       case CallAppAction.moreDialog:
+        // Filled in with the answer feedback sheets.
         LogUtils.d(TAG, `${action.wireName} is not handled yet`);
         return;
       default:
@@ -52,5 +114,96 @@ export class AITakeAction {
     this.cameraImageSubscription = null;
     this.translateClickSubscription?.unsubscribe();
     this.translateClickSubscription = null;
+  }
+
+  private _goAICameraAction(data: ActionData): void {
+    const raw = data.mode;
+    const mode =
+      (typeof raw === 'number' && Number.isInteger(raw)
+        ? ScanModes.fromWebValue(raw)
+        : undefined) ?? ScanMode.math;
+    const language = data.language;
+    if (mode === ScanMode.translate && isJsonObject(language)) {
+      const code = textOf(language.code);
+      const name = textOf(language.name);
+      const nativeName = textOf(language.nativeName);
+      if (code !== undefined && name !== undefined && nativeName !== undefined) {
+        void SpUtils.putString(SpKeys.translateLanguageNativeName, nativeName);
+        void SpUtils.putString(SpKeys.translateLanguageOriginName, name);
+        void SpUtils.putString(SpKeys.translateLanguageCode, code);
+        eventBus().fire(new ChangeTranslateLanguageEvent(nativeName, code));
+      }
+    }
+    eventBus().fire(new ChangeScanModeEvent(mode));
+    this.dataSharing.updateChangeToScanMode(mode);
+    eventBus().fire(new ChangeTabIndexEvent(TabIndex.scan));
+  }
+
+  private async _goLanguagePageAction(
+    data: ActionData,
+    jsCallBackId: string | null,
+    channels: MLJavascriptChannels,
+  ): Promise<void> {
+    const context = appNavigator()?.currentContext();
+    if (!context) return;
+    const target = data.target;
+    const current: CurrentLanguage = isJsonObject(target)
+      ? { code: textOf(target.code), nativeName: textOf(target.nativeName) }
+      : {};
+    const picked = await this._pickLanguage(context, current);
+    if (!picked) return;
+    const reply = { target: { key: picked.key, name: picked.name, nativeName: picked.nativeName } };
+    channels.sendMessageToWeb(callbackMessage(jsCallBackId ?? '', reply), SUCCESS_RESULT, {
+      jsCallBackId,
+    });
+  }
+
+  private _observeCameraImgAction(
+    jsCallBackId: string | null,
+    channels: MLJavascriptChannels,
+  ): void {
+    if (this.hasObservedCameraImage) return;
+    this.hasObservedCameraImage = true;
+    const waiting = this.dataSharing.getEditImagePathAndReset();
+    const held = waiting instanceof EditImageInfoModel ? waiting : null;
+    this.cameraImageSubscription = eventBus()
+      .on(EditImageInfoModel)
+      .subscribe((model) => this._queuePicture(model, jsCallBackId, channels));
+    if (held) this._queuePicture(held, jsCallBackId, channels);
+  }
+
+  private _queuePicture(
+    model: EditImageInfoModel,
+    jsCallBackId: string | null,
+    channels: MLJavascriptChannels,
+  ): void {
+    this._pictureQueue = this._pictureQueue.then(() =>
+      sendCamerImageToChat(model, jsCallBackId, channels, this._decodeImage),
+    );
+  }
+
+  private _observeTranslateClick(
+    jsCallBackId: string | null,
+    channels: MLJavascriptChannels,
+  ): void {
+    if (jsCallBackId === null) return;
+    this.translateClickSubscription?.unsubscribe();
+    this.translateClickSubscription = eventBus()
+      .on(ClickTutorTranslateEvent)
+      .subscribe(() => {
+        channels.sendMessageToWeb(callbackMessage(jsCallBackId), SUCCESS_RESULT, { jsCallBackId });
+      });
+  }
+
+  private _goToPreviewImage(data: ActionData): void {
+    const context = appNavigator()?.currentContext();
+    const src = data.src;
+    if (!context || typeof src !== 'string') return;
+    // Invalid Base64 throws here; the channel logs it and the page gets nothing.
+    const bytes = decodeImageSource(src);
+    void context.navigator.push(IMAGE_VIEWING_ROUTE, {
+      imageResourceType: ImageResourceType.base64,
+      imageResources: [bytes],
+    });
   }
 }

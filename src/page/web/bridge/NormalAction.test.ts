@@ -15,6 +15,7 @@ import type { RouteKind } from '../../../ui/navigator/types';
 import { toastController } from '../../../ui/toast';
 import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
+import { SpKeys } from '../../../util/SpUtils';
 import { captureLogs, flush, setUpBridge } from './bridgeFixtures';
 import { CLOSE_ACCOUNT_PATH, PARENT_MODE_VERIFY_ROUTE } from './NormalAction';
 
@@ -218,5 +219,18 @@ describe('"go_verify_parent"', () => {
     await post({ action: 'go_verify_parent' });
     expect(push).not.toHaveBeenCalled();
     push.mockRestore();
+  });
+});
+
+describe('"show_rating_popup"', () => {
+  it.each([
+    ['a day without a scan', {}, ['page', 'dialog']],
+    ['three displays so far', { [SpKeys.showScoreDialogCount]: 3 }, ['page']],
+  ])('on %s opens: %j', async (_, preferences, kinds) => {
+    installTestPlatform({ preferences });
+    const { pushedKinds } = setUpNavigator();
+    const { post } = setUpBridge();
+    await post({ action: 'show_rating_popup' });
+    expect(pushedKinds).toEqual(kinds);
   });
 });

@@ -11,6 +11,7 @@ import { showToast } from '../../../ui/toast';
 import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
 import { ProgressDialogUtils } from '../../../widget/common/ProgressDialogUtils';
+import { ScoreDialogManager } from '../../../widget/score/ScoreDialogManager';
 import type { ActionData, ActionOutcome } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
 import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
@@ -38,9 +39,7 @@ export class NormalAction {
       case CallAppAction.buaryPoint:
         return this._track(data);
       case CallAppAction.showRatingPopup:
-        // Filled in with the rating prompt.
-        LogUtils.d(TAG, `${action.wireName} is not handled yet`);
-        return;
+        return ScoreDialogManager.checkShowScoreDialog(false);
       case CallAppAction.toLogin:
         return this.goToLogin();
       case CallAppAction.deleteAccount:

@@ -1,0 +1,64 @@
+import { h } from '/shared/dom.js';
+import { icon } from '/shared/icons.js';
+import { languageLabel } from './cameraPictures.js';
+
+const MATH = 2;
+const TRANSLATE = 3;
+
+/**
+ * The way into the app's camera: a maths scan, a translate scan in the
+ * chosen language, and the app's language picker.
+ */
+export function renderAskCard(card, { app, enabled }) {
+  let language = null;
+  const chosen = h('span', {
+    className: 'zq-chip zq-chip--muted chat-ask__language',
+    'data-language': '',
+    text: '翻译语言：默认',
+  });
+
+  const button = (label, className, onClick) =>
+    h('button', { type: 'button', className, disabled: !enabled, onClick, text: label });
+
+  const pickLanguage = () => {
+    const target = language ? { code: language.code, nativeName: language.nativeName } : undefined;
+    app.call('go_language_page', target && { target }, (data) => {
+      const picked = data?.target;
+      if (!picked || typeof picked.key !== 'string') return;
+      language = {
+        code: picked.key,
+        name: String(picked.name ?? ''),
+        nativeName: String(picked.nativeName ?? ''),
+      };
+      chosen.textContent = `翻译语言：${languageLabel(language)}`;
+      chosen.dataset.language = language.code;
+      chosen.className = 'zq-chip chat-ask__language';
+    });
+  };
+
+  card.replaceChildren(
+    h(
+      'div',
+      { className: 'chat-ask__head' },
+      h('span', { className: 'chat-ask__icon' }, icon('camera', 22)),
+      h(
+        'div',
+        { className: 'chat-ask__body' },
+        h('p', { className: 'chat-ask__title', text: '拍题提问' }),
+        h('p', { className: 'chat-ask__hint', text: '打开相机拍下题目，图片会回到这里' }),
+      ),
+    ),
+    h(
+      'div',
+      { className: 'chat-ask__actions' },
+      button('拍数学题', 'zq-btn zq-btn--primary zq-btn--small', () =>
+        app.call('go_ai_camera', { mode: MATH }),
+      ),
+      button('拍照翻译', 'zq-btn zq-btn--ghost zq-btn--small', () =>
+        app.call('go_ai_camera', language ? { mode: TRANSLATE, language } : { mode: TRANSLATE }),
+      ),
+      button('选择语言', 'zq-btn zq-btn--ghost zq-btn--small', pickLanguage),
+    ),
+    chosen,
+  );
+}

@@ -1,0 +1,206 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import { chatFrame, eventually } from './webJourney';
+
+const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
+
+async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并使用' }).click();
+}
+
+function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
+  return page.getByRole('navigation').getByRole('button', { name }).click();
+}
+
+function scanPage(page: Page) {
+  return page.locator(SCAN_TAB);
+}
+
+/** The host shell's record of the method-channel calls the app made. */
+function hostMethods(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      globalThis as unknown as { __zelqoHost: { native: { calls: { method: string }[] } } }
+    ).__zelqoHost.native.calls.map((c) => c.method),
+  );
+}
+
+async function livePreview(page: Page): Promise<void> {
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+}
+
+async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科'): Promise<void> {
+  await scanPage(page).getByRole('tab', { name: title }).click();
+  const mode = { 翻译: 'translate', 数学: 'math', 所有学科: 'allSubject' }[title];
+  await eventually(() => scanPage(page).getAttribute('data-mode')).toBe(mode);
+}
+
+/** The question cards of the chat page: mode chip and detail pairs. */
+function questionCards(frame: Frame) {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll('.chat-question')].map((card) => ({
+      mode: card.querySelector('.zq-chip')?.textContent ?? '',
+      details: Object.fromEntries(
+        [...card.querySelectorAll('dt')].map((dt) => [
+          dt.textContent ?? '',
+          dt.nextElementSibling?.textContent ?? '',
+        ]),
+      ),
+      hasPicture: !!card.querySelector('img.chat-question__picture'),
+    })),
+  );
+}
+
+describe('scan tab with the fake camera', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('asks for the camera on first show, then shows the preview under the scan frame', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await agree(page);
+    await tab(page, '首页');
+    await livePreview(page);
+    expect(await page.getByTestId('permission-banner').count()).toBe(0);
+    expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(true);
+    const pageBox = (await scanPage(page).boundingBox())!;
+    const video = (await page.locator('video[data-host-texture]').boundingBox())!;
+    // Scaled to cover the page: no black band on any side.
+    expect(video.x).toBeLessThanOrEqual(pageBox.x + 0.5);
+    expect(video.y).toBeLessThanOrEqual(pageBox.y + 0.5);
+    expect(video.x + video.width).toBeGreaterThanOrEqual(pageBox.x + pageBox.width - 0.5);
+    expect(video.y + video.height).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'scan-math');
+    expect(problems).toEqual([]);
+  });
+
+  it('switches modes by tab and by swipe; translate shows the chip and hides the calculator', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await agree(page);
+    await tab(page, '首页');
+    await livePreview(page);
+    await chooseMode(page, '翻译');
+    expect(await page.getByTestId('languageChip').isVisible()).toBe(true);
+    expect(await page.getByTestId('btnCalculator').isVisible()).toBe(false);
+    expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'scan-translate');
+
+    const box = (await scanPage(page).boundingBox())!;
+    const swipe = async (dx: number) => {
+      await page.mouse.move(box.width / 2, box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.width / 2 + dx, box.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await swipe(-120);
+    await eventually(() => scanPage(page).getAttribute('data-mode')).toBe('math');
+    await swipe(-120);
+    await eventually(() => scanPage(page).getAttribute('data-mode')).toBe('allSubject');
+    await swipe(-120);
+    await page.waitForTimeout(400);
+    expect(await scanPage(page).getAttribute('data-mode')).toBe('allSubject');
+    expect(await page.getByTestId('btnCalculator').isVisible()).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  it('in translate mode hands the picture to the chat page, with the chosen target language', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await agree(page);
+    await tab(page, '辅导');
+    const chat = await chatFrame(page);
+    await tab(page, '首页');
+    await livePreview(page);
+    await chooseMode(page, '翻译');
+    expect(await page.getByTestId('languageName').textContent()).toBe('中文（简体）');
+
+    await page.getByTestId('btnTakePhoto').click();
+    await tab(page, '辅导');
+    await eventually(async () => (await questionCards(chat)).length).toBe(1);
+    const [first] = await questionCards(chat);
+    expect(first).toMatchObject({ mode: '翻译', hasPicture: true });
+    expect(first!.details.目标语言).toBe('中文（简体） (zh-hans)');
+    expect(first!.details['题目 ID']).toMatch(/^[\w-]{24}$/);
+    expect(first!.details.尺寸).toMatch(/^\d+ × \d+$/);
+    await screenshot(page, 'scan-translate-delivered');
+
+    // Back on the scan tab after a scan, the app asks for a rating once a day.
+    await tab(page, '首页');
+    const ratingClose = page.locator('.zq-score-dialog__close');
+    await ratingClose.waitFor({ state: 'visible' });
+    await screenshot(page, 'scan-rating-prompt');
+    await ratingClose.click();
+    await ratingClose.waitFor({ state: 'detached' });
+    await page.getByTestId('languageChip').click();
+    await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
+    await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
+    await page.waitForTimeout(600);
+    await page.getByTestId('btnTakePhoto').click();
+    await tab(page, '辅导');
+    await eventually(async () => (await questionCards(chat)).length).toBe(2);
+    const second = (await questionCards(chat)).find(
+      (c) => c.details.目标语言 !== first!.details.目标语言,
+    );
+    expect(second?.details.目标语言).toMatch(/^Français \(fr\)$/);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('scan tab with the camera blocked for the site', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    // Chromium's fake prompt would grant whatever the site settings say.
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('asks nothing on show; the shutter offers the settings and opens them', async () => {
+    const { page, context } = await newPhonePage(browser, app.url);
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      browserContextId: targetInfo.browserContextId,
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(app.url).origin,
+    });
+    await agree(page);
+    await tab(page, '首页');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('permission-banner').count()).toBe(0);
+    expect(await page.locator('video').count()).toBe(0);
+
+    await page.getByTestId('btnTakePhoto').click();
+    await eventually(() => page.getByText('相机权限设置').isVisible()).toBe(true);
+    await screenshot(page, 'scan-permission-settings');
+    await page.getByRole('button', { name: '去设置' }).click();
+    await eventually(() => page.getByText('相机权限设置').count()).toBe(0);
+    expect(await hostMethods(page)).toContain('openAppSettings');
+    // Still usable: the modes switch.
+    await chooseMode(page, '翻译');
+  });
+});

@@ -1,0 +1,2 @@
+export { type AlbumPickerDeps, BrowserAlbumPicker } from './BrowserAlbumPicker';
+export { chooseImageFile } from './chooseImageFile';

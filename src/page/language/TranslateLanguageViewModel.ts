@@ -1,0 +1,86 @@
+import { BehaviorSubject } from 'rxjs';
+import { ChangeTranslateLanguageEvent } from '../../model/event/events';
+import { deviceLocaleName } from '../../service/deviceLocale';
+import type { LanguageModel } from '../../service/LanguageModel';
+import { TranslateLanguageManager } from '../../service/TranslateLanguageManager';
+import { LoadingOverlay } from '../../ui/loadingOverlay';
+import { BaseViewModel } from '../../ui/viewModel';
+import { eventBus } from '../../util/EventBus';
+import { SpKeys, SpUtils } from '../../util/SpUtils';
+
+const DEFAULT_CODE = 'en';
+const DEFAULT_NATIVE_NAME = '英语';
+
+export interface CurrentLanguage {
+  code?: string | null;
+  nativeName?: string | null;
+}
+
+export class TranslateLanguageViewModel extends BaseViewModel {
+  readonly selectedCode$ = new BehaviorSubject('');
+  readonly nativeName$ = new BehaviorSubject('');
+  /** English names beside the native ones, on devices whose locale is not English. */
+  readonly showEnglishName$ = new BehaviorSubject(true);
+  readonly manager: TranslateLanguageManager;
+
+  constructor(
+    private readonly current: CurrentLanguage = {},
+    private readonly localeName: () => Promise<string> = deviceLocaleName,
+  ) {
+    super();
+    this.manager = new TranslateLanguageManager(localeName);
+  }
+
+  protected override onInit(): void {
+    const { code, nativeName } = this.current;
+    if (code && nativeName) {
+      this.selectedCode$.next(code);
+      this.nativeName$.next(nativeName);
+    } else {
+      void this._readStoredChoice();
+    }
+    void this._readLocale();
+    void this.manager.getLanguageList();
+  }
+
+  protected override onClose(): void {
+    this.manager.dispose();
+    LoadingOverlay.hide();
+  }
+
+  /** Stores and announces the choice, then closes the sheet with it. */
+  select(item: LanguageModel): void {
+    void SpUtils.putString(SpKeys.translateLanguageNativeName, item.nativeName);
+    void SpUtils.putString(SpKeys.translateLanguageOriginName, item.name);
+    void SpUtils.putString(SpKeys.translateLanguageCode, item.key);
+    eventBus().fire(new ChangeTranslateLanguageEvent(item.nativeName, item.key));
+    this._closeSheet(item);
+  }
+
+  /** Closes the sheet without a choice. */
+  dismiss(): void {
+    this._closeSheet(undefined);
+  }
+
+  private _closeSheet(result: LanguageModel | undefined): void {
+    const context = this.context;
+    if (!context?.mounted) return;
+    context.navigator.closeRoute(context.route.id, result);
+  }
+
+  private async _readStoredChoice(): Promise<void> {
+    const [nativeName, code] = await Promise.all([
+      SpUtils.getString(SpKeys.translateLanguageNativeName),
+      SpUtils.getString(SpKeys.translateLanguageCode),
+    ]);
+    if (!this.mounted) return;
+    this.nativeName$.next(nativeName ?? DEFAULT_NATIVE_NAME);
+    this.selectedCode$.next(code ?? DEFAULT_CODE);
+  }
+
+  private async _readLocale(): Promise<void> {
+    const locale = await this.localeName();
+    if (!this.mounted) return;
+    this.showEnglishName$.next(!locale.startsWith('en'));
+  }
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
+
+export const FRAME_WIDTH = 317;
+export const FRAME_HEIGHT = 227;
+const RADIUS = 10;
+
+/** Dims all but the centred frame; the tip sits 11 above it. Takes no touches. */
+export function ScanFrame({
+  width,
+  height,
+  tip,
+  hidden,
+}: {
+  width: number;
+  height: number;
+  tip: string;
+  hidden: boolean;
+}): ReactNode {
+  const left = (width - FRAME_WIDTH) / 2;
+  const top = (height - FRAME_HEIGHT) / 2;
+  const hole = roundedRect(left, top, FRAME_WIDTH, FRAME_HEIGHT, RADIUS);
+  return (
+    <div
+      className="scan-frame"
+      data-testid="scan-frame"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      {width > 0 && height > 0 && (
+        <svg width={width} height={height} style={{ position: 'absolute', inset: 0 }}>
+          <path
+            d={`M0 0H${width}V${height}H0Z ${hole}`}
+            fill="rgba(0,0,0,0.2)"
+            fillRule="evenodd"
+          />
+          <path d={hole} fill="none" stroke="#fff" strokeWidth={2} />
+        </svg>
+      )}
+      <div
+        className="scan-frame__tip"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: height / 2 + FRAME_HEIGHT / 2 + 11,
+          textAlign: 'center',
+          lineHeight: '24px',
+          textShadow: '0 1px 3px rgba(0,0,0,0.35)',
+          ...ZQTextStyle.title2(),
+        }}
+      >
+        {tip}
+      </div>
+    </div>
+  );
+}
+
+function roundedRect(x: number, y: number, w: number, h: number, r: number): string {
+  return (
+    `M${x + r} ${y}H${x + w - r}A${r} ${r} 0 0 1 ${x + w} ${y + r}V${y + h - r}` +
+    `A${r} ${r} 0 0 1 ${x + w - r} ${y + h}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + h - r}` +
+    `V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`
+  );
+}

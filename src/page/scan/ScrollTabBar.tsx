@@ -1,0 +1,124 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
+import { measureSlots, type TextMeasurer, titleOffset } from './scrollTabBarLayout';
+import { ScrollTabBarIndexManager, ScrollTabBarWidthManager } from './ScrollTabBarManagers';
+import { measureTitle } from './measureTitle';
+
+export const TAB_ANIMATION_MS = 200;
+const SELECTED = 0xffffffff;
+const UNSELECTED = 0x7fffffff;
+
+export interface ScrollTabBarProps {
+  texts: readonly string[];
+  selectedIndex: number;
+  width: number;
+  onChange: (index: number) => void;
+  measure?: TextMeasurer;
+}
+
+/**
+ * The mode titles in a row that slides so the selected one sits in the
+ * middle. The user cannot drag it; taps, swipes elsewhere and the index
+ * manager change the selection.
+ */
+export function ScrollTabBar({
+  texts,
+  selectedIndex,
+  width: initialWidth,
+  onChange,
+  measure = measureTitle,
+}: ScrollTabBarProps): ReactNode {
+  const [selected, setSelected] = useState(selectedIndex);
+  const [width, setWidth] = useState(initialWidth);
+  const slots = useMemo(() => measureSlots(texts, width, measure), [texts, width, measure]);
+  const [offset, setOffset] = useState(() => titleOffset(slots, selectedIndex, width));
+  const [animating, setAnimating] = useState(false);
+  const latest = useRef({ selected, width, onChange, slots });
+  latest.current = { selected, width, onChange, slots };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const changeToSlot = (slot: number) => {
+    const index = slot - 1;
+    if (index < 0 || index >= texts.length) return;
+    setSelected(index);
+    latest.current.selected = index;
+    setAnimating(true);
+    setOffset(titleOffset(latest.current.slots, index, latest.current.width));
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setAnimating(false);
+      latest.current.onChange(index);
+    }, TAB_ANIMATION_MS);
+  };
+  const changeRef = useRef(changeToSlot);
+  changeRef.current = changeToSlot;
+
+  useEffect(() => {
+    const indexes = ScrollTabBarIndexManager.instance().index$.subscribe((index) => {
+      if (index !== latest.current.selected) changeRef.current(index + 1);
+    });
+    const widths = ScrollTabBarWidthManager.instance().width$.subscribe((w) => {
+      if (w > 0 && w !== latest.current.width) setWidth(w);
+    });
+    return () => {
+      indexes.unsubscribe();
+      widths.unsubscribe();
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  // A new width moves the row without animating.
+  useEffect(() => {
+    setAnimating(false);
+    setOffset(titleOffset(slots, latest.current.selected, width));
+  }, [slots, width]);
+
+  const rowHeight = slots[0]?.height ?? 0;
+  return (
+    <div
+      className="scroll-tab-bar"
+      data-testid="scroll-tab-bar"
+      role="tablist"
+      style={{ width, height: rowHeight, overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      <div
+        className="scroll-tab-bar__row"
+        data-offset={offset}
+        style={{
+          display: 'flex',
+          height: rowHeight,
+          transform: `translateX(${-offset}px)`,
+          transition: animating ? `transform ${TAB_ANIMATION_MS}ms ease-in-out` : 'none',
+        }}
+      >
+        {slots.map((slot, i) => {
+          const title = i >= 1 && i <= texts.length ? texts[i - 1] : null;
+          const isSelected = i - 1 === selected;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
+              key={i}
+              role={title === null ? undefined : 'tab'}
+              aria-selected={title === null ? undefined : isSelected}
+              onClick={title === null ? undefined : () => changeToSlot(i)}
+              style={{
+                flex: 'none',
+                width: slot.width,
+                height: slot.height,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                whiteSpace: 'nowrap',
+                cursor: title === null ? undefined : 'pointer',
+                ...ZQTextStyle.headlineBold(isSelected ? SELECTED : UNSELECTED),
+              }}
+            >
+              {title}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { AppSettingsManager } from '../../channel/AppSettingsManager';
+import { getAlbumPicker } from '../../platform/album';
+import { getPlatform } from '../../platform/registry';
+import { compressImage, cutImage, decodeImageInBackground } from '../../platform/image/imageWork';
+import { LogUtils } from '../../util/LogUtils';
+import { UiUtils } from '../../widget/common/UiUtils';
+import { openTranslateLanguagePage } from '../language/TranslateLanguagePage';
+import { openCalculatePage } from '../web/openCalculatePage';
+import type { ScanDependencies, ScanPictureTools } from './scanDependencies';
+
+const TAG = 'ScanPage';
+
+const SHORT_VIBRATION_MS = 50;
+
+async function quietly<T>(what: string, work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    LogUtils.d(TAG, `${what} failed: ${String(error)}`);
+    return fallback;
+  }
+}
+
+const pictures: ScanPictureTools = {
+  exists: (path) => quietly('exists', () => getPlatform().fileSystem.exists(path), false),
+  readFile: (path) => quietly('read', () => getPlatform().fileSystem.readFile(path), null),
+  compress: (bytes) => compressImage(bytes),
+  decodeJpeg: (bytes) => decodeImageInBackground(bytes, { jpegOnly: true }),
+  cut: (image, rect) => cutImage(image, rect, { quality: 100 }),
+};
+
+/** The real platform behind the scan page. */
+export function defaultScanDependencies(): ScanDependencies {
+  return {
+    pictures,
+    // Called straight from the tap: the browser opens its chooser only then.
+    pickImage: () => quietly('album', () => getAlbumPicker().pickImage(), null),
+    vibrate: () => getPlatform().vibration.vibrate(SHORT_VIBRATION_MS),
+    openLanguagePicker: (context, code, nativeName) =>
+      openTranslateLanguagePage(context, { code, nativeName }),
+    openCalculator: (context) => openCalculatePage(context, false),
+    openAppSettings: () => AppSettingsManager.goToAppSettings(),
+    screenWidth: () => UiUtils.screenWidth,
+  };
+}

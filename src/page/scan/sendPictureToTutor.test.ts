@@ -1,0 +1,80 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { EditImageInfoModel } from '../../model/EditImageInfoModel';
+import { ScanMode } from '../../model/ScanMode';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import { eventBus } from '../../util/EventBus';
+import { dayText } from '../../widget/score/ScoreDialogManager';
+import { sendPictureToTutor } from './sendPictureToTutor';
+import { FakePictureTools, JPEG } from './testing/fakeScanDependencies';
+
+const PAGE = { screenWidth: 390, pageHeight: 800 };
+let bed: TestPlatform;
+let tools: FakePictureTools;
+
+beforeEach(() => {
+  bed = installTestPlatform();
+  tools = new FakePictureTools();
+});
+
+describe('sendPictureToTutor', () => {
+  it('cuts a camera picture to the shown part and hands it to the tutor three ways', async () => {
+    const published = firstValueFrom(eventBus().on(EditImageInfoModel));
+    const model = await sendPictureToTutor(tools, { bytes: JPEG }, ScanMode.translate, PAGE);
+
+    expect(tools.cuts).toEqual([{ x: 252, y: 0, width: 936, height: 1920 }]);
+    expect(model).toMatchObject({
+      scanMode: ScanMode.translate,
+      image: { width: 936, height: 1920 },
+    });
+    expect(model!.questionId).toMatch(/^[\w-]{24}$/);
+    expect(model!.imageBytes.at(-1)).toBe(100);
+    await expect(published).resolves.toBe(model);
+    expect(MainChildrenDataSharingManager.instance().getEditImagePathAndReset()).toBe(model);
+    expect(await bed.preferences.get('keyLastAIScanDate')).toBe(dayText());
+  });
+
+  it('sends the compressed camera bytes without a picture when no decoder reads them', async () => {
+    tools.decodes = null;
+    const model = await sendPictureToTutor(tools, { bytes: JPEG }, ScanMode.translate, PAGE);
+    expect(model).toMatchObject({ image: null });
+    expect(model!.imageBytes.at(-1)).toBe(95);
+  });
+
+  it('sends an album file compressed, or as read when compressing fails, never decoded', async () => {
+    tools.files.set('/tmp/a.jpg', JPEG);
+    const compressed = await sendPictureToTutor(
+      tools,
+      { path: '/tmp/a.jpg' },
+      ScanMode.translate,
+      PAGE,
+    );
+    expect(compressed).toMatchObject({ image: null });
+    expect(compressed!.imageBytes.at(-1)).toBe(95);
+
+    tools.compressWorks = false;
+    const asRead = await sendPictureToTutor(
+      tools,
+      { path: '/tmp/a.jpg' },
+      ScanMode.translate,
+      PAGE,
+    );
+    expect(asRead!.imageBytes).toEqual(JPEG);
+  });
+
+  it.each([
+    ['a path whose file is missing', { path: '/tmp/gone.jpg' }],
+    ['a picked file that is not an image', { path: '/tmp/notes.txt' }],
+    ['an empty file', { path: '/tmp/empty.jpg' }],
+    ['camera bytes that are no picture', { bytes: Uint8Array.from([1, 2, 3, 4]) }],
+  ])('hands nothing on for %s', async (_name, source) => {
+    tools.files.set('/tmp/notes.txt', new TextEncoder().encode('shopping list'));
+    tools.files.set('/tmp/empty.jpg', new Uint8Array());
+    const seen = firstValueFrom(eventBus().all().pipe(take(1), toArray()));
+    expect(await sendPictureToTutor(tools, source, ScanMode.translate, PAGE)).toBeNull();
+    eventBus().fire({ marker: true });
+    expect(await seen).toEqual([{ marker: true }]);
+    expect(await bed.preferences.get('keyLastAIScanDate')).toBeUndefined();
+  });
+});

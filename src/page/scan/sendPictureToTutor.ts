@@ -1,0 +1,81 @@
+import { type DecodedImage, EditImageInfoModel } from '../../model/EditImageInfoModel';
+import type { ScanMode } from '../../model/ScanMode';
+import { LogUtils } from '../../util/LogUtils';
+import { UUID } from '../../util/UUID';
+import { handOffEditImage } from './handOffEditImage';
+import type { ScanPictureTools } from './scanDependencies';
+import { translateCut } from './translateCut';
+
+export interface PageGeometry {
+  screenWidth: number;
+  pageHeight: number;
+}
+
+const JPEG_START = [0xff, 0xd8, 0xff];
+
+function looksLikeJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > JPEG_START.length && JPEG_START.every((b, i) => bytes[i] === b);
+}
+
+/** An album file: read and compressed; what was read is kept when compressing fails. */
+async function fromFile(tools: ScanPictureTools, path: string): Promise<Uint8Array | null> {
+  if (!(await tools.exists(path))) return null;
+  const read = await tools.readFile(path);
+  if (!read || read.length === 0) {
+    LogUtils.d('tag', `reading ${path} failed`);
+    return null;
+  }
+  const compressed = await tools.compress(read);
+  if (compressed) return compressed;
+  LogUtils.d('tag', `compressing ${path} failed`);
+  return read;
+}
+
+/** A camera picture: compressed, then cut to the part of the preview the page showed. */
+async function fromCamera(
+  tools: ScanPictureTools,
+  bytes: Uint8Array,
+  geometry: PageGeometry,
+): Promise<{ bytes: Uint8Array; image: DecodedImage | null } | null> {
+  const compressed = (await tools.compress(bytes)) ?? bytes;
+  const decoded = await tools.decodeJpeg(compressed);
+  if (!decoded) return { bytes: compressed, image: null };
+  const rect = translateCut(
+    decoded.width,
+    decoded.height,
+    geometry.screenWidth,
+    geometry.pageHeight,
+  );
+  const cut = await tools.cut(decoded, rect);
+  if (!cut) return { bytes: compressed, image: decoded };
+  return { bytes: cut.jpeg, image: cut.image };
+}
+
+/**
+ * Translate mode: the picture goes straight to the tutor's chat. Bytes that
+ * are no JPEG at all are never handed on: the chat page could not show them.
+ * Resolves with the record handed off, or null.
+ */
+export async function sendPictureToTutor(
+  tools: ScanPictureTools,
+  source: { path: string } | { bytes: Uint8Array },
+  mode: ScanMode,
+  geometry: PageGeometry,
+): Promise<EditImageInfoModel | null> {
+  let bytes: Uint8Array | null;
+  let image: DecodedImage | null = null;
+  if ('path' in source) {
+    bytes = await fromFile(tools, source.path);
+  } else {
+    const prepared = await fromCamera(tools, source.bytes, geometry);
+    bytes = prepared?.bytes ?? null;
+    image = prepared?.image ?? null;
+  }
+  if (!bytes || !looksLikeJpeg(bytes)) {
+    if (bytes) LogUtils.w('ScanPage', 'picture is not a JPEG: not sent to the tutor');
+    return null;
+  }
+  const model = new EditImageInfoModel(UUID.gen(), bytes, image, mode);
+  handOffEditImage(model);
+  return model;
+}

@@ -1,0 +1,68 @@
+import type { DecodedImage } from '../../../model/EditImageInfoModel';
+import type { ScanDependencies, ScanPictureTools } from '../scanDependencies';
+
+export const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+export function decoded(width: number, height: number): DecodedImage {
+  return { width, height, data: new Uint8ClampedArray(width * height * 4) };
+}
+
+/**
+ * Picture work over a table of files; a picture's "pixels" are its size
+ * only. `decodes` is the size a decoder reads from any JPEG, null for none.
+ */
+export class FakePictureTools implements ScanPictureTools {
+  readonly files = new Map<string, Uint8Array>();
+  decodes: { width: number; height: number } | null = { width: 1440, height: 1920 };
+  compressWorks = true;
+  readonly cuts: Array<{ x: number; y: number; width: number; height: number }> = [];
+
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async readFile(path: string) {
+    return this.files.get(path) ?? null;
+  }
+  async compress(bytes: Uint8Array) {
+    if (!this.compressWorks || bytes[0] !== 0xff) return null;
+    return Uint8Array.from([...JPEG, 95]);
+  }
+  async decodeJpeg(bytes: Uint8Array) {
+    return this.decodes && bytes[0] === 0xff
+      ? decoded(this.decodes.width, this.decodes.height)
+      : null;
+  }
+  async cut(_image: DecodedImage, rect: { x: number; y: number; width: number; height: number }) {
+    this.cuts.push(rect);
+    return { image: decoded(rect.width, rect.height), jpeg: Uint8Array.from([...JPEG, 100]) };
+  }
+}
+
+export interface FakeScanDependencies extends ScanDependencies {
+  pictures: FakePictureTools;
+  calls: string[];
+  /** What the next album pick gives. */
+  nextPick: string | null;
+}
+
+export function fakeScanDependencies(): FakeScanDependencies {
+  const deps: FakeScanDependencies = {
+    pictures: new FakePictureTools(),
+    calls: [],
+    nextPick: null,
+    pickImage: async () => {
+      deps.calls.push('pickImage');
+      return deps.nextPick;
+    },
+    vibrate: () => void deps.calls.push('vibrate'),
+    openLanguagePicker: async (_context, code, name) => {
+      deps.calls.push(`languagePicker ${code} ${name}`);
+    },
+    openCalculator: async () => {
+      deps.calls.push('calculator');
+    },
+    openAppSettings: () => void deps.calls.push('openAppSettings'),
+    screenWidth: () => 390,
+  };
+  return deps;
+}

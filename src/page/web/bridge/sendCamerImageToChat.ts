@@ -1,0 +1,92 @@
+import type { DecodedImage, EditImageInfoModel } from '../../../model/EditImageInfoModel';
+import { ScanMode, ScanModes } from '../../../model/ScanMode';
+import { LogUtils } from '../../../util/LogUtils';
+import { SpKeys, SpUtils } from '../../../util/SpUtils';
+import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
+
+const TAG = 'AITakeAction';
+
+/** Reads a picture's pixels from its encoded bytes; null when no decoder reads them. */
+export type ImageDecoder = (bytes: Uint8Array) => Promise<DecodedImage | null>;
+
+/** The target language sent when none has been chosen yet. */
+export const DEFAULT_TRANSLATE_LANGUAGE = {
+  code: 'zh-hans',
+  name: 'Chinese (Simplified)',
+  nativeName: '中文（简体）',
+} as const;
+
+/** Standard Base64 of the bytes, without a data-address prefix. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+async function storedTranslateLanguage(): Promise<Record<string, string>> {
+  const [code, name, nativeName] = await Promise.all([
+    SpUtils.getString(SpKeys.translateLanguageCode),
+    SpUtils.getString(SpKeys.translateLanguageOriginName),
+    SpUtils.getString(SpKeys.translateLanguageNativeName),
+  ]);
+  return {
+    code: code ?? DEFAULT_TRANSLATE_LANGUAGE.code,
+    name: name ?? DEFAULT_TRANSLATE_LANGUAGE.name,
+    nativeName: nativeName ?? DEFAULT_TRANSLATE_LANGUAGE.nativeName,
+  };
+}
+
+/** Pixel size of a decoded picture; 0 by 0 when it holds no pixels. */
+function sizeOf(image: DecodedImage): { width: number; height: number } {
+  return image.data.length > 0
+    ? { width: image.width, height: image.height }
+    : { width: 0, height: 0 };
+}
+
+/** Sends one edited question picture to the chat page that subscribed for it. Never throws. */
+export async function sendCamerImageToChat(
+  model: EditImageInfoModel,
+  jsCallBackId: string | null,
+  channels: MLJavascriptChannels,
+  decode: ImageDecoder,
+): Promise<void> {
+  if (jsCallBackId === null) {
+    LogUtils.i(TAG, 'chatweb - EditImgFinish 为 空');
+    return;
+  }
+  try {
+    // No bytes: nothing the page could show.
+    if (!model.imageBytes || model.imageBytes.length === 0) {
+      LogUtils.e(TAG, 'chatweb - imageBytes 为 空');
+      return;
+    }
+    const image = model.image ?? (await decode(model.imageBytes));
+    if (!image) {
+      LogUtils.e(TAG, 'chatweb - image 为 空');
+      return;
+    }
+    const mode = ScanModes.webValue(model.scanMode);
+    const data: Record<string, unknown> = {
+      mode,
+      photo: {
+        src: bytesToBase64(model.imageBytes),
+        ...sizeOf(image),
+        question_id: model.questionId,
+      },
+    };
+    LogUtils.i(TAG, `chatweb - EditImgFinish: mode=${mode}, questionId=${model.questionId}`);
+    if (model.scanMode === ScanMode.translate) {
+      const language = await storedTranslateLanguage();
+      data.language = language;
+      LogUtils.i(TAG, `chatweb - EditImgFinish: toLanguage=${JSON.stringify(language)}`);
+    }
+    channels.sendMessageToWeb(callbackMessage(jsCallBackId, data), SUCCESS_RESULT, {
+      jsCallBackId,
+    });
+  } catch (e) {
+    LogUtils.e(TAG, `Error processing image: ${e}`);
+  }
+}

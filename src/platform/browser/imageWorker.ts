@@ -1,0 +1,140 @@
+/// <reference lib="webworker" />
+/**
+ * The image worker: decodes with the browser's own decoders (orientation
+ * from the picture), edits pixels and encodes through OffscreenCanvas.
+ * Results go back transferred.
+ */
+import { encodeBmp } from '../image/bmp';
+import { isJpeg, readJpegInfo } from '../image/exif';
+import { rotatePixels } from '../image/pixels';
+import { compressedSize, quarterTurn } from '../image/region';
+import type { DecodedImage } from '../image/types';
+import type { WorkerOps, WorkerReply, WorkerRequest } from '../image/workerProtocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+type Size = { width: number; height: number };
+
+function blobOf(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+}
+
+function context(size: Size, readBack: boolean): OffscreenCanvasRenderingContext2D {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: readBack });
+  if (!ctx) throw new Error('no 2d context in the image worker');
+  return ctx;
+}
+
+async function toJpeg(
+  ctx: OffscreenCanvasRenderingContext2D,
+  quality: number,
+): Promise<Uint8Array> {
+  const blob = await ctx.canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+function draw(image: DecodedImage): OffscreenCanvasRenderingContext2D {
+  const ctx = context(image, false);
+  const data = image.data as Uint8ClampedArray<ArrayBuffer>;
+  ctx.putImageData(new ImageData(data, image.width, image.height), 0, 0);
+  return ctx;
+}
+
+/** WebCodecs decodes and converts in one step, without a canvas; it leaves orientation to us. */
+async function decodeUpright(bytes: Uint8Array): Promise<DecodedImage | null> {
+  if (typeof ImageDecoder === 'undefined' || readJpegInfo(bytes)?.orientation !== 1) return null;
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type: 'image/jpeg' });
+  try {
+    const { image: frame } = await decoder.decode();
+    try {
+      const { displayWidth: width, displayHeight: height } = frame;
+      const data = new Uint8ClampedArray(width * height * 4);
+      await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
+      return { width, height, data };
+    } finally {
+      frame.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    decoder.close();
+  }
+}
+
+async function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(blobOf(bytes), { imageOrientation: 'from-image' });
+  } catch {
+    return null;
+  }
+}
+
+async function decode({
+  bytes,
+  jpegOnly,
+}: WorkerOps['decode']['args']): Promise<DecodedImage | null> {
+  const jpeg = isJpeg(bytes);
+  if (jpegOnly && !jpeg) return null;
+  const quick = jpeg ? await decodeUpright(bytes) : null;
+  if (quick) return quick;
+  const bitmap = await bitmapOf(bytes);
+  if (!bitmap) return null;
+  const ctx = context(bitmap, true);
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const { width, height } = ctx.canvas;
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+}
+
+/**
+ * A full decode and one scaled draw: measured quicker in Chromium than
+ * asking createImageBitmap to resize while decoding.
+ */
+async function compress({ bytes, options, withPixels }: WorkerOps['compress']['args']) {
+  const bitmap = await bitmapOf(bytes);
+  if (!bitmap) throw new Error('compress: no decoder reads the picture');
+  const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+  const ctx = context(size, withPixels);
+  ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const image = withPixels
+    ? { ...size, data: ctx.getImageData(0, 0, size.width, size.height).data }
+    : null;
+  return { jpeg: await toJpeg(ctx, options.quality), image };
+}
+
+async function turnAndEncode({ piece, degrees, quality }: WorkerOps['turnAndEncode']['args']) {
+  const image = quarterTurn(degrees) === 0 ? piece : rotatePixels(piece, degrees);
+  return { image, jpeg: await toJpeg(draw(image), quality) };
+}
+
+const handlers: {
+  [K in keyof WorkerOps]: (args: WorkerOps[K]['args']) => Promise<WorkerOps[K]['result']>;
+} = {
+  decode,
+  compress,
+  rotate: async ({ image, degrees }) => rotatePixels(image, degrees),
+  encodeJpeg: async ({ image, quality }) => toJpeg(draw(image), quality),
+  encodeBmp: async ({ image }) => encodeBmp(image),
+  turnAndEncode,
+};
+
+/** The buffers of a result, handed over instead of copied. */
+function buffersOf(result: unknown): Transferable[] {
+  if (!result || typeof result !== 'object') return [];
+  if (ArrayBuffer.isView(result)) return [result.buffer as ArrayBuffer];
+  return Object.values(result).flatMap(buffersOf);
+}
+
+scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const { id, op, args } = event.data;
+  let reply: WorkerReply;
+  try {
+    const handler = handlers[op] as (args: unknown) => Promise<unknown>;
+    reply = { id, ok: true, result: await handler(args) };
+  } catch (error) {
+    reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  scope.postMessage(reply, reply.ok ? [...new Set(buffersOf(reply.result))] : []);
+};

@@ -1,0 +1,92 @@
+/**
+ * The picture work the app calls. Each function runs on the installed codec
+ * (a background worker in the browser), never throws, and logs and yields
+ * null when the work fails or no decoder reads the picture.
+ */
+import { LogUtils } from '../../util/LogUtils';
+import { getImageCodec } from './registry';
+import type {
+  CompressOptions,
+  EncodedImage,
+  DecodedImage,
+  DecodeOptions,
+  ImageRegion,
+} from './types';
+
+const TAG = 'ImageWork';
+
+/** The scan page's and the crop editor's compressor settings. */
+export const SCAN_COMPRESS: CompressOptions = { quality: 95, minWidth: 1080, minHeight: 1440 };
+
+async function run<T>(what: string, work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    LogUtils.e(TAG, `${what} failed`, error);
+    return null;
+  }
+}
+
+/** Decodes as JPEG when `jpegOnly`, else by the data's format; null when nothing reads it. */
+export function decodeImageInBackground(
+  bytes: Uint8Array,
+  options: DecodeOptions = {},
+): Promise<DecodedImage | null> {
+  return run('decode', () => getImageCodec().decode(bytes, options));
+}
+
+/** Uncompressed BMP bytes of the picture. */
+export function encodeBmpInBackground(image: DecodedImage): Promise<Uint8Array | null> {
+  return run('encodeBmp', () => getImageCodec().encodeBmp(image));
+}
+
+/**
+ * Re-encodes as JPEG (quality 95), scaled down keeping the aspect so that it
+ * stays at least 1080 wide and 1440 high, upright, without metadata.
+ */
+export function compressImage(
+  bytes: Uint8Array,
+  options: CompressOptions = SCAN_COMPRESS,
+): Promise<Uint8Array | null> {
+  return run('compress', () => getImageCodec().compress(bytes, options));
+}
+
+/**
+ * `compressImage` that also yields the pixels it encoded, saving the second
+ * decode of the result. They are the picture before JPEG's own loss, so
+ * they can differ from decoding the bytes by a few levels per channel.
+ */
+export function compressAndDecodeImage(
+  bytes: Uint8Array,
+  options: CompressOptions = SCAN_COMPRESS,
+): Promise<EncodedImage | null> {
+  return run('compressAndDecode', () => getImageCodec().compressAndDecode(bytes, options));
+}
+
+/** The region with its origin clamped into the picture and its size shortened to fit. */
+export function cropImage(image: DecodedImage, region: ImageRegion): Promise<DecodedImage | null> {
+  return run('crop', () => getImageCodec().crop(image, region));
+}
+
+/** Clockwise by a multiple of 90 degrees; negative turns anticlockwise. */
+export function rotateImage(image: DecodedImage, degrees: number): Promise<DecodedImage | null> {
+  return run('rotate', () => getImageCodec().rotate(image, degrees));
+}
+
+export function encodeJpeg(image: DecodedImage, quality = 100): Promise<Uint8Array | null> {
+  return run('encodeJpeg', () => getImageCodec().encodeJpeg(image, quality));
+}
+
+/**
+ * Rotates by `degrees`, crops `region` (in the rotated picture) and encodes
+ * the cut as JPEG, in one trip: what the translate cut and the crop
+ * editor's save need.
+ */
+export function cutImage(
+  image: DecodedImage,
+  region: ImageRegion,
+  options: { degrees?: number; quality?: number } = {},
+): Promise<EncodedImage | null> {
+  const { degrees = 0, quality = 100 } = options;
+  return run('cut', () => getImageCodec().cut(image, region, degrees, quality));
+}

@@ -1,0 +1,27 @@
+import type { CompressOptions, EncodedImage, DecodedImage } from './types';
+
+/** What the page asks the image worker; the results it answers with. */
+export interface WorkerOps {
+  decode: { args: { bytes: Uint8Array; jpegOnly: boolean }; result: DecodedImage | null };
+  compress: {
+    args: { bytes: Uint8Array; options: CompressOptions; withPixels: boolean };
+    result: { jpeg: Uint8Array; image: DecodedImage | null };
+  };
+  rotate: { args: { image: DecodedImage; degrees: number }; result: DecodedImage };
+  encodeJpeg: { args: { image: DecodedImage; quality: number }; result: Uint8Array };
+  encodeBmp: { args: { image: DecodedImage }; result: Uint8Array };
+  /** `piece` is already cropped (in the unrotated picture); the worker turns and encodes it. */
+  turnAndEncode: {
+    args: { piece: DecodedImage; degrees: number; quality: number };
+    result: EncodedImage;
+  };
+}
+
+export type WorkerOp = keyof WorkerOps;
+
+export type WorkerRequest = {
+  [K in WorkerOp]: { id: number; op: K; args: WorkerOps[K]['args'] };
+}[WorkerOp];
+
+export type WorkerReply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };

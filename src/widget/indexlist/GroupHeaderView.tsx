@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+export interface GroupHeaderViewProps {
+  label: string;
+  /** Row height in pixels. */
+  height: number;
+}
+
+/** The title row above a group of the index list. */
+export function GroupHeaderView({ label, height }: GroupHeaderViewProps): ReactNode {
+  return (
+    <div className="zq-group-header" role="heading" aria-level={3} style={{ height }}>
+      {label}
+    </div>
+  );
+}

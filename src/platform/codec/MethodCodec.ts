@@ -10,8 +10,8 @@ export interface MethodCall {
 
 /**
  * A failure reported by the other side (or by a host-API helper): the
- * app-wide host error kind, like Flutter's PlatformException. `message` is
- * the host's message text, or '' when it sent none (see `hostMessage`).
+ * app-wide host error kind. `message` is the host's message text, or ''
+ * when it sent none (see `hostMessage`).
  */
 export class HostError extends Error {
   override readonly name = 'HostError';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppInitState } from './app/AppInit';
 import { BuildFlags } from './config/buildFlags';
 import { AppState } from './foundation/appState';
+import { Network } from './foundation/Network';
 import { main } from './main';
 import { installTestPlatform } from './platform/testing/testPlatform';
 
@@ -51,7 +52,10 @@ describe('main', () => {
       deviceId: 'device-42',
       channel: 'huawei',
       packageName: 'com.zelqo.app',
-      generalParams: { app_version: '1.0.0', device_id: 'd1' },
+    });
+    expect(Network.instance().commonQueryParameters).toMatchObject({
+      app_version: '1.0.0',
+      device_id: 'd1',
     });
     expect(crashReporter.scope.tags.app_version).toBe('1.0.0');
     await vi.waitFor(() =>

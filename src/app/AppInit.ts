@@ -19,7 +19,6 @@ export interface AppInitOptions {
 
 /** What the full initialisation learned, for the modules that start later. */
 export const AppInitState = {
-  generalParams: {} as Record<string, unknown>,
   deviceId: '',
   packageName: '',
   channel: 'Market',
@@ -51,10 +50,7 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   const general = await bridge.callNativeMethod('url_general_params', {});
   // First use of the HTTP client: it keeps the API host it is created with.
   const network = Network.instance();
-  if (general && !('error' in general)) {
-    AppInitState.generalParams = { ...general };
-    network.addCommonQueryParameters(general);
-  }
+  if (general && !('error' in general)) network.addCommonQueryParameters(general);
 
   network.addCommonHeaders({ 'Content-Type': 'application/json' });
 

@@ -1,7 +1,13 @@
 import * as usersTokens from './001-users-tokens';
 import * as accountProfile from './002-account-profile';
 import * as signIn from './003-signin';
+import * as answerFeedback from './004-answer-feedback';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
-export const migrations: readonly Migration[] = [usersTokens, accountProfile, signIn];
+export const migrations: readonly Migration[] = [
+  usersTokens,
+  accountProfile,
+  signIn,
+  answerFeedback,
+];

@@ -1,3 +1,4 @@
+import * as answerFeedback from './answerFeedback';
 import * as devProviders from './devProviders';
 import * as health from './health';
 import * as phoneBinding from './phoneBinding';
@@ -15,5 +16,6 @@ export const routeModules: readonly RouteModule[] = [
   phoneBinding,
   devProviders,
   translateLanguages,
+  answerFeedback,
   webPages,
 ];

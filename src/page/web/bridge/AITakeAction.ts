@@ -18,6 +18,7 @@ import type { ScreenContext } from '../../../ui/navigator/types';
 import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../../util/SpUtils';
+import { showTutorAnswerMoreFunction } from '../../../widget/answerfeedback/TutorAnswerMoreFunctionWidget';
 import {
   type CurrentLanguage,
   openTranslateLanguagePage,
@@ -99,9 +100,7 @@ export class AITakeAction {
       case CallAppAction.previewImage:
         return this._goToPreviewImage(data);
       case CallAppAction.moreDialog:
-        // Filled in with the answer feedback sheets.
-        LogUtils.d(TAG, `${action.wireName} is not handled yet`);
-        return;
+        return this._showMoreDialog(data, jsCallBackId, channels);
       default:
         // Keyboard and tab-bar actions are recognised and have no effect.
         return;
@@ -193,6 +192,19 @@ export class AITakeAction {
       .subscribe(() => {
         channels.sendMessageToWeb(callbackMessage(jsCallBackId), SUCCESS_RESULT, { jsCallBackId });
       });
+  }
+
+  private _showMoreDialog(
+    data: ActionData,
+    jsCallBackId: string | null,
+    channels: MLJavascriptChannels,
+  ): void {
+    const context = appNavigator()?.currentContext();
+    if (!context) {
+      LogUtils.d(TAG, 'more_dialog: no screen to show the sheet on');
+      return;
+    }
+    void showTutorAnswerMoreFunction(context.navigator, { data, jsCallBackId, channels });
   }
 
   private _goToPreviewImage(data: ActionData): void {

@@ -1,0 +1,153 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { appStrings, useMaybeZelqoLocalizations } from '../../l10n';
+import type { StackNavigator } from '../../ui/navigator/StackNavigator';
+import type { ScreenContext } from '../../ui/navigator/types';
+import { ZQTextStyle } from '../common/ZQTextStyle';
+import {
+  type AnswerFeedbackRequest,
+  changeText,
+  feedbackBody,
+  INITIAL_FORM,
+  reasonLabels,
+  replyReported,
+  submitAnswerFeedback,
+  toggleReason,
+} from './answerFeedback';
+import { showTutorAnswerFeedbackSuccess } from './TutorAnswerFeedbackSuccessWidget';
+import { asset, HEADER_IMAGE } from './sheetAssets';
+import './answerFeedback.css';
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function useKeyboardInset(onGrow: () => void): number {
+  const [inset, setInset] = useState(0);
+  const onGrowRef = useRef(onGrow);
+  onGrowRef.current = onGrow;
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      const next = keyboardInset();
+      setInset(next);
+      if (next > 0) onGrowRef.current();
+    };
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+export interface TutorAnswerFeedbackWidgetProps {
+  context: ScreenContext;
+  request: AnswerFeedbackRequest;
+}
+
+/** The report form: six reasons, a free text, cancel and submit. */
+export function TutorAnswerFeedbackWidget({
+  context,
+  request,
+}: TutorAnswerFeedbackWidgetProps): ReactNode {
+  const strings = useMaybeZelqoLocalizations() ?? appStrings();
+  const [labels] = useState(() => reasonLabels(strings));
+  const [form, setForm] = useState(INITIAL_FORM);
+  const [sending, setSending] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const inset = useKeyboardInset(() => {
+    const node = scroller.current;
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+
+  const close = () => {
+    if (context.mounted) context.navigator.closeRoute(context.route.id);
+  };
+
+  const submit = async () => {
+    if (!form.submitEnabled || sending) return;
+    setSending(true);
+    const ok = await submitAnswerFeedback(feedbackBody(request.data, labels, form));
+    if (!context.mounted) return;
+    const { navigator } = context;
+    navigator.closeRoute(context.route.id);
+    if (!ok) return;
+    replyReported(request);
+    void showTutorAnswerFeedbackSuccess(navigator);
+  };
+
+  const enabled = form.submitEnabled && !sending;
+  return (
+    <div
+      ref={scroller}
+      className="zq-answer-feedback zq-answer-feedback--form"
+      style={{ paddingBottom: inset }}
+    >
+      <img className="zq-answer-feedback__header" src={HEADER_IMAGE} alt="" />
+      <div className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
+        {strings.ax_2_1_1_report}
+      </div>
+      <div className="zq-answer-feedback__desc" style={ZQTextStyle.body()}>
+        {strings.ax_2_0_feedback_desc}
+      </div>
+      <div className="zq-answer-feedback__reasons">
+        {labels.map((label, index) => {
+          const checked = form.checked[index] === true;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="checkbox"
+              aria-checked={checked}
+              className="zq-answer-feedback__reason"
+              onClick={() => setForm((state) => toggleReason(state, index))}
+            >
+              <img
+                src={asset(checked ? 'ic_checkbox_selected.svg' : 'ic_checkbox_unselected.svg')}
+                alt=""
+                width={20}
+                height={20}
+              />
+              <span style={ZQTextStyle.headline()}>{label}</span>
+            </button>
+          );
+        })}
+      </div>
+      <textarea
+        className="zq-answer-feedback__text"
+        style={ZQTextStyle.body()}
+        placeholder={strings.ax_2_0_feedback_other_reason_hint}
+        value={form.text}
+        onChange={(event) => {
+          const text = event.target.value;
+          setForm((state) => changeText(state, text));
+        }}
+      />
+      <div className="zq-answer-feedback__buttons">
+        <button type="button" className="zq-answer-feedback__button" onClick={close}>
+          {strings.ax_1_0_cancel}
+        </button>
+        <button
+          type="button"
+          className="zq-answer-feedback__button zq-answer-feedback__button--primary"
+          disabled={!enabled}
+          onClick={() => void submit()}
+        >
+          {strings.ax_2_0_feedback_submit}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showTutorAnswerFeedback(
+  navigator: StackNavigator,
+  request: AnswerFeedbackRequest,
+): Promise<unknown> {
+  return navigator.showBottomSheet(
+    (context) => <TutorAnswerFeedbackWidget context={context} request={request} />,
+    { maxHeight: '100%' },
+  );
+}

@@ -1,4 +1,5 @@
 import { MainPage } from '../page/main/MainPage';
+import { PhotoEditPage } from '../page/photoedit/PhotoEditPage';
 import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
 import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
@@ -8,6 +9,7 @@ import { RouteTable } from '../ui/navigator';
 export function createRouteTable(): RouteTable {
   return new RouteTable({
     '/': MainPage,
+    '/photoEdit': PhotoEditPage,
     '/web': MLWebPageRoute,
     '/imageViewing': ImageViewingPage,
   }).merge(getSignRoutes());

@@ -5,7 +5,13 @@ import { asWholeNumber, isJsonObject, type JsonObject } from './jsonValue';
 /** Turns a decoded JSON value into the caller's type; may throw, which reads as a parse error. */
 export type Converter<T> = (json: unknown) => T;
 
-const UNKNOWN_ERROR = '未知错误';
+/** What a failed reply shows when the server gave no message. */
+export const UNKNOWN_ERROR = '未知错误';
+
+/** The toast of a failed reply: the server's message, or "未知错误". */
+export function failureMessage(reply: { error: FLHttpError | null }): string {
+  return reply.error?.message || UNKNOWN_ERROR;
+}
 
 /** The back-end's reply in the envelope "ret" / "data" / "err". */
 export class FLHttpResponse<T> {

@@ -8,10 +8,10 @@ import { GroupHeaderUtils } from '../widget/indexlist/GroupHeaderUtils';
 import { commonLanguageGroup, deviceLanguageOf, letterGroups } from './arrangeLanguages';
 import { deviceLocaleName } from './deviceLocale';
 import type { LanguageModel } from './LanguageModel';
+import { failureMessage } from '../network/FLHttpResponse';
 
 const TAG = 'TranslateLanguageManager';
 export const TRANSLATE_LANGUAGES_PATH = '/v1/vxq/third/translate_languages';
-const UNKNOWN_ERROR = '未知错误';
 
 function languageTable(json: unknown): JsonObject {
   if (!isJsonObject(json)) throw new Error('no language table in the reply');
@@ -42,7 +42,7 @@ export class TranslateLanguageManager {
         return;
       }
       if (!response.isSuccess || response.data === null) {
-        this._fail(response.error?.message ?? UNKNOWN_ERROR);
+        this._fail(failureMessage(response));
       } else {
         list = await this._reassembleLanguageModel(response.data);
       }

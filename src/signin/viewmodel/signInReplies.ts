@@ -1,12 +1,8 @@
-import type { FLHttpResponse } from '../../network/FLHttpResponse';
+import { type FLHttpResponse, failureMessage } from '../../network/FLHttpResponse';
 import type { SignInRespModel } from '../model/SignInRespModel';
 
-const UNKNOWN_ERROR = '未知错误';
-
 /** The toast of a failed reply: the server's message, or "未知错误". */
-export function replyFailureText(reply: FLHttpResponse<unknown>): string {
-  return reply.error?.message || UNKNOWN_ERROR;
-}
+export const replyFailureText = (reply: FLHttpResponse<unknown>): string => failureMessage(reply);
 
 /**
  * The sign-in a successful reply carries. A success without a token is no

@@ -8,6 +8,7 @@ import {
 } from '../../page/web/bridge/MLJavascriptChannels';
 import { showToast } from '../../ui/toast';
 import { LogUtils } from '../../util/LogUtils';
+import { failureMessage, UNKNOWN_ERROR } from '../../network/FLHttpResponse';
 
 const TAG = 'TutorAnswerFeedback';
 export const SOLUTION_FEEDBACK_PATH = '/v1/vxq/ai/solution_feedback';
@@ -16,7 +17,6 @@ export const REPORT_STATUS_KEY = 'report_status';
 export const ALREADY_REPORTED = 1;
 /** Index of "other": it stands for the free text. */
 export const OTHER_REASON = 5;
-const UNKNOWN_ERROR = '未知错误';
 
 /** What the "more" sheet hands on: the page's answer data, where to reply, and how. */
 export interface AnswerFeedbackRequest {
@@ -98,7 +98,7 @@ export async function submitAnswerFeedback(body: Record<string, unknown>): Promi
   try {
     const response = await HttpWrapper.postRequest<unknown>(SOLUTION_FEEDBACK_PATH, body);
     if (response.isSuccess) return true;
-    showToast(response.error?.message || UNKNOWN_ERROR);
+    showToast(failureMessage(response));
     return false;
   } catch (error) {
     LogUtils.e(TAG, `solution feedback failed: ${error}`);

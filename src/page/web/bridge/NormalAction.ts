@@ -16,11 +16,11 @@ import type { ActionData, ActionOutcome } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
 import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
 import { trackEvent } from './trackEvent';
+import { failureMessage } from '../../../network/FLHttpResponse';
 
 const TAG = 'NormalAction';
 export const CLOSE_ACCOUNT_PATH = '/v1/vxq/account/close_account';
 export const PARENT_MODE_VERIFY_ROUTE = '/parentModeVerify';
-const UNKNOWN_ERROR = '未知错误';
 
 /** Closing pages, analytics, sign-in, account closing and the parent mode. One object per page. */
 export class NormalAction {
@@ -88,7 +88,7 @@ export class NormalAction {
     const reply = await HttpWrapper.postRequest(CLOSE_ACCOUNT_PATH, {});
     if (context?.mounted) ProgressDialogUtils.closeCustomLoadingDialog(context);
     if (!reply.isSuccess) {
-      showToast(`注销失败: ${reply.error?.message || UNKNOWN_ERROR}`);
+      showToast(`注销失败: ${failureMessage(reply)}`);
       return;
     }
     await LoginInfoManager.instance().logout();

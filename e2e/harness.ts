@@ -83,7 +83,8 @@ export interface RunningApp {
 
 /**
  * The stand-in server in this process on a free port with a fresh data folder,
- * serving the build in dist/ (or ZELQO_DIST_DIR). ZELQO_E2E_SERVER_LOG=1 echoes its log.
+ * serving this run's build (or ZELQO_DIST_DIR, else dist/ when the build was skipped).
+ * ZELQO_E2E_SERVER_LOG=1 echoes its log.
  * Fails when the build of the global set-up failed.
  */
 export async function startApp(): Promise<RunningApp> {
@@ -94,7 +95,7 @@ export async function startApp(): Promise<RunningApp> {
   const echo = process.env.ZELQO_E2E_SERVER_LOG === '1';
   const distDir = process.env.ZELQO_DIST_DIR
     ? path.resolve(process.env.ZELQO_DIST_DIR)
-    : defaultConfig.distDir;
+    : (inject('zelqoDistDir') ?? defaultConfig.distDir);
   const server = await startServer({
     port: 0,
     dataDir,

@@ -11,8 +11,6 @@
  */
 (() => {
   const CHANNEL = 'callApp';
-  /** How long a page waits for the app to define its channel before it counts as outside the app. */
-  const CONNECT_LIMIT_MS = 4000;
 
   const replyHandlers = new Map();
   const addressListeners = new Set();
@@ -35,17 +33,18 @@
     },
   });
 
-  /** The app's channel object, or null outside the app. */
+  /**
+   * The app's channel object, or null outside the app. The web view script
+   * only exists inside the app's frame, and the app always defines the
+   * channel there, if late on a busy device: so there is no time limit (a
+   * page that gave up early would never receive the app's pictures).
+   */
   function channel() {
-    connection ??= new Promise((resolve) => {
-      if (window[CHANNEL]) return resolve(window[CHANNEL]);
-      if (!window.zelqoWebView) return resolve(null);
-      const timer = setTimeout(() => resolve(null), CONNECT_LIMIT_MS);
-      window.zelqoWebView.whenChannel(CHANNEL).then((found) => {
-        clearTimeout(timer);
-        resolve(found);
-      });
-    });
+    connection ??= window[CHANNEL]
+      ? Promise.resolve(window[CHANNEL])
+      : window.zelqoWebView
+        ? window.zelqoWebView.whenChannel(CHANNEL)
+        : Promise.resolve(null);
     return connection;
   }
 

@@ -1,0 +1,3 @@
+export { ParentModeAuthPage } from './ParentModeAuthPage';
+export { ParentModeSwitchPage } from './ParentModeSwitchPage';
+export { ParentModeRoutes } from './parentModeApi';

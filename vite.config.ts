@@ -6,9 +6,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+/** `vite build --mode testbuild` makes the test build (debug page, monitor, sandbox hosts). */
+const TEST_BUILD_MODE = 'testbuild';
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    ...(mode === TEST_BUILD_MODE ? { 'import.meta.env.VITE_ZELQO_TEST_BUILD': '"1"' } : {}),
+  },
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   worker: { format: 'es' },
-});
+}));

@@ -1,6 +1,8 @@
 import type { BinaryMessenger, FileSystem } from '../src/platform/types';
 import { type AppLinksHost, registerAppLinksHost } from './applinks';
 import { type CameraHost, registerCameraHost } from './camera';
+import { createEncryptString } from './crypto';
+import { type MonitorHost, registerMonitorHost } from './monitor';
 import { NativeChannelHost } from './nativeChannel';
 import { registerSignInHost, type SignInHost } from './signin';
 import { registerTrackHost, type TrackHostRecorder } from './track';
@@ -11,6 +13,7 @@ export interface HostShell {
   camera: CameraHost;
   signIn: SignInHost;
   appLinks: AppLinksHost;
+  monitor: MonitorHost;
 }
 
 export interface HostShellDeps {
@@ -30,9 +33,11 @@ export function startHostShell(deps: HostShellDeps): HostShell {
     fileSystem: deps.fileSystem,
     storage,
   });
+  native.register('encryptString', createEncryptString());
   const track = registerTrackHost(deps.messenger);
   const camera = registerCameraHost({ messenger: deps.messenger });
   const signIn = registerSignInHost({ messenger: deps.messenger, storage });
   const appLinks = registerAppLinksHost();
-  return { native, track, camera, signIn, appLinks };
+  const monitor = registerMonitorHost({ messenger: deps.messenger });
+  return { native, track, camera, signIn, appLinks, monitor };
 }

@@ -4,6 +4,14 @@ import { BuildFlags } from './config/buildFlags';
 import { AppState } from './foundation/appState';
 import { Network } from './foundation/Network';
 import { main } from './main';
+import { HostUrl } from './foundation/HostUrl';
+import { MONITOR_API_NAME } from './monitor/MonitorApi';
+import { MonitorApiCodec } from './monitor/MonitorApiCodec';
+import { monitorCollectTask } from './monitor/MonitorCollectTask';
+import { MonitorPlugin } from './monitor/MonitorPlugin';
+import { PerformanceItem } from './monitor/PerformanceItem';
+import { registerHostApi } from './platform/channels/HostApi';
+import type { FakeHost } from './platform/testing/FakeHost';
 import { installTestPlatform } from './platform/testing/testPlatform';
 
 function answeringHost(
@@ -94,9 +102,45 @@ describe('main', () => {
   });
 });
 
+/** A host monitor that records which of its methods were called. */
+function serveMonitor(host: FakeHost, calls: string[] = []) {
+  const answer = (method: string, value: unknown) => () => {
+    calls.push(method);
+    return value;
+  };
+  registerHostApi(host.host, MonitorApiCodec.shared, MONITOR_API_NAME, {
+    getAndroidProcessName: answer('getAndroidProcessName', 'com.zelqo.app:renderer'),
+    getPlatformInfo: answer('getPlatformInfo', 'web'),
+    startNativeMonitorTrace: answer('startNativeMonitorTrace', null),
+    getPerformanceData: answer('getPerformanceData', new PerformanceItem(1, 2, 3, 4, '', 5, 6)),
+  });
+  return calls;
+}
+
+describe('main in a test build', () => {
+  it.each<[string, boolean, Record<string, boolean>, boolean]>([
+    ['a test build with no stored choice starts on sandbox hosts', true, {}, false],
+    ['a test build keeps the stored sandbox choice', true, { keyUseReleaseHost: false }, false],
+    ['a test build keeps the stored production choice', true, { keyUseReleaseHost: true }, true],
+    ['the production build ignores a stored choice', false, { keyUseReleaseHost: false }, true],
+  ])('%s', async (_, testBuild, preferences, release) => {
+    const { host } = answeringHost(preferences);
+    const sandbox = vi.spyOn(HostUrl, 'switchToSandbox');
+    const production = vi.spyOn(HostUrl, 'switchToProduction');
+    await main({ runApp: () => {}, testBuild });
+    expect(BuildFlags).toEqual({ isTestBuild: testBuild, useReleaseHost: release });
+    expect(host.callsOf('initSDK')).toEqual([{ isSandbox: !release }]);
+    expect([sandbox.mock.calls.length, production.mock.calls.length]).toEqual(
+      release ? [0, 1] : [1, 0],
+    );
+    vi.restoreAllMocks();
+  });
+});
+
 describe('AppInit in a test build', () => {
   it('passes the stored web-view debugging switch to the host', async () => {
     const { host } = answeringHost({ keyAgreedPrivacy: true, openWebViewDebug: true });
+    serveMonitor(host);
     host.reply('openWebViewDebug', {});
     const { AppInit } = await import('./app/AppInit');
     BuildFlags.isTestBuild = true;
@@ -104,5 +148,28 @@ describe('AppInit in a test build', () => {
     await vi.waitFor(() =>
       expect(host.callsOf('openWebViewDebug')).toEqual([{ openWebViewDebug: true }]),
     );
+  });
+
+  it.each([
+    [true, ['getAndroidProcessName', 'getPlatformInfo', 'startNativeMonitorTrace']],
+    [false, ['getAndroidProcessName', 'getPlatformInfo']],
+  ])('with "openMonitor" %s prepares the monitor and samples only when on', async (on, seen) => {
+    const { host } = answeringHost({ keyAgreedPrivacy: true, openMonitor: on });
+    const calls = serveMonitor(host);
+    const runApp = vi.fn();
+    await main({ runApp, testBuild: true });
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(calls).toEqual(seen);
+    expect(monitorCollectTask().running).toBe(on);
+    MonitorPlugin.dispose();
+  });
+
+  it('fails start-up when the host has no monitor', async () => {
+    answeringHost({ keyAgreedPrivacy: true });
+    const runApp = vi.fn();
+    await expect(main({ runApp, testBuild: true })).rejects.toMatchObject({
+      code: 'channel-error',
+    });
+    expect(runApp).not.toHaveBeenCalled();
   });
 });

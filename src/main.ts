@@ -1,6 +1,6 @@
 import { AppInit } from './app/AppInit';
 import { NativeBridge } from './channel/NativeBridge';
-import { BuildFlags } from './config/buildFlags';
+import { BUILT_AS_TEST_BUILD, BuildFlags } from './config/buildFlags';
 import { AppState } from './foundation/appState';
 import { HostUrl } from './foundation/HostUrl';
 import { SpKeys, SpUtils } from './util/SpUtils';
@@ -9,19 +9,28 @@ import { UiUtils } from './widget/common/UiUtils';
 export interface MainOptions {
   /** Puts the root app on screen. */
   runApp: () => void | Promise<void>;
+  /** Run as a test build; by default what the bundle was built as. */
+  testBuild?: boolean;
 }
 
 /** Process entry: bridge, environment, host SDKs, then the consent gate. */
-export async function main({ runApp }: MainOptions): Promise<void> {
+export async function main({
+  runApp,
+  testBuild = BUILT_AS_TEST_BUILD,
+}: MainOptions): Promise<void> {
   UiUtils.updateSystemUi(true);
 
   NativeBridge.instance().init();
 
-  BuildFlags.isTestBuild = false;
-  BuildFlags.useReleaseHost = true;
-  HostUrl.switchToProduction();
+  BuildFlags.isTestBuild = testBuild;
+  // A test build starts in the environment chosen on the debug page (sandbox until one is chosen).
+  BuildFlags.useReleaseHost = testBuild ? await SpUtils.getBool(SpKeys.useReleaseHost) : true;
+  if (BuildFlags.useReleaseHost) HostUrl.switchToProduction();
+  else HostUrl.switchToSandbox();
 
-  await NativeBridge.instance().callNativeMethod('initSDK', { isSandbox: false });
+  await NativeBridge.instance().callNativeMethod('initSDK', {
+    isSandbox: !BuildFlags.useReleaseHost,
+  });
 
   AppState.agreedPrivacy = await SpUtils.getBool(SpKeys.agreedPrivacy);
 

@@ -4,6 +4,8 @@ import { NativeBridge } from '../channel/NativeBridge';
 import { AccountInfoManager } from '../foundation/AccountInfoManager';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { Network } from '../foundation/Network';
+import { mainPageNameMap } from '../monitor/mainTabPageName';
+import { MonitorPlugin } from '../monitor/MonitorPlugin';
 import { getPlatform } from '../platform/registry';
 import { createSignInKVMap, SignInPlugin } from '../signin';
 import { TrackRecords } from '../track/TrackRecords';
@@ -83,6 +85,8 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   await LoginInfoManager.instance().init();
 
   if (BuildFlags.isTestBuild) {
+    const openMonitor = await SpUtils.getBool(SpKeys.openMonitor);
+    await MonitorPlugin.init(openMonitor, AppInitState.deviceId, mainPageNameMap());
     const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);
     void bridge.callNativeMethod('openWebViewDebug', { openWebViewDebug });
   }

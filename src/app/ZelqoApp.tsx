@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppState } from '../foundation/appState';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
+import { monitorNavigatorObserver } from '../monitor/MonitorNavigatorObserver';
 import { installedLocalizations, LocalizationsProvider } from '../l10n';
 import { AppLinksManager } from '../page/web/links/AppLinksManager';
 import { useAppLifecycle } from '../ui/appLifecycle';
@@ -17,7 +18,7 @@ function createNavigator(): StackNavigator {
   return new StackNavigator({
     routes: createRouteTable(),
     initialRoute: '/',
-    observers: [pageLifecycleObserver()],
+    observers: [pageLifecycleObserver(), monitorNavigatorObserver()],
   });
 }
 

@@ -1,0 +1,3 @@
+export { BrowserMonitor } from './BrowserMonitor';
+export { type BrowserFigureSources, browserFigureSources, NOT_MEASURED } from './browserFigures';
+export { type MonitorHost, type MonitorHostDeps, registerMonitorHost } from './registerMonitorHost';

@@ -2,6 +2,8 @@ import * as usersTokens from './001-users-tokens';
 import * as accountProfile from './002-account-profile';
 import * as signIn from './003-signin';
 import * as answerFeedback from './004-answer-feedback';
+import * as questions from './005-questions';
+import * as feedback from './008-feedback';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -10,4 +12,6 @@ export const migrations: readonly Migration[] = [
   accountProfile,
   signIn,
   answerFeedback,
+  questions,
+  feedback,
 ];

@@ -1,7 +1,13 @@
+import * as accountBinding from './accountBinding';
 import * as answerFeedback from './answerFeedback';
 import * as devProviders from './devProviders';
+import * as feedback from './feedback';
 import * as health from './health';
+import * as monitor from './monitor';
+import * as parentMode from './parentMode';
 import * as phoneBinding from './phoneBinding';
+import * as publicKey from './publicKey';
+import * as questions from './questions';
 import * as session from './session';
 import * as signin from './signin';
 import * as translateLanguages from './translateLanguages';
@@ -14,8 +20,14 @@ export const routeModules: readonly RouteModule[] = [
   session,
   signin,
   phoneBinding,
+  accountBinding,
   devProviders,
   translateLanguages,
   answerFeedback,
+  feedback,
+  monitor,
+  questions,
+  publicKey,
+  parentMode,
   webPages,
 ];

@@ -62,20 +62,6 @@ describe('closing an account', () => {
   });
 });
 
-describe('the chat-history page conversation', () => {
-  it('is found for nobody yet, and only asked for with a token', async () => {
-    const { token } = await signInByPhone(server, freshPhone());
-    const detail = (query: string) => server.request(`/v1/vxq/qa_history/detail?${query}`);
-    expect((await detail('action_id=a1')).json).toMatchObject({ ret: 401 });
-    expect((await detail(`token=${token}`)).json).toMatchObject({ ret: 400 });
-    expect((await detail(`action_id=a1&token=${token}`)).json).toEqual({
-      ret: 404,
-      data: null,
-      err: '找不到这条学习记录',
-    });
-  });
-});
-
 describe('web page responses', () => {
   it.each(['/chatpage', '/calculator', '/unregister', '/policy/privacy-policy.html'])(
     '%s may be framed only by the app',

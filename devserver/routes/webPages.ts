@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
-import { fail, ok, Ret } from '../envelope';
+import { fail, ok } from '../envelope';
 import { SignInRet } from '../signinInput';
 import { PHONE_CHECK_VALID_MS } from './phoneBinding';
 import type { RouteDeps } from './types';
@@ -35,14 +35,6 @@ export function register(app: Hono, deps: RouteDeps): void {
     if (!c.res.headers.get('Content-Type')?.startsWith('text/html')) return;
     c.res.headers.set('Content-Security-Policy', FRAME_ANCESTORS);
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
-  });
-
-  // The chat-history page's conversation. No history is recorded yet, so none is found.
-  app.get('/v1/vxq/qa_history/detail', (c) => {
-    const auth = requireUser(c, deps);
-    if (!auth.ok) return auth.response;
-    if (!c.req.query('action_id')) return fail(c, Ret.badRequest, 'action_id is required');
-    return fail(c, Ret.notFound, '找不到这条学习记录');
   });
 
   // The unregister page's "js_logout": the app closes the signed-in account.

@@ -1,11 +1,10 @@
 import { h, pictureSource } from '/shared/dom.js';
 import { icon } from '/shared/icons.js';
-import { fetchConversation } from './conversation.js';
+import { conversationModel, fetchConversation } from './conversation.js';
 
 /** One past conversation, chosen by the action_id in the page address. */
 const app = window.zelqoApp;
 const content = document.getElementById('content');
-const SOURCE_LABELS = { 0: '翻译', 1: '所有学科', 2: '数学', 3: '翻译' };
 
 let shown = 0;
 
@@ -24,31 +23,45 @@ function emptyState(iconName, title, text, action) {
   );
 }
 
-function conversationView(conversation) {
-  const messages = Array.isArray(conversation.messages) ? conversation.messages : [];
+function conversationView(record) {
+  const model = conversationModel(record);
+  const picture = pictureSource(model.pictureSrc);
   return [
     h(
       'section',
-      { className: 'zq-card history-question' },
-      h('span', { className: 'zq-chip', text: SOURCE_LABELS[conversation.source] ?? '数学' }),
-      pictureSource(conversation.file_id) &&
-        h('img', {
-          className: 'history-question__picture',
-          src: pictureSource(conversation.file_id),
-          alt: '题目图片',
-        }),
-      conversation.question &&
-        h('p', { className: 'history-question__text', text: conversation.question }),
+      { className: 'zq-card history-question', 'aria-label': '题目' },
+      h(
+        'div',
+        { className: 'history-question__head' },
+        h('span', { className: 'zq-chip', 'data-mode': '', text: model.modeLabel }),
+        h('span', { className: 'history-question__label', text: '我的提问' }),
+      ),
+      picture &&
+        h('img', { className: 'history-question__picture', src: picture, alt: '题目图片' }),
+      model.question && h('p', { className: 'history-question__text', text: model.question }),
+      h(
+        'dl',
+        { className: 'history-facts' },
+        model.facts.map(([label, value]) => [h('dt', { text: label }), h('dd', { text: value })]),
+      ),
     ),
     h(
-      'ol',
-      { className: 'history-messages' },
-      messages.map((message) =>
-        h('li', {
-          className: `history-message history-message--${message.role === 'user' ? 'user' : 'tutor'}`,
-          text: message.text,
-        }),
+      'section',
+      { className: 'zq-card history-answer', 'aria-label': '讲解' },
+      h(
+        'div',
+        { className: 'history-answer__head' },
+        h('span', { className: 'history-answer__avatar', text: 'AI' }),
+        h('span', { className: 'history-answer__name', text: 'AI 老师的讲解' }),
+        model.reported &&
+          h(
+            'span',
+            { className: 'history-answer__reported', 'data-reported': '' },
+            icon('check', 12),
+            '已举报',
+          ),
       ),
+      h('p', { className: 'history-answer__text', text: model.answer || '这次提问没有讲解' }),
     ),
   ];
 }
@@ -87,13 +100,7 @@ async function show() {
     return;
   }
   content.dataset.state = 'empty';
-  content.replaceChildren(
-    emptyState(
-      'history',
-      '暂时看不到这条记录',
-      `${result.missing}。学习记录同步后，这里会显示这次提问和讲解。`,
-    ),
-  );
+  content.replaceChildren(emptyState('history', '暂时看不到这条记录', result.missing));
 }
 
 show();

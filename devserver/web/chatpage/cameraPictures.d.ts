@@ -9,4 +9,7 @@ export interface PictureQuestion {
   details: [string, string][];
 }
 export function pictureQuestion(data: unknown): PictureQuestion | null;
-export function observeCameraPictures(app: unknown, questions: unknown): void;
+export function observeCameraPictures(
+  app: unknown,
+  onPicture: (question: PictureQuestion, data: unknown) => void,
+): void;

@@ -1,5 +1,5 @@
 /** The scan modes as the app numbers them. */
-export const MODE_LABELS = { 1: '全科', 2: '数学', 3: '翻译' };
+export const MODE_LABELS = { 1: '所有学科', 2: '数学', 3: '翻译' };
 const TRANSLATE = 3;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -44,10 +44,10 @@ export function pictureQuestion(data) {
   };
 }
 
-/** Subscribes once for the pictures the app hands over; each one is added to `questions`. */
-export function observeCameraPictures(app, questions) {
+/** Subscribes once for the pictures the app hands over; `onPicture(question, data)` gets each one that shows something. */
+export function observeCameraPictures(app, onPicture) {
   app.call('observe_camera_img', undefined, (data) => {
     const question = pictureQuestion(data);
-    if (question) questions.add(question);
+    if (question) onPicture(question, data);
   });
 }

@@ -15,6 +15,7 @@ const PATHS = {
   history: 'M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4m4-1v5l3 2',
   lock: 'M7 11V8a5 5 0 0 1 10 0v3M5 11h14v10H5V11Zm7 4v2',
   doc: 'M7 3h7l4 4v14H7V3Zm7 0v4h4M10 12h5m-5 4h5',
+  more: 'M6 12h.01M12 12h.01M18 12h.01',
 };
 
 const SVG = 'http://www.w3.org/2000/svg';

@@ -1,0 +1,19 @@
+export const SOURCE_LABELS: Readonly<Record<number, string>>;
+export function fetchConversation(
+  actionId: string,
+  token: string,
+  fetchImpl?: (address: string) => Promise<{ json(): Promise<unknown> }>,
+): Promise<{ conversation: Record<string, unknown> } | { missing: string }>;
+export function formatTime(ms: number, timeZone?: string): string;
+export interface ConversationModel {
+  modeLabel: string;
+  pictureSrc: string;
+  question: string;
+  facts: [string, string][];
+  answer: string;
+  reported: boolean;
+}
+export function conversationModel(
+  record: Record<string, unknown>,
+  timeZone?: string,
+): ConversationModel;

@@ -1,0 +1,380 @@
+import path from 'node:path';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhonePage,
+  type RunningApp,
+  repoRoot,
+  screenshot,
+  startApp,
+} from './harness';
+import {
+  chatFrame,
+  eventually,
+  queryOf,
+  settledScreenshot,
+  signInWithPhone,
+  agreeAndOpenTutorTab,
+} from './webJourney';
+
+const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
+const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
+/** A printed exam page, 600 x 800. */
+const ALBUM_PICTURE = path.join(repoRoot, 'e2e/fixtures/question-album.jpg');
+/** The crop frame after a rotation: the 317 x 227 frame of a 375 wide screen, scaled. */
+const FRAME_WIDTH = 0.845333333333;
+const FRAME_HEIGHT = 0.605333333333;
+
+type Mode = '数学' | '所有学科';
+
+interface AnswerCard {
+  mode: string;
+  size: string;
+  pictureSize: [number, number];
+  answer: string;
+  kept: string | null;
+  reported: boolean;
+}
+
+/**
+ * Console errors of this journey's pages and endpoints. Missing app icons are
+ * the app screens' own business; the crop editor's picture (a blob: address)
+ * has a test of its own below.
+ */
+function ownProblems(problems: string[]): string[] {
+  return problems.filter(
+    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
+  );
+}
+
+function tab(page: Page, name: '首页' | '辅导' | '学习'): Promise<void> {
+  return page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+}
+
+/** Consent, then signed in by SMS from the chat page, so that questions are kept. */
+async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
+  await agreeAndOpenTutorTab(page);
+  const chat = await chatFrame(page);
+  await chat.getByRole('button', { name: '登录' }).click();
+  await signInWithPhone(page, app, phone);
+  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
+  return queryOf(chat).token!;
+}
+
+/** Whether the crop editor's picture layer shows a decoded picture. */
+function cropPictureShown(page: Page): Promise<boolean> {
+  return page
+    .locator(`${PHOTO_EDIT} img.photo-edit-picture`)
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+async function livePreview(page: Page): Promise<void> {
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+}
+
+async function chooseMode(page: Page, title: Mode): Promise<void> {
+  const scan = page.locator(SCAN_TAB);
+  await scan.getByRole('tab', { name: title }).click();
+  const mode = { 数学: 'math', 所有学科: 'allSubject' }[title];
+  await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
+}
+
+/** The crop editor with its picture laid out; returns the picture rectangle on screen. */
+async function cropEditor(page: Page) {
+  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
+  await eventually(() => drag.isVisible()).toBe(true);
+  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+  return (await drag.boundingBox())!;
+}
+
+function pictureRotation(page: Page): Promise<string> {
+  return page.locator(`${PHOTO_EDIT} .photo-edit-picture`).evaluate((img) => img.style.transform);
+}
+
+/** Whether the frame layer has painted over (x, y) of the page (it is clear off the frame). */
+function framePainted(page: Page, x: number, y: number): Promise<boolean> {
+  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-frame`).evaluate(
+    (canvas: HTMLCanvasElement, [px, py]) => {
+      const box = canvas.getBoundingClientRect();
+      const sx = Math.round(((px! - box.left) * canvas.width) / box.width);
+      const sy = Math.round(((py! - box.top) * canvas.height) / box.height);
+      return canvas.getContext('2d')!.getImageData(sx, sy, 1, 1).data[3]! > 200;
+    },
+    [x, y],
+  );
+}
+
+async function dragBy(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  hold?: () => Promise<void>,
+) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await hold?.();
+  await page.mouse.up();
+}
+
+/** The newest question card of the chat page, once its answer is in. */
+async function newestAnswer(chat: Frame): Promise<AnswerCard> {
+  const card = chat.locator('.chat-question').first();
+  await eventually(() => card.locator('.chat-answer').getAttribute('data-state')).toBe('answered');
+  await eventually(() =>
+    card.locator('img.chat-question__picture').evaluate((img: HTMLImageElement) => img.complete),
+  ).toBe(true);
+  return card.evaluate((element) => {
+    const dd = (label: string) =>
+      [...element.querySelectorAll('dt')].find((dt) => dt.textContent === label)?.nextElementSibling
+        ?.textContent ?? '';
+    const img = element.querySelector<HTMLImageElement>('img.chat-question__picture')!;
+    return {
+      mode: element.querySelector('.zq-chip')?.textContent ?? '',
+      size: dd('尺寸'),
+      pictureSize: [img.naturalWidth, img.naturalHeight] as [number, number],
+      answer: element.querySelector('.chat-answer__text')?.textContent ?? '',
+      kept: element.querySelector('[data-kept]')?.getAttribute('data-kept') ?? null,
+      reported: !!element.querySelector('[data-reported]'),
+    };
+  });
+}
+
+function sizeOf(card: AnswerCard): [number, number] {
+  const [width, height] = card.size.split(' × ').map(Number);
+  return [width!, height!];
+}
+
+interface HistoryList {
+  list: { date: number; items: { action_id: string; file_id: string; source: number }[] }[];
+  total: number;
+}
+
+async function historyOf(app: RunningApp, token: string): Promise<HistoryList> {
+  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
+  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
+  return ((await reply.json()) as { data: HistoryList }).data;
+}
+
+/** Album picture in `mode` through the crop editor with its frame untouched, to the chat page. */
+async function askFromAlbum(page: Page, mode: Mode): Promise<Frame> {
+  await tab(page, '首页');
+  await chooseMode(page, mode);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('btnAlbum').click();
+  await (await chooser).setFiles(ALBUM_PICTURE);
+  await cropEditor(page);
+  await page.getByRole('button', { name: '完成' }).click();
+  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+  return chatFrame(page);
+}
+
+describe('a question from the camera or the album to the answer and the history', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('camera in math mode: rotate, drag a corner and an edge, and the cut is answered and kept', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    const token = await signedInOnChatPage(page, app, '13912350001');
+    // Leave the scan tab in another mode, so the tools card has something to switch.
+    await tab(page, '首页');
+    await livePreview(page);
+    await chooseMode(page, '所有学科');
+    await tab(page, '学习');
+    await settledScreenshot(page, 'question-tools-tab');
+    await page.getByText('拍照答疑', { exact: true }).click();
+    await eventually(() => page.locator(SCAN_TAB).getAttribute('data-mode')).toBe('math');
+    await livePreview(page);
+    await screenshot(page, 'question-scan-math');
+
+    await page.getByTestId('btnTakePhoto').click();
+    await cropEditor(page);
+    await screenshot(page, 'question-crop-editor');
+    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
+    await screenshot(page, 'question-crop-rotated');
+    await eventually(async () => {
+      await page.getByRole('button', { name: 'rotate anticlockwise' }).click();
+      return pictureRotation(page);
+    }).toBe('rotate(0deg)');
+
+    // Back at 0 degrees the frame is centred in the picture at the reference proportions.
+    const picture = await cropEditor(page);
+    const frame = {
+      width: picture.width * FRAME_WIDTH,
+      height: Math.min(picture.width * FRAME_HEIGHT, picture.height),
+    };
+    const left = picture.x + (picture.width - frame.width) / 2;
+    const top = picture.y + (picture.height - frame.height) / 2;
+    const right = left + frame.width;
+    const centerY = top + frame.height / 2;
+
+    expect(await framePainted(page, left + 30, top + 40 - 85)).toBe(false);
+    let magnified = false;
+    await dragBy(page, left + 5, top + 5, 30, 40, async () => {
+      // The magnifier: a disc 85 above the dragged corner.
+      await eventually(() => framePainted(page, left + 30, top + 40 - 85)).toBe(true);
+      magnified = true;
+      await screenshot(page, 'question-crop-magnifier');
+    });
+    expect(magnified).toBe(true);
+    expect(await framePainted(page, left + 30, top + 40 - 85)).toBe(false);
+    await dragBy(page, right - 5, centerY + 20, -40, 0);
+    await screenshot(page, 'question-crop-framed');
+
+    await page.getByRole('button', { name: '完成' }).click();
+    await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+    const chat = await chatFrame(page);
+    const card = await newestAnswer(chat);
+    await settledScreenshot(page, 'question-camera-answer');
+
+    const [width, height] = sizeOf(card);
+    expect(card).toMatchObject({ mode: '数学', kept: 'yes', reported: false });
+    expect(card.pictureSize).toEqual([width, height]);
+    expect(card.answer).toContain('模式：数学（2）');
+    expect(card.answer).toContain(`${width} × ${height} 像素`);
+    // The cut keeps the proportions of the frame as dragged: 70 narrower, 40 lower.
+    expect(width / height).toBeCloseTo((frame.width - 70) / (frame.height - 40), 1);
+
+    const history = await historyOf(app, token);
+    expect(history.total).toBe(1);
+    const [entry] = history.list[0]!.items;
+    expect(entry).toMatchObject({ source: 2 });
+    const stored = await fetch(entry!.file_id);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(ownProblems(problems)).toEqual([]);
+  });
+
+  it('album in all-subjects mode: the framed part is answered as mode 1', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    const token = await signedInOnChatPage(page, app, '13912350002');
+    const chat = await askFromAlbum(page, '所有学科');
+    const card = await newestAnswer(chat);
+    await settledScreenshot(page, 'question-album-answer');
+
+    const [width, height] = sizeOf(card);
+    expect(card).toMatchObject({ mode: '所有学科', kept: 'yes' });
+    expect(card.pictureSize).toEqual([width, height]);
+    expect(card.answer).toContain('模式：所有学科（1）');
+    // The untouched 317 x 227 frame.
+    expect(width / height).toBeCloseTo(317 / 227, 1);
+    const history = await historyOf(app, token);
+    expect(history.list.flatMap((s) => s.items.map((i) => i.source))).toEqual([1]);
+    expect(ownProblems(problems)).toEqual([]);
+
+    // The history entry's page, as the app opens it: chatHistory + "?action_id=".
+    const viewer = await newPhonePage(browser, app.url);
+    const { action_id: actionId } = history.list[0]!.items[0]!;
+    await viewer.page.goto(`/chat-history?action_id=${actionId}&token=${token}`);
+    const content = viewer.page.locator('#content');
+    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    await eventually(() =>
+      viewer.page
+        .locator('img.history-question__picture')
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([width, height]);
+    const facts = await content.locator('.history-facts').innerText();
+    expect(facts).toContain('所有学科');
+    expect(facts).toContain(`${width} × ${height}`);
+    expect(await content.locator('.history-answer__text').innerText()).toBe(card.answer);
+    await settledScreenshot(viewer.page, 'question-history-conversation');
+
+    await viewer.page.goto(`/chat-history?action_id=someone-else&token=${token}`);
+    await eventually(() => content.getAttribute('data-state')).toBe('empty');
+    expect(await content.innerText()).toContain('找不到这条学习记录');
+    await viewer.page.goto('/chat-history');
+    await eventually(() => content.getAttribute('data-state')).toBe('no-record');
+    expect(viewer.problems).toEqual([]);
+  });
+
+  it('reports an answer from its "more" button; a second report shows the confirmation at once', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await signedInOnChatPage(page, app, '13912350003');
+    const chat = await askFromAlbum(page, '数学');
+    await newestAnswer(chat);
+    const traceIds = () =>
+      app.server.db
+        .prepare('SELECT trace_id FROM questions ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get();
+    const traceId = traceIds() as string;
+
+    await chat.locator('.chat-answer__more').first().click();
+    await page.getByRole('button', { name: '举报' }).click();
+    await page.getByRole('checkbox', { name: '虚假或误导性信息' }).click();
+    await page.getByPlaceholder('请描述具体违规问题…').fill('答案没有解题步骤');
+    await settledScreenshot(page, 'question-report-form');
+    await page.getByRole('button', { name: '提交' }).click();
+    await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    await eventually(async () => (await newestAnswer(chat)).reported).toBe(true);
+    await settledScreenshot(page, 'question-reported');
+    const reports = () =>
+      app.server.db
+        .prepare('SELECT feedback, reason, extra_json FROM answer_feedback WHERE trace_id = ?')
+        .all(traceId) as { feedback: string; reason: string; extra_json: string }[];
+    expect(reports()).toHaveLength(1);
+    const [report] = reports();
+    expect(report).toMatchObject({ feedback: '虚假或误导性信息', reason: '答案没有解题步骤' });
+    expect(JSON.parse(report!.extra_json)).toMatchObject({ question_id: expect.any(String) });
+    expect(JSON.parse(report!.extra_json).action_id).toMatch(/^[0-9a-f]{24}$/);
+
+    await chat.locator('.chat-answer__more').first().click();
+    await page.getByRole('button', { name: '举报' }).click();
+    await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
+    expect(await page.getByPlaceholder('请描述具体违规问题…').count()).toBe(0);
+    await settledScreenshot(page, 'question-report-again');
+    await page.getByRole('button', { name: '关闭' }).click();
+    expect(reports()).toHaveLength(1);
+    expect(ownProblems(problems)).toEqual([]);
+  });
+
+  it('the crop editor shows the picture being framed, also after a rotation', async () => {
+    const { page } = await newPhonePage(browser, app.url);
+    await agreeAndOpenTutorTab(page);
+    await tab(page, '首页');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('btnAlbum').click();
+    await (await chooser).setFiles(ALBUM_PICTURE);
+    await cropEditor(page);
+    await eventually(() => cropPictureShown(page)).toBe(true);
+    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
+    await eventually(() => cropPictureShown(page)).toBe(true);
+  });
+
+  it('signed out, the answer still comes but says it is not kept, and offers the sign-in', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await agreeAndOpenTutorTab(page);
+    const before = app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get();
+    const chat = await askFromAlbum(page, '数学');
+    const card = await newestAnswer(chat);
+    expect(card).toMatchObject({ mode: '数学', kept: 'no' });
+    expect(card.answer).toContain('模式：数学（2）');
+    await settledScreenshot(page, 'question-signed-out-answer');
+    expect(app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(before);
+
+    await chat.locator('.chat-answer__sign-in').click();
+    await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
+    expect(ownProblems(problems)).toEqual([]);
+  });
+});

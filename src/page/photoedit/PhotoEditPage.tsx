@@ -2,7 +2,6 @@ import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -17,8 +16,16 @@ import { paintDimming, paintFrame } from './photoEditPainters';
 import { PhotoEditViewModel } from './PhotoEditViewModel';
 import './photoEditPage.css';
 
-/** Room around the frame layer for the tip and the magnifier, which may stand above the picture. */
+/**
+ * Room around the frame layer for the tip and the magnifier, which may stand
+ * above the picture. Only what lies inside the editing area shows, so the
+ * layer never reaches past it: a smaller canvas is quicker to clear and draw.
+ */
 const FRAME_OVERFLOW = 130;
+
+function frameOverflow(area: number, picture: number): number {
+  return Math.min(FRAME_OVERFLOW, Math.max(0, Math.ceil((area - picture) / 2)));
+}
 
 function textScale(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
@@ -41,6 +48,7 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
   const isSaving = useObservable(vm.isSaving$);
   const strings = appStrings();
   const area = useRef<HTMLDivElement>(null);
+  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
 
   useBackHandler(() => true);
   usePageVisibility({
@@ -54,7 +62,10 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const measure = () => vm.setLayout(element.clientWidth, element.clientHeight);
+    const measure = () => {
+      vm.setLayout(element.clientWidth, element.clientHeight);
+      setAreaSize({ width: element.clientWidth, height: element.clientHeight });
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -74,7 +85,13 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
           >
             <PictureLayer vm={vm} bytes={displayBytes} rect={pictureRect} />
             <DimmingLayer vm={vm} rect={pictureRect} />
-            <FrameLayer vm={vm} rect={pictureRect} tip={strings.ax_1_0_crop_tip} />
+            <FrameLayer
+              vm={vm}
+              rect={pictureRect}
+              tip={strings.ax_1_0_crop_tip}
+              overflowX={frameOverflow(areaSize.width, rectWidth(pictureRect))}
+              overflowY={frameOverflow(areaSize.height, rectHeight(pictureRect))}
+            />
             <DragLayer vm={vm} />
           </div>
         )}
@@ -131,16 +148,15 @@ function PictureLayer({
 }) {
   const rotation = useObservable(vm.rotation$);
   const imageType = useObservable(vm.imageType$);
-  const url = useMemo(() => {
-    if (typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
-    return URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+  // Made and revoked by the same effect: a memoised address revoked by a
+  // cleanup (React runs effects twice in development) left a broken picture.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+    const address = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
   }, [bytes]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
   const pw = rectWidth(rect);
   const ph = rectHeight(rect);
   const turned = rotation === 90 || rotation === 270;
@@ -208,13 +224,25 @@ function DimmingLayer({ vm, rect }: { vm: PhotoEditViewModel; rect: EdgeRect }) 
   );
 }
 
-function FrameLayer({ vm, rect, tip }: { vm: PhotoEditViewModel; rect: EdgeRect; tip: string }) {
+function FrameLayer({
+  vm,
+  rect,
+  tip,
+  overflowX,
+  overflowY,
+}: {
+  vm: PhotoEditViewModel;
+  rect: EdgeRect;
+  tip: string;
+  overflowX: number;
+  overflowY: number;
+}) {
   const version = useObservable(vm.editRect$);
   const magnifier = useObservable(vm.magnifierImage$);
   const pw = rectWidth(rect);
   const ph = rectHeight(rect);
-  const width = pw + FRAME_OVERFLOW * 2;
-  const height = ph + FRAME_OVERFLOW * 2;
+  const width = pw + overflowX * 2;
+  const height = ph + overflowY * 2;
   const { canvas, pen } = useCanvas(width, height);
   const [scale] = useState(textScale);
   // biome-ignore lint/correctness/useExhaustiveDependencies: redraws on every announced change of the frame
@@ -222,7 +250,7 @@ function FrameLayer({ vm, rect, tip }: { vm: PhotoEditViewModel; rect: EdgeRect;
     const ctx = pen();
     if (!ctx) return;
     ctx.clearRect(0, 0, width, height);
-    ctx.translate(FRAME_OVERFLOW, FRAME_OVERFLOW);
+    ctx.translate(overflowX, overflowY);
     paintFrame(ctx, {
       rect: vm.editRect,
       touchMode: vm.touchMode,
@@ -232,12 +260,12 @@ function FrameLayer({ vm, rect, tip }: { vm: PhotoEditViewModel; rect: EdgeRect;
       textScale: scale,
       maxTipWidth: vm.deps.screenWidth() || pw,
     });
-  }, [version, magnifier, width, height, tip, scale, vm]);
+  }, [version, magnifier, width, height, overflowX, overflowY, tip, scale, vm]);
   return (
     <canvas
       ref={canvas}
       className="photo-edit-layer photo-edit-frame"
-      style={{ width, height, left: -FRAME_OVERFLOW, top: -FRAME_OVERFLOW }}
+      style={{ width, height, left: -overflowX, top: -overflowY }}
     />
   );
 }

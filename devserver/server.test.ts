@@ -80,6 +80,22 @@ describe('static files', () => {
       'no-store',
       '儿童隐私政策',
     ],
+    ['/policy/service_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '用户协议'],
+    ['/policy/privacy_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '隐私政策'],
+    ['/policy/children_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '儿童隐私保护指引'],
+    ['/policy/app_permission_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '应用权限说明'],
+    [
+      '/policy/extra_privacy_zh-cn.html',
+      'text/html; charset=utf-8',
+      'no-store',
+      '第三方信息数据共享清单',
+    ],
+    [
+      '/policy/Model_Information_zh-cn.html',
+      'text/html; charset=utf-8',
+      'no-store',
+      '模型备案公示',
+    ],
   ])('serves %s as %s', async (address, type, cache, text) => {
     const response = await fetch(new URL(address, server.url));
     expect(response.status).toBe(200);

@@ -32,10 +32,17 @@ export const Hosts = {
   staticContent: setting('VITE_ZELQO_STATIC_HOST', pageOrigin),
 };
 
+/** Policy pages: one file each on the static content host, under this folder. */
+const policyPage = (file: string) => () =>
+  `${Hosts.staticContent()}${env.VITE_ZELQO_POLICY_PATH ?? '/policy/'}${file}`;
+
 export const PolicyUrls = {
-  termsOfService: () => `${Hosts.staticContent()}/policy/terms-of-service.html`,
-  privacyPolicy: () => `${Hosts.staticContent()}/policy/privacy-policy.html`,
-  childrenPrivacyPolicy: () => `${Hosts.staticContent()}/policy/children-privacy-policy.html`,
+  termsOfService: policyPage('service_zh-cn.html'),
+  privacyPolicy: policyPage('privacy_zh-cn.html'),
+  childrenPrivacyPolicy: policyPage('children_zh-cn.html'),
+  appPermission: policyPage('app_permission_zh-cn.html'),
+  thirdPartySharing: policyPage('extra_privacy_zh-cn.html'),
+  modelFiling: policyPage('Model_Information_zh-cn.html'),
 };
 
 /** Crash-report project addresses; empty keeps the reporter's upload off. */
@@ -74,4 +81,6 @@ export const OwnWebMarkers: readonly string[] = (
 
 export const AppInfo = {
   icpNumber: env.VITE_ZELQO_ICP ?? '京ICP备00000000号-1A',
+  /** The government filing site the ICP number links to. */
+  icpFilingSite: env.VITE_ZELQO_ICP_SITE ?? 'https://beian.miit.gov.cn/',
 };

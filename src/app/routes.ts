@@ -1,4 +1,9 @@
+import { AccountAndSafePage, AccountBindInfoPage } from '../page/account';
+import { DebugFunctionPage } from '../page/debug/DebugFunctionPage';
+import { AccountFeedbackPage } from '../page/feedback/AccountFeedbackPage';
 import { MainPage } from '../page/main/MainPage';
+import { MeAboutPage, PrivacySettingsPage, SettingsPage } from '../page/me/settings';
+import { ParentModeAuthPage, ParentModeSwitchPage } from '../page/parentmode';
 import { PhotoEditPage } from '../page/photoedit/PhotoEditPage';
 import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
 import { MLWebPageRoute } from '../page/web/MLWebPage';
@@ -12,5 +17,14 @@ export function createRouteTable(): RouteTable {
     '/photoEdit': PhotoEditPage,
     '/web': MLWebPageRoute,
     '/imageViewing': ImageViewingPage,
+    '/settings': SettingsPage,
+    '/meAbout': MeAboutPage,
+    '/privacySettings': PrivacySettingsPage,
+    '/parentModeSwitch': ParentModeSwitchPage,
+    '/parentModeVerify': ParentModeAuthPage,
+    '/accountFeedback': AccountFeedbackPage,
+    '/accountAndSafe': AccountAndSafePage,
+    '/accountBind': AccountBindInfoPage,
+    '/debugFunction': DebugFunctionPage,
   }).merge(getSignRoutes());
 }

@@ -132,7 +132,7 @@ describe('web pages in the app', () => {
 
     await chat.getByRole('link', { name: /隐私政策/ }).click();
     const policyScreen = topWebScreen(page);
-    await frameAt(page, '.zq-route[data-route="/web"] iframe', '/policy/privacy-policy.html');
+    await frameAt(page, '.zq-route[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
     const title = policyScreen.locator('.zq-scaffold__title');
     await eventually(() => title.textContent()).toBe('隐私政策');
     await settledScreenshot(page, 'web-policy-with-tool-bar');

@@ -63,7 +63,7 @@ describe('closing an account', () => {
 });
 
 describe('web page responses', () => {
-  it.each(['/chatpage', '/calculator', '/unregister', '/policy/privacy-policy.html'])(
+  it.each(['/chatpage', '/calculator', '/unregister', '/policy/privacy_zh-cn.html'])(
     '%s may be framed only by the app',
     async (path) => {
       const response = await fetch(new URL(path, server.url));

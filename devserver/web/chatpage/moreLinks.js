@@ -18,7 +18,7 @@ export function renderMoreLinks(list) {
       text: '我们收集哪些信息，以及为什么',
     }),
     row({
-      href: webOpenLink('/policy/privacy-policy.html'),
+      href: webOpenLink('/policy/privacy_zh-cn.html'),
       iconName: 'doc',
       title: '隐私政策',
       text: '我们如何保护你的个人信息',

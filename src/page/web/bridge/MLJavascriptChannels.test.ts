@@ -132,7 +132,7 @@ describe('MLJavascriptChannels receiving', () => {
 describe('the own-page rule', () => {
   it.each([
     ['the web host', `${WEB_HOST}/chatpage`],
-    ['the policy host', 'http://localhost:8787/policy/privacy-policy.html'],
+    ['the policy host', 'http://localhost:8787/policy/privacy_zh-cn.html'],
   ])('dispatches for a page of %s', async (_name, pageUrl) => {
     const { manager, calls } = recordingManager();
     const { post } = setUpBridge({ pageUrl, actionManager: manager });

@@ -8,7 +8,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('isOwnPageAddress', () => {
   it.each([
     ['the web host', 'https://web.zelqo.test/chatpage?x=1', true],
-    ['the policy host', 'https://static.zelqo.test/policy/terms-of-service.html', true],
+    ['the policy host', 'https://static.zelqo.test/policy/service_zh-cn.html', true],
     ['the web host over http', 'http://web.zelqo.test/chatpage', false],
     ['another port', 'https://web.zelqo.test:444/chatpage', false],
     ['a sub-domain', 'https://a.web.zelqo.test/chatpage', false],

@@ -60,7 +60,13 @@ async function currentFrame(track: MediaStreamTrack): Promise<ImageBitmap> {
   }
 }
 
-async function encodeJpeg(picture: ImageBitmap, crop: Crop, turn: boolean, quality: number) {
+/** Draws the crop of `picture`, turned a quarter clockwise when asked, and encodes it as JPEG. */
+export async function encodeStill(
+  picture: ImageBitmap,
+  crop: Crop,
+  turn: boolean,
+  quality: number,
+): Promise<Uint8Array> {
   const width = turn ? crop.sh : crop.sw;
   const height = turn ? crop.sw : crop.sh;
   const canvas =
@@ -76,12 +82,110 @@ async function encodeJpeg(picture: ImageBitmap, crop: Crop, turn: boolean, quali
   }
   pen.drawImage(picture, crop.sx, crop.sy, crop.sw, crop.sh, 0, 0, crop.sw, crop.sh);
   const blob =
-    canvas instanceof HTMLCanvasElement
+    typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement
       ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-      : await canvas.convertToBlob({ type: 'image/jpeg', quality });
+      : await (canvas as OffscreenCanvas).convertToBlob({ type: 'image/jpeg', quality });
   if (!blob) throw new Error('the browser could not encode the still as JPEG');
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/** What the page asks the still worker; it answers with the JPEG or an error, by id. */
+export interface StillRequest {
+  id: number;
+  picture: ImageBitmap;
+  crop: Crop;
+  turn: boolean;
+  quality: number;
+}
+
+export type StillReply =
+  | { id: 0; ready: true }
+  | { id: number; ok: true; jpeg: Uint8Array }
+  | { id: number; ok: false; error: string };
+
+const WORKER_START_MS = 5_000;
+
+/**
+ * Encodes stills off the page's thread: a 12-megapixel JPEG encode holds a
+ * thread for well over 100 ms. The worker is started on the first still
+ * and kept; until it has said it is ready, and wherever it cannot run,
+ * stills are encoded in the page as before (the picture is only handed
+ * over to a worker that is known to work).
+ */
+class StillEncoder {
+  private worker: Worker | null = null;
+  private ready: Promise<boolean> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (jpeg: Uint8Array) => void; reject: (error: Error) => void }
+  >();
+
+  async encode(picture: ImageBitmap, crop: Crop, turn: boolean, quality: number) {
+    if (!(await this.start())) return encodeStill(picture, crop, turn, quality);
+    const worker = this.worker!;
+    const id = this.nextId++;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const request: StillRequest = { id, picture, crop, turn, quality };
+      worker.postMessage(request, [picture]);
+    });
+  }
+
+  private start(): Promise<boolean> {
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+      return Promise.resolve(false);
+    }
+    this.ready ??= new Promise<boolean>((resolve) => {
+      let worker: Worker;
+      try {
+        worker = new Worker(new URL('./stillWorker.ts', import.meta.url), {
+          type: 'module',
+          name: 'still',
+        });
+      } catch {
+        resolve(false);
+        return;
+      }
+      worker.onmessage = (event: MessageEvent<StillReply>) => {
+        const reply = event.data;
+        if ('ready' in reply) {
+          this.worker = worker;
+          resolve(true);
+          return;
+        }
+        const waiting = this.pending.get(reply.id);
+        this.pending.delete(reply.id);
+        if (reply.ok) waiting?.resolve(reply.jpeg);
+        else waiting?.reject(new Error(reply.error));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        resolve(false);
+        this.fail(new Error(`still worker failed: ${event.message || 'could not start'}`));
+      };
+      // A worker that never answers must not hold the shutter: encode in the page instead.
+      setTimeout(() => {
+        if (this.worker === worker) return;
+        resolve(false);
+        worker.terminate();
+      }, WORKER_START_MS);
+    });
+    return this.ready;
+  }
+
+  /** Rejects the stills in progress; later stills start a new worker. */
+  private fail(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.ready = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) reject(error);
+  }
+}
+
+let encoder: StillEncoder | null = null;
 
 /**
  * A JPEG still from `track` at its full resolution: the camera's photo
@@ -110,7 +214,8 @@ export async function captureStill(
     const size = { width: picture.width, height: picture.height };
     const crop = cropToAspect(size, frame ?? size);
     const turn = options.rotateToPortrait && crop.sw > crop.sh;
-    return await encodeJpeg(picture, crop, turn, options.quality);
+    encoder ??= new StillEncoder();
+    return await encoder.encode(picture, crop, turn, options.quality);
   } finally {
     picture.close();
   }

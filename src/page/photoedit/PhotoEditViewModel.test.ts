@@ -148,14 +148,32 @@ describe('loading', () => {
   });
 
   it.each([
-    ['bytes no decoder reads', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],
-    ['an empty file', new Uint8Array(0)],
-  ])('leaves the editor empty for %s; done does nothing and settles', async (_name, bytes) => {
-    await bed.fileSystem.mkdir('/album');
-    await bed.fileSystem.writeFile('/album/bad.bin', bytes);
-    const v = editor(albumPictureArgs('/album/bad.bin', ScanMode.allSubject));
+    ['album bytes no decoder reads', 'album', async () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],
+    ['an empty album file', 'album', async () => new Uint8Array(0)],
+    // The headers promise a picture; the scan data is gone.
+    [
+      'an album JPEG cut off after its headers',
+      'album',
+      async () => (await jpeg(64, 48)).slice(0, 200),
+    ],
+    ['camera bytes no decoder reads', 'camera', async () => new Uint8Array([0xff, 0xd8, 0xff, 0])],
+  ])('leaves the editor empty for %s; done and rotate do nothing', async (_name, source, bytes) => {
+    if (source === 'album') {
+      await bed.fileSystem.mkdir('/album');
+      await bed.fileSystem.writeFile('/album/bad.jpg', await bytes());
+    } else {
+      TakePhotoUint8Manager.instance().set(await bytes());
+    }
+    const v = editor(
+      source === 'album'
+        ? albumPictureArgs('/album/bad.jpg', ScanMode.allSubject)
+        : cameraPictureArgs(1, ScanMode.math),
+    );
     await v.whenLoaded();
     expect(v.displayBytes$.value).toBeNull();
+    expect(v.decodedImage).toBeNull();
+    await v.rotate(90);
+    expect(v.rotation).toBe(0);
     await v.save();
     expect(v.isSaving$.value).toBe(false);
     expect(published).toEqual([]);

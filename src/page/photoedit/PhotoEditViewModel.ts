@@ -13,6 +13,7 @@ import {
   encodeJpeg,
   rotateImage,
 } from '../../platform/image/imageWork';
+import { markPicturePath } from '../../platform/image/pictureMarks';
 import { TrackUtils } from '../../track/TrackUtils';
 import type { RouteArgs } from '../../ui/navigator/types';
 import { BaseViewModel } from '../../ui/viewModel';
@@ -197,6 +198,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     }
     if (!source || source.length === 0) return;
     this.sourceBytes = source;
+    markPicturePath('edit-source');
 
     const compressed = await compressImage(source);
     if (!this.mounted) return;
@@ -250,6 +252,7 @@ export class PhotoEditViewModel extends BaseViewModel {
       this.decodedImage = decoded;
     }
     this.decodeFinished = true;
+    if (this.decodedImage) markPicturePath('edit-decoded');
     if (this.isSaving$.value && this.mounted) await this.savePicture();
   }
 
@@ -359,6 +362,7 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   /** "完成". */
   onDoneTap(): void {
+    markPicturePath('edit-done');
     this.deps.vibrate();
     void this.save();
     this.recordAction('done');
@@ -409,6 +413,7 @@ export class PhotoEditViewModel extends BaseViewModel {
       this.scanMode ?? ScanMode.math,
     );
     eventBus().fire(new ChangeTabIndexEvent(TabIndex.tutor));
+    markPicturePath('edit-handoff');
     handOffEditImage(model);
   }
 }

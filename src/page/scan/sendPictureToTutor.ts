@@ -1,5 +1,6 @@
 import { type DecodedImage, EditImageInfoModel } from '../../model/EditImageInfoModel';
 import type { ScanMode } from '../../model/ScanMode';
+import { markPicturePath } from '../../platform/image/pictureMarks';
 import { LogUtils } from '../../util/LogUtils';
 import { UUID } from '../../util/UUID';
 import { handOffEditImage } from './handOffEditImage';
@@ -67,6 +68,7 @@ export async function sendPictureToTutor(
   if ('path' in source) {
     bytes = await fromFile(tools, source.path);
   } else {
+    markPicturePath('translate-bytes');
     const prepared = await fromCamera(tools, source.bytes, geometry);
     bytes = prepared?.bytes ?? null;
     image = prepared?.image ?? null;
@@ -76,6 +78,7 @@ export async function sendPictureToTutor(
     return null;
   }
   const model = new EditImageInfoModel(UUID.gen(), bytes, image, mode);
+  markPicturePath('translate-handoff');
   handOffEditImage(model);
   return model;
 }

@@ -100,6 +100,41 @@ describe('BrowserImageCodec', () => {
     expect(workers).toHaveLength(2);
   });
 
+  describe('decoding what it has just compressed', () => {
+    const options = { quality: 95, minWidth: 1080, minHeight: 1440 };
+
+    async function compressed(codec: BrowserImageCodec, worker: () => FakeWorker) {
+      const pending = codec.compress(new Uint8Array([9]), options);
+      await settle();
+      const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+      const image = numbered(2, 1);
+      worker().reply({ id: 1, ok: true, result: { jpeg, image } });
+      return { jpeg: await pending, image };
+    }
+
+    it('answers with the pixels the worker encoded, once, without asking the worker again', async () => {
+      const { codec, workers } = setUp();
+      const { jpeg, image } = await compressed(codec, () => workers[0]!);
+      expect(workers[0]!.requests[0]!.request.args).toMatchObject({ withPixels: true });
+
+      await expect(codec.decode(jpeg, { jpegOnly: true })).resolves.toBe(image);
+      expect(workers[0]!.requests).toHaveLength(1);
+      // The pixels went to the first caller; a second decode is a real one.
+      void codec.decode(jpeg);
+      expect(workers[0]!.requests.map((r) => r.request.op)).toEqual(['compress', 'decode']);
+    });
+
+    it.each([
+      ['an equal copy of the bytes', (jpeg: Uint8Array) => jpeg.slice()],
+      ['other bytes', () => new Uint8Array([0xff, 0xd8, 0xff, 2])],
+    ])('decodes %s in the worker', async (_, other) => {
+      const { codec, workers } = setUp();
+      const { jpeg } = await compressed(codec, () => workers[0]!);
+      void codec.decode(other(jpeg));
+      expect(workers[0]!.requests.map((r) => r.request.op)).toEqual(['compress', 'decode']);
+    });
+  });
+
   it('crops in the page with the clamping rule', async () => {
     const { codec, workers } = setUp();
     const cropped = await codec.crop(numbered(4, 4), { x: 3, y: -2, width: 5, height: 2 });

@@ -15,6 +15,9 @@ export type WorkerFactory = () => Worker;
 const startWorker: WorkerFactory = () =>
   new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module', name: 'image' });
 
+/** How long the pixels of the last compress wait for the decode that usually follows. */
+const KEEP_COMPRESSED_MS = 10_000;
+
 interface Pending {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
@@ -25,20 +28,33 @@ interface Pending {
  * in once (the caller keeps its data) and results are transferred back.
  * Crops run here: they copy only the pixels kept, which costs less than
  * sending the whole picture away.
+ *
+ * Both picture paths compress and then decode what they compressed. The
+ * worker already holds those pixels after encoding, so a compress brings
+ * them back too and the decode of exactly those bytes (same array) is
+ * answered with them: one decode of the big picture per path, not two.
+ * They are the pixels before JPEG's own loss, so they may differ from a
+ * fresh decode by a few levels per channel; the size is the same.
  */
 export class BrowserImageCodec implements ImageCodec {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private compressed: { jpeg: Uint8Array; image: DecodedImage } | null = null;
+  private forgetTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly createWorker: WorkerFactory = startWorker) {}
 
   decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<DecodedImage | null> {
+    const kept = this.takeCompressed(bytes);
+    if (kept) return Promise.resolve(kept);
     return this.call('decode', { bytes, jpegOnly: options.jpegOnly === true });
   }
 
   async compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
-    return (await this.call('compress', { bytes, options, withPixels: false })).jpeg;
+    const { jpeg, image } = await this.call('compress', { bytes, options, withPixels: true });
+    if (image) this.keepCompressed(jpeg, image);
+    return jpeg;
   }
 
   async compressAndDecode(bytes: Uint8Array, options: CompressOptions): Promise<EncodedImage> {
@@ -78,7 +94,29 @@ export class BrowserImageCodec implements ImageCodec {
 
   /** Stops the worker; a later call starts a new one. */
   dispose(): void {
+    this.forgetCompressed();
     this.fail(new Error('image worker stopped'));
+  }
+
+  /** One picture at most, for a short while: the pixels are megabytes. */
+  private keepCompressed(jpeg: Uint8Array, image: DecodedImage): void {
+    this.forgetCompressed();
+    this.compressed = { jpeg, image };
+    this.forgetTimer = setTimeout(() => this.forgetCompressed(), KEEP_COMPRESSED_MS);
+  }
+
+  /** The kept pixels when `bytes` is the array the last compress gave; they go to this caller only. */
+  private takeCompressed(bytes: Uint8Array): DecodedImage | null {
+    const kept = this.compressed;
+    if (!kept || kept.jpeg !== bytes) return null;
+    this.forgetCompressed();
+    return kept.image;
+  }
+
+  private forgetCompressed(): void {
+    if (this.forgetTimer !== null) clearTimeout(this.forgetTimer);
+    this.forgetTimer = null;
+    this.compressed = null;
   }
 
   private call<K extends WorkerOp>(

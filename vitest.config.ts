@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
           setupFiles: ['src/platform/testing/setup.ts'],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -22,6 +23,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // Each journey drives its own Chromium; more at once only makes them wait on each
+          // other. They run after the unit tests, which then have the machine to themselves.
+          maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

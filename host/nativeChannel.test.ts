@@ -71,7 +71,7 @@ describe('browser host shell, native channel', () => {
     ).toEqual({ shared: true });
     expect(download).toHaveBeenCalledWith('logs.zip', new Uint8Array([80, 75]));
     expect(await bridge.callNativeMethod('shareLogFile', { filePath: '/nope.zip' })).toEqual({
-      shared: false,
+      error: 'no log archive at /nope.zip',
     });
   });
 

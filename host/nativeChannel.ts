@@ -133,7 +133,8 @@ export class NativeChannelHost {
     });
     this.register('shareLogFile', async (args) => {
       const path = typeof args.filePath === 'string' ? args.filePath : '';
-      if (!path || !(await fileSystem.exists(path))) return { shared: false };
+      // An error the app can show: a quiet "not shared" reads as success there.
+      if (!path || !(await fileSystem.exists(path))) return { error: `no log archive at ${path}` };
       download(path.split('/').pop() || 'logs.zip', await fileSystem.readFile(path));
       return { shared: true };
     });

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 import { NativeBridge } from '../../channel/NativeBridge';
+import { MonitorPlugin } from '../../monitor';
 import { PageVisibilityScope } from '../../ui/pageVisibility';
 import { useBackHandler } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
@@ -34,8 +35,8 @@ export function MainPage(): ReactNode {
   );
 
   useAppLifecycle((state) => {
-    if (!viewModel.agreed$.value) return;
-    if (state === 'resumed') void TrackRecords.warmStart();
+    if (state === 'detached') MonitorPlugin.dispose();
+    else if (state === 'resumed' && viewModel.agreed$.value) void TrackRecords.warmStart();
   });
 
   if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} />;

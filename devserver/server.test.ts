@@ -73,6 +73,12 @@ describe('static files', () => {
     ['/assets/codec.wasm', 'application/wasm', 'no-cache', 'wasm'],
     ['/assets/100%2525.txt', 'text/plain; charset=utf-8', 'no-cache', 'percent'],
     ['/policy/service_zh-cn', 'text/html; charset=utf-8', 'no-store', '用户协议'],
+    [
+      '/policy/user-info-authorization.html',
+      'text/html; charset=utf-8',
+      'no-store',
+      '个人信息授权书',
+    ],
     ['/policy/service_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '用户协议'],
     ['/policy/privacy_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '隐私政策'],
     ['/policy/children_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '儿童隐私保护指引'],

@@ -1,13 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { AppInit } from '../../app/AppInit';
 import { NativeBridge } from '../../channel/NativeBridge';
-import { PolicyUrls } from '../../config/settings';
 import { AppState } from '../../foundation/appState';
 import { appStrings } from '../../l10n';
 import { useScreenContext } from '../../ui/navigator';
 import { LogUtils } from '../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
-import { CustomRichTextWidget } from '../../widget/common/CustomRichTextWidget';
+import { PrivacyConsentText } from '../../widget/common/PrivacyConsentText';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import type { MainViewModel } from './MainViewModel';
 import './main.css';
@@ -32,7 +31,6 @@ export function AgreePrivacyWidget({ viewModel }: { viewModel: MainViewModel }):
   const { navigator } = useScreenContext();
   const [busy, setBusy] = useState(false);
   const s = appStrings();
-  const open = (webUrl: string) => () => void navigator.push('/web', { webUrl });
 
   return (
     <div className="agree">
@@ -40,17 +38,10 @@ export function AgreePrivacyWidget({ viewModel }: { viewModel: MainViewModel }):
       <h1 className="agree__title" style={ZQTextStyle.titleBold()}>
         {s.ax_1_0_welcome_title}
       </h1>
-      <CustomRichTextWidget
+      <PrivacyConsentText
         className="agree__box"
-        template={s.ax_1_0_privacy_pop}
-        highlightTexts={[s.ax_1_0_term_of_service_2, s.ax_1_0_privacy_2, s.ax_1_0_privacy_2]}
-        tapActions={[
-          open(PolicyUrls.termsOfService()),
-          open(PolicyUrls.privacyPolicy()),
-          open(PolicyUrls.privacyPolicy()),
-        ]}
-        normalStyle={ZQTextStyle.body(0xff3d3f47)}
-        highlightStyle={{ ...ZQTextStyle.bold(14), color: '#096eee' }}
+        color={0xff3d3f47}
+        open={(webUrl) => void navigator.push('/web', { webUrl })}
       />
       <button
         type="button"

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { NativeBridge } from '../../../channel/NativeBridge';
-import { PolicyUrls } from '../../../config/settings';
 import { LoginInfoManager } from '../../../foundation/LoginInfoManager';
 import { appStrings } from '../../../l10n';
 import { useScreenContext } from '../../../ui/navigator';
@@ -8,8 +7,8 @@ import type { ScreenContext } from '../../../ui/navigator/types';
 import { LogUtils } from '../../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../../util/SpUtils';
 import { CommonScaffold } from '../../../widget/common/CommonScaffold';
-import { CustomRichTextWidget } from '../../../widget/common/CustomRichTextWidget';
 import { DialogUtils } from '../../../widget/common/DialogUtils';
+import { PrivacyConsentText } from '../../../widget/common/PrivacyConsentText';
 import { ZQTextStyle } from '../../../widget/common/ZQTextStyle';
 import { SETTINGS_BACKGROUND } from './settingsColors';
 import './settings.css';
@@ -35,22 +34,13 @@ export async function revokePrivacyConsent(): Promise<void> {
 }
 
 function ConsentText({ context }: { context: ScreenContext }): ReactNode {
-  const s = appStrings();
-  const open = (webUrl: string) => () => {
-    if (context.mounted) void context.navigator.push('/web', { webUrl });
-  };
   return (
-    <CustomRichTextWidget
+    <PrivacyConsentText
       className="privacy-settings__desc"
-      template={s.ax_1_0_privacy_pop}
-      highlightTexts={[s.ax_1_0_term_of_service_2, s.ax_1_0_privacy_2, s.ax_1_0_privacy_2]}
-      tapActions={[
-        open(PolicyUrls.termsOfService()),
-        open(PolicyUrls.privacyPolicy()),
-        open(PolicyUrls.privacyPolicy()),
-      ]}
-      normalStyle={ZQTextStyle.body(0xff626473)}
-      highlightStyle={{ ...ZQTextStyle.bold(14), color: '#096eee' }}
+      color={0xff626473}
+      open={(webUrl) => {
+        if (context.mounted) void context.navigator.push('/web', { webUrl });
+      }}
     />
   );
 }

@@ -154,20 +154,25 @@ export class BrowserCamera {
     return this.turns(size) ? { width: size.height, height: size.width } : size;
   }
 
-  /** Null when there is no running camera or the still failed. */
-  async takePicture(): Promise<Uint8Array | null> {
-    await this.idle();
-    const track = this.camera?.track;
-    if (track?.readyState !== 'live') {
-      this.options.log('warn', 'no picture: the camera is not running');
-      return null;
-    }
-    try {
-      return await this.options.captureStill(track);
-    } catch (error) {
-      this.options.log('warn', `no picture: ${String(error)}`);
-      return null;
-    }
+  /**
+   * Null when there is no running camera or the still failed. A step like
+   * any other, so a pause that comes right after the shutter (the user
+   * switches tabs) waits for the picture instead of closing the camera under it.
+   */
+  takePicture(): Promise<Uint8Array | null> {
+    return this.serial(async () => {
+      const track = this.camera?.track;
+      if (track?.readyState !== 'live') {
+        this.options.log('warn', 'no picture: the camera is not running');
+        return null;
+      }
+      try {
+        return await this.options.captureStill(track);
+      } catch (error) {
+        this.options.log('warn', `no picture: ${String(error)}`);
+        return null;
+      }
+    });
   }
 
   async setTorch(on: boolean): Promise<void> {

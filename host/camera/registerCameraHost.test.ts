@@ -33,6 +33,7 @@ function start(
     capabilities?: FakeCapabilities;
     permission?: PermissionState;
     mediaDevices?: null;
+    captureStill?: (track: MediaStreamTrack) => Promise<Uint8Array>;
   } = {},
 ) {
   const pair = createMessengerPair();
@@ -44,7 +45,7 @@ function start(
     mediaDevices: options.mediaDevices === null ? null : (media as unknown as MediaDevices),
     permissions: fakePermissions(options.permission ?? 'granted'),
     log: (level, text) => logs.push(`${level}: ${text}`),
-    captureStill: async () => STILL,
+    captureStill: options.captureStill ?? (async () => STILL),
   });
   api = new CameraInterface(app);
 }
@@ -270,6 +271,28 @@ describe('camera host capabilities', () => {
     await expect(api.takePhotoWithoutSaveFile([sensor], ['/tmp/1.jpg'])).resolves.toEqual(STILL);
     const error = await failure(api.takePhotoWithoutSaveFile([sensor], []));
     expect(error.code).toBe('INVALID_ARGUMENT');
+  });
+
+  it('finishes a still whose shutter came just before a pause, then pauses', async () => {
+    host.dispose();
+    let finish = () => {};
+    start({
+      // A still takes a while; it fails when its track is closed meanwhile.
+      captureStill: async (track) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        if (track.readyState !== 'live') throw new Error('the track ended');
+        return STILL;
+      },
+    });
+    await setUp();
+    const still = api.takePhotoWithoutSaveFile([sensor], ['/tmp/1.jpg']);
+    await new Promise((r) => setTimeout(r, 0));
+    const paused = lifecycle('onPause');
+    await new Promise((r) => setTimeout(r, 0));
+    finish();
+    await expect(still).resolves.toEqual(STILL);
+    await paused;
+    expect(host.openTracks()).toEqual([]);
   });
 });
 

@@ -40,21 +40,35 @@ async function photo(track: MediaStreamTrack, log: HostLog): Promise<ImageBitmap
   }
 }
 
+/** A track that ends or stalls gives no frame; the shutter must not wait for it for ever. */
+const FRAME_LIMIT_MS = 5_000;
+
 async function currentFrame(track: MediaStreamTrack): Promise<ImageBitmap> {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = new MediaStream([track]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await video.play();
-    await new Promise<void>((resolve) => {
-      if (typeof video.requestVideoFrameCallback === 'function') {
-        video.requestVideoFrameCallback(() => resolve());
-      } else if (video.readyState >= 2) resolve();
-      else video.addEventListener('loadeddata', () => resolve(), { once: true });
+    const frame = (async () => {
+      await video.play();
+      await new Promise<void>((resolve) => {
+        if (typeof video.requestVideoFrameCallback === 'function') {
+          video.requestVideoFrameCallback(() => resolve());
+        } else if (video.readyState >= 2) resolve();
+        else video.addEventListener('loadeddata', () => resolve(), { once: true });
+      });
+    })();
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no camera frame within ${FRAME_LIMIT_MS} ms`)),
+        FRAME_LIMIT_MS,
+      );
     });
+    await Promise.race([frame, stalled]);
     return await createImageBitmap(video);
   } finally {
+    clearTimeout(timer);
     video.pause();
     video.srcObject = null;
   }

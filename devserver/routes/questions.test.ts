@@ -182,6 +182,63 @@ describe('asking with a picture', () => {
   });
 });
 
+describe('asking with the picture as a form file', () => {
+  const pictureBytes = Buffer.from(PICTURE, 'base64');
+
+  async function askForm(fields: Record<string, string | Blob>, token?: string) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const query = token ? `?token=${encodeURIComponent(token)}` : '';
+    const reply = await fetch(new URL(`${ASK_PICTURE_PATH}${query}`, server.url), {
+      method: 'POST',
+      body: form,
+    });
+    return (await reply.json()) as Reply<Answer>;
+  }
+
+  it('answers and records it as the JSON form does, keeping the very bytes', async () => {
+    const token = await newUser();
+    const reply = await askForm(
+      {
+        mode: '3',
+        question_id: 'q8',
+        language: JSON.stringify(FRENCH),
+        image: new Blob([pictureBytes], { type: 'image/jpeg' }),
+      },
+      token,
+    );
+    expect(reply.ret).toBe(0);
+    expect(reply.data).toMatchObject({ saved: true, source: 3, width: 12, height: 8 });
+    expect(reply.data.answer).toContain('目标语言：Français (fr)');
+    const stored = await fetch(reply.data.file_id);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(pictureBytes)).toBe(true);
+    expect((await detail(token, reply.data.action_id)).data).toMatchObject({
+      question: '',
+      language: FRENCH,
+    });
+  });
+
+  it.each([
+    ['no picture', { mode: '2' }, 'image is required'],
+    ['an empty file', { mode: '2', image: new Blob([]) }, 'image is required'],
+    [
+      'a PNG file',
+      { mode: '2', image: new Blob([Buffer.from(PNG, 'base64')]) },
+      '只支持 JPEG 图片',
+    ],
+    ['no mode', { image: new Blob([pictureBytes]) }, 'mode must be 1, 2 or 3'],
+    [
+      'a language that is not JSON',
+      { mode: '3', language: 'fr', image: new Blob([pictureBytes]) },
+      'language',
+    ],
+  ])('refuses %s', async (_name, fields: Record<string, string | Blob>, message) => {
+    const reply = await askForm(fields);
+    expect(reply).toMatchObject({ ret: 400, data: null });
+    expect(reply.err).toContain(message);
+  });
+});
+
 describe('the learning history list', () => {
   let token: string;
   const asked: string[] = [];

@@ -16,7 +16,7 @@ export const HISTORY_DETAIL_PATH = '/v1/vxq/qa_history/detail';
 
 /** Decoded picture bytes; a cropped question at JPEG quality 100 stays well below this. */
 export const PICTURE_LIMIT = 8 * 1024 * 1024;
-/** Base64 of the largest picture plus room for the other fields. */
+/** Base64 of the largest picture plus room for the other fields (a form with the bytes is smaller). */
 const BODY_LIMIT = Math.ceil(PICTURE_LIMIT / 3) * 4 + 16 * 1024;
 export const PAGE_SIZE_LIMIT = 50;
 const ID_LIMIT = 64;
@@ -242,8 +242,8 @@ export function register(app: Hono, deps: RouteDeps): void {
         if (!auth.ok) return auth.response;
         userId = auth.user.id;
       }
-      const body = await readJsonObject(c);
-      if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object');
+      const body = await readAsk(c);
+      if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object or a form');
       const mode = intField(body, 'mode');
       if (mode === undefined || !(mode in MODE_LABELS)) {
         return fail(c, Ret.badRequest, 'mode must be 1, 2 or 3');
@@ -254,7 +254,7 @@ export function register(app: Hono, deps: RouteDeps): void {
       if (language === 'bad') {
         return fail(c, Ret.badRequest, 'language must hold code, name and nativeName');
       }
-      const picture = readPicture(body);
+      const picture = await readPicture(body);
       if (typeof picture === 'string') return fail(c, Ret.badRequest, picture);
 
       const answer = standInAnswer(mode, picture.size, language);
@@ -397,13 +397,50 @@ export function register(app: Hono, deps: RouteDeps): void {
   });
 }
 
-function readPicture(
+/**
+ * The fields of a question: a JSON object with the picture in Base64 as
+ * `image`, or a multipart form with the picture's bytes as the file `image`
+ * (and `language` as JSON text); undefined when the body is neither.
+ */
+async function readAsk(c: Context): Promise<JsonObject | undefined> {
+  const type = c.req.header('Content-Type')?.toLowerCase() ?? '';
+  if (!type.startsWith('multipart/form-data')) return readJsonObject(c);
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    return undefined;
+  }
+  const fields: JsonObject = {};
+  for (const key of ['mode', 'question_id', 'image']) {
+    const value = form.get(key);
+    if (value !== null) fields[key] = value;
+  }
+  const language = form.get('language');
+  if (typeof language === 'string' && language !== '') {
+    try {
+      fields.language = JSON.parse(language);
+    } catch {
+      fields.language = language; // refused as a language below
+    }
+  }
+  return fields;
+}
+
+async function readPicture(
   body: JsonObject,
-): { bytes: Buffer; size: { width: number; height: number } } | string {
+): Promise<{ bytes: Buffer; size: { width: number; height: number } } | string> {
   const image = body.image;
-  if (typeof image !== 'string' || image === '') return 'image is required';
-  if (image.length % 4 !== 0 || !BASE64.test(image)) return 'image must be Base64';
-  const bytes = Buffer.from(image, 'base64');
+  let bytes: Buffer;
+  if (image instanceof Blob) {
+    if (image.size === 0) return 'image is required';
+    if (image.size > PICTURE_LIMIT) return '图片太大，请裁剪后再试';
+    bytes = Buffer.from(await image.arrayBuffer());
+  } else {
+    if (typeof image !== 'string' || image === '') return 'image is required';
+    if (image.length % 4 !== 0 || !BASE64.test(image)) return 'image must be Base64';
+    bytes = Buffer.from(image, 'base64');
+  }
   if (bytes.length > PICTURE_LIMIT) return '图片太大，请裁剪后再试';
   const size = jpegSize(bytes);
   if (!size) return '只支持 JPEG 图片';

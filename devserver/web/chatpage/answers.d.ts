@@ -2,7 +2,7 @@ export const ASK_PICTURE_PATH: string;
 export interface AskBody {
   mode: number;
   question_id: string;
-  image: string;
+  image: Blob;
   language?: unknown;
 }
 export interface Answer {
@@ -15,7 +15,8 @@ export interface Answer {
 }
 export type AnswerResult =
   { answer: Answer; error?: undefined } | { error: string; answer?: undefined };
-export function askBody(data: unknown): AskBody | null;
+export function askBody(data: unknown, picture: unknown): AskBody | null;
+export function askForm(body: AskBody): FormData;
 export function readAnswer(envelope: unknown): AnswerResult;
 export function askTutor(
   body: AskBody,

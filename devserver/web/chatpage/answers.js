@@ -3,20 +3,33 @@ export const ASK_PICTURE_PATH = '/v1/vxq/ai/ask_picture';
 const TRANSLATE = 3;
 const ALREADY_REPORTED = 1;
 
-/** The ask body for one "observe_camera_img" reply, or null when it holds no picture. */
-export function askBody(data) {
+/**
+ * The ask body for one "observe_camera_img" reply and its decoded picture
+ * (a Blob), or null when there is no picture.
+ */
+export function askBody(data, picture) {
+  if (!(picture instanceof Blob) || picture.size === 0) return null;
+  const mode = Number(data?.mode);
   const photo = data?.photo;
-  if (!photo || typeof photo.src !== 'string' || photo.src === '') return null;
-  const mode = Number(data.mode);
   const body = {
     mode,
-    question_id: typeof photo.question_id === 'string' ? photo.question_id : '',
-    image: photo.src,
+    question_id: typeof photo?.question_id === 'string' ? photo.question_id : '',
+    image: picture,
   };
   if (mode === TRANSLATE && data.language && typeof data.language === 'object') {
     body.language = data.language;
   }
   return body;
+}
+
+/** The body as a form with the picture as a file: the browser sends its bytes off the page's thread. */
+export function askForm(body) {
+  const form = new FormData();
+  form.append('mode', String(body.mode));
+  form.append('question_id', body.question_id);
+  if (body.language) form.append('language', JSON.stringify(body.language));
+  form.append('image', body.image, 'question.jpg');
+  return form;
 }
 
 /**
@@ -46,11 +59,7 @@ export async function askTutor(body, token, fetchImpl = fetch) {
     ? `${ASK_PICTURE_PATH}?token=${encodeURIComponent(token)}`
     : ASK_PICTURE_PATH;
   try {
-    const reply = await fetchImpl(address, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const reply = await fetchImpl(address, { method: 'POST', body: askForm(body) });
     return readAnswer(await reply.json());
   } catch {
     return { error: '网络不太顺畅，请稍后再试' };

@@ -12,32 +12,35 @@ const JPEG = '/9j/4AAQ';
 const FRENCH = { code: 'fr', name: 'French', nativeName: 'Français' };
 
 describe('askBody', () => {
+  const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+
   it.each([
     [
       'a maths picture',
       { mode: 2, photo: { src: JPEG, width: 10, height: 20, question_id: 'q1' } },
-      { mode: 2, question_id: 'q1', image: JPEG },
+      { mode: 2, question_id: 'q1', image: picture },
     ],
     [
       'a translate picture with its language',
       { mode: 3, photo: { src: JPEG, question_id: 'q2' }, language: FRENCH },
-      { mode: 3, question_id: 'q2', image: JPEG, language: FRENCH },
+      { mode: 3, question_id: 'q2', image: picture, language: FRENCH },
     ],
     [
       'a language outside translate mode, and no question id',
       { mode: 1, photo: { src: JPEG }, language: FRENCH },
-      { mode: 1, question_id: '', image: JPEG },
+      { mode: 1, question_id: '', image: picture },
     ],
   ])('sends %s', (_name, data, body) => {
-    expect(askBody(data)).toEqual(body);
+    expect(askBody(data, picture)).toEqual(body);
   });
 
-  it.each([[{ mode: 2 }], [{ mode: 2, photo: { src: '' } }], [null]])(
-    'sends nothing without a picture: %j',
-    (data) => {
-      expect(askBody(data)).toBeNull();
-    },
-  );
+  it.each([
+    ['no picture', undefined],
+    ['an empty picture', new Blob([])],
+    ['the Base64 text itself', JPEG],
+  ])('sends nothing for %s', (_name, given) => {
+    expect(askBody({ mode: 2, photo: { src: JPEG } }, given)).toBeNull();
+  });
 });
 
 describe('readAnswer', () => {
@@ -69,12 +72,18 @@ describe('readAnswer', () => {
 });
 
 describe('askTutor', () => {
-  const body = { mode: 2, question_id: 'q1', image: JPEG };
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const body = {
+    mode: 3,
+    question_id: 'q1',
+    image: new Blob([bytes], { type: 'image/jpeg' }),
+    language: FRENCH,
+  };
 
   it.each([
     ['with the token when signed in', 'a+b', '/v1/vxq/ai/ask_picture?token=a%2Bb'],
     ['without a token when signed out', '', '/v1/vxq/ai/ask_picture'],
-  ])('posts %s', async (_name, token, address) => {
+  ])('posts a form %s', async (_name, token, address) => {
     const sent: [string, RequestInit][] = [];
     const result = await askTutor(body, token, async (to, init) => {
       sent.push([to, init]);
@@ -84,7 +93,12 @@ describe('askTutor', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]![0]).toBe(address);
     expect(sent[0]![1]).toMatchObject({ method: 'POST' });
-    expect(JSON.parse(String(sent[0]![1].body))).toEqual(body);
+    const form = sent[0]![1].body as FormData;
+    expect(form.get('mode')).toBe('3');
+    expect(form.get('question_id')).toBe('q1');
+    expect(JSON.parse(String(form.get('language')))).toEqual(FRENCH);
+    const image = form.get('image') as File;
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(bytes);
   });
 
   it('says the network failed instead of throwing', async () => {

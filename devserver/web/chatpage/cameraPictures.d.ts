@@ -1,10 +1,12 @@
 export const MODE_LABELS: Readonly<Record<number, string>>;
-export function pictureAddress(base64: unknown): string | null;
+export function base64Bytes(base64: unknown): Uint8Array | null;
+export function pictureBlob(base64: unknown): Blob | null;
 export function languageLabel(language: unknown): string;
 export interface PictureQuestion {
   id: string;
   modeLabel: string;
   mode: number;
+  picture: Blob;
   pictureSrc: string;
   details: [string, string][];
 }

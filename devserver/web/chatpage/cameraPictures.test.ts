@@ -1,19 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { languageLabel, pictureAddress, pictureQuestion } from './cameraPictures.js';
+import fs from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../../../e2e/harness';
+import { base64Bytes, languageLabel, pictureQuestion } from './cameraPictures.js';
 
 const JPEG = '/9j/4AAQ';
 const PNG = 'iVBORw0KGgo=';
+
+async function blobText(blob: Blob | null | undefined): Promise<string> {
+  return Buffer.from(await blob!.arrayBuffer()).toString('base64');
+}
 
 describe('pictureQuestion', () => {
   it.each([
     [
       'a maths picture',
       { mode: 2, photo: { src: JPEG, width: 1080, height: 1440, question_id: 'q1' } },
+      'image/jpeg',
       {
         id: 'q1',
         modeLabel: '数学',
         mode: 2,
-        pictureSrc: `data:image/jpeg;base64,${JPEG}`,
         details: [
           ['尺寸', '1080 × 1440'],
           ['题目 ID', 'q1'],
@@ -27,11 +34,11 @@ describe('pictureQuestion', () => {
         photo: { src: PNG, width: 0, height: 0, question_id: 'q2' },
         language: { code: 'fr', name: 'French', nativeName: 'Français' },
       },
+      'image/png',
       {
         id: 'q2',
         modeLabel: '翻译',
         mode: 3,
-        pictureSrc: `data:image/png;base64,${PNG}`,
         details: [
           ['尺寸', '0 × 0'],
           ['题目 ID', 'q2'],
@@ -39,8 +46,12 @@ describe('pictureQuestion', () => {
         ],
       },
     ],
-  ])('shows %s', (_, data, question) => {
-    expect(pictureQuestion(data)).toEqual(question);
+  ])('shows %s', async (_, data, type, question) => {
+    const shown = pictureQuestion(data);
+    expect(shown).toMatchObject(question);
+    expect(shown?.picture.type).toBe(type);
+    expect(await blobText(shown?.picture)).toBe(data.photo.src);
+    expect(shown?.pictureSrc).toMatch(/^blob:/);
   });
 
   it.each([
@@ -53,7 +64,7 @@ describe('pictureQuestion', () => {
   });
 });
 
-describe('languageLabel and pictureAddress', () => {
+describe('languageLabel', () => {
   it.each([
     [{ key: 'ja', nativeName: '日本語' }, '日本語 (ja)'],
     [{ code: 'de' }, 'de'],
@@ -61,9 +72,64 @@ describe('languageLabel and pictureAddress', () => {
   ])('labels %j as %s', (language, label) => {
     expect(languageLabel(language)).toBe(label);
   });
+});
 
-  it('refuses anything but Base64', () => {
-    expect(pictureAddress('abc def')).toBeNull();
-    expect(pictureAddress(7)).toBeNull();
+/** Texts and their bytes (as Buffer's Base64 reads them), or null where the page refuses them. */
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DECODES: [string, unknown, string | null][] = [
+  ['one byte', 'QQ==', 'QQ=='],
+  ['two bytes', 'QUI=', 'QUI='],
+  ['three bytes', 'QUJD', 'QUJD'],
+  ['every Base64 character', ALPHABET, ALPHABET],
+  ['a space inside', 'QUJD REVG', null],
+  ['a line break inside', 'QUJD\nREVG', null],
+  ['spaces making up the length', 'QUJD    ', null],
+  ['no padding', 'QUI', null],
+  ['padding in the middle', 'QQ==QUJD', null],
+  ['URL-safe characters', 'ab-_', null],
+  ['markup', '"><script>x</script>', null],
+  ['a data address', `data:image/png;base64,${PNG}`, null],
+  ['the empty text', '', null],
+  ['a number', 7, null],
+];
+
+describe('base64Bytes', () => {
+  it.each(DECODES)('reads %s', (_name, text, bytes) => {
+    const read = base64Bytes(text);
+    expect(read && Buffer.from(read).toString('base64')).toBe(bytes);
+  });
+});
+
+// The page's own decoder runs where the engine has one: Chromium must agree on every case.
+describe('base64Bytes in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it("reads every case as the fallback does, with the engine's decoder", async () => {
+    const page = await browser.newPage();
+    const source = fs.readFileSync(new URL('./cameraPictures.js', import.meta.url), 'utf8');
+    await page.addScriptTag({
+      type: 'module',
+      content: `${source}\nwindow.base64Bytes = base64Bytes;`,
+    });
+    const results = await page.evaluate(
+      (texts) => {
+        const read = (window as unknown as { base64Bytes: (text: unknown) => Uint8Array | null })
+          .base64Bytes;
+        return {
+          native: typeof (Uint8Array as unknown as { fromBase64?: unknown }).fromBase64,
+          read: texts.map((text) => {
+            const bytes = read(text);
+            return bytes && btoa(String.fromCharCode(...bytes));
+          }),
+        };
+      },
+      DECODES.map(([, text]) => text),
+    );
+    expect(results.native).toBe('function');
+    expect(results.read).toEqual(DECODES.map(([, , bytes]) => bytes));
   });
 });

@@ -31,7 +31,9 @@ const questions = createQuestionList(document.getElementById('questions'), {
 async function ask(key) {
   const entry = asked.get(key);
   if (!entry) return;
-  questions.update(key, { reply: { state: 'asking' } });
+  if (questions.get(key)?.reply?.state !== 'asking') {
+    questions.update(key, { reply: { state: 'asking' } });
+  }
   const result = await askTutor(entry.body, app.token());
   if (result.error) {
     questions.update(key, { reply: { state: 'failed', message: result.error } });
@@ -68,9 +70,13 @@ function openMore(key) {
 }
 
 // Only this page's own scrolling: scrollIntoView would also move the app around the frame.
+// Measured in the next frame, with the layout the browser makes anyway, instead of forcing
+// one at once.
 function showNewest(key) {
-  const card = document.querySelector(`.chat-question[data-id="${key}"]`);
-  if (card) window.scrollTo({ top: card.getBoundingClientRect().top + window.scrollY - 12 });
+  requestAnimationFrame(() => {
+    const card = document.querySelector(`.chat-question[data-id="${key}"]`);
+    if (card) window.scrollTo({ top: card.getBoundingClientRect().top + window.scrollY - 12 });
+  });
 }
 
 function showAccount() {
@@ -94,7 +100,7 @@ renderAskCard(askCard, { app, enabled: inApp });
 if (inApp) {
   observeCameraPictures(app, (question, data) => {
     const key = `k${nextKey++}`;
-    asked.set(key, { body: askBody(data), answer: null, reported: false });
+    asked.set(key, { body: askBody(data, question.picture), answer: null, reported: false });
     questions.add({ ...question, id: key, questionId: question.id, reply: { state: 'asking' } });
     showNewest(key);
     ask(key);

@@ -4,7 +4,8 @@ import { icon } from '/shared/icons.js';
 /**
  * The page's questions, newest first, each with the tutor's answer under it.
  * A question is { id, modeLabel, pictureSrc?, text?, details?, reply? }:
- * pictureSrc a data: or same-origin address, details [label, value] pairs,
+ * pictureSrc a blob: address of this page, a data: or same-origin address,
+ * details [label, value] pairs,
  * reply one of
  *   { state: 'asking' }
  *   { state: 'answered', text, saved, reported }
@@ -69,10 +70,10 @@ function card(question, handlers) {
     h(
       'div',
       { className: 'chat-question__ask' },
-      pictureSource(question.pictureSrc) &&
+      shownPicture(question.pictureSrc) &&
         h('img', {
           className: 'chat-question__picture',
-          src: pictureSource(question.pictureSrc),
+          src: shownPicture(question.pictureSrc),
           alt: '题目图片',
         }),
       question.text && h('p', { className: 'chat-question__text', text: question.text }),
@@ -85,6 +86,12 @@ function card(question, handlers) {
     ),
     question.reply && answer(question, handlers),
   );
+}
+
+/** A blob: address this page made, or what `pictureSource` lets a page show. */
+function shownPicture(address) {
+  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
+  return pictureSource(address);
 }
 
 function details(pairs) {

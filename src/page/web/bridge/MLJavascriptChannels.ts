@@ -1,6 +1,7 @@
 import { originOf } from '../../../foundation/ownHosts';
 import { anyAsText, isJsonObject } from '../../../network/jsonValue';
 import { LogUtils } from '../../../util/LogUtils';
+import { UUID } from '../../../util/UUID';
 import type { InnerWebPageController } from '../InnerWebPageController';
 import { ActionManager } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
@@ -21,6 +22,37 @@ export type BridgeMap = Readonly<Record<string, unknown>>;
 
 /** The result object of every reply: no other code is ever sent. */
 export const SUCCESS_RESULT: BridgeMap = Object.freeze({ code: '0' });
+
+/**
+ * A value that goes into a reply as the JSON text it already is: a long text
+ * that needs no escaping then skips a second encoding pass and copy.
+ */
+export class JsonText {
+  private constructor(readonly json: string) {}
+
+  /** `text` as a JSON string; only for texts without quotes, backslashes or control characters (Base64, say). */
+  static plainString(text: string): JsonText {
+    return new JsonText(`"${text}"`);
+  }
+}
+
+/** Compact JSON of `value`, with each `JsonText` inside put in as it stands. */
+export function encodeReply(value: BridgeMap): string {
+  const verbatim = new Map<string, string>();
+  const marker = `\u0000${UUID.gen()}:`;
+  const json = JSON.stringify(value, (_key, item: unknown) => {
+    if (!(item instanceof JsonText)) return item;
+    const placeholder = `${marker}${verbatim.size}`;
+    verbatim.set(JSON.stringify(placeholder), item.json);
+    return placeholder;
+  });
+  let spliced = json;
+  for (const [placeholder, text] of verbatim) {
+    const at = spliced.indexOf(placeholder);
+    spliced = spliced.slice(0, at) + text + spliced.slice(at + placeholder.length);
+  }
+  return spliced;
+}
 
 /** The message object of a reply: the page's identifier (null when it sent none) and the data, if any. */
 export function callbackMessage(jsCallBackId: string | null, data?: BridgeMap): BridgeMap {
@@ -61,8 +93,8 @@ export class MLJavascriptChannels extends JavascriptChannels {
     if (this._disposed) return;
     let script: string;
     try {
-      const messageJson = JSON.stringify(message);
-      const resultJson = JSON.stringify(result);
+      const messageJson = encodeReply(message);
+      const resultJson = encodeReply(result);
       LogUtils.d(
         TAG,
         `发送AppCallBack ${loggableText(options.jsCallBackId ?? messageJson)}, ${resultJson}`,

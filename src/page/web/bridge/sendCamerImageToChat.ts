@@ -2,7 +2,12 @@ import type { DecodedImage, EditImageInfoModel } from '../../../model/EditImageI
 import { ScanMode, ScanModes } from '../../../model/ScanMode';
 import { LogUtils } from '../../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../../util/SpUtils';
-import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
+import {
+  callbackMessage,
+  JsonText,
+  type MLJavascriptChannels,
+  SUCCESS_RESULT,
+} from './MLJavascriptChannels';
 
 const TAG = 'AITakeAction';
 
@@ -16,9 +21,22 @@ export const DEFAULT_TRANSLATE_LANGUAGE = {
   nativeName: '中文（简体）',
 } as const;
 
-/** Standard Base64 of the bytes, without a data-address prefix. */
+type NativeBase64 = { toBase64?: (this: Uint8Array) => string };
+
+/**
+ * Standard Base64 of the bytes, without a data-address prefix. The engine's
+ * own encoder where there is one: the by-hand form holds the UI thread for
+ * tens of milliseconds on a camera picture.
+ */
 export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  return typeof native === 'function' ? native.call(bytes) : base64ByChunks(bytes);
+}
+
+/** The same Base64 for engines without `Uint8Array.prototype.toBase64`. */
+export function base64ByChunks(bytes: Uint8Array): string {
   let binary = '';
+  // Spread arguments stay well below the engines' argument limits in chunks of this size.
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
@@ -72,7 +90,8 @@ export async function sendCamerImageToChat(
     const data: Record<string, unknown> = {
       mode,
       photo: {
-        src: bytesToBase64(model.imageBytes),
+        // Base64 needs no escaping: the megabyte-long text is not encoded a second time.
+        src: JsonText.plainString(bytesToBase64(model.imageBytes)),
         ...sizeOf(image),
         question_id: model.questionId,
       },

@@ -1,0 +1,279 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import {
+  agreeAndOpenTutorTab,
+  backOnMainScreen,
+  chatFrame,
+  eventually,
+  frameAt,
+  queryOf,
+  settledScreenshot,
+  signInWithPhone,
+  topWebScreen,
+} from './webJourney';
+
+// The stand-in server cuts days in this zone; the phone shows them in its own.
+const ZONE = 'Asia/Shanghai';
+const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
+const PANEL = '.main-page__tab:not([hidden]) .history-list';
+
+function today(): string {
+  // en-CA writes dates as yyyy-mm-dd.
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
+}
+
+function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
+  return page.getByRole('navigation').getByRole('button', { name }).click();
+}
+
+async function signIn(page: Page, app: RunningApp, phone: string): Promise<void> {
+  await agreeAndOpenTutorTab(page);
+  const chat = await chatFrame(page);
+  await chat.getByRole('button', { name: '登录' }).click();
+  await signInWithPhone(page, app, phone);
+  await eventually(() => page.getByText('登录成功').count()).toBe(0);
+}
+
+function questionsOf(app: RunningApp, phone: string): { action_id: string; source: number }[] {
+  return app.server.db
+    .prepare(
+      `SELECT q.action_id, q.source FROM questions q JOIN users u ON u.id = q.user_id
+       WHERE u.phone = ? ORDER BY q.created_at DESC, q.id DESC`,
+    )
+    .all(phone) as { action_id: string; source: number }[];
+}
+
+/** A typed question (no picture) of the user, as the back-end would have stored it. */
+function storeTypedQuestion(
+  app: RunningApp,
+  phone: string,
+  n: number,
+  question: string,
+  askedAt: number,
+): void {
+  const { db } = app.server;
+  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone);
+  db.prepare(
+    `INSERT INTO questions (action_id, user_id, question_id, file_name, question, source,
+       width, height, language_json, trace_id, answer, created_at)
+     VALUES (?, ?, ?, NULL, ?, 1, 0, 0, NULL, ?, '', ?)`,
+  ).run(`typed-${n}`, userId, `qid-${n}`, question, `trace-${n}`, askedAt - n);
+}
+
+/**
+ * The shutter in translate mode hands the picture to the chat page at once;
+ * the page asks the tutor, which keeps the question for the signed-in user.
+ */
+async function askInTranslateMode(
+  page: Page,
+  app: RunningApp,
+  phone: string,
+  asked: number,
+): Promise<void> {
+  await tab(page, '首页');
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+  const scan = page.locator(SCAN_TAB);
+  if ((await scan.getAttribute('data-mode')) !== 'translate') {
+    await scan.getByRole('tab', { name: '翻译' }).click();
+    await eventually(() => scan.getAttribute('data-mode')).toBe('translate');
+  }
+  await page.waitForTimeout(600);
+  await page.getByTestId('btnTakePhoto').click();
+  await tab(page, '辅导');
+  await eventually(() => questionsOf(app, phone).length).toBe(asked);
+}
+
+function panel(page: Page) {
+  return page.locator(PANEL);
+}
+
+function cardTexts(page: Page) {
+  return panel(page)
+    .locator('.history-card')
+    .evaluateAll((cards) =>
+      cards.map((c) => ({
+        source: c.querySelector('.history-card__source')?.textContent ?? '',
+        picture: !!c.querySelector('img.history-card__picture'),
+      })),
+    );
+}
+
+/** A finger pulling the list by `dy` (positive is down), through the browser's touch input. */
+async function touchPull(page: Page, dy: number): Promise<void> {
+  const box = (await panel(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + (dy > 0 ? 120 : box.height - 120);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The mouse dragging the list by `dy`. */
+async function mousePull(page: Page, dy: number): Promise<void> {
+  const box = (await panel(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + (dy > 0 ? 120 : box.height - 120);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe('learning history', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('lists two asked questions under today with their labels and reopens one', async () => {
+    const phone = '13912341001';
+    const { page, problems } = await newPhonePage(browser, app.url, { timezoneId: ZONE });
+    await signIn(page, app, phone);
+
+    await askInTranslateMode(page, app, phone, 1);
+    // Back on the scan tab after a scan, the rating prompt comes once a day.
+    await tab(page, '首页');
+    const ratingClose = page.locator('.zq-score-dialog__close');
+    await ratingClose.waitFor({ state: 'visible' });
+    await ratingClose.click();
+    await ratingClose.waitFor({ state: 'detached' });
+    await askInTranslateMode(page, app, phone, 2);
+
+    await tab(page, '学习记录');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(2);
+    const days = await panel(page).locator('.history-section__day').allTextContents();
+    expect(days).toEqual([today()]);
+    expect(await cardTexts(page)).toEqual([
+      { source: '翻译', picture: true },
+      { source: '翻译', picture: true },
+    ]);
+    // The pictures have loaded and keep the 311:100 frame at the screen width less 64.
+    await eventually(() =>
+      panel(page)
+        .locator('img.history-card__picture')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
+    const picture = (await panel(page).locator('img.history-card__picture').first().boundingBox())!;
+    expect([picture.width, picture.height]).toEqual([390 - 64, Math.round((326 * 100) / 311)]);
+    await settledScreenshot(page, 'history-items');
+
+    const [newest] = questionsOf(app, phone);
+    await panel(page).locator('.history-card').first().click();
+    await eventually(() => topWebScreen(page).count()).toBe(1);
+    const conversation = await frameAt(
+      page,
+      '.zq-route[data-route="/web"]:not([aria-hidden]) iframe',
+      '/chat-history',
+    );
+    expect(queryOf(conversation).action_id).toBe(newest!.action_id);
+    await eventually(() => conversation.locator('.history-question').count()).toBe(1);
+    await settledScreenshot(page, 'history-conversation');
+
+    await topWebScreen(page).getByRole('button', { name: '返回' }).click();
+    await backOnMainScreen(page);
+    expect(await panel(page).locator('.history-card').count()).toBe(2);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the loading and empty views, then typed questions after pulls by finger and mouse', async () => {
+    const phone = '13912341002';
+    const { page, problems } = await newPhonePage(browser, app.url, { timezoneId: ZONE });
+    await signIn(page, app, phone);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      (url) => url.pathname === '/v1/vxq/qa_history/list',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await tab(page, '学习记录');
+    const loading = page.locator('.main-page__tab:not([hidden]) [data-testid=history-loading]');
+    await eventually(() => loading.locator('svg').count()).toBeGreaterThan(0);
+    expect(await loading.boundingBox()).toMatchObject({ width: 60, height: 60 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-loading');
+    release();
+
+    const empty = page.locator('.main-page__tab:not([hidden]) [data-testid=history-empty]');
+    await eventually(() => empty.textContent()).toBe('无记录');
+    await eventually(() =>
+      empty.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await settledScreenshot(page, 'history-empty');
+
+    const long = '已知函数 f(x) = x² − 4x + 3，求它在区间 [0, 5] 上的最大值与最小值，'.repeat(4);
+    const now = Date.now();
+    for (let n = 1; n <= 12; n++) {
+      storeTypedQuestion(app, phone, n, n === 1 ? long : `第 ${n} 题`, now);
+    }
+    // The empty view has no pull: showing the tab again reloads.
+    await tab(page, '辅导');
+    await tab(page, '学习记录');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    const text = panel(page).locator('.history-card__question').first();
+    const lines = await text.evaluate((el) => ({
+      height: el.clientHeight,
+      full: el.scrollHeight,
+      line: Number.parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(lines.height).toBe(3 * lines.line);
+    expect(lines.full).toBeGreaterThan(lines.height);
+    expect((await cardTexts(page))[0]).toEqual({ source: '所有学科', picture: false });
+
+    const scroller = panel(page).locator('[data-testid=history-scroll]');
+    // Scrolling to the end loads the last two, and the footer says there is no more.
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(12);
+    await eventually(() => panel(page).locator('.history-list__footer').textContent()).toBe(
+      '到底了',
+    );
+    await settledScreenshot(page, 'history-no-more');
+
+    // A finger pulling down at the top reloads page 1 and resets the footer.
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await touchPull(page, 300);
+    await eventually(() => panel(page).getAttribute('data-header')).toBe('completed');
+    await screenshot(page, 'history-refreshed');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    expect(await panel(page).getAttribute('data-footer')).toBe('idle');
+
+    // The mouse drags the list to its end and on past it: the last two load again.
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+    });
+    await mousePull(page, -300);
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(12);
+    await eventually(() => panel(page).getAttribute('data-footer')).toBe('noMore');
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { LoginStatusChangedEvent } from '../../../model/event/events';
+import { useScreenContext } from '../../../ui/navigator';
+import { useObservable } from '../../../ui/observable';
+import { usePageVisibility } from '../../../ui/pageVisibility';
+import { useViewModel } from '../../../ui/viewModel';
+import { eventBus } from '../../../util/EventBus';
+import { ApiRequestState } from './ApiRequestState';
+import type { HistoryItem } from './HistoryResponse';
+import { HistorySection } from './HistorySection';
+import { HistoryEmptyView, HistoryLoadingView } from './HistoryStateViews';
+import { MeHistoryViewModel } from './MeHistoryViewModel';
+import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
+import { RefreshController } from './RefreshController';
+import { openHistoryItem } from './openHistoryItem';
+import './meHistory.css';
+
+/** The learning history panel of the "me" tab. */
+export function MeHistoryWidget(): ReactNode {
+  const { navigator } = useScreenContext();
+  const viewModel = useViewModel(() => new MeHistoryViewModel());
+  const controller = useMemo(() => {
+    const c = new RefreshController();
+    viewModel.track(() => c.dispose());
+    return c;
+  }, [viewModel]);
+  const state = useObservable(viewModel.requestState$);
+  const response = useObservable(viewModel.response$);
+
+  useEffect(() => {
+    viewModel.resetCallback = (scrollToTop) => {
+      controller.resetNoData();
+      if (scrollToTop) controller.jumpToTop();
+    };
+    const signIn = eventBus()
+      .on(LoginStatusChangedEvent)
+      .subscribe(() => void viewModel.getHistoryList(true));
+    return () => signIn.unsubscribe();
+  }, [viewModel, controller]);
+
+  usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
+
+  const onRefresh = useCallback(() => viewModel.getHistoryList(), [viewModel]);
+  const onLoad = useCallback(async (): Promise<LoadOutcome> => {
+    await viewModel.getMoreHistory();
+    if (viewModel.lastRequestFailed) return 'failed';
+    return viewModel.noMore() ? 'noMore' : 'done';
+  }, [viewModel]);
+  const onOpen = useCallback((item: HistoryItem) => openHistoryItem(navigator, item), [navigator]);
+
+  switch (state) {
+    case ApiRequestState.loading:
+      return <HistoryLoadingView />;
+    case ApiRequestState.empty:
+      return <HistoryEmptyView />;
+    case ApiRequestState.failed:
+      return null;
+    case ApiRequestState.succeed:
+      return (
+        <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
+          {response.list.map((section) => (
+            <HistorySection key={section.date} section={section} onOpen={onOpen} />
+          ))}
+        </PullToRefreshList>
+      );
+  }
+}

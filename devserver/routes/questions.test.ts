@@ -313,9 +313,12 @@ describe('the learning history list', () => {
     expect(await historyPage(token, query)).toEqual({ ret: 400, data: null, err: message });
   });
 
-  it('asks to sign in without a token', async () => {
+  it('lists nothing without a token, and asks to sign in for a record', async () => {
     const { json } = await server.request(`${HISTORY_LIST_PATH}?page=1&page_size=10`);
-    expect(json).toMatchObject({ ret: 401 });
+    expect(json).toEqual({ ret: 0, data: { list: [], total: 0 }, err: null });
+    expect((await server.request(`${HISTORY_LIST_PATH}?page=1&token=stale`)).json).toMatchObject({
+      ret: 1001032,
+    });
     expect(
       (await server.request(`${HISTORY_DETAIL_PATH}?action_id=${asked[0]}`)).json,
     ).toMatchObject({

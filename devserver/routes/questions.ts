@@ -329,6 +329,9 @@ export function register(app: Hono, deps: RouteDeps): void {
   });
 
   app.get(HISTORY_LIST_PATH, (c) => {
+    // Signed out there is nothing to list: an empty history, not an error the
+    // app would toast each time the history panel shows.
+    if (!c.req.query('token')) return ok(c, { list: [], total: 0 });
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const query = c.req.query();

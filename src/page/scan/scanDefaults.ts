@@ -1,7 +1,14 @@
 import { AppSettingsManager } from '../../channel/AppSettingsManager';
 import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
-import { compressImage, cutImage, decodeImageInBackground } from '../../platform/image/imageWork';
+import {
+  compressImage,
+  compressImageToPixels,
+  cutImage,
+  decodeImageInBackground,
+  encodeJpeg,
+  SCAN_COMPRESS,
+} from '../../platform/image/imageWork';
 import { LogUtils } from '../../util/LogUtils';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { openTranslateLanguagePage } from '../language/TranslateLanguagePage';
@@ -25,6 +32,8 @@ const pictures: ScanPictureTools = {
   exists: (path) => quietly('exists', () => getPlatform().fileSystem.exists(path), false),
   readFile: (path) => quietly('read', () => getPlatform().fileSystem.readFile(path), null),
   compress: (bytes) => compressImage(bytes),
+  compressToPixels: (bytes) => compressImageToPixels(bytes),
+  encodeCompressed: (image) => encodeJpeg(image, SCAN_COMPRESS.quality),
   decodeJpeg: (bytes) => decodeImageInBackground(bytes, { jpegOnly: true }),
   cut: (image, rect) => cutImage(image, rect, { quality: 100 }),
 };

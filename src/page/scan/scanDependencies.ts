@@ -8,6 +8,10 @@ export interface ScanPictureTools {
   readFile(path: string): Promise<Uint8Array | null>;
   /** JPEG quality 95, at least 1080 x 1440 for larger sources, upright, no metadata; null when no decoder reads the bytes. */
   compress(bytes: Uint8Array): Promise<Uint8Array | null>;
+  /** The pixels `compress` would encode (same size, upright), not encoded; null as `compress`. */
+  compressToPixels(bytes: Uint8Array): Promise<DecodedImage | null>;
+  /** JPEG at `compress`'s quality (95). */
+  encodeCompressed(image: DecodedImage): Promise<Uint8Array | null>;
   /** JPEG decoding in the background; null when the bytes are no JPEG it can read. */
   decodeJpeg(bytes: Uint8Array): Promise<DecodedImage | null>;
   /** Cuts the region out and encodes it as JPEG at full quality. */

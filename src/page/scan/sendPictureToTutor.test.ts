@@ -30,16 +30,58 @@ describe('sendPictureToTutor', () => {
     });
     expect(model!.questionId).toMatch(/^[\w-]{24}$/);
     expect(model!.imageBytes.at(-1)).toBe(100);
+    // The cut is the only encode: the compressed pixels are never encoded.
+    expect(tools.calls).toEqual(['compressToPixels', 'cut 1440x1920']);
     await expect(published).resolves.toBe(model);
     expect(MainChildrenDataSharingManager.instance().getEditImagePathAndReset()).toBe(model);
     expect(await bed.preferences.get('keyLastAIScanDate')).toBe(dayText());
   });
 
-  it('sends the compressed camera bytes without a picture when no decoder reads them', async () => {
-    tools.decodes = null;
+  it.each([
+    [
+      'the cut fails: the compressed pixels, encoded at 95',
+      { cutWorks: false },
+      95,
+      { width: 1440, height: 1920 },
+      ['compressToPixels', 'cut 1440x1920', 'encodeCompressed 1440x1920'],
+    ],
+    [
+      'the cut and that encode fail: the camera bytes without a picture',
+      { cutWorks: false, encodeWorks: false },
+      'camera',
+      null,
+      ['compressToPixels', 'cut 1440x1920', 'encodeCompressed 1440x1920'],
+    ],
+    [
+      'compressing fails: the camera picture, decoded and cut',
+      { compressWorks: false, decodes: { width: 3024, height: 4032 } },
+      100,
+      { width: 1965, height: 4032 },
+      ['compressToPixels', 'decodeJpeg', 'cut 3024x4032'],
+    ],
+    [
+      'compressing and the cut fail: the camera bytes and their picture',
+      { compressWorks: false, cutWorks: false },
+      'camera',
+      { width: 1440, height: 1920 },
+      ['compressToPixels', 'decodeJpeg', 'cut 1440x1920'],
+    ],
+    [
+      'no decoder reads them: the camera bytes without a picture',
+      { decodes: null },
+      'camera',
+      null,
+      ['compressToPixels', 'decodeJpeg'],
+    ],
+  ])('sends a camera picture when %s', async (_name, setup, sent, image, calls) => {
+    Object.assign(tools, setup);
     const model = await sendPictureToTutor(tools, { bytes: JPEG }, ScanMode.translate, PAGE);
-    expect(model).toMatchObject({ image: null });
-    expect(model!.imageBytes.at(-1)).toBe(95);
+    if (sent === 'camera') expect(model!.imageBytes).toEqual(JPEG);
+    else expect(model!.imageBytes.at(-1)).toBe(sent);
+    expect(model!.image && { width: model!.image.width, height: model!.image.height }).toEqual(
+      image,
+    );
+    expect(tools.calls).toEqual(calls);
   });
 
   it('sends an album file compressed, or as read when compressing fails, never decoded', async () => {

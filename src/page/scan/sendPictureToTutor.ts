@@ -32,24 +32,26 @@ async function fromFile(tools: ScanPictureTools, path: string): Promise<Uint8Arr
   return read;
 }
 
-/** A camera picture: compressed, then cut to the part of the preview the page showed. */
+/**
+ * A camera picture: compressed, then cut to the part of the preview the page
+ * showed. The cut is the only JPEG encoded: the compressed pixels are cut
+ * unencoded, and encoded whole only when the cut fails. Where compressing
+ * fails, the camera's own bytes are cut, or handed on as they are.
+ */
 async function fromCamera(
   tools: ScanPictureTools,
   bytes: Uint8Array,
   geometry: PageGeometry,
-): Promise<{ bytes: Uint8Array; image: DecodedImage | null } | null> {
-  const compressed = (await tools.compress(bytes)) ?? bytes;
-  const decoded = await tools.decodeJpeg(compressed);
-  if (!decoded) return { bytes: compressed, image: null };
-  const rect = translateCut(
-    decoded.width,
-    decoded.height,
-    geometry.screenWidth,
-    geometry.pageHeight,
-  );
-  const cut = await tools.cut(decoded, rect);
-  if (!cut) return { bytes: compressed, image: decoded };
-  return { bytes: cut.jpeg, image: cut.image };
+): Promise<{ bytes: Uint8Array; image: DecodedImage | null }> {
+  const compressed = await tools.compressToPixels(bytes);
+  const image = compressed ?? (await tools.decodeJpeg(bytes));
+  if (!image) return { bytes, image: null };
+  const rect = translateCut(image.width, image.height, geometry.screenWidth, geometry.pageHeight);
+  const cut = await tools.cut(image, rect);
+  if (cut) return { bytes: cut.jpeg, image: cut.image };
+  if (!compressed) return { bytes, image };
+  const jpeg = await tools.encodeCompressed(compressed);
+  return jpeg ? { bytes: jpeg, image: compressed } : { bytes, image: null };
 }
 
 /**
@@ -70,8 +72,8 @@ export async function sendPictureToTutor(
   } else {
     markPicturePath('translate-bytes');
     const prepared = await fromCamera(tools, source.bytes, geometry);
-    bytes = prepared?.bytes ?? null;
-    image = prepared?.image ?? null;
+    bytes = prepared.bytes;
+    image = prepared.image;
   }
   if (!bytes || !looksLikeJpeg(bytes)) {
     if (bytes) LogUtils.w('ScanPage', 'picture is not a JPEG: not sent to the tutor');

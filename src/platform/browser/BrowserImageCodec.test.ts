@@ -59,6 +59,18 @@ describe('BrowserImageCodec', () => {
     expect(transfer).toEqual([]);
   });
 
+  it('asks the worker for the compressed pixels alone, leaving the bytes with the caller', async () => {
+    const { codec, workers } = setUp();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+    const options = { quality: 95, minWidth: 1080, minHeight: 1440 };
+    const pixels = codec.compressToPixels(bytes, options);
+    const { request, transfer } = workers[0]!.requests[0]!;
+    expect(request).toMatchObject({ op: 'compressToPixels', args: { bytes, options } });
+    expect(transfer).toEqual([]);
+    workers[0]!.reply({ id: request.id, ok: true, result: numbered(2, 1) });
+    await expect(pixels).resolves.toEqual(numbered(2, 1));
+  });
+
   it('cuts in the page and transfers only the kept piece to be turned and encoded', async () => {
     const { codec, workers } = setUp();
     const image = numbered(6, 4);

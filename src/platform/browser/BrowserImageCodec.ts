@@ -29,10 +29,11 @@ interface Pending {
  * Crops run here: they copy only the pixels kept, which costs less than
  * sending the whole picture away.
  *
- * Both picture paths compress and then decode what they compressed. The
+ * The crop editor compresses and then decodes what it compressed. The
  * worker already holds those pixels after encoding, so a compress brings
  * them back too and the decode of exactly those bytes (same array) is
- * answered with them: one decode of the big picture per path, not two.
+ * answered with them: one decode of the big picture, not two. (The
+ * translate cut asks for the pixels alone and encodes only its cut.)
  * They are the pixels before JPEG's own loss, so they may differ from a
  * fresh decode by a few levels per channel; the size is the same.
  */
@@ -61,6 +62,10 @@ export class BrowserImageCodec implements ImageCodec {
     const { jpeg, image } = await this.call('compress', { bytes, options, withPixels: true });
     if (!image) throw new Error('compress: the worker sent no pixels');
     return { jpeg, image };
+  }
+
+  compressToPixels(bytes: Uint8Array, options: CompressOptions): Promise<DecodedImage> {
+    return this.call('compressToPixels', { bytes, options });
   }
 
   async crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage> {

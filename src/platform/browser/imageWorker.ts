@@ -8,7 +8,7 @@ import { encodeBmp } from '../image/bmp';
 import { isJpeg, readJpegInfo } from '../image/exif';
 import { rotatePixels } from '../image/pixels';
 import { compressedSize, quarterTurn } from '../image/region';
-import type { DecodedImage } from '../image/types';
+import type { CompressOptions, DecodedImage } from '../image/types';
 import type { WorkerOps, WorkerReply, WorkerRequest } from '../image/workerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -32,6 +32,11 @@ async function toJpeg(
 ): Promise<Uint8Array> {
   const blob = await ctx.canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+function pixelsOf(ctx: OffscreenCanvasRenderingContext2D): DecodedImage {
+  const { width, height } = ctx.canvas;
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
 }
 
 function draw(image: DecodedImage): OffscreenCanvasRenderingContext2D {
@@ -83,25 +88,35 @@ async function decode({
   const ctx = context(bitmap, true);
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
-  const { width, height } = ctx.canvas;
-  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  return pixelsOf(ctx);
 }
 
 /**
  * A full decode and one scaled draw: measured quicker in Chromium than
  * asking createImageBitmap to resize while decoding.
  */
-async function compress({ bytes, options, withPixels }: WorkerOps['compress']['args']) {
+async function drawCompressed(
+  bytes: Uint8Array,
+  options: CompressOptions,
+  readBack: boolean,
+): Promise<OffscreenCanvasRenderingContext2D> {
   const bitmap = await bitmapOf(bytes);
   if (!bitmap) throw new Error('compress: no decoder reads the picture');
   const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-  const ctx = context(size, withPixels);
+  const ctx = context(size, readBack);
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const image = withPixels
-    ? { ...size, data: ctx.getImageData(0, 0, size.width, size.height).data }
-    : null;
+  return ctx;
+}
+
+async function compress({ bytes, options, withPixels }: WorkerOps['compress']['args']) {
+  const ctx = await drawCompressed(bytes, options, withPixels);
+  const image = withPixels ? pixelsOf(ctx) : null;
   return { jpeg: await toJpeg(ctx, options.quality), image };
+}
+
+async function compressToPixels({ bytes, options }: WorkerOps['compressToPixels']['args']) {
+  return pixelsOf(await drawCompressed(bytes, options, true));
 }
 
 async function turnAndEncode({ piece, degrees, quality }: WorkerOps['turnAndEncode']['args']) {
@@ -114,6 +129,7 @@ const handlers: {
 } = {
   decode,
   compress,
+  compressToPixels,
   rotate: async ({ image, degrees }) => rotatePixels(image, degrees),
   encodeJpeg: async ({ image, quality }) => toJpeg(draw(image), quality),
   encodeBmp: async ({ image }) => encodeBmp(image),

@@ -5,6 +5,7 @@ import { readJpegInfo } from './exif';
 import {
   compressAndDecodeImage,
   compressImage,
+  compressImageToPixels,
   cropImage,
   cutImage,
   decodeImageInBackground,
@@ -123,10 +124,28 @@ describe('compressImage', () => {
     expect(cornerColours(image)).toEqual(UPRIGHT);
   });
 
+  it.each([
+    [200, 150, 1, [192, 144]],
+    [160, 120, 6, [108, 144]],
+    [160, 120, 8, [108, 144]],
+  ])(
+    'gives %s x %s (orientation %s) unencoded as the upright %j it would encode',
+    async (width, height, orientation, size) => {
+      const camera = cameraJpeg(width, height, orientation);
+      const pixels = (await compressImageToPixels(camera, small))!;
+      expect([pixels.width, pixels.height]).toEqual(size);
+      expect(cornerColours(pixels)).toEqual(UPRIGHT);
+      const { jpeg, image } = (await compressAndDecodeImage(camera, small))!;
+      expect(pixels).toEqual(image);
+      expect(readJpegInfo(jpeg)).toMatchObject({ width: size[0], height: size[1] });
+    },
+  );
+
   it('gives null for a picture no decoder reads', async () => {
     const text = new TextEncoder().encode('not an image');
     expect(await compressImage(text)).toBeNull();
     expect(await compressAndDecodeImage(text)).toBeNull();
+    expect(await compressImageToPixels(text)).toBeNull();
   });
 });
 

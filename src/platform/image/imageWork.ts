@@ -63,6 +63,17 @@ export function compressAndDecodeImage(
   return run('compressAndDecode', () => getImageCodec().compressAndDecode(bytes, options));
 }
 
+/**
+ * The pixels `compressImage` would encode (same size, upright), not encoded:
+ * for callers that cut or edit them and encode only the result.
+ */
+export function compressImageToPixels(
+  bytes: Uint8Array,
+  options: CompressOptions = SCAN_COMPRESS,
+): Promise<DecodedImage | null> {
+  return run('compressToPixels', () => getImageCodec().compressToPixels(bytes, options));
+}
+
 /** The region with its origin clamped into the picture and its size shortened to fit. */
 export function cropImage(image: DecodedImage, region: ImageRegion): Promise<DecodedImage | null> {
   return run('crop', () => getImageCodec().crop(image, region));

@@ -43,6 +43,8 @@ export interface ImageCodec {
   compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array>;
   /** `compress`, also giving the pixels that were encoded (no second decode needed). */
   compressAndDecode(bytes: Uint8Array, options: CompressOptions): Promise<EncodedImage>;
+  /** The pixels `compress` would encode (upright, same size), left unencoded. */
+  compressToPixels(bytes: Uint8Array, options: CompressOptions): Promise<DecodedImage>;
   /** The region clamped into the picture (see `clampRegion`). */
   crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage>;
   /** Clockwise by a multiple of 90 degrees (other angles go to the nearest one). */

@@ -7,6 +7,8 @@ export interface WorkerOps {
     args: { bytes: Uint8Array; options: CompressOptions; withPixels: boolean };
     result: { jpeg: Uint8Array; image: DecodedImage | null };
   };
+  /** `compress` without the encoding: only the scaled, upright pixels. */
+  compressToPixels: { args: { bytes: Uint8Array; options: CompressOptions }; result: DecodedImage };
   rotate: { args: { image: DecodedImage; degrees: number }; result: DecodedImage };
   encodeJpeg: { args: { image: DecodedImage; quality: number }; result: Uint8Array };
   encodeBmp: { args: { image: DecodedImage }; result: Uint8Array };

@@ -60,11 +60,15 @@ export class NodeImageCodec implements ImageCodec {
   }
 
   async compressAndDecode(bytes: Uint8Array, options: CompressOptions): Promise<EncodedImage> {
+    const image = await this.compressToPixels(bytes, options);
+    return { image, jpeg: toJpeg(image, options.quality) };
+  }
+
+  async compressToPixels(bytes: Uint8Array, options: CompressOptions): Promise<DecodedImage> {
     const source = await this.decode(bytes);
     if (!source) throw new Error('compress: no decoder reads the picture');
     const size = compressedSize(source.width, source.height, options.minWidth, options.minHeight);
-    const image = scale(source, size.width, size.height);
-    return { image, jpeg: toJpeg(image, options.quality) };
+    return scale(source, size.width, size.height);
   }
 
   async crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage> {

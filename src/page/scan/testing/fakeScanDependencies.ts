@@ -9,13 +9,19 @@ export function decoded(width: number, height: number): DecodedImage {
 
 /**
  * Picture work over a table of files; a picture's "pixels" are its size
- * only. `decodes` is the size a decoder reads from any JPEG, null for none.
+ * only. `decodes` is the size a decoder reads from any JPEG, null for none;
+ * `compressesTo` the size compressing gives. Encoded JPEGs end in their
+ * quality. `calls` records the picture work in order.
  */
 export class FakePictureTools implements ScanPictureTools {
   readonly files = new Map<string, Uint8Array>();
   decodes: { width: number; height: number } | null = { width: 1440, height: 1920 };
+  compressesTo = { width: 1440, height: 1920 };
   compressWorks = true;
+  cutWorks = true;
+  encodeWorks = true;
   readonly cuts: Array<{ x: number; y: number; width: number; height: number }> = [];
+  readonly calls: string[] = [];
 
   async exists(path: string) {
     return this.files.has(path);
@@ -24,16 +30,29 @@ export class FakePictureTools implements ScanPictureTools {
     return this.files.get(path) ?? null;
   }
   async compress(bytes: Uint8Array) {
+    this.calls.push('compress');
     if (!this.compressWorks || bytes[0] !== 0xff) return null;
     return Uint8Array.from([...JPEG, 95]);
   }
+  async compressToPixels(bytes: Uint8Array) {
+    this.calls.push('compressToPixels');
+    if (!this.compressWorks || !this.decodes || bytes[0] !== 0xff) return null;
+    return decoded(this.compressesTo.width, this.compressesTo.height);
+  }
+  async encodeCompressed(image: DecodedImage) {
+    this.calls.push(`encodeCompressed ${image.width}x${image.height}`);
+    return this.encodeWorks ? Uint8Array.from([...JPEG, 95]) : null;
+  }
   async decodeJpeg(bytes: Uint8Array) {
+    this.calls.push('decodeJpeg');
     return this.decodes && bytes[0] === 0xff
       ? decoded(this.decodes.width, this.decodes.height)
       : null;
   }
-  async cut(_image: DecodedImage, rect: { x: number; y: number; width: number; height: number }) {
+  async cut(image: DecodedImage, rect: { x: number; y: number; width: number; height: number }) {
+    this.calls.push(`cut ${image.width}x${image.height}`);
     this.cuts.push(rect);
+    if (!this.cutWorks) return null;
     return { image: decoded(rect.width, rect.height), jpeg: Uint8Array.from([...JPEG, 100]) };
   }
 }

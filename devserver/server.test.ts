@@ -77,7 +77,7 @@ describe('static files', () => {
       '/policy/user-info-authorization.html',
       'text/html; charset=utf-8',
       'no-store',
-      '个人信息授权书',
+      '个人信息授权协议',
     ],
     ['/policy/service_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '用户协议'],
     ['/policy/privacy_zh-cn.html', 'text/html; charset=utf-8', 'no-store', '隐私政策'],

@@ -46,10 +46,12 @@ export function register(app: Hono, deps: RouteDeps): void {
     });
   });
 
+  // A number without an area code is a Chinese one, as everywhere in the app.
   app.get('/dev/sms/inbox', guard, (c) => {
     const phone = c.req.query('phone_number');
     if (!phone) return badRequest(c, 'phone_number is required');
-    return ok(c, { messages: smsInbox(deps.db, phone, c.req.query('area_code') || undefined) });
+    const areaCode = c.req.query('area_code') || '86';
+    return ok(c, { messages: smsInbox(deps.db, { phone, areaCode }) });
   });
 }
 

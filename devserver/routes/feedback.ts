@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { requireUser, TOKEN_PARAM } from '../auth';
-import { isJsonObject, type JsonObject } from '../body';
+import { isJsonObject, type JsonObject, jsonBody, tooLarge as refuseTooLarge } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
@@ -28,8 +28,6 @@ const NAME_LIMIT = 1024;
 const FILE_ID = /^[0-9a-f]{32}$/;
 
 type Kind = 'log' | 'image';
-
-const RetPayloadTooLarge = 413;
 
 /** Feedback with log archive and pictures: the upload service and the signed feedback endpoint. */
 export function register(app: Hono, deps: RouteDeps): void {
@@ -94,67 +92,63 @@ export function register(app: Hono, deps: RouteDeps): void {
     });
   });
 
-  app.post(
-    FEEDBACK_UPLOAD_PATH,
-    bodyLimit({ maxSize: SEALED_RECORD_LIMIT_BYTES, onError: (c) => tooLarge(c) }),
-    async (c) => {
-      if (!hasValidSign(new URL(c.req.url).searchParams, deps.config.signSalt)) {
-        return fail(c, Ret.forbidden, '签名校验失败');
-      }
-      let userId: number | null = null;
-      if (c.req.query(TOKEN_PARAM)) {
-        const auth = requireUser(c, deps);
-        if (!auth.ok) return auth.response;
-        userId = auth.user.id;
-      }
-      const sealed = sealedText(await c.req.text());
-      if (sealed === '') return fail(c, Ret.badRequest, '反馈内容为空');
+  app.post(FEEDBACK_UPLOAD_PATH, jsonBody(SEALED_RECORD_LIMIT_BYTES), async (c) => {
+    if (!hasValidSign(new URL(c.req.url).searchParams, deps.config.signSalt)) {
+      return fail(c, Ret.forbidden, '签名校验失败');
+    }
+    let userId: number | null = null;
+    if (c.req.query(TOKEN_PARAM)) {
+      const auth = requireUser(c, deps);
+      if (!auth.ok) return auth.response;
+      userId = auth.user.id;
+    }
+    const sealed = sealedText(await c.req.text());
+    if (sealed === '') return fail(c, Ret.badRequest, '反馈内容为空');
 
-      let record: unknown;
-      try {
-        record = JSON.parse(loadSealedKeys(deps.config.dataDir).open(sealed));
-      } catch (error) {
-        if (error instanceof SealedTextError || error instanceof SyntaxError) {
-          return fail(c, Ret.badRequest, '反馈内容无法解密');
-        }
-        throw error;
+    let record: unknown;
+    try {
+      record = JSON.parse(loadSealedKeys(deps.config.dataDir).open(sealed));
+    } catch (error) {
+      if (error instanceof SealedTextError || error instanceof SyntaxError) {
+        return fail(c, Ret.badRequest, '反馈内容无法解密');
       }
-      const checked = checkRecord(record);
-      if (typeof checked === 'string') return fail(c, Ret.badRequest, checked);
+      throw error;
+    }
+    const checked = checkRecord(record);
+    if (typeof checked === 'string') return fail(c, Ret.badRequest, checked);
 
-      const kindOf = deps.db.prepare('SELECT kind FROM uploaded_files WHERE id = ?').pluck();
-      const logKinds = [checked.logId, checked.originId].map((id) => kindOf.get(id));
-      if (logKinds.some((k) => k !== 'log')) return fail(c, Ret.badRequest, '日志文件不存在');
-      if (checked.attachments.some((id) => kindOf.get(id) !== 'image')) {
-        return fail(c, Ret.badRequest, '图片不存在');
-      }
+    const kindOf = deps.db.prepare('SELECT kind FROM uploaded_files WHERE id = ?').pluck();
+    const logKinds = [checked.logId, checked.originId].map((id) => kindOf.get(id));
+    if (logKinds.some((k) => k !== 'log')) return fail(c, Ret.badRequest, '日志文件不存在');
+    if (checked.attachments.some((id) => kindOf.get(id) !== 'image')) {
+      return fail(c, Ret.badRequest, '图片不存在');
+    }
 
-      const store = deps.db.transaction(() => {
-        const feedbackId = Number(
-          deps.db
-            .prepare(
-              'INSERT INTO feedback (user_id, sealed_record, log_id, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(userId, sealed, checked.logId, deps.now()).lastInsertRowid,
-        );
-        const link = deps.db.prepare(
-          'INSERT INTO feedback_attachments (feedback_id, position, file_id) VALUES (?, ?, ?)',
-        );
-        checked.attachments.forEach((fileId, position) => {
-          link.run(feedbackId, position, fileId);
-        });
-        return feedbackId;
+    const store = deps.db.transaction(() => {
+      const feedbackId = Number(
+        deps.db
+          .prepare(
+            'INSERT INTO feedback (user_id, sealed_record, log_id, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(userId, sealed, checked.logId, deps.now()).lastInsertRowid,
+      );
+      const link = deps.db.prepare(
+        'INSERT INTO feedback_attachments (feedback_id, position, file_id) VALUES (?, ?, ?)',
+      );
+      checked.attachments.forEach((fileId, position) => {
+        link.run(feedbackId, position, fileId);
       });
-      const feedbackId = store();
-      // The record itself stays sealed: only its id and counts reach the log.
-      deps.log(`feedback stored: id=${feedbackId} attachments=${checked.attachments.length}`);
-      return ok(c, { code: 0, id: feedbackId });
-    },
-  );
+      return feedbackId;
+    });
+    const feedbackId = store();
+    // The record itself stays sealed: only its id and counts reach the log.
+    deps.log(`feedback stored: id=${feedbackId} attachments=${checked.attachments.length}`);
+    return ok(c, { code: 0, id: feedbackId });
+  });
 }
 
 function tooLarge(c: Context): Response {
-  return fail(c, RetPayloadTooLarge, '文件过大', 413);
+  return refuseTooLarge(c, '文件过大');
 }
 
 /** The file of a multipart form ("file"), or the raw body of any other request. */

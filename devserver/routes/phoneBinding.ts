@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { requireUser, type SessionUser, signInReply } from '../auth';
-import { type JsonObject, readJsonObject, textField } from '../body';
+import { type JsonObject, readJsonObject, textField, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import { bindConflict, changeConflict, identityOf, setUserPhone } from '../identities';
 import { consumeCredential, credentialSubject } from '../providerCredentials';
@@ -28,13 +28,13 @@ export function register(app: Hono, deps: RouteDeps): void {
     return fail(c, SignInRet.codeSentTooOften, `验证码发送过于频繁，请${seconds}秒后再试`);
   };
 
-  app.post(`${ACCOUNT}/send_phone_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/send_phone_verify_code`, jsonBody(), async (c) => {
     const input = await readNumberBody(c);
     if (!input.ok) return input.response;
     return send(c, input.number, 'sign_in');
   });
 
-  app.post(`${ACCOUNT}/get_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/get_verify_code`, jsonBody(), async (c) => {
     const input = await readNumberBody(c);
     if (!input.ok) return input.response;
     const { body, number } = input;
@@ -56,7 +56,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return send(c, number, purpose);
   });
 
-  app.post(`${ACCOUNT}/bind_mobile`, async (c) => {
+  app.post(`${ACCOUNT}/bind_mobile`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);
@@ -71,7 +71,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, signInReply(user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/bind_mobile_quick`, async (c) => {
+  app.post(`${ACCOUNT}/bind_mobile_quick`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);
@@ -86,7 +86,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, signInReply(user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/check_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/check_verify_code`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);
@@ -106,7 +106,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, null);
   });
 
-  app.post(`${ACCOUNT}/change_phone`, async (c) => {
+  app.post(`${ACCOUNT}/change_phone`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);

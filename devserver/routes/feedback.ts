@@ -8,7 +8,9 @@ import { isJsonObject, type JsonObject, jsonBody, tooLarge as refuseTooLarge } f
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
+import { removeLeftoverUploads, removeStaleUploads } from '../uploadStore';
 import type { RouteDeps } from './types';
+import { uploadLimits } from './uploadLimits';
 
 export const UPLOAD_FILE_PATH = '/sync/upload_file';
 /** Development-only read-back of a stored file, the address an upload reply names. */
@@ -32,9 +34,15 @@ type Kind = 'log' | 'image';
 /** Feedback with log archive and pictures: the upload service and the signed feedback endpoint. */
 export function register(app: Hono, deps: RouteDeps): void {
   const uploadsDir = path.join(deps.config.dataDir, UPLOADS_DIR);
+  const leftovers =
+    removeLeftoverUploads(deps.db, uploadsDir) +
+    removeStaleUploads(deps.db, uploadsDir, deps.now());
+  if (leftovers > 0) deps.log(`removed ${leftovers} unfinished or abandoned uploads`);
+  const limits = uploadLimits(deps, uploadsDir);
 
   app.post(
     UPLOAD_FILE_PATH,
+    limits.admit,
     bodyLimit({
       maxSize: UPLOAD_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
       onError: (c) => tooLarge(c),
@@ -51,6 +59,8 @@ export function register(app: Hono, deps: RouteDeps): void {
       if (!bytes || bytes.length === 0)
         return fail(c, Ret.badRequest, 'the file is missing or empty');
       if (bytes.length > UPLOAD_LIMIT_BYTES) return tooLarge(c);
+      const refused = limits.settle(c, bytes.length);
+      if (refused) return refused;
       if (!looksLike(kind, bytes)) {
         return fail(c, Ret.badRequest, kind === 'log' ? '日志文件格式错误' : '不支持的文件类型');
       }

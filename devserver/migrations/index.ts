@@ -6,6 +6,7 @@ import * as questions from './005-questions';
 import * as feedback from './008-feedback';
 import * as fullNumberAccounts from './009-full-number-accounts';
 import * as smsCodeDigest from './010-sms-code-digest';
+import * as feedbackSigns from './011-feedback-signs';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   feedback,
   fullNumberAccounts,
   smsCodeDigest,
+  feedbackSigns,
 ];

@@ -9,6 +9,7 @@ import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
 import { removeLeftoverUploads, removeStaleUploads } from '../uploadStore';
+import { admitSignedRequest } from '../signReplay';
 import type { RouteDeps } from './types';
 import { uploadLimits } from './uploadLimits';
 
@@ -106,6 +107,12 @@ export function register(app: Hono, deps: RouteDeps): void {
     if (!hasValidSign(new URL(c.req.url).searchParams, deps.config.signSalt)) {
       return fail(c, Ret.forbidden, '签名校验失败');
     }
+    const timestamp = c.req.query('timestamp');
+    const admitted = admitSignedRequest(deps, c.req.query('sign')!, timestamp);
+    if (admitted === 'outOfWindow') {
+      return fail(c, Ret.forbidden, '请求时间无效，请校准手机时间后重试');
+    }
+    if (admitted === 'replayed') return fail(c, Ret.forbidden, '请求已提交过，请勿重复提交');
     let userId: number | null = null;
     if (c.req.query(TOKEN_PARAM)) {
       const auth = requireUser(c, deps);
@@ -126,6 +133,10 @@ export function register(app: Hono, deps: RouteDeps): void {
     }
     const checked = checkRecord(record);
     if (typeof checked === 'string') return fail(c, Ret.badRequest, checked);
+    // The sign does not cover the body; the sealed record's own time must be the signed one.
+    if (Math.abs(checked.uploadTime - Number(timestamp)) * 1000 > deps.config.signMaxSkewMs) {
+      return fail(c, Ret.forbidden, '签名校验失败');
+    }
 
     const kindOf = deps.db.prepare('SELECT kind FROM uploaded_files WHERE id = ?').pluck();
     const logKinds = [checked.logId, checked.originId].map((id) => kindOf.get(id));
@@ -234,6 +245,7 @@ function sealedText(body: string): string {
 }
 
 interface CheckedRecord {
+  uploadTime: number;
   logId: string;
   originId: string;
   attachments: string[];
@@ -248,11 +260,17 @@ function checkRecord(record: unknown): CheckedRecord | string {
   if (typeof r.email !== 'string' || r.email.trim() === '' || r.email.length > 254) {
     return '邮箱格式错误';
   }
+  if (!Number.isSafeInteger(r.upload_time)) return '反馈内容格式错误';
   if (typeof r.log_id !== 'string' || typeof r.origin_id !== 'string') return '日志文件不存在';
   const ids = r.attachments_id;
   if (!Array.isArray(ids) || !ids.every((id): id is string => typeof id === 'string')) {
     return 'attachments_id must be a list of ids';
   }
   if (ids.length > MAX_ATTACHMENTS) return `最多${MAX_ATTACHMENTS}张图片`;
-  return { logId: r.log_id, originId: r.origin_id, attachments: ids };
+  return {
+    uploadTime: r.upload_time as number,
+    logId: r.log_id,
+    originId: r.origin_id,
+    attachments: ids,
+  };
 }

@@ -17,7 +17,9 @@ describe.each([
   it('keep the number out of every log line and the code out of the database', async () => {
     const phone = freshPhone();
     expect(await post(server, 'send_phone_verify_code', number(phone))).toMatchObject({ ret: 0 });
+    await server.request(`/dev/sms/inbox?phone_number=${phone}&area_code=86`);
     expect(server.logs.join('\n')).not.toContain(phone);
+    expect(server.logs.some((l) => l.startsWith('GET /dev/sms/inbox?phone_number=139'))).toBe(true);
     expect(
       server.logs.some((l) => l.includes(`+86 ${phone.slice(0, 3)}****${phone.slice(7)}`)),
     ).toBe(true);

@@ -39,10 +39,14 @@ function seedOldDatabase(): void {
     `INSERT INTO questions (action_id, user_id, question_id, question, source, width, height, trace_id, answer, created_at)
      VALUES ('a1', 1, 'q1', 'x', 1, 10, 10, 't1', 'y', 1)`,
   ).run();
+  db.prepare(
+    `INSERT INTO sms_codes (area_code, phone, purpose, code, sent_at, expires_at)
+     VALUES ('86', '13800000001', 'sign_in', '123456', 5, 300005)`,
+  ).run();
   db.close();
 }
 
-it('keeps every account and what points at it, giving numbers without an area code 86', () => {
+it('keeps every account and what points at it, giving numbers without an area code 86, and drops plain codes', () => {
   seedOldDatabase();
   const db = openDatabase(file);
   try {
@@ -57,6 +61,11 @@ it('keeps every account and what points at it, giving numbers without an area co
     expect(db.prepare('SELECT user_id FROM third_party_identities').pluck().all()).toEqual([3]);
     expect(db.prepare('SELECT user_id FROM questions').pluck().all()).toEqual([1]);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    // A code stored in plain text is dropped; its row stays for the resend interval.
+    expect(db.prepare('SELECT * FROM sms_codes').all()).toEqual([
+      expect.objectContaining({ phone: '13800000001', sent_at: 5, code_digest: '' }),
+    ]);
+    expect(JSON.stringify(db.prepare('SELECT * FROM sms_codes').all())).not.toContain('123456');
 
     const insert = db.prepare(
       'INSERT INTO users (phone, area_code, created_at, updated_at) VALUES (?, ?, 1, 1)',

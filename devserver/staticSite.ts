@@ -29,7 +29,7 @@ const BUILD_FILES = new Set([
   '.bmp',
 ]);
 /** Tests and type declarations sit beside the page scripts; no page loads them. */
-const NEVER_SERVED = /(\.test\.|\.spec\.|\.d\.ts$|\.[cm]?tsx?$)/;
+const NEVER_SERVED = /(\.test\.|\.d\.ts$|\.[cm]?tsx?$)/;
 
 /** Serves GET and HEAD requests from the built app, then from the web pages; else passes on. */
 export function staticSite(roots: StaticRoots): MiddlewareHandler {

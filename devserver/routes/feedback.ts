@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
@@ -9,7 +9,7 @@ import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
 import { removeLeftoverUploads, removeStaleUploads } from '../uploadStore';
-import { admitSignedRequest } from '../signReplay';
+import { admitSignedRequest, hasValidSign } from '../signedRequest';
 import type { RouteDeps } from './types';
 import { uploadLimits } from './uploadLimits';
 
@@ -203,33 +203,6 @@ function looksLike(kind: Kind, bytes: Uint8Array): boolean {
 
 function baseName(name: string): string {
   return (name.slice(name.lastIndexOf('/') + 1) || 'file').slice(0, 255);
-}
-
-/**
- * `sign` = MD5 of the other query parameters sorted by name, written
- * name=value joined by "&", followed by the salt. A repeated name makes the
- * text ambiguous, so it never verifies.
- */
-export function hasValidSign(query: URLSearchParams, salt: string): boolean {
-  const signs = query.getAll('sign');
-  if (signs.length !== 1) return false;
-  const params = new Map<string, string>();
-  for (const [name, value] of query) {
-    if (name === 'sign') continue;
-    if (params.has(name)) return false;
-    params.set(name, value);
-  }
-  const text = [...params.keys()]
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => `${name}=${params.get(name)}`)
-    .join('&');
-  const expected = Buffer.from(
-    createHash('md5')
-      .update(text + salt, 'utf8')
-      .digest('hex'),
-  );
-  const given = Buffer.from(signs[0]!.toLowerCase());
-  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /** The body as sent: raw text, or one JSON string (the app's client sends texts as JSON). */

@@ -113,14 +113,19 @@ export class SignInManager {
    * The hand-off of a sign-in result. A reply without a token is not a
    * sign-in and is dropped, so no user without a token is ever stored.
    */
-  updateSignInInfo(reply: SignInRespModel | null | undefined, signInType: SignInType): void {
+  updateSignInInfo(
+    reply: SignInRespModel | null | undefined,
+    signInType: SignInType,
+    options: { screenShown?: boolean } = {},
+  ): void {
     if (!reply) return;
     if (!reply.token) {
       LogUtils.w(TAG, `sign-in reply of type ${signInType} carries no token; not handed over`);
       return;
     }
     this.isSignedIn = true;
-    if (signInType !== SignInTypes.phoneChanged && this.loginContext) {
+    const announce = options.screenShown !== false;
+    if (signInType !== SignInTypes.phoneChanged && this.loginContext && announce) {
       showToast(signInStrings().ax_1_0_login_success);
     }
     eventBus().fire(new SignInEvent(reply, signInType));
@@ -130,6 +135,11 @@ export class SignInManager {
    * Pops the sign-in screens off the navigator of `context`, or of the
    * screen that started the sign-in; a dialog or an unnamed route stops it.
    */
+  /** The user left the screen a sign-in was waiting on: its late result navigates nowhere. */
+  forgetLoginScreens(): void {
+    this.loginContext = null;
+  }
+
   closeAllLoginPage(context: ScreenContext | null | undefined): void {
     const start = context?.mounted
       ? context

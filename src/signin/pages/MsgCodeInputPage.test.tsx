@@ -25,7 +25,7 @@ import {
 const SIGN_IN_DATA = { token: 'tok-new', expire_time: 1, user_id: 7, phone_number: '13812345678' };
 
 let sent: SentRequest[];
-let reply: (request: SentRequest) => FakeReply;
+let reply: (request: SentRequest) => FakeReply | Promise<FakeReply>;
 let navigator: StackNavigator;
 
 beforeEach(() => {

@@ -135,11 +135,6 @@ export class SignInManager {
    * Pops the sign-in screens off the navigator of `context`, or of the
    * screen that started the sign-in; a dialog or an unnamed route stops it.
    */
-  /** The user left the screen a sign-in was waiting on: its late result navigates nowhere. */
-  forgetLoginScreens(): void {
-    this.loginContext = null;
-  }
-
   closeAllLoginPage(context: ScreenContext | null | undefined): void {
     const start = context?.mounted
       ? context

@@ -243,10 +243,7 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
       case VerifyType.signIn:
       case VerifyType.bind:
         // What the server did stands; a screen the user has left shows and navigates nothing.
-        if (!this.mounted) {
-          manager.forgetLoginScreens();
-          break;
-        }
+        if (!this.mounted) break;
         if (this.args.verifyType === VerifyType.changePhone) {
           showToast(signInStrings().ax_2_0_change_succeed);
         }

@@ -91,7 +91,6 @@ export class OneLoginPageViewModel extends ConsentGatedViewModel {
       if (!signedIn) return;
       // The session stands; a screen the user has left navigates nowhere.
       if (context.mounted) manager.closeAllLoginPage(context);
-      else manager.forgetLoginScreens();
     } finally {
       this.signingIn = false;
     }

@@ -28,6 +28,8 @@ export interface Flow {
   done(s: Session): Promise<void>;
   /** How the user leaves while the request waits: back presses (the progress dialog counts). */
   backPresses?: number;
+  /** The routes left after those presses. */
+  leftTo?: string[];
   /** The text that shows a failure: a toast, or `failureText` on the screen. */
   failureText?(s: Session): Locator;
 }
@@ -159,6 +161,7 @@ export const FLOWS: Flow[] = [
     input: (s) => s.page.getByLabel('请输入你的手机号').inputValue(),
     done: (s) => eventually(() => s.page.getByLabel('请输入验证码').isVisible()).toBe(true),
     backPresses: 2,
+    leftTo: ['/', '/settings', '/signInCommonSignIn'],
   },
   {
     name: 'sign-in by SMS, confirming the code',
@@ -181,6 +184,7 @@ export const FLOWS: Flow[] = [
       await eventually(() => routeNames(s.page)).toEqual(['/', '/settings']);
     },
     backPresses: 2,
+    leftTo: ['/', '/settings', '/signInCommonSignIn', '/signInPhoneInput'],
   },
   {
     name: 'one-click sign-in',
@@ -206,6 +210,7 @@ export const FLOWS: Flow[] = [
       await eventually(() => routeNames(s.page)).toEqual(['/', '/settings']);
     },
     backPresses: 2,
+    leftTo: ['/', '/settings'],
   },
   {
     name: 'history, first page',
@@ -255,6 +260,7 @@ export const FLOWS: Flow[] = [
       await eventually(() => routeNames(s.page)).toEqual(['/', '/settings']);
     },
     backPresses: 2,
+    leftTo: ['/', '/settings'],
   },
   {
     name: 'parent verification',
@@ -285,6 +291,7 @@ export const FLOWS: Flow[] = [
       await eventually(() => route(s.page, '/parentModeVerify').count()).toBe(0);
     },
     backPresses: 2,
+    leftTo: ['/', '/settings', '/accountAndSafe', '/parentModeSwitch'],
   },
   {
     name: 'account binding',
@@ -305,6 +312,7 @@ export const FLOWS: Flow[] = [
     input: (s) => top(s.page).getByText('去绑定').count(),
     done: (s) => eventually(() => s.page.getByText('绑定成功').isVisible()).toBe(true),
     backPresses: 2,
+    leftTo: ['/', '/settings', '/accountAndSafe'],
   },
   {
     name: 'answer report',
@@ -312,6 +320,7 @@ export const FLOWS: Flow[] = [
     async setUp(s) {
       await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
       const chat = await chatFrame(s.page);
+      await chat.waitForFunction(() => 'zelqoApp' in window);
       await chat.evaluate(() =>
         (window as unknown as { zelqoApp: { call(a: string, d: unknown): void } }).zelqoApp.call(
           'more_dialog',
@@ -330,5 +339,6 @@ export const FLOWS: Flow[] = [
       ]),
     done: (s) => eventually(() => s.page.getByText('提交成功').isVisible()).toBe(true),
     backPresses: 1,
+    leftTo: ['/'],
   },
 ];

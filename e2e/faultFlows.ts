@@ -126,6 +126,9 @@ async function openHistory(s: Session, questions: number, shown: number): Promis
 
 /** A finger pulling the history list up by 300 pixels. */
 async function pullUp(page: Page): Promise<void> {
+  await historyPanel(page)
+    .getByTestId('history-scroll')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   const box = (await historyPanel(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 120;

@@ -27,7 +27,8 @@ describe('a back-end that never answers', () => {
       );
       try {
         for (const { flow } of sessions) faults.fail(flow.path, { kind: 'hang' });
-        await Promise.all(sessions.map(({ flow, s }) => sendAndWaitForArrival(faults, flow, s)));
+        // One after another, so each arrival is known to be that flow's (two share a path).
+        for (const { flow, s } of sessions) await sendAndWaitForArrival(faults, flow, s);
         await Promise.all(
           sessions.map(async ({ flow, s, typed }) => {
             await expect

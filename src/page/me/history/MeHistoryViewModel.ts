@@ -19,6 +19,8 @@ export type HistoryResetCallback = (scrollToTop: boolean) => void;
 export class MeHistoryViewModel extends BaseViewModel {
   readonly response$ = new BehaviorSubject(new HistoryResponse());
   readonly requestState$ = new BehaviorSubject(ApiRequestState.loading);
+  /** Why the last first-page load failed; null once one has succeeded. */
+  readonly loadFailure$ = new BehaviorSubject<string | null>(null);
   readonly pageSize = 10;
   currentPage = 1;
   busy = false;
@@ -26,6 +28,8 @@ export class MeHistoryViewModel extends BaseViewModel {
   resetCallback: HistoryResetCallback | null = null;
   private firstLoadReported = false;
   private started = false;
+  /** The state of what is on screen since the last good first page; null before one. */
+  private shownState: ApiRequestState | null = null;
 
   /** Page 1, replacing the list; `showLoading` puts the loading view up first. */
   async getHistoryList(showLoading = false): Promise<void> {
@@ -42,9 +46,9 @@ export class MeHistoryViewModel extends BaseViewModel {
       this.lastRequestFailed = false;
       this.currentPage = 1;
       const response = this.response$.value;
-      this.requestState$.next(
-        response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty,
-      );
+      this.shownState = response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty;
+      this.loadFailure$.next(null);
+      this.requestState$.next(this.shownState);
       if (!this.firstLoadReported) {
         this.firstLoadReported = true;
         void TrackUtils.pageView('History', {
@@ -52,8 +56,11 @@ export class MeHistoryViewModel extends BaseViewModel {
         });
       }
     } catch (error) {
-      this.fail(error);
-      if (this.mounted) this.requestState$.next(ApiRequestState.failed);
+      const reason = this.fail(error);
+      if (!this.mounted) return;
+      // What was shown stays, with the reason and a retry.
+      this.loadFailure$.next(reason);
+      this.requestState$.next(this.shownState ?? ApiRequestState.failed);
     } finally {
       this.busy = false;
     }
@@ -78,6 +85,11 @@ export class MeHistoryViewModel extends BaseViewModel {
     }
   }
 
+  /** "重试" after a failed first page: the loading view only when nothing is shown. */
+  retry(): Promise<void> {
+    return this.getHistoryList(this.shownState === null);
+  }
+
   /** Every entry the server has is held. */
   noMore(): boolean {
     const response = this.response$.value;
@@ -98,6 +110,7 @@ export class MeHistoryViewModel extends BaseViewModel {
     this.resetCallback = null;
     this.response$.complete();
     this.requestState$.complete();
+    this.loadFailure$.complete();
   }
 
   /** The reply on success; a failed reply throws its error text. */
@@ -111,11 +124,13 @@ export class MeHistoryViewModel extends BaseViewModel {
     return reply;
   }
 
-  private fail(error: unknown): void {
+  /** Logs and toasts the failure; returns its text. */
+  private fail(error: unknown): string {
     this.lastRequestFailed = true;
     const text = error instanceof HistoryRequestError ? error.message : String(error);
     LogUtils.w(TAG, `history request failed: ${text}`);
     if (this.mounted) showToast(text);
+    return text;
   }
 }
 

@@ -8,7 +8,12 @@ import { eventBus } from '../../../util/EventBus';
 import { ApiRequestState } from './ApiRequestState';
 import type { HistoryItem } from './HistoryResponse';
 import { HistorySection } from './HistorySection';
-import { HistoryEmptyView, HistoryLoadingView } from './HistoryStateViews';
+import {
+  HistoryEmptyView,
+  HistoryFailedBanner,
+  HistoryFailedView,
+  HistoryLoadingView,
+} from './HistoryStateViews';
 import { MeHistoryViewModel } from './MeHistoryViewModel';
 import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
 import { RefreshController } from './RefreshController';
@@ -26,6 +31,7 @@ export function MeHistoryWidget(): ReactNode {
   }, [viewModel]);
   const state = useObservable(viewModel.requestState$);
   const response = useObservable(viewModel.response$);
+  const failure = useObservable(viewModel.loadFailure$);
 
   useEffect(() => {
     viewModel.resetCallback = (scrollToTop) => {
@@ -47,21 +53,30 @@ export function MeHistoryWidget(): ReactNode {
     return viewModel.noMore() ? 'noMore' : 'done';
   }, [viewModel]);
   const onOpen = useCallback((item: HistoryItem) => openHistoryItem(navigator, item), [navigator]);
+  const onRetry = useCallback(() => void viewModel.retry(), [viewModel]);
 
   switch (state) {
     case ApiRequestState.loading:
       return <HistoryLoadingView />;
     case ApiRequestState.empty:
-      return <HistoryEmptyView />;
+      return (
+        <div className="history-panel">
+          {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
+          <HistoryEmptyView />
+        </div>
+      );
     case ApiRequestState.failed:
-      return null;
+      return <HistoryFailedView reason={failure} onRetry={onRetry} />;
     case ApiRequestState.succeed:
       return (
-        <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-          {response.list.map((section) => (
-            <HistorySection key={section.date} section={section} onOpen={onOpen} />
-          ))}
-        </PullToRefreshList>
+        <div className="history-panel">
+          {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
+          <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
+            {response.list.map((section) => (
+              <HistorySection key={section.date} section={section} onOpen={onOpen} />
+            ))}
+          </PullToRefreshList>
+        </div>
       );
   }
 }

@@ -1,0 +1,87 @@
+/**
+ * What the tutor answers, shared by the OCR reader, the maths engine, the
+ * server's routes and the chat page. Field names are the reply's wire names.
+ */
+
+/** Scan modes as the chat page and the history number them. */
+export const ScanModeNumber = { allSubject: 1, math: 2, translate: 3 } as const;
+export type ScanModeNumber = (typeof ScanModeNumber)[keyof typeof ScanModeNumber];
+
+export type ProblemKind =
+  | 'arithmetic'
+  | 'linear_equation'
+  | 'linear_inequality'
+  | 'inequality_system'
+  | 'quadratic_equation'
+  | 'linear_system'
+  | 'quadratic_function'
+  | 'linear_function'
+  | 'other';
+
+/**
+ * "solved": checked by substitution; "unsure": the reading is doubtful, so
+ * the pupil is asked to check what was read; "unsupported": outside what
+ * the engine covers (the remote tutor may answer it).
+ */
+export type ProblemStatus = 'solved' | 'unsure' | 'unsupported';
+
+/** One worked step: a short Chinese sentence and its formula in LaTeX ('' when none). */
+export interface Step {
+  text: string;
+  latex: string;
+}
+
+/** A stretch of the x axis; an unbounded end is null. */
+export interface FigureInterval {
+  from: number | null;
+  to: number | null;
+  from_included: boolean;
+  to_included: boolean;
+}
+
+export interface FigurePoint {
+  x: number;
+  y: number;
+  label: string;
+}
+
+/** A picture the page draws beside the steps, described in numbers. */
+export interface Figure {
+  kind: 'function' | 'number_line' | 'lines';
+  window: { xmin: number; xmax: number; ymin: number; ymax: number };
+  /** Formulas in x, in mathjs syntax ("x^2 - 4x + 3"), each with its display label. */
+  curves: { formula: string; label: string }[];
+  points: FigurePoint[];
+  intervals: FigureInterval[];
+  /** What a screen reader says instead of the picture. */
+  alt: string;
+}
+
+export interface Problem {
+  /** The question's own number as printed: "12", "12(1)", "13"; "" for a lone question. */
+  number: string;
+  /** The question as read (after repairs), the stem's facts included for a sub-question. */
+  text: string;
+  kind: ProblemKind;
+  status: ProblemStatus;
+  steps: Step[];
+  /** The final answer in plain text as a pupil writes it: "x = 5", "x₁ = 2, x₂ = 3", "x > 4". */
+  result: string;
+  figure?: Figure;
+}
+
+/** A repair made to what the recogniser returned, kept visible to the pupil. */
+export interface Repair {
+  /** What the recogniser read, and what it became. */
+  from: string;
+  to: string;
+  reason: 'exponent_geometry' | 'symbol_shape' | 'context' | 'normalise';
+}
+
+/** The structured answer added to the ask replies. */
+export interface TutorAnswer {
+  /** What was read, with the repairs applied. */
+  recognized_text: string;
+  repairs: Repair[];
+  problems: Problem[];
+}

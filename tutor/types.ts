@@ -67,6 +67,8 @@ export interface Problem {
   steps: Step[];
   /** The final answer in plain text as a pupil writes it: "x = 5", "x₁ = 2, x₂ = 3", "x > 4". */
   result: string;
+  /** Why the problem is unsure or unsupported, in Chinese for the pupil; absent when solved. */
+  note?: string;
   figure?: Figure;
 }
 
@@ -84,4 +86,18 @@ export interface TutorAnswer {
   recognized_text: string;
   repairs: Repair[];
   problems: Problem[];
+}
+
+/**
+ * How the remote tutor takes part in an answer (null on the reply when the
+ * engine answers). "off": none is configured and nobody answers; "streaming":
+ * the text arrives as server-sent events from `stream`; "done"/"failed": as
+ * stored in the history.
+ */
+export interface RemoteAnswer {
+  status: 'off' | 'streaming' | 'done' | 'failed';
+  /** Who answers, or would answer, in words for the pupil. */
+  service: string;
+  /** The address of the event stream while streaming, else ''. */
+  stream: string;
 }

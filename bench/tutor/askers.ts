@@ -1,0 +1,140 @@
+import type { Problem } from '../../tutor/types';
+import { signInByPhone } from '../../devserver/testing/signInClient';
+import { startTestServer } from '../../devserver/testing/testServer';
+import { BENCH_ID_HEADER, watchServerTimes } from './serverTiming';
+
+export interface Asked {
+  problems: Problem[];
+  /** What the reader returned, as the reply shows it. */
+  recognized: string;
+  /** From the picture's arrival to the answer. */
+  ms: number;
+  /** A reply that was no answer at all: an error envelope or a failed request. */
+  error?: string;
+}
+
+export interface Asker {
+  label: string;
+  ask(id: string, jpeg: Uint8Array): Promise<Asked>;
+  close(): Promise<void>;
+}
+
+const ASK_PICTURE = '/v1/vxq/ai/ask_picture';
+const MATH_MODE = '2';
+
+interface AskReply {
+  ret?: number;
+  err?: string | null;
+  data?: { problems?: Problem[]; recognized_text?: string } | null;
+}
+
+/**
+ * The stand-in server in this process on a fresh data folder and a free port,
+ * asked as the chat page asks: a signed-in pupil's form with the picture as
+ * the file "image". The time is the server's own (see watchServerTimes).
+ */
+export async function httpAsker(): Promise<Asker> {
+  const server = await startTestServer({ dev: true });
+  const timing = watchServerTimes();
+  const { token } = await signInByPhone(server, '13900001414');
+  const address = new URL(`${ASK_PICTURE}?token=${encodeURIComponent(token)}`, server.url);
+  let count = 0;
+  return {
+    label: 'HTTP, the stand-in server in this process',
+    async ask(id, jpeg) {
+      count += 1;
+      const requestId = `${id}#${count}`;
+      const form = new FormData();
+      form.append('mode', MATH_MODE);
+      form.append('question_id', id);
+      form.append(
+        'image',
+        new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }),
+        'question.jpg',
+      );
+      const response = await fetch(address, {
+        method: 'POST',
+        body: form,
+        headers: { [BENCH_ID_HEADER]: requestId },
+      });
+      const text = await response.text();
+      const ms = await timing.take(requestId);
+      let reply: AskReply;
+      try {
+        reply = JSON.parse(text) as AskReply;
+      } catch {
+        return {
+          problems: [],
+          recognized: '',
+          ms,
+          error: `HTTP ${response.status}: ${text.slice(0, 200)}`,
+        };
+      }
+      if (reply.ret !== 0 || !reply.data) {
+        return { problems: [], recognized: '', ms, error: `ret ${reply.ret}: ${reply.err}` };
+      }
+      if (!Array.isArray(reply.data.problems)) {
+        return { problems: [], recognized: '', ms, error: 'the reply has no problems' };
+      }
+      return {
+        problems: reply.data.problems,
+        recognized: reply.data.recognized_text ?? '',
+        ms,
+      };
+    },
+    async close() {
+      timing.stop();
+      await server.close();
+    },
+  };
+}
+
+interface ReaderPool {
+  ready(): Promise<void>;
+  read(jpeg: Uint8Array): Promise<{ text: string; doubtful: { start: number; end: number }[] }>;
+  close(): Promise<void>;
+}
+interface Engine {
+  solveText(
+    text: string,
+    options: { mode: 2; doubtful: { start: number; end: number }[] },
+  ): { recognized_text: string; problems: Problem[] };
+}
+
+// Named at run time so the benchmark still builds while either module is missing.
+const READER_MODULE = '../../tutor/ocr/index';
+const ENGINE_MODULE = '../../tutor/engine/index';
+
+async function load(name: string): Promise<unknown> {
+  try {
+    return await import(name);
+  } catch (error) {
+    throw new Error(`cannot call the tutor directly: ${name} does not load (${error})`);
+  }
+}
+
+/** The reader pool and the engine called straight, for when the route does not answer yet. */
+export async function directAsker(): Promise<Asker> {
+  const { createReaderPool } = (await load(READER_MODULE)) as { createReaderPool(): ReaderPool };
+  const engine = (await load(ENGINE_MODULE)) as Engine;
+  const pool = createReaderPool();
+  await pool.ready();
+  return {
+    label: 'direct, the reader pool and the engine in this process',
+    async ask(_id, jpeg) {
+      const from = performance.now();
+      try {
+        const reading = await pool.read(jpeg);
+        const answer = engine.solveText(reading.text, { mode: 2, doubtful: reading.doubtful });
+        return {
+          problems: answer.problems,
+          recognized: answer.recognized_text || reading.text,
+          ms: performance.now() - from,
+        };
+      } catch (error) {
+        return { problems: [], recognized: '', ms: performance.now() - from, error: String(error) };
+      }
+    },
+    close: () => pool.close(),
+  };
+}

@@ -17,7 +17,8 @@ export interface Answer extends TutorFields {
   height: number;
 }
 export type AnswerResult =
-  { answer: Answer; error?: undefined } | { error: string; timedOut?: true; answer?: undefined };
+  | { answer: Answer; error?: undefined; timedOut?: undefined }
+  | { error: string; timedOut?: true; answer?: undefined };
 export type FetchLike = (
   address: string,
   init: RequestInit,

@@ -61,7 +61,6 @@ export interface PhotoLook {
   angle: number;
   blur: number;
   paper: string;
-  desk: string;
   /** Direction of the light's fall-off, degrees, and how dark its far side gets (0-1). */
   lightAngle: number;
   shade: number;
@@ -79,7 +78,6 @@ export function photoOf(testCase: Case, seed: number): PhotoLook {
     angle,
     blur: 0.4 + next() * 0.7,
     paper: `rgb(${246 - warm / 2}, ${240 - warm}, ${226 - warm * 1.5})`,
-    desk: pick(next, ['#6b5a48', '#4a4f57', '#8c8378']),
     lightAngle: Math.round(next() * 360),
     shade: 0.12 + next() * 0.2,
     centre: { x: 0.3 + next() * 0.4, y: 0.3 + next() * 0.4 },

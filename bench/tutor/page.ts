@@ -23,9 +23,13 @@ function grain(seed: number): string {
 
 function style(look: Look, photo: PhotoLook | null): string {
   const padding = Math.round(look.size * 1.6);
+  // The sheet reaches well past the picture, so turning it never shows the desk in a corner.
   const paper = photo
-    ? `background:${photo.paper};transform:rotate(${photo.angle.toFixed(2)}deg) scale(1.05);filter:blur(${photo.blur.toFixed(2)}px);`
+    ? `position:relative;transform:rotate(${photo.angle.toFixed(2)}deg);filter:blur(${photo.blur.toFixed(2)}px);`
     : 'background:#fff;';
+  const sheet = photo
+    ? `#paper::before{content:'';position:absolute;inset:-40%;z-index:-1;background:${photo.paper};}`
+    : '';
   const light = photo
     ? `#light{position:fixed;inset:0;mix-blend-mode:multiply;background:
         radial-gradient(ellipse at ${photo.centre.x * 100}% ${photo.centre.y * 100}%, rgba(0,0,0,0) 45%, rgba(40,30,20,${photo.vignette.toFixed(2)})),
@@ -34,7 +38,7 @@ function style(look: Look, photo: PhotoLook | null): string {
     : '';
   return `
     html,body{margin:0;}
-    body{width:${look.width}px;overflow:hidden;background:${photo ? photo.desk : '#fff'};}
+    body{width:${look.width}px;overflow:hidden;background:#fff;}
     #paper{box-sizing:border-box;min-height:${look.minHeight}px;padding:${padding}px;${paper}
       font-family:"${look.latinFont}","${look.cjkFont}",serif;font-size:${look.size}px;
       line-height:${look.lineHeight};color:#1b1b1b;text-align:${look.align};}
@@ -48,6 +52,7 @@ function style(look: Look, photo: PhotoLook | null): string {
     .rows{display:flex;flex-direction:column;text-align:left;}
     .figure{display:block;margin:.5em auto;}
     .scene{position:relative;height:${Math.max(look.minHeight, 400)}px;margin:-${padding}px;}
+    ${sheet}
     ${light}`;
 }
 

@@ -10,14 +10,14 @@ const triangle = `<svg width="420" height="312" viewBox="0 -12 420 312" class="f
 
 // Something a pupil might photograph by mistake: a mug on a desk, drawn with shapes and light.
 const scene = `<div class="scene">
-  <div style="position:absolute;inset:0;background:linear-gradient(160deg,#8a6f55,#5e4836)"></div>
+  <div style="position:absolute;inset:-15%;background:linear-gradient(160deg,#8a6f55,#5e4836)"></div>
   <div style="position:absolute;left:12%;top:18%;width:34%;height:52%;border-radius:8% 8% 22% 22%;
     background:radial-gradient(circle at 30% 30%,#f4f1ea,#b9b2a6)"></div>
   <div style="position:absolute;left:43%;top:30%;width:12%;height:24%;border:22px solid #cfc8bc;
     border-left:none;border-radius:0 50% 50% 0"></div>
   <div style="position:absolute;left:62%;top:8%;width:28%;height:70%;border-radius:50%;
     background:radial-gradient(circle at 40% 40%,#5f9a4c,#2f5a26)"></div>
-  <div style="position:absolute;left:0;right:0;bottom:0;height:18%;background:#3d2f24"></div>
+  <div style="position:absolute;left:-15%;right:-15%;bottom:-15%;height:33%;background:#3d2f24"></div>
 </div>`;
 
 export const outOfScope: Case[] = [

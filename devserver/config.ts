@@ -1,5 +1,8 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_LIMIT_MS } from '../tutor';
+import { type RemoteTutorSettings, readRemoteSettings } from '../tutor/remote/settings';
 
 export interface ServerConfig {
   /** TCP port; 0 picks any free port. */
@@ -17,11 +20,22 @@ export interface ServerConfig {
   tokenLifetimeMs: number;
   /** Salt of the request signature; the app's build uses the same default. */
   signSalt: string;
+  /** The longest one question may take, reading and solving. */
+  tutorTimeLimitMs: number;
+  /** Warm OCR workers the server keeps. */
+  tutorReaders: number;
+  /** Pictures that may wait for a reader before new ones are answered "busy". */
+  tutorQueueLimit: number;
+  /** The remote tutor, or null while it is off. */
+  remoteTutor: RemoteTutorSettings | null;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_SIGN_SALT = '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7';
+
+/** Half the cores, from one to four: enough readers for several questions at once without crowding the machine. */
+const DEFAULT_READERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,6 +48,10 @@ export const defaultConfig: Readonly<ServerConfig> = {
   dev: true,
   tokenLifetimeMs: 30 * DAY_MS,
   signSalt: DEFAULT_SIGN_SALT,
+  tutorTimeLimitMs: DEFAULT_TIME_LIMIT_MS,
+  tutorReaders: DEFAULT_READERS,
+  tutorQueueLimit: 16,
+  remoteTutor: null,
 };
 
 type Env = Record<string, string | undefined>;
@@ -50,6 +68,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenLifetimeMs:
       readInt(env, 'ZELQO_TOKEN_TTL_SECONDS', defaultConfig.tokenLifetimeMs / 1000, 1) * 1000,
     signSalt: env.ZELQO_SIGN_SALT || defaultConfig.signSalt,
+    tutorTimeLimitMs: readInt(
+      env,
+      'ZELQO_TUTOR_TIME_LIMIT_MS',
+      defaultConfig.tutorTimeLimitMs,
+      100,
+      600_000,
+    ),
+    tutorReaders: readInt(env, 'ZELQO_TUTOR_READERS', defaultConfig.tutorReaders, 1, 64),
+    tutorQueueLimit: readInt(
+      env,
+      'ZELQO_TUTOR_QUEUE_LIMIT',
+      defaultConfig.tutorQueueLimit,
+      0,
+      10_000,
+    ),
+    remoteTutor: readRemoteSettings(env),
   };
 }
 

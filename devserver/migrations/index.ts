@@ -4,6 +4,7 @@ import * as signIn from './003-signin';
 import * as answerFeedback from './004-answer-feedback';
 import * as questions from './005-questions';
 import * as feedback from './008-feedback';
+import * as tutorAnswers from './012-tutor-answers';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   answerFeedback,
   questions,
   feedback,
+  tutorAnswers,
 ];

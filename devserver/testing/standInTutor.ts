@@ -1,0 +1,50 @@
+import { createTutor } from '../../tutor';
+import type { EngineRunner } from '../../tutor/pipeline/engineRunner';
+import type { ReaderLike, ReadingLike } from '../../tutor/pipeline/reader';
+import type { RemoteTutor } from '../../tutor/remote/chatCompletions';
+import { defaultConfig } from '../config';
+import { sharedEngine, type TutorService, tutorServiceOf } from '../tutorService';
+
+/** What a stand-in reader does with a picture: read it as this text, or fail as given. */
+export type StandInRead = (
+  jpeg: Uint8Array,
+) => string | ReadingLike | Promise<string | ReadingLike>;
+
+/** A reader that reads what the test says, for tests about everything but reading. */
+export function standInReader(read: StandInRead): ReaderLike {
+  return {
+    async read(jpeg) {
+      const reading = await read(jpeg);
+      return typeof reading === 'string' ? { text: reading, repairs: [], doubtful: [] } : reading;
+    },
+  };
+}
+
+/** An error named as the reader pool names its failures. */
+export function readerError(name: 'ReaderBusyError' | 'ReaderFailedError'): Error {
+  const error = new Error(name === 'ReaderBusyError' ? 'queue is full' : 'worker died');
+  error.name = name;
+  return error;
+}
+
+export interface StandInParts {
+  read?: StandInRead;
+  /** The process's shared engine workers unless given. */
+  engine?: Pick<EngineRunner, 'run'>;
+  remote?: RemoteTutor | null;
+  timeLimitMs?: number;
+  log?: (line: string) => void;
+}
+
+/** A tutor service with a stand-in reader and the real engine (or the parts given). */
+export function standInTutor(parts: StandInParts = {}): TutorService {
+  return tutorServiceOf(
+    createTutor({
+      reader: standInReader(parts.read ?? (() => '')),
+      engine: parts.engine ?? sharedEngine(defaultConfig),
+      remote: parts.remote ?? null,
+      timeLimitMs: parts.timeLimitMs,
+      log: parts.log,
+    }),
+  );
+}

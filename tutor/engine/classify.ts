@@ -1,0 +1,176 @@
+import type { ProblemKind } from '../types';
+import { hasVar, usesDecimals } from './ast';
+import { polyOf } from './evaluate';
+import { extractItems } from './extract';
+import { Unsupported } from './limits';
+import type { Q } from './math';
+import * as P from './poly';
+import { isInequality, parseStatement, type Statement } from './relation';
+import { arithmetic } from './solve/arithmetic';
+import { asksAnything, asksOf } from './solve/asks';
+import { inequalitySystem } from './solve/inequalitySystem';
+import { linearEquation } from './solve/linearEquation';
+import { linearFunction } from './solve/linearFunction';
+import { linearInequality, rangeOf } from './solve/linearInequality';
+import { linearSystem } from './solve/linearSystem';
+import { quadraticEquation } from './solve/quadraticEquation';
+import { quadraticFunction } from './solve/quadraticFunction';
+import type { Outcome, Range } from './solution';
+
+/** What the engine made of one question. */
+export type Verdict =
+  | { status: 'solved'; outcome: Outcome }
+  /** The formulas did not read as maths: a bracket left open, a stray sign or letter. */
+  | { status: 'unreadable'; why: string }
+  | { status: 'unsupported'; kind: ProblemKind; why: string };
+
+const SYSTEM_WORDS = /方程组|system/i;
+const INEQ_SYSTEM_WORDS = /不等式组/;
+const FUNCTION_WORDS = /函数|抛物线|直线|function|parabola|graph|vertex|顶点|对称轴/i;
+
+function lettersOf(st: Statement): string[] {
+  const set = new Set<string>();
+  for (const s of st.sides) for (const v of P.letters(polyOf(s))) set.add(v);
+  return [...set].sort();
+}
+
+const degreeOf = (st: Statement): number =>
+  Math.max(...st.sides.map((s) => P.totalDegree(polyOf(s))));
+
+/** "0 ≤ x ≤ 5", "x ≥ 1" as a range of x; "x = 3" as a value. */
+function conditionOf(st: Statement): { range?: Range; value?: Q } | null {
+  const isX = (i: number) =>
+    st.sides[i]?.t === 'var' && (st.sides[i] as { name: string }).name === 'x';
+  const constant = (i: number) => {
+    const p = polyOf(st.sides[i]!);
+    return P.isConstant(p) ? P.constantOf(p) : null;
+  };
+  if (st.rels.length === 1 && st.rels[0] === '=' && isX(0)) {
+    const v = constant(1);
+    return v ? { value: v } : null;
+  }
+  if (st.rels.length === 1 && isInequality(st.rels[0]!) && isX(0)) {
+    const v = constant(1);
+    return v ? { range: rangeOf(st.rels[0]!, v) } : null;
+  }
+  if (st.rels.length === 2 && st.rels.every(isInequality) && isX(1)) {
+    const lo = constant(0);
+    const hi = constant(2);
+    const [r1, r2] = st.rels;
+    const up = (r: string) => r === '<' || r === '≤';
+    if (lo && hi && up(r1!) && up(r2!)) {
+      return { range: { from: lo, to: hi, fromIncluded: r1 === '≤', toIncluded: r2 === '≤' } };
+    }
+  }
+  return null;
+}
+
+function functionOf(st: Statement): P.Poly | null {
+  if (st.rels.length !== 1 || st.rels[0] !== '=') return null;
+  const [l, r] = st.sides;
+  if (l?.t !== 'var' || l.name !== 'y' || !r) return null;
+  const f = polyOf(r);
+  if (P.letters(f).some((v) => v !== 'x')) return null;
+  return f;
+}
+
+export function classify(text: string): Verdict {
+  const items = extractItems(text).filter((i) => !i.mention);
+  if (!items.length) return { status: 'unsupported', kind: 'other', why: 'no formula' };
+  const statements: Statement[] = [];
+  for (const item of items) {
+    try {
+      statements.push(parseStatement(item.source));
+    } catch (e) {
+      if (e instanceof Unsupported && /unbalanced|unexpected|parse|empty/.test(e.why)) {
+        return { status: 'unreadable', why: `${e.why}: ${item.source}` };
+      }
+      throw e;
+    }
+  }
+  const decimal = statements.some((s) => s.sides.some(usesDecimals));
+
+  // A function and what is asked about it.
+  const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
+  if (fnIndex >= 0 && (FUNCTION_WORDS.test(text) || statements.length > 1)) {
+    const f = functionOf(statements[fnIndex]!)!;
+    const asks = asksOf(text);
+    let interval: Range | null = null;
+    let valueAt: Q | null = null;
+    for (const [i, st] of statements.entries()) {
+      if (i === fnIndex) continue;
+      const c = conditionOf(st);
+      if (!c) return { status: 'unsupported', kind: 'other', why: 'condition not understood' };
+      if (c.range) interval = c.range;
+      if (c.value) valueAt = c.value;
+    }
+    if (valueAt) asks.value = true;
+    const degree = P.totalDegree(f);
+    const kind = degree === 2 ? 'quadratic_function' : degree === 1 ? 'linear_function' : 'other';
+    if (kind === 'other' || !asksAnything(asks))
+      return { status: 'unsupported', kind, why: 'nothing asked' };
+    const outcome =
+      degree === 2
+        ? quadraticFunction(f, asks, interval, valueAt)
+        : linearFunction(f, asks, interval, valueAt);
+    return outcome
+      ? { status: 'solved', outcome }
+      : { status: 'unsupported', kind, why: 'nothing asked' };
+  }
+
+  // Arithmetic: one expression without letters.
+  if (statements.length === 1 && statements[0]!.rels.length === 0) {
+    const e = statements[0]!.sides[0]!;
+    if (hasVar(e)) return { status: 'unsupported', kind: 'other', why: 'expression with letters' };
+    return { status: 'solved', outcome: arithmetic(e) };
+  }
+
+  if (statements.some((s) => s.rels.length === 0)) {
+    return { status: 'unsupported', kind: 'other', why: 'formula without relation beside others' };
+  }
+  const letters = [...new Set(statements.flatMap(lettersOf))].sort();
+  const allEq = statements.every((s) => s.rels.every((r) => r === '='));
+  const allIneq = statements.every((s) => s.rels.every(isInequality));
+
+  if (allEq && statements.every((s) => s.rels.length === 1)) {
+    if (statements.length === 1 && letters.length === 1) {
+      const d = degreeOf(statements[0]!);
+      const diff = P.sub(polyOf(statements[0]!.sides[0]!), polyOf(statements[0]!.sides[1]!));
+      const dd = P.totalDegree(diff);
+      if (d <= 1 || dd === 1)
+        return { status: 'solved', outcome: linearEquation(statements[0]!, letters[0]!, decimal) };
+      if (dd === 2)
+        return { status: 'solved', outcome: quadraticEquation(statements[0]!, letters[0]!) };
+      return { status: 'unsupported', kind: 'other', why: 'degree' };
+    }
+    if (
+      statements.length === 2 &&
+      letters.length === 2 &&
+      statements.every((s) => degreeOf(s) <= 1)
+    ) {
+      return { status: 'solved', outcome: linearSystem(statements, letters as [string, string]) };
+    }
+    if (statements.length === 1 && letters.length === 0) {
+      // "3 + 4 = 7" or "计算 2 × 3 =": the left side is the sum asked for.
+      const e = statements[0]!.sides[0]!;
+      return { status: 'solved', outcome: arithmetic(e) };
+    }
+    if (statements.length === 1 && letters.length > 1 && !SYSTEM_WORDS.test(text)) {
+      return { status: 'unreadable', why: `letters ${letters.join(', ')} in one equation` };
+    }
+    return { status: 'unsupported', kind: 'other', why: 'equations' };
+  }
+
+  if (allIneq && letters.length === 1) {
+    if (statements.some((s) => degreeOf(s) > 1))
+      return { status: 'unsupported', kind: 'other', why: 'quadratic inequality' };
+    const parts = statements.reduce((n, s) => n + s.rels.length, 0);
+    if (parts === 1 && !INEQ_SYSTEM_WORDS.test(text)) {
+      return { status: 'solved', outcome: linearInequality(statements[0]!, letters[0]!, decimal) };
+    }
+    return { status: 'solved', outcome: inequalitySystem(statements, letters[0]!, decimal) };
+  }
+  if (allIneq && letters.length > 1)
+    return { status: 'unreadable', why: `letters ${letters.join(', ')}` };
+  return { status: 'unsupported', kind: 'other', why: 'mixed relations' };
+}

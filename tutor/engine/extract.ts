@@ -1,0 +1,84 @@
+/**
+ * The formulas of a question's text: runs of maths characters between the
+ * words, with the phrasings that stand for an operation ("120 的 25%",
+ * "3/4 的 2/5") written as one.
+ */
+const MATH_RUN = /[0-9a-zA-Z.+\-×÷*/^()[\]{}=<>≤≥≠√²³%! ]+/g;
+const TEXT_WORDS = new Set([
+  'of',
+  'if',
+  'is',
+  'to',
+  'at',
+  'on',
+  'in',
+  'an',
+  'be',
+  'by',
+  'or',
+  'and',
+  'the',
+]);
+
+export interface Item {
+  source: string;
+  /** A lone letter named in the wording ("求 y 的取值范围"). */
+  mention: boolean;
+}
+
+function ofPhrasing(text: string): string {
+  return text
+    .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
+    .replace(/(\d[\d./]*%?)\s*乘以?\s*(?=\d)/g, '$1 × ')
+    .replace(/(\d[\d./]*%?)\s*除以\s*(?=\d)/g, '$1 ÷ ')
+    .replace(/(\d[\d./]*%?)\s*加上?\s*(?=\d)/g, '$1 + ')
+    .replace(/(\d[\d./]*%?)\s*减去?\s*(?=\d)/g, '$1 - ');
+}
+
+/** Commas split formulas, except inside brackets (a point "(1, 0)"). */
+function splitTopLevel(s: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let cur = '';
+  for (const ch of s) {
+    if ('([{'.includes(ch)) depth++;
+    if (')]}'.includes(ch)) depth--;
+    if ((ch === ',' || ch === ';') && depth <= 0) {
+      out.push(cur);
+      cur = '';
+    } else cur += ch;
+  }
+  out.push(cur);
+  return out;
+}
+
+export function extractItems(text: string): Item[] {
+  const out: Item[] = [];
+  for (const piece of splitTopLevel(ofPhrasing(text))) {
+    for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
+      // Words of English wording separate formulas too.
+      const parts = m[0].split(/\b([a-zA-Z]{3,}|[a-zA-Z]{2}(?=\s|$))\b/);
+      parts.forEach((p, i) => {
+        if (i % 2 === 1) return;
+        if (TEXT_WORDS.has(p.trim().toLowerCase())) return;
+        const s = cleanEnds(p);
+        if (!s || !/[0-9a-zA-Z√]/.test(s)) return;
+        out.push({ source: s, mention: /^[a-zA-Z]$/.test(s) });
+      });
+    }
+  }
+  return out;
+}
+
+/** Brackets and signs left dangling by the wording around a formula: "(本题", "y =?", trailing dots. */
+function cleanEnds(s: string): string {
+  let t = s.trim().replace(/[.\s]+$/, '');
+  t = t.replace(/=\s*[?(]?\s*\)?$/, '').trim();
+  t = t.replace(/^[.)\]}]+/, '').trim();
+  // A bracket opened by the wording: "(x + 1" left after "解方程（".
+  const opens = (t.match(/\(/g) ?? []).length;
+  const closes = (t.match(/\)/g) ?? []).length;
+  if (opens === closes + 1 && t.startsWith('(')) t = t.slice(1).trim();
+  if (closes === opens + 1 && t.endsWith(')')) t = t.slice(0, -1).trim();
+  return t;
+}

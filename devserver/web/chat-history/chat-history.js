@@ -70,7 +70,10 @@ function conversationView(record, katex) {
         'div',
         { className: 'history-answer__body' },
         hasAnswer(model)
-          ? answerView({ text: model.answer, ...model.tutor }, { katex })
+          ? answerView(
+              { text: model.answer, ...model.tutor },
+              { katex, readLabel: model.pictureSrc ? '识别到的题目' : '题目' },
+            )
           : h('p', { className: 'history-answer__text', text: '这次提问没有讲解' }),
       ),
     ),

@@ -5,7 +5,7 @@ export interface KatexLike {
 }
 export function answerView(
   answer: TutorFields & { text: string },
-  options?: { katex?: KatexLike | null; onEdit?: () => void },
+  options?: { katex?: KatexLike | null; onEdit?: () => void; readLabel?: string },
 ): HTMLElement[];
 export function formula(latex: string, katex: KatexLike | null): HTMLElement;
 export function remoteLabel(remote: { service: string } | null | undefined): string;

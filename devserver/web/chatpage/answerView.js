@@ -12,12 +12,13 @@ import { repairedPieces } from './tutorReply.js';
  *
  * `answer` is { text, recognizedText, repairs, problems } (readAnswer's);
  * `katex` the loaded library, or null to show formulas as their source;
- * `onEdit` opens the editor for "修改题目" (no button without it).
+ * `onEdit` opens the editor for "修改题目" (no button without it);
+ * `readLabel` heads the question as read ("题目" for a typed one).
  */
-export function answerView(answer, { katex = null, onEdit } = {}) {
+export function answerView(answer, { katex = null, onEdit, readLabel = '识别到的题目' } = {}) {
   const parts = [];
   const read = answer.recognizedText.trim();
-  if (read) parts.push(readQuestion(answer, onEdit));
+  if (read) parts.push(readQuestion(answer, onEdit, readLabel));
   // What the remote tutor answers (or answered) shows as its reply, not as "not covered".
   const remoteAnswers = answer.remote?.status === 'streaming' || answer.remote?.status === 'done';
   const shown = answer.problems.filter((p) => !(remoteAnswers && p.status === 'unsupported'));
@@ -53,13 +54,13 @@ export function remoteLabel(remote) {
   return remote?.service ? `${remote.service}的解答` : '远程老师的解答';
 }
 
-function readQuestion(answer, onEdit) {
+function readQuestion(answer, onEdit, label) {
   const pieces = repairedPieces(answer.recognizedText, answer.repairs);
   const marked = pieces.filter((piece) => piece.repair);
   return h(
     'div',
     { className: 'tutor-read' },
-    h('p', { className: 'tutor-read__label', text: '识别到的题目' }),
+    h('p', { className: 'tutor-read__label', text: label }),
     h(
       'p',
       { className: 'tutor-read__text' },

@@ -62,7 +62,7 @@ export function renderAskCard(card, { app, enabled, onType }) {
       button('选择语言', 'zq-btn zq-btn--ghost zq-btn--small', pickLanguage),
     ),
     chosen,
-    onType && typing(onType),
+    ...(onType ? typing(onType) : []),
   );
 }
 

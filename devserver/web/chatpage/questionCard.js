@@ -109,6 +109,7 @@ function answered(question, handlers) {
   return [
     answerView(shown.answer, {
       katex: handlers.katex?.() ?? null,
+      readLabel: question.pictureSrc ? '识别到的题目' : '题目',
       onEdit: onEdit && (() => onEdit(question.id)),
     }),
     shown.stream && streamed(question, handlers),

@@ -23,6 +23,14 @@ export function questionEditor({ text = '', label = '修改题目', submitLabel,
     placeholder: '例如：2x + 3y = 12，x − y = 1',
   });
   input.value = text;
+  // Tall enough for the question (about 18 characters a line on a phone), at most 8 lines.
+  const fitRows = () => {
+    const lines = input.value
+      .split('\n')
+      .reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / 18)), 0);
+    input.rows = Math.min(8, Math.max(3, lines + 1));
+  };
+  fitRows();
   const hint = h('p', { className: 'tutor-editor__hint', role: 'alert' });
 
   const press = (key) => {
@@ -49,7 +57,7 @@ export function questionEditor({ text = '', label = '修改题目', submitLabel,
 
   const form = h(
     'form',
-    { className: 'tutor-editor', 'aria-label': label },
+    { className: 'tutor-editor' },
     h('label', { className: 'tutor-editor__label', for: id, text: label }),
     input,
     keys,
@@ -84,6 +92,7 @@ export function questionEditor({ text = '', label = '修改题目', submitLabel,
   });
   input.addEventListener('input', () => {
     hint.textContent = '';
+    fitRows();
   });
   return { element: form, focus: () => input.focus() };
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/harness';
 import type { Case } from './corpus';
 import { lookOf, photoOf } from './look';
@@ -16,27 +16,24 @@ export interface Picture {
 }
 
 const QUALITY: Record<Variant, number> = { clean: 92, photo: 70 };
-const PAGES_AT_ONCE = 4;
+const PAGES_AT_ONCE = 6;
 
 async function renderOne(
-  browser: Browser,
+  page: Page,
   testCase: Case,
   variant: Variant,
   seed: number,
 ): Promise<Uint8Array> {
   const look = lookOf(testCase, seed);
   const photo = variant === 'photo' ? photoOf(testCase, seed) : null;
-  const page = await browser.newPage({ viewport: { width: look.width, height: 400 } });
-  try {
-    await page.setContent(pageHtml(testCase, look, photo), { waitUntil: 'load' });
-    await page.evaluate(() => document.fonts.ready);
-    // The transform leaves the layout alone, so the paper's height is the unturned page's.
-    const height = await page.evaluate(() => document.getElementById('paper')!.offsetHeight);
-    await page.setViewportSize({ width: look.width, height: Math.max(height, 200) });
-    return await page.screenshot({ type: 'jpeg', quality: QUALITY[variant] });
-  } finally {
-    await page.close();
-  }
+  await page.goto('about:blank');
+  await page.setViewportSize({ width: look.width, height: 400 });
+  await page.setContent(pageHtml(testCase, look, photo), { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready);
+  // The transform leaves the layout alone, so the paper's height is the unturned page's.
+  const height = await page.evaluate(() => document.getElementById('paper')!.offsetHeight);
+  await page.setViewportSize({ width: look.width, height: Math.max(height, 200) });
+  return page.screenshot({ type: 'jpeg', quality: QUALITY[variant] });
 }
 
 /**
@@ -55,14 +52,16 @@ export async function renderCorpus(
   try {
     let nextJob = 0;
     const worker = async () => {
+      const page = await browser.newPage();
       while (nextJob < jobs.length) {
         const at = nextJob++;
         const { testCase, variant } = jobs[at]!;
-        const jpeg = await renderOne(browser, testCase, variant, seed);
+        const jpeg = await renderOne(page, testCase, variant, seed);
         const file = path.join(dir, `${testCase.id}.${variant}.jpg`);
         await fs.writeFile(file, jpeg);
         pictures[at] = { caseId: testCase.id, variant, jpeg, file };
       }
+      await page.close();
     };
     await Promise.all(Array.from({ length: PAGES_AT_ONCE }, worker));
   } finally {

@@ -5,6 +5,7 @@ import {
   agreeAndOpenTutorTab,
   chatFrame,
   eventually,
+  frameAt,
   queryOf,
   settledScreenshot,
   signInWithPhone,
@@ -12,6 +13,7 @@ import {
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
 const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
+const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
 /** The crop frame of a 375 wide screen (317 x 227), scaled to the picture's width. */
 const FRAME_WIDTH = 317 / 375;
 const FRAME_HEIGHT = 227 / 375;
@@ -202,19 +204,22 @@ describe('the tutor on the chat page', () => {
     // The correction replaced the record's answer: one record, showing the latest.
     const history = await historyOf(app, token);
     expect(history.total).toBe(1);
-    const viewer = await newPhonePage(browser, app.url);
-    await viewer.page.goto(
-      `/chat-history?action_id=${history.items[0]!.action_id}&token=${encodeURIComponent(token)}`,
-    );
-    const content = viewer.page.locator('#content');
+    // Opened from the learning history as the pupil opens it.
+    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await eventually(() => panel.locator('.history-card').count()).toBe(1);
+    await panel.locator('.history-card').first().click();
+    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+    expect(queryOf(conversation).action_id).toBe(history.items[0]!.action_id);
+    const content = conversation.locator('#content');
     await eventually(() => content.getAttribute('data-state')).toBe('conversation');
     expect((await problemsOf(content)).map((p) => [p.status, p.result, p.formulas > 0])).toEqual([
       ['solved', 'x₁ = 2, x₂ = 3', true],
     ]);
-    expect(await viewer.page.title()).toMatch(/^数学提问/);
-    await settledScreenshot(viewer.page, 'tutor-history-conversation');
+    // The title the page gives its container (the history opens it with a fixed empty one).
+    await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
+    await settledScreenshot(page, 'tutor-history-conversation');
     expect(ownProblems(problems)).toEqual([]);
-    expect(viewer.problems).toEqual([]);
   });
 });
 

@@ -165,7 +165,9 @@ function problemView(problem, { katex, onEdit, remote }) {
       'h3',
       { className: 'tutor-problem__title' },
       h('span', { className: 'tutor-problem__number', text: title }),
+      // A numbered problem says which part it answers; a lone one is the question above.
       problem.status === 'solved' &&
+        problem.number &&
         problem.text &&
         h('span', { className: 'tutor-problem__text', text: problem.text }),
     ),

@@ -1,4 +1,4 @@
-import type { Problem, ScanModeNumber, Step, TutorAnswer } from '../types';
+import type { Problem, ScanModeNumber, TutorAnswer } from '../types';
 import { classify, type Verdict } from './classify';
 import { LIMITS, Unsupported } from './limits';
 import { normalise, normaliseLines } from './normalise';
@@ -24,6 +24,9 @@ export interface DetailedAnswer {
 const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二]/;
 export const UNSUPPORTED_TEXT = '暂不支持这类题目';
 export const NOTHING_READ_TEXT = '没有识别到题目';
+const TOO_LONG_NOTE = '题目太长，暂不支持';
+const UNSURE_NOTE = '题目可能识别有误，请核对上面识别出的题目，有错可以点“修改题目”改正后再问';
+const UNCHECKED_NOTE = '没能验证这道题的答案，暂不给出解答';
 
 /** Lines of the text that hold a doubtful stretch touching the maths. */
 function doubtfulLines(text: string, ranges: { start: number; end: number }[]): Set<number> {
@@ -68,6 +71,7 @@ export function solveDetailed(input: string, options: SolveOptions = {}): Detail
             status: 'unsupported',
             steps: [],
             result: '',
+            note: TOO_LONG_NOTE,
           },
         ],
       },
@@ -87,15 +91,13 @@ export function solveDetailed(input: string, options: SolveOptions = {}): Detail
     const base = { number: q.number, text: q.text };
     if (verdict.status === 'solved' && verdict.outcome.checked) {
       const o = verdict.outcome;
-      const steps: Step[] = doubtful
-        ? [{ text: `题目可能识别有误，请核对：${q.text}`, latex: '' }, ...o.steps]
-        : o.steps;
       problems.push({
         ...base,
         kind: o.kind,
         status: doubtful ? 'unsure' : 'solved',
-        steps,
+        steps: o.steps,
         result: o.result,
+        ...(doubtful ? { note: UNSURE_NOTE } : {}),
       });
       solutions.push(o.solution);
     } else if (verdict.status === 'unreadable' || (doubtful && verdict.status !== 'solved')) {
@@ -103,14 +105,16 @@ export function solveDetailed(input: string, options: SolveOptions = {}): Detail
         ...base,
         kind: 'other',
         status: 'unsure',
-        steps: [{ text: `题目可能识别有误，请核对：${q.text}`, latex: '' }],
+        steps: [],
         result: '',
+        note: UNSURE_NOTE,
       });
       solutions.push(null);
     } else {
       // Not covered, or an answer that did not check: no steps that pretend to solve it.
       const kind = verdict.status === 'solved' ? verdict.outcome.kind : verdict.kind;
-      problems.push({ ...base, kind, status: 'unsupported', steps: [], result: '' });
+      const note = verdict.status === 'solved' ? UNCHECKED_NOTE : UNSUPPORTED_TEXT;
+      problems.push({ ...base, kind, status: 'unsupported', steps: [], result: '', note });
       solutions.push(null);
     }
   }
@@ -140,10 +144,13 @@ export function answerText(answer: TutorAnswer): string {
   return answer.problems
     .map((p) => {
       const head = p.number ? `${p.number} ` : '';
-      if (p.status === 'unsupported') return `${head}${p.text}\n${UNSUPPORTED_TEXT}`;
-      const steps = p.steps.map((s) => [s.text, latexToPlain(s.latex)].filter(Boolean).join(' '));
-      const tail = p.result ? `\n答：${p.result}` : '';
-      return `${head}${p.text}\n${steps.join('\n')}${tail}`;
+      if (p.status === 'unsupported') return `${head}${p.text}\n${p.note ?? UNSUPPORTED_TEXT}`;
+      const lines = [`${head}${p.text}`];
+      if (p.note) lines.push(p.note);
+      for (const s of p.steps)
+        lines.push([s.text, latexToPlain(s.latex)].filter(Boolean).join(' '));
+      if (p.result) lines.push(`答：${p.result}`);
+      return lines.join('\n');
     })
     .join('\n\n');
 }

@@ -1,13 +1,16 @@
 /** LaTeX of a step as plain text, for readers of the answer text: \frac{1}{2} → 1/2, \le → ≤. */
 export function latexToPlain(latex: string): string {
-  let s = latex;
+  let s = latex
+    .replace(/\^\{2\}/g, '²')
+    .replace(/\^\{3\}/g, '³')
+    .replace(/\\Delta/g, 'Δ');
   for (let i = 0; i < 4; i++)
     s = s.replace(
       /\\frac\{([^{}]*)\}\{([^{}]*)\}/g,
       (_m, a: string, b: string) => `${wrap(a)}/${wrap(b)}`,
     );
   return s
-    .replace(/\\sqrt\{([^{}]*)\}/g, (_m, a: string) => (/^\w+$/.test(a) ? `√${a}` : `√(${a})`))
+    .replace(/\\sqrt\{([^{}]*)\}/g, (_m, a: string) => (/^[\wΔ]+$/.test(a) ? `√${a}` : `√(${a})`))
     .replace(/\^\{2\}/g, '²')
     .replace(/\^\{3\}/g, '³')
     .replace(/\^\{([^{}]*)\}/g, '^$1')
@@ -34,4 +37,4 @@ export function latexToPlain(latex: string): string {
     .trim();
 }
 
-const wrap = (s: string) => (/^[\w√.]+$/.test(s) ? s : `(${s})`);
+const wrap = (s: string) => (/^(?:[\d.]+|[a-zA-Z]|√\d+|\d*√\d+)$/.test(s) ? s : `(${s})`);

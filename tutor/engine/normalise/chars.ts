@@ -9,6 +9,7 @@ const SINGLE: Record<string, string> = {
   '−': '-',
   '–': '-',
   '﹣': '-',
+  '—': '-',
   '‐': '-',
   '‑': '-',
   '·': '×',
@@ -43,8 +44,8 @@ export function foldChars(line: string): string {
   }
   return out
     .replace(/\*\*/g, '^')
-    .replace(/\^\s*\(?\s*2\s*\)?(?!\d)/g, '²')
-    .replace(/\^\s*\(?\s*3\s*\)?(?!\d)/g, '³')
+    .replace(/\^\s*(?:\(\s*2\s*\)|2)(?![\d.])/g, '²')
+    .replace(/\^\s*(?:\(\s*3\s*\)|3)(?![\d.])/g, '³')
     .replace(/√\s+/g, '√');
 }
 
@@ -60,7 +61,8 @@ export function foldSpaces(line: string): string {
   return line
     .replace(/[ \t\f\v]+/g, ' ')
     .replace(between, '$1')
-    .replace(/\s*([,;:])\s*(?=[^\d])/g, '$1 ')
+    .replace(/\s*([;:])\s*/g, '$1 ')
+    .replace(/\s*,\s*(?![\d\s])/g, ', ')
     .replace(/\(\s+/g, '(')
     .replace(/\s+\)/g, ')')
     .trim();

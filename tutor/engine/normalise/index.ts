@@ -33,7 +33,7 @@ function chineseFractions(line: string): string {
 }
 
 export function normaliseLines(text: string): NormalisedLines {
-  const folded = text.split(/\r?\n/).map((l) => chineseFractions(foldSpaces(foldChars(l))));
+  const folded = text.split(/\r?\n/).map((l) => foldSpaces(chineseFractions(foldChars(l))));
   const whole = folded.join('\n');
   const ctx = { quadratic: QUADRATIC.test(whole), text: whole };
   const repairs: LineRepair[] = [];

@@ -17,16 +17,20 @@ const isWrittenFraction = (e: Expr): boolean =>
  * done at once, which follows the order of operations (brackets and powers
  * first, then × ÷, then + −, left to right) the way a teacher writes lines.
  */
+const leafy = (x: Expr): boolean =>
+  isLeaf(x) || isWrittenFraction(x) || ((x.t === 'paren' || x.t === 'neg') && leafy(x.a));
+
 function reduceOnce(e: Expr, decimal: boolean): Expr {
-  const leafy = (x: Expr) => isLeaf(x) || isWrittenFraction(x);
   const done = (x: Expr): Expr => ({ t: 'val', v: exactValue(x), decimal });
   switch (e.t) {
     case 'num':
     case 'val':
     case 'var':
       return e;
-    case 'paren':
-      return leafy(e.a) ? done(e.a) : { t: 'paren', a: reduceOnce(e.a, decimal) };
+    case 'paren': {
+      const inner = leafy(e.a) ? done(e.a) : reduceOnce(e.a, decimal);
+      return isLeaf(inner) ? inner : { t: 'paren', a: inner };
+    }
     case 'neg':
     case 'sqrt':
     case 'fact':

@@ -8,6 +8,7 @@ import { gcd, isZero, latexQ, plainQ, type Q, q } from '../math';
 import * as P from '../poly';
 import type { Statement } from '../relation';
 import { type Outcome, step } from '../solution';
+import { hasBrackets } from './linear';
 import * as S from '../surd';
 
 interface Row {
@@ -73,9 +74,11 @@ export function linearSystem(sts: Statement[], letters: [string, string]): Outco
   }
   const xv = r1.c.mul(r2.b).sub(r2.c.mul(r1.b)).div(det);
   const yv = r1.a.mul(r2.c).sub(r2.a.mul(r1.c)).div(det);
+  // Equations already written as ax + by = c are numbered as they stand.
+  const standard = eqs.every((e) => P.isConstant(polyOf(e.right)) && !hasBrackets(e.left));
   steps.push(
     step(
-      '把方程组整理为',
+      standard ? '给方程编号' : '把方程组整理为',
       `\\begin{cases} ${rowLatex(r1, letters)} & ① \\\\ ${rowLatex(r2, letters)} & ② \\end{cases}`,
     ),
   );

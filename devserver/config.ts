@@ -1,7 +1,7 @@
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TIME_LIMIT_MS } from '../tutor';
+import { defaultPoolSize } from '../tutor/ocr';
 import { type RemoteTutorSettings, readRemoteSettings } from '../tutor/remote/settings';
 
 export interface ServerConfig {
@@ -34,8 +34,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_SIGN_SALT = '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7';
 
-/** Half the cores, from one to four: enough readers for several questions at once without crowding the machine. */
-const DEFAULT_READERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+const DEFAULT_READERS = defaultPoolSize();
+/** Pictures that may wait per reader. */
+const QUEUE_PER_READER = 4;
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -50,7 +51,7 @@ export const defaultConfig: Readonly<ServerConfig> = {
   signSalt: DEFAULT_SIGN_SALT,
   tutorTimeLimitMs: DEFAULT_TIME_LIMIT_MS,
   tutorReaders: DEFAULT_READERS,
-  tutorQueueLimit: 16,
+  tutorQueueLimit: DEFAULT_READERS * QUEUE_PER_READER,
   remoteTutor: null,
 };
 
@@ -58,6 +59,7 @@ type Env = Record<string, string | undefined>;
 
 /** Reads the settings from environment variables; a malformed value throws with its name. */
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const tutorReaders = readInt(env, 'ZELQO_TUTOR_READERS', defaultConfig.tutorReaders, 1, 8);
   return {
     port: readInt(env, 'ZELQO_PORT', defaultConfig.port, 0, 65535),
     host: env.ZELQO_HOST || defaultConfig.host,
@@ -75,11 +77,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       100,
       600_000,
     ),
-    tutorReaders: readInt(env, 'ZELQO_TUTOR_READERS', defaultConfig.tutorReaders, 1, 64),
+    tutorReaders,
     tutorQueueLimit: readInt(
       env,
       'ZELQO_TUTOR_QUEUE_LIMIT',
-      defaultConfig.tutorQueueLimit,
+      tutorReaders * QUEUE_PER_READER,
       0,
       10_000,
     ),

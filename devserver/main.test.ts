@@ -42,7 +42,12 @@ function exitCode(proc: ChildProcess): Promise<number | null> {
 describe('devserver/main.ts', () => {
   it('prints the address, serves, and stops with code 0 on SIGTERM', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-main-'));
-    const main = startMain({ ZELQO_PORT: '0', ZELQO_DATA_DIR: dataDir, ZELQO_DIST_DIR: dataDir });
+    const main = startMain({
+      ZELQO_PORT: '0',
+      ZELQO_DATA_DIR: dataDir,
+      ZELQO_DIST_DIR: dataDir,
+      ZELQO_TUTOR_READERS: '1',
+    });
     child = main.proc;
     const line = await firstLine(child);
     expect(line).toMatch(/^Zelqo stand-in server: http:\/\/localhost:\d+\/$/);

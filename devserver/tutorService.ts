@@ -1,11 +1,11 @@
 import { createTutor, type Tutor } from '../tutor';
 import { createEngineRunner, type EngineRunner } from '../tutor/pipeline/engineRunner';
 import { Says } from '../tutor/pipeline/messages';
-import type { ReaderLike } from '../tutor/pipeline/reader';
+import { createReaderPool, type ReaderPool, type ReaderPoolOptions } from '../tutor/ocr';
 import { createRemoteTutor } from '../tutor/remote/chatCompletions';
 import { createRelay, type Relay } from '../tutor/remote/relay';
 import type { ServerConfig } from './config';
-import type { Logger } from './logger';
+import { consoleLogger, type Logger } from './logger';
 
 /** What the question routes use: the tutor, and the relay of remote answers to the pages. */
 export interface TutorService {
@@ -16,46 +16,32 @@ export interface TutorService {
   close(): Promise<void>;
 }
 
-export interface ReaderPool extends ReaderLike {
-  ready(): Promise<void>;
-  close(): Promise<void>;
-}
-
-interface ReaderPoolModule {
-  createReaderPool(options: { size: number; queueLimit: number; timeLimitMs: number }): ReaderPool;
-}
-
-const OCR_MODULE = new URL('../tutor/ocr/index.ts', import.meta.url).href;
-
 /** A reader pool that is created on its first use, so a server that reads no picture starts no OCR worker. */
-function lazyReader(options: Parameters<ReaderPoolModule['createReaderPool']>[0]) {
-  let pool: Promise<ReaderPool> | undefined;
+function lazyReader(options: ReaderPoolOptions): Pick<ReaderPool, 'read' | 'ready' | 'close'> {
+  let pool: ReaderPool | undefined;
   const get = () => {
-    pool ??= (import(OCR_MODULE) as Promise<ReaderPoolModule>).then((ocr) =>
-      ocr.createReaderPool(options),
-    );
+    pool ??= createReaderPool(options);
     return pool;
   };
   return {
-    read: async (jpeg: Uint8Array, signal?: AbortSignal) => (await get()).read(jpeg, signal),
-    ready: async () => (await get()).ready(),
-    close: async () => {
-      if (pool) await (await pool).close();
-    },
-  } satisfies ReaderPool;
+    read: (jpeg, signal) => get().read(jpeg, signal),
+    ready: () => get().ready(),
+    close: async () => pool?.close(),
+  };
 }
 
 interface Workers {
-  reader: ReaderPool;
+  reader: ReturnType<typeof lazyReader>;
   engine: EngineRunner;
 }
 
-function startWorkers(config: ServerConfig, readers: number): Workers {
+function startWorkers(config: ServerConfig, readers: number, log: Logger): Workers {
   return {
     reader: lazyReader({
       size: readers,
       queueLimit: config.tutorQueueLimit,
       timeLimitMs: config.tutorTimeLimitMs,
+      log,
     }),
     engine: createEngineRunner(),
   };
@@ -70,15 +56,15 @@ const SHARED_READERS = 2;
  * test servers of a test file (and of the files after it) share it. It lives
  * until the process ends.
  */
-function sharedWorkers(config: ServerConfig, readers: number | undefined): Workers {
+function sharedWorkers(config: ServerConfig, readers: number | undefined, log: Logger): Workers {
   const holder = globalThis as { [SHARED]?: Workers };
-  holder[SHARED] ??= startWorkers(config, readers ?? SHARED_READERS);
+  holder[SHARED] ??= startWorkers(config, readers ?? SHARED_READERS, log);
   return holder[SHARED];
 }
 
 /** The engine workers every test server of the process shares. */
 export function sharedEngine(config: ServerConfig): EngineRunner {
-  return sharedWorkers(config, undefined).engine;
+  return sharedWorkers(config, undefined, consoleLogger).engine;
 }
 
 export interface TutorServiceOptions {
@@ -95,8 +81,8 @@ export function createTutorService(
   options: TutorServiceOptions,
 ): TutorService {
   const workers = options.shared
-    ? sharedWorkers(config, options.readers)
-    : startWorkers(config, options.readers ?? config.tutorReaders);
+    ? sharedWorkers(config, options.readers, log)
+    : startWorkers(config, options.readers ?? config.tutorReaders, log);
   const remote = config.remoteTutor ? createRemoteTutor(config.remoteTutor, { log }) : null;
   const relay = createRelay({ log, failureMessage: Says.remoteFailed });
   const tutor = createTutor({

@@ -3,7 +3,11 @@ import type { EngineJob, EngineOutcome, EngineReply } from './engineProtocol';
 
 /** Runs engine jobs; the tutor only needs this. */
 export interface EngineRunner {
-  /** Resolves with the outcome, or rejects with an EngineError within `timeLimitMs`. */
+  /**
+   * Resolves with the outcome, or rejects with an EngineError once the job has
+   * run `timeLimitMs` in its worker (waiting for a worker to start or to come
+   * free does not count: the queue is bounded and every job in it is).
+   */
   run(job: Omit<EngineJob, 'id'>, timeLimitMs: number): Promise<EngineOutcome>;
   /** Starts every worker and waits until each can take a job. */
   ready(): Promise<void>;
@@ -33,12 +37,15 @@ export interface EngineRunnerOptions {
 
 export const DEFAULT_ENGINE_URL = new URL('../engine/index.ts', import.meta.url).href;
 const BOOTSTRAP = new URL('./engineWorker.mjs', import.meta.url);
+/** A worker that has not loaded the engine by then never will. */
+const START_LIMIT_MS = 30_000;
 
 interface Pending {
   job: EngineJob;
   resolve(outcome: EngineOutcome): void;
   reject(error: EngineError): void;
-  timer: NodeJS.Timeout;
+  timeLimitMs: number;
+  timer: NodeJS.Timeout | undefined;
 }
 
 interface Slot {
@@ -77,8 +84,11 @@ export function createEngineRunner(options: EngineRunnerOptions = {}): EngineRun
       current: null,
     };
     slot.started.catch(() => {});
+    const startTimer = setTimeout(() => void worker.terminate(), START_LIMIT_MS);
+    startTimer.unref();
     worker.on('message', (message: EngineReply | 'ready') => {
       if (message === 'ready') {
+        clearTimeout(startTimer);
         slot.wasReady = true;
         markReady();
         pump();
@@ -140,6 +150,15 @@ export function createEngineRunner(options: EngineRunnerOptions = {}): EngineRun
       slot.current = pending;
       slot.worker.ref();
       slot.worker.postMessage(pending.job);
+      pending.timer = setTimeout(() => {
+        // The only way to stop a synchronous computation is to end its thread.
+        finish(slot, pending);
+        retire(slot);
+        void slot.worker.terminate();
+        pending.reject(
+          new EngineError('timeout', `engine took longer than ${pending.timeLimitMs} ms`),
+        );
+      }, pending.timeLimitMs);
     }
   }
 
@@ -154,18 +173,8 @@ export function createEngineRunner(options: EngineRunnerOptions = {}): EngineRun
           job: { ...fields, id: nextId++ },
           resolve,
           reject,
-          timer: setTimeout(() => {
-            const slot = slots.find((s) => s.current === pending);
-            if (slot) {
-              // The only way to stop a synchronous computation is to end its thread.
-              finish(slot, pending);
-              retire(slot);
-              void slot.worker.terminate();
-            } else {
-              queue.splice(queue.indexOf(pending), 1);
-            }
-            reject(new EngineError('timeout', `engine took longer than ${timeLimitMs} ms`));
-          }, timeLimitMs),
+          timeLimitMs,
+          timer: undefined,
         };
         queue.push(pending);
         pump();

@@ -1,0 +1,318 @@
+import type { Repair } from '../types';
+import type { Bitmap } from './bitmap';
+import { apexSide, type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
+import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
+
+/** Reads one glyph alone (a digit), or null when it cannot. */
+export type GlyphReader = (glyph: Glyph) => Promise<{ text: string; confidence: number } | null>;
+
+const SUPERSCRIPT: Record<string, string> = {
+  '0': '⁰',
+  '1': '¹',
+  '2': '²',
+  '3': '³',
+  '4': '⁴',
+  '5': '⁵',
+  '6': '⁶',
+  '7': '⁷',
+  '8': '⁸',
+  '9': '⁹',
+};
+const SUPERSCRIPTS = new Set(Object.values(SUPERSCRIPT));
+/** What a small raised "2" is read as when the recogniser takes it for a letter. */
+const LOOKS_LIKE_TWO = new Set(['z', 'Z', 'a', '?']);
+const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
+
+interface Placed {
+  word: ReadWord;
+  symbol: ReadSymbol;
+}
+
+/**
+ * Puts back what plain recognition loses of printed maths, from the glyphs'
+ * geometry: raised exponents, "≤"/"≥" (a chevron over a bar), "÷" (a bar
+ * between two dots) and "×" (an x floating between the baseline and the
+ * digits' tops). Changes the lines' symbols in place and lists every change.
+ */
+export async function repairMaths(
+  lines: ReadLine[],
+  bitmap: Bitmap,
+  reread?: GlyphReader,
+): Promise<Repair[]> {
+  const repairs: Repair[] = [];
+  for (const line of lines) {
+    for (const run of mathRuns(line)) {
+      await repairRun(line, run, bitmap, reread, repairs);
+    }
+  }
+  return repairs;
+}
+
+/** Consecutive words of maths (no Chinese) in a line. */
+function mathRuns(line: ReadLine): ReadWord[][] {
+  const runs: ReadWord[][] = [];
+  let run: ReadWord[] = [];
+  for (const word of line.words) {
+    if (word.symbols.every((symbol) => MATH_SYMBOL.test(symbol.text))) run.push(word);
+    else if (run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+async function repairRun(
+  line: ReadLine,
+  run: ReadWord[],
+  bitmap: Bitmap,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  const lineHeight = heightOf(line.box);
+  const x0 = run[0]!.box.x0;
+  const x1 = run[run.length - 1]!.box.x1;
+  const window: Box = {
+    x0: x0 - lineHeight * 0.3,
+    y0: line.box.y0 - lineHeight * 0.4,
+    x1: x1 + lineHeight * 0.8,
+    y1: line.box.y1 + lineHeight * 0.15,
+  };
+  const glyphs = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
+  const onBaseline = glyphs.filter(
+    (glyph) =>
+      Math.abs(glyph.y1 - baselineAt(line, centreX(glyph))) <= lineHeight * 0.12 &&
+      heightOf(glyph) >= lineHeight * 0.3,
+  );
+  if (onBaseline.length === 0) return;
+  // Digits and capitals: the height that "small" and "raised" are measured against.
+  const tall = median(onBaseline.map(heightOf));
+  const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
+
+  for (let i = 0; i < glyphs.length; i++) {
+    const glyph = glyphs[i]!;
+    const base = glyphs[i - 1];
+    const baseline = baselineAt(line, centreX(glyph));
+    if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
+      await repairExponent(glyph, base, placed, reread, repairs);
+    } else if (isInequality(glyph, tall)) {
+      const side = apexSide(bitmap, glyph.parts[0]!);
+      if (side)
+        replaceShape(glyph, side === 'left' ? '≤' : '≥', READ_AS_INEQUALITY, placed, repairs);
+    } else if (isDivision(glyph, tall)) {
+      replaceShape(glyph, '÷', READ_AS_DIVISION, placed, repairs);
+    } else if (isTimes(glyph, baseline, tall)) {
+      const at = centredIn(placed, glyph);
+      if (at.length === 1 && /^[xX]$/.test(at[0]!.symbol.text) && betweenNumbers(placed, at[0]!)) {
+        rewrite(at[0]!.symbol, '×', 'symbol_shape', repairs);
+      }
+    }
+  }
+}
+
+function isExponent(
+  glyph: Glyph,
+  base: Glyph,
+  baseline: number,
+  tall: number,
+  all: Glyph[],
+): boolean {
+  const height = heightOf(glyph);
+  const raised = baseline - glyph.y1 >= tall * 0.3;
+  const small = height <= tall * 0.9 && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
+  const baseSits =
+    base.parts.length === 1 && base.y1 >= baseline - tall * 0.2 && heightOf(base) >= tall * 0.45;
+  const close = glyph.x0 - base.x1 <= tall * 0.5;
+  const high = glyph.y0 <= base.y0 + tall * 0.25;
+  // A numerator is raised too, but has a bar and a denominator under it.
+  const under = all.some(
+    (other) =>
+      other !== glyph && other.y0 >= glyph.y1 && overlapX(other, glyph) > 0.5 * widthOf(glyph),
+  );
+  return raised && small && baseSits && close && high && !under && glyph.parts.length === 1;
+}
+
+async function repairExponent(
+  glyph: Glyph,
+  base: Glyph,
+  placed: Placed[],
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  const baseSymbol = best(placed, base);
+  const slack = widthOf(glyph) * 0.3;
+  const own = placed.filter((at) => {
+    if (at === baseSymbol || at.symbol.text === '') return false;
+    const centre = centreX(at.symbol.box);
+    const inColumns = centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
+    const after = !baseSymbol || centre > centreX(baseSymbol.symbol.box);
+    return after && (inColumns || overlapX(at.symbol.box, glyph) >= 0.5 * widthOf(at.symbol.box));
+  });
+  if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text))) return;
+  const seen = own.map((at) => at.symbol.text).join('');
+  // Boxes that do not line up with the glyphs (or a base read as something
+  // else) leave nothing to repair with confidence: the reading stays, doubtful.
+  if (
+    !baseSymbol ||
+    own.length > 1 ||
+    (own.length === 1 && !/^\d$/.test(seen) && !LOOKS_LIKE_TWO.has(seen))
+  ) {
+    if (baseSymbol) baseSymbol.symbol.confidence = 0;
+    for (const at of own) at.symbol.confidence = 0;
+    return;
+  }
+  let digits: string | null = null;
+  let confidence = 0;
+  if (/^\d$/.test(seen)) {
+    digits = seen;
+    confidence = own[0]!.symbol.confidence;
+  }
+  if ((digits === null || confidence < 80) && reread) {
+    const read = await reread(glyph);
+    if (read && /^\d$/.test(read.text) && read.confidence >= 60) {
+      digits = read.text;
+      confidence = read.confidence;
+    }
+  }
+  if (digits === null && own.length === 1 && LOOKS_LIKE_TWO.has(seen)) {
+    digits = '2';
+    confidence = Math.min(own[0]!.symbol.confidence, 70);
+  }
+  const superscript = digits === null ? null : SUPERSCRIPT[digits]!;
+  const baseText = baseSymbol.symbol.text;
+  if (superscript === null) {
+    // An exponent is there but unreadable: make the base doubtful rather than guess.
+    baseSymbol.symbol.confidence = 0;
+    for (const at of own) at.symbol.confidence = 0;
+    return;
+  }
+  if (own.length > 0) {
+    const first = own[0]!;
+    repairs.push({
+      from: baseText + seen,
+      to: baseText + superscript,
+      reason: 'exponent_geometry',
+    });
+    first.symbol.text = superscript;
+    first.symbol.confidence = confidence;
+    first.symbol.repaired = true;
+  } else {
+    repairs.push({ from: baseText, to: baseText + superscript, reason: 'exponent_geometry' });
+    const symbols = baseSymbol.word.symbols;
+    symbols.splice(symbols.indexOf(baseSymbol.symbol) + 1, 0, {
+      text: superscript,
+      confidence,
+      box: { x0: glyph.x0, y0: glyph.y0, x1: glyph.x1, y1: glyph.y1 },
+      repaired: true,
+    });
+  }
+}
+
+function isInequality(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length !== 2) return false;
+  const [chevron, bar] = glyph.parts as [Box, Box];
+  const barFlat = heightOf(bar) <= tall * 0.25 && widthOf(bar) >= widthOf(chevron) * 0.6;
+  const chevronTall = heightOf(chevron) >= tall * 0.35 && heightOf(chevron) >= heightOf(bar) * 2.5;
+  return barFlat && chevronTall && bar.y0 >= chevron.y1 - 1;
+}
+
+function isDivision(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length !== 3) return false;
+  const [top, bar, bottom] = glyph.parts as [Box, Box, Box];
+  const dot = (box: Box) => heightOf(box) <= tall * 0.35 && widthOf(box) <= tall * 0.4;
+  return (
+    dot(top) && dot(bottom) && heightOf(bar) <= tall * 0.25 && widthOf(bar) >= widthOf(top) * 2
+  );
+}
+
+function isTimes(glyph: Glyph, baseline: number, tall: number): boolean {
+  return (
+    glyph.parts.length === 1 &&
+    baseline - glyph.y1 >= tall * 0.12 &&
+    glyph.y0 >= baseline - tall + tall * 0.1 &&
+    heightOf(glyph) >= tall * 0.3
+  );
+}
+
+/** The symbols next to an "x" (across word gaps) are a number or a bracket on both sides. */
+function betweenNumbers(placed: Placed[], at: Placed): boolean {
+  const i = placed.indexOf(at);
+  const before = placed[i - 1]?.symbol.text ?? '';
+  const after = placed[i + 1]?.symbol.text ?? '';
+  return /[\d)]$/.test(before) && /^[\d(−-]/.test(after);
+}
+
+/** What the recogniser makes of "≤"/"≥" and of "÷"; a digit or letter there is left alone. */
+const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss]|<=|>=|<_|>_)$/;
+const READ_AS_DIVISION = /^[+:=\-—–~÷]$/;
+
+/**
+ * Writes the shape over the one symbol centred in the glyph, when that
+ * symbol is a known misreading of it. The recogniser's symbol boxes are
+ * rough, so a glyph that takes in several symbols, or a digit, is not touched.
+ */
+function replaceShape(
+  glyph: Glyph,
+  shape: string,
+  misread: RegExp,
+  placed: Placed[],
+  repairs: Repair[],
+): void {
+  const at = centredIn(placed, glyph);
+  if (at.length === 0 || at.some((one) => one.symbol.text === shape)) return;
+  const from = at.map((one) => one.symbol.text).join('');
+  if (!misread.test(from)) return;
+  repairs.push({ from, to: shape, reason: 'symbol_shape' });
+  const first = at[0]!.symbol;
+  first.text = shape;
+  first.repaired = true;
+  for (const extra of at.slice(1)) removeSymbol(extra);
+}
+
+function rewrite(
+  symbol: ReadSymbol,
+  text: string,
+  reason: Repair['reason'],
+  repairs: Repair[],
+): void {
+  repairs.push({ from: symbol.text, to: text, reason });
+  symbol.text = text;
+  symbol.repaired = true;
+}
+
+function removeSymbol(at: Placed): void {
+  at.symbol.text = '';
+}
+/** Symbols whose box centre lies in the glyph's columns. */
+function centredIn(placed: Placed[], glyph: Box): Placed[] {
+  const slack = widthOf(glyph) * 0.15;
+  return placed.filter((at) => {
+    const centre = centreX(at.symbol.box);
+    return at.symbol.text !== '' && centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
+  });
+}
+
+function best(placed: Placed[], glyph: Box): Placed | undefined {
+  let found: Placed | undefined;
+  let most = 0;
+  for (const at of placed) {
+    const overlap = overlapX(at.symbol.box, glyph);
+    if (at.symbol.text !== '' && overlap > most) {
+      most = overlap;
+      found = at;
+    }
+  }
+  return found;
+}
+
+function overlapX(a: Box, b: Box): number {
+  return Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0));
+}
+
+const centreX = (box: Box) => (box.x0 + box.x1) / 2;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}

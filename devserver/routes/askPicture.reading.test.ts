@@ -59,4 +59,14 @@ describe('asking about a printed question, read by tesseract', () => {
     expect(reply.data).toMatchObject({ problems: [] });
     expect(reply.data.answer).toContain('没有识别到题目');
   });
+
+  it.each([
+    ['a picture of something else', 'shapes.jpg'],
+    ['a question in a language the reader does not know', 'russian.jpg'],
+  ])('answers %s plainly, never with a solution', { timeout: 30_000 }, async (_name, name) => {
+    const reply = await askForm(fixture(name));
+    expect(reply.ret).toBe(0);
+    expect(reply.data.problems.filter((p) => p.status === 'solved')).toEqual([]);
+    expect(reply.data.answer).toMatch(/没有识别到题目|暂不支持|不在本地解题范围/);
+  });
 });

@@ -14,9 +14,9 @@ import {
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
 const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
 const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
-/** The crop frame of a 375 wide screen (317 x 227), scaled to the picture's width. */
-const FRAME_WIDTH = 317 / 375;
-const FRAME_HEIGHT = 227 / 375;
+/** The crop editor's first frame, centred on the picture. */
+const FRAME_WIDTH = 317;
+const FRAME_HEIGHT = 227;
 
 interface ShownProblem {
   number: string;
@@ -24,6 +24,21 @@ interface ShownProblem {
   result: string;
   steps: number;
   formulas: number;
+}
+
+/** Pictures of a long answer, a screen at a time from its top: name-1, name-2, … */
+async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: string) {
+  const top = await card
+    .locator('.chat-answer')
+    .evaluate((element) => element.getBoundingClientRect().top + window.scrollY - 8);
+  const [height, total] = await chat.evaluate(() => [
+    window.innerHeight,
+    document.documentElement.scrollHeight,
+  ]);
+  for (let n = 1, y = top; n <= 4 && y < total - 40; n++, y += height - 80) {
+    await chat.evaluate((to) => window.scrollTo(0, to), y);
+    await settledScreenshot(page, `${name}-${n}`);
+  }
 }
 
 /** Missing app icons are the app screens' own business. */
@@ -99,8 +114,8 @@ async function photographWholePage(page: Page): Promise<Frame> {
   const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
   await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
   const picture = (await drag.boundingBox())!;
-  const width = picture.width * FRAME_WIDTH;
-  const height = Math.min(picture.width * FRAME_HEIGHT, picture.height);
+  const width = Math.min(FRAME_WIDTH, picture.width);
+  const height = Math.min(FRAME_HEIGHT, picture.height);
   const left = picture.x + (picture.width - width) / 2;
   const top = picture.y + (picture.height - height) / 2;
   // Each corner pulled past the picture's own corner: the frame stops at the picture.
@@ -114,6 +129,7 @@ async function photographWholePage(page: Page): Promise<Frame> {
     picture.x + picture.width - right + 20,
     picture.y + picture.height - bottom + 20,
   );
+  await settledScreenshot(page, 'tutor-crop-whole-page');
   await page.getByRole('button', { name: '完成' }).click();
   await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
   return chatFrame(page);
@@ -138,7 +154,8 @@ describe('the tutor on the chat page', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+    // The printed page with room around it: the camera's still loses a strip at each side.
+    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
   });
 
   afterAll(async () => {
@@ -152,6 +169,7 @@ describe('the tutor on the chat page', () => {
     const chat = await photographWholePage(page);
     const card = await answeredCard(chat);
     await settledScreenshot(page, 'tutor-camera-answer');
+    await screenshotsDown(page, chat, card, 'tutor-camera-answer');
 
     // The question as read sits above the answer; no developer details are shown.
     expect(await card.locator('.tutor-read__text').innerText()).toMatch(/解方程组/);

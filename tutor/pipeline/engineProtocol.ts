@@ -27,7 +27,7 @@ export interface EngineModule {
 }
 
 /** Runs one job against the engine; the worker and the in-process runner share it. */
-export function runEngineJob(engine: EngineModule, job: EngineJob): EngineOutcome {
+export function runEngineJob(engine: EngineModule, job: Omit<EngineJob, 'id'>): EngineOutcome {
   if (job.mathOnly && !engine.isMathQuestion(job.text)) return { math: false };
   const answer = engine.solveText(job.text, { mode: job.mode, doubtful: job.doubtful });
   return { math: true, answer, answerText: engine.answerText(answer) };

@@ -50,12 +50,12 @@ export function linesOf(
               box: { ...symbol.bbox },
             })),
           }))
-          .filter((word) => word.symbols.length > 0);
+          .filter((word) => word.symbols.length > 0 && !isPageEdge(word, picture));
         if (words.length === 0) continue;
         const read: ReadLine = {
           words,
           confidence: line.confidence,
-          box: { ...line.bbox },
+          box: words.length === line.words.length ? { ...line.bbox } : boxAround(words),
           baseline: { ...line.baseline },
         };
         if (!isNoise(read, picture)) lines.push(read);
@@ -106,6 +106,24 @@ function mergeSplitLines(lines: ReadLine[]): ReadLine[] {
 function sameSpot(a: Box, b: Box): boolean {
   const overlap = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
   return overlap > 0.5 * Math.min(a.x1 - a.x0, b.x1 - b.x0);
+}
+
+/** A lone stroke on the picture's border is the edge of the sheet, not text. */
+function isPageEdge(word: ReadWord, picture: { width: number; height: number }): boolean {
+  const { x0, y0, x1, y1 } = word.box;
+  const onBorder = x0 <= 1 || y0 <= 1 || x1 >= picture.width - 1 || y1 >= picture.height - 1;
+  return (
+    onBorder && word.symbols.length === 1 && /^[|lI1!/\\()[\]{}_\-—一]$/.test(word.symbols[0]!.text)
+  );
+}
+
+function boxAround(words: ReadWord[]): Box {
+  return {
+    x0: Math.min(...words.map((word) => word.box.x0)),
+    y0: Math.min(...words.map((word) => word.box.y0)),
+    x1: Math.max(...words.map((word) => word.box.x1)),
+    y1: Math.max(...words.map((word) => word.box.y1)),
+  };
 }
 
 /**

@@ -70,7 +70,8 @@ async function repairRun(
   reread: GlyphReader | undefined,
   repairs: Repair[],
 ): Promise<void> {
-  const lineHeight = heightOf(line.box);
+  // Word heights, not the line box's: one stray tall symbol stretches the line.
+  const lineHeight = median(line.words.map((word) => heightOf(word.box)));
   const x0 = run[0]!.box.x0;
   const x1 = run[run.length - 1]!.box.x1;
   const window: Box = {
@@ -95,7 +96,7 @@ async function repairRun(
     const base = glyphs[i - 1];
     const baseline = baselineAt(line, centreX(glyph));
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
-      await repairExponent(glyph, base, placed, reread, repairs);
+      await repairExponent(glyph, base, glyphs[i + 1], placed, reread, repairs);
     } else if (isInequality(glyph, tall)) {
       const side = apexSide(bitmap, glyph.parts[0]!);
       if (side)
@@ -124,7 +125,8 @@ function isExponent(
   const baseSits =
     base.parts.length === 1 && base.y1 >= baseline - tall * 0.2 && heightOf(base) >= tall * 0.45;
   const close = glyph.x0 - base.x1 <= tall * 0.5;
-  const high = glyph.y0 <= base.y0 + tall * 0.25;
+  // An operator floats at mid-height; an exponent ends above the base's middle.
+  const high = glyph.y0 <= base.y0 + tall * 0.25 && glyph.y1 <= base.y0 + heightOf(base) * 0.6;
   // A numerator is raised too, but has a bar and a denominator under it.
   const under = all.some(
     (other) =>
@@ -136,6 +138,7 @@ function isExponent(
 async function repairExponent(
   glyph: Glyph,
   base: Glyph,
+  following: Glyph | undefined,
   placed: Placed[],
   reread: GlyphReader | undefined,
   repairs: Repair[],
@@ -149,8 +152,14 @@ async function repairExponent(
     const after = !baseSymbol || centre > centreX(baseSymbol.symbol.box);
     return after && (inColumns || overlapX(at.symbol.box, glyph) >= 0.5 * widthOf(at.symbol.box));
   });
-  if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text))) return;
+  // Symbol boxes drift: the symbol read right after the base, short of the
+  // next glyph, is the exponent's reading even when its box lies off.
+  const next = baseSymbol ? nextSymbol(placed, baseSymbol) : undefined;
+  if (own.length === 0 && next && centreX(next.symbol.box) < (following?.x0 ?? Infinity)) {
+    own.push(next);
+  }
   const seen = own.map((at) => at.symbol.text).join('');
+  if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text)) || /^[+\-=:×÷<>−]$/.test(seen)) return;
   // Boxes that do not line up with the glyphs (or a base read as something
   // else) leave nothing to repair with confidence: the reading stays, doubtful.
   if (
@@ -240,11 +249,14 @@ function betweenNumbers(placed: Placed[], at: Placed): boolean {
   const i = placed.indexOf(at);
   const before = placed[i - 1]?.symbol.text ?? '';
   const after = placed[i + 1]?.symbol.text ?? '';
-  return /[\d)]$/.test(before) && /^[\d(−-]/.test(after);
+  return /[\d)⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
 }
 
-/** What the recogniser makes of "≤"/"≥" and of "÷"; a digit or letter there is left alone. */
-const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss]|<=|>=|<_|>_)$/;
+/**
+ * What the recogniser makes of "≤"/"≥" (a "5" too: the two-part shape rules
+ * out a real one) and of "÷"; anything else there is left alone.
+ */
+const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss5]|<=|>=|<_|>_)$/;
 const READ_AS_DIVISION = /^[+:=\-—–~÷]$/;
 
 /**
@@ -284,6 +296,13 @@ function rewrite(
 function removeSymbol(at: Placed): void {
   at.symbol.text = '';
 }
+function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {
+  for (let i = placed.indexOf(at) + 1; i < placed.length; i++) {
+    if (placed[i]!.symbol.text !== '') return placed[i];
+  }
+  return undefined;
+}
+
 /** Symbols whose box centre lies in the glyph's columns. */
 function centredIn(placed: Placed[], glyph: Box): Placed[] {
   const slack = widthOf(glyph) * 0.15;

@@ -108,7 +108,11 @@ function toMathjs(toks: Tok[]): string {
   let s = '';
   for (let i = 0; i < toks.length; i++) {
     const t = toks[i]!;
-    if (startsValue(t) && endsValue(toks[i - 1])) s += '*';
+    if (startsValue(t) && endsValue(toks[i - 1])) {
+      // "3 42", "x²2": two numbers side by side are a misread, never a product.
+      if (t.k === 'num') throw new Unsupported('unexpected number beside a value');
+      s += '*';
+    }
     if (t.k === 'op' && t.s === '%') {
       if (toks[i - 1]?.k !== 'num') throw new Unsupported('% after a bracket');
       s += ')';

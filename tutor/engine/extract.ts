@@ -54,7 +54,10 @@ function splitTopLevel(s: string): string[] {
 
 export function extractItems(text: string): Item[] {
   const out: Item[] = [];
-  for (const piece of splitTopLevel(ofPhrasing(text))) {
+  // A brace opening a system ("{ x + 1 > 5") is layout, not a bracket.
+  const open = (text.match(/\{/g) ?? []).length;
+  const unbraced = open === (text.match(/\}/g) ?? []).length ? text : text.replace(/[{}]/g, ' ');
+  for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
       // Words of English wording separate formulas too.
       const parts = m[0].split(/\b([a-zA-Z]{3,}|[a-zA-Z]{2}(?=\s|$))\b/);

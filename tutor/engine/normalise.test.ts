@@ -6,6 +6,7 @@ describe('normalising what the reader returned', () => {
     // full-width characters and Unicode operators
     ['full-width digits and signs', '２ｘ＋３＝７', '2x+3=7'],
     ['Unicode minus, dashes and brackets', '（x − 1）– 2 — 3', '(x - 1)- 2 - 3'],
+    ['an em dash for a minus', '12x — 35 = 4x + 61', '12x - 35 = 4x + 61'],
     ['typed powers', 'x^2 + 2^(3)', 'x² + 2³'],
     ['Chinese punctuation', '解方程：2x＝4，求 x。', '解方程: 2x=4, 求 x。'],
     ['spaces between Chinese characters', '解 方 程 2x + 3 = 7', '解方程 2x + 3 = 7'],
@@ -42,6 +43,13 @@ describe('repairing the misreads of printed maths', () => {
     ['= read as 二', '2x + 3 二 7', '2x + 3 = 7'],
     ['0 read as O', '1O + 2o = x', '10 + 20 = x'],
     ['1 read as l or I', 'x + l = 3, 2I + 1', 'x + 1 = 3, 21 + 1'],
+    ['X for the letter x', 'Solve for x: 4(X + 3) = 7X - 9', 'Solve for x: 4(x + 3) = 7x - 9'],
+    ['X2 for x²', 'X2 - 7X + 12 = 0', 'x² - 7x + 12 = 0'],
+    ['× read as x before a bracket', '计算: 8 - 2 x (3 - 5)²', '计算: 8 - 2 × (3 - 5)²'],
+    ['(−2)³ read as (-2)3', '计算: (-2)3 + 3 x (-4)', '计算: (-2)³ + 3 × (-4)'],
+    ['+ read as 十', '2X 十 5 = 17', '2x + 5 = 17'],
+    ['− read as ~', '3(x + 2) ~ 2(x ~ 1) = 10', '3(x + 2) - 2(x - 1) = 10'],
+    ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
   ])('%s', (_name, read, intended) => {
     const { text, repairs } = normalise(read);
     expect(text).toBe(intended);
@@ -70,6 +78,16 @@ describe('repairing the misreads of printed maths', () => {
     ['x? without a quadratic named', 'x? - 5x + 6 = 0'],
     ['a bracket left open', '解方程 2(x + 3 = 7'],
     ['a stray letter', '解方程 2x + 3k = 7'],
+    // real readings of printed questions that once came out as wrong answers
+    ['two numbers side by side', '计算: 3 42'],
+    ['a number after a square', '解方程: x²2- 6x + 9 = 0'],
+    ['a term lost before a sign', '解方程: 忍 + 2x+ 5 =0'],
+    ['words that are no English', 'He —7+12 SE'],
+    ['a letter that names no unknown', '解方程: Ex — i= 3 2'],
+    ['a percent beside letters', 'x + 2y = 3, 2% + 4y = 6'],
+    ['a quadratic named, a line read', '已知二次函数 y = -x + 2x + 8, 求顶点坐标'],
+    ['a system asked, one formula read', '解不等式组: 2x - 6 ≤ 0'],
+    ['a calculation of a lone number', '1. 计算: 7'],
   ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');

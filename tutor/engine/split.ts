@@ -13,10 +13,11 @@ interface Piece {
 const FURNITURE = [
   /第\s*\d+\s*页/, // page numbers: "— 第 3 页（共 4 页）—"
   /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥]*题/, // section headings: "三、解答题（本题 10 分）"
+  /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥\d]*$/, // or a heading without maths: "二、解方程"
   /^[\s\-—_=.·]*$/,
 ];
 const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
-const NUMBER = /^\s*(?:(\d{1,2})\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
+const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
 const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*/g;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
 
@@ -58,7 +59,8 @@ export function splitQuestions(lines: string[]): Question[] {
     const num = NUMBER.exec(text);
     let rest = text;
     if (num) {
-      cur = { number: num[1] ?? num[2]!, stem: [], subs: [] };
+      // "I." and "l." are a misread "1.".
+      cur = { number: (num[1] ?? num[2]!).replace(/^[Il|]$/, '1'), stem: [], subs: [] };
       drafts.push(cur);
       rest = text.slice(num[0].length);
     }

@@ -27,8 +27,10 @@ const MATH_END = '[0-9a-zA-Z)²³]';
 const MATH_START = '[0-9a-zA-Z(√]';
 
 /** x is used as a letter somewhere (2x, x+, x=, (x, x²), so "3x4" may not be 3×4. */
-const usesX = (text: string) =>
-  /(?<![a-zA-Z])x(?![a-zA-Z])/.test(text.replace(/\d\s?[xX]\s?\d/g, ' '));
+/** Wording or other letters that make an x between numbers more likely a letter than a ×. */
+const ALGEBRA = /二次|函数|方程|不等式|(?<![a-zA-Z])[a-wyzA-WYZ](?![a-zA-Z])/;
+const TIMES_AS_X = /(?<=[\d)%²³]\s?)[xX](?=\s?\d)|(?<=[\d)%²³] )[xX](?= [\d(])/g;
+const usesX = (text: string) => /(?<![a-zA-Z])[xX](?![a-zA-Z])/.test(text.replace(TIMES_AS_X, ' '));
 
 const RULES: Rule[] = [
   // Two-character comparisons the reader spelt out.
@@ -64,6 +66,30 @@ const RULES: Rule[] = [
     reason: 'symbol_shape',
     guess: false,
   },
+  // × read as x or X between two numbers (or a number and a bracket), when x is no letter of the question.
+  {
+    pattern: TIMES_AS_X,
+    to: () => '×',
+    reason: 'symbol_shape',
+    guess: false,
+    when: (ctx) => !usesX(ctx.text) && !ALGEBRA.test(ctx.text),
+  },
+  // X for the letter x, once × is settled.
+  { pattern: /(?<![a-zA-Z])X(?![a-zA-Z])/g, to: () => 'x', reason: 'symbol_shape', guess: false },
+  // 十 (ten) for +, ~ for −, V for √, between maths.
+  {
+    pattern: new RegExp(`(?<=${MATH_END}\\s?)十(?=\\s?${MATH_START})`, 'g'),
+    to: () => '+',
+    reason: 'symbol_shape',
+    guess: false,
+  },
+  {
+    pattern: new RegExp(`(?<=${MATH_END}\\s?)~(?=\\s?${MATH_START})`, 'g'),
+    to: () => '-',
+    reason: 'symbol_shape',
+    guess: false,
+  },
+  { pattern: /(?<![a-zA-Z])V(?=\d)/g, to: () => '√', reason: 'symbol_shape', guess: false },
   // An exponent read as a digit or a letter beside its base: x2, xz, x?, (x−1)2.
   {
     pattern: /(?<![a-zA-Z])([a-z])([23])(?![0-9a-zA-Z.])/g,
@@ -84,19 +110,12 @@ const RULES: Rule[] = [
     reason: 'symbol_shape',
     guess: (ctx) => !ctx.quadratic,
   },
+  // A digit right after a bracket is never a product as printed: (x−1)2 is (x−1)².
   {
-    pattern: /\)2(?![0-9.])/g,
-    to: () => ')²',
+    pattern: /\)([23])(?![0-9.])/g,
+    to: (m) => (m[1] === '2' ? ')²' : ')³'),
     reason: 'context',
-    guess: (ctx) => !ctx.quadratic,
-  },
-  // × read as x or X between two numbers, when x is no letter of the question.
-  {
-    pattern: /(?<=\d\s?)[xX](?=\s?\d)/g,
-    to: () => '×',
-    reason: 'symbol_shape',
     guess: false,
-    when: (ctx) => !usesX(ctx.text),
   },
   // S for ≤ between maths terms: a guess, so the pupil is asked to check.
   {

@@ -22,7 +22,9 @@ describe('the reader on printed pictures (real tesseract)', () => {
     async (file, lines, reason) => {
       const reading = await pool.read(fixture(file));
       expect(reading.lines.map((line) => line.text)).toHaveLength(lines.length);
-      lines.forEach((line, at) => expect(reading.lines[at]!.text).toContain(line));
+      lines.forEach((line, at) => {
+        expect(reading.lines[at]!.text).toContain(line);
+      });
       expect(reading.repairs.map((repair) => repair.reason)).toContain(reason);
       for (const repair of reading.repairs) expect(reading.text).toContain(repair.to);
       // No space is left between Chinese characters.

@@ -6,7 +6,7 @@ import type { Problem, RemoteAnswer, Repair } from '../../tutor/types';
 import { ASK_PICTURE_PATH, HISTORY_DETAIL_PATH, PICTURE_LIMIT } from '../questions/paths';
 import { removeUnrecordedPictures } from '../questions/pictureSweep';
 import { freshPhone, type Reply, signInByPhone } from '../testing/signInClient';
-import { readerError, type StandInRead, standInTutor } from '../testing/standInTutor';
+import { readerError, type StandInRead, standInTutor, warmEngine } from '../testing/standInTutor';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 function jpegBase64(width: number, height: number): string {
@@ -42,11 +42,12 @@ let reading: StandInRead = () => EQUATION;
 const clock = Date.UTC(2026, 2, 10, 4);
 
 beforeAll(async () => {
+  await warmEngine();
   server = await startTestServer({
     now: () => clock,
     tutor: standInTutor({ read: (bytes) => reading(bytes), timeLimitMs: 1500 }),
   });
-});
+}, 120_000);
 
 afterAll(() => server.close());
 

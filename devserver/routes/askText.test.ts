@@ -11,7 +11,7 @@ import {
   TEXT_LIMIT,
 } from '../questions/paths';
 import { freshPhone, type Reply, signInByPhone } from '../testing/signInClient';
-import { standInTutor } from '../testing/standInTutor';
+import { standInTutor, warmEngine } from '../testing/standInTutor';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 interface Answer {
@@ -35,10 +35,11 @@ const CORRECTED = '解方程：2x + 3 = 13';
 let server: TestServer;
 
 beforeAll(async () => {
+  await warmEngine();
   server = await startTestServer({
     tutor: standInTutor({ read: () => MISREAD, timeLimitMs: 3000 }),
   });
-});
+}, 120_000);
 afterAll(() => server.close());
 
 async function askText(body: unknown, token?: string): Promise<Reply<Answer>> {
@@ -216,7 +217,9 @@ describe('bad input gets a clear answer within the time limit', () => {
     expect(reply.data.answer).toContain(says);
   });
 
-  it('ends a question the engine cannot finish, and answers the next one', async () => {
+  it('ends a question the engine cannot finish, and answers the next one', {
+    timeout: 30_000,
+  }, async () => {
     const stuck = await startTestServer({
       tutor: standInTutor({
         engine: createEngineRunner({

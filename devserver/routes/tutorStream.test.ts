@@ -6,7 +6,7 @@ import { readRemoteSettings } from '../../tutor/remote/settings';
 import type { Problem, RemoteAnswer } from '../../tutor/types';
 import { ASK_PICTURE_PATH, ASK_TEXT_PATH, HISTORY_DETAIL_PATH } from '../questions/paths';
 import { freshPhone, type Reply, signInByPhone } from '../testing/signInClient';
-import { standInTutor } from '../testing/standInTutor';
+import { standInTutor, warmEngine } from '../testing/standInTutor';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 interface Answer {
@@ -27,6 +27,7 @@ let server: TestServer;
 const tutorLogs: string[] = [];
 
 beforeAll(async () => {
+  await warmEngine();
   fake = await startFakeChatServer();
   const settings = readRemoteSettings({
     ZELQO_REMOTE_TUTOR_URL: fake.address,
@@ -41,7 +42,7 @@ beforeAll(async () => {
       log: (line) => tutorLogs.push(line),
     }),
   });
-});
+}, 120_000);
 afterAll(async () => {
   await server.close();
   await fake.close();

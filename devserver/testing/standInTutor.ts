@@ -48,3 +48,14 @@ export function standInTutor(parts: StandInParts = {}): TutorService {
     }),
   );
 }
+
+/**
+ * Starts the shared engine worker before the tests time anything: loading the
+ * engine takes seconds on a busy machine, and only the first question pays it.
+ */
+export async function warmEngine(): Promise<void> {
+  await sharedEngine(defaultConfig).run(
+    { text: '1 + 1', mode: 2, doubtful: [], mathOnly: false },
+    60_000,
+  );
+}

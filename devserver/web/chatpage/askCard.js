@@ -1,7 +1,7 @@
 import { h } from '/shared/dom.js';
 import { icon } from '/shared/icons.js';
 import { languageLabel } from './cameraPictures.js';
-import { questionEditor } from './questionEditor.js';
+import { typedQuestion } from './typedQuestion.js';
 
 const MATH = 2;
 const TRANSLATE = 3;
@@ -9,7 +9,7 @@ const TRANSLATE = 3;
 /**
  * The way into the app's camera: a maths scan, a translate scan in the
  * chosen language, and the app's language picker; and a question typed
- * here, which needs no camera (`onType(text)`).
+ * here, which needs no camera (`onType(text, mode)`).
  */
 export function renderAskCard(card, { app, enabled, onType }) {
   let language = null;
@@ -62,39 +62,6 @@ export function renderAskCard(card, { app, enabled, onType }) {
       button('选择语言', 'zq-btn zq-btn--ghost zq-btn--small', pickLanguage),
     ),
     chosen,
-    ...(onType ? typing(onType) : []),
+    ...(onType ? typedQuestion(onType) : []),
   );
-}
-
-/** "输入题目": opens an editor under the camera buttons; a question sent closes it. */
-function typing(onType) {
-  const place = h('div', { className: 'chat-ask__typing' });
-  const open = h('button', {
-    type: 'button',
-    className: 'chat-ask__type',
-    'aria-expanded': 'false',
-    text: '没有图片？直接输入题目',
-    onClick: () => {
-      const editor = questionEditor({
-        label: '输入题目',
-        submitLabel: '解答',
-        onCancel: close,
-        onSubmit: (text) => {
-          close();
-          onType(text);
-        },
-      });
-      place.replaceChildren(editor.element);
-      open.hidden = true;
-      open.setAttribute('aria-expanded', 'true');
-      editor.focus();
-    },
-  });
-  function close() {
-    place.replaceChildren();
-    open.hidden = false;
-    open.setAttribute('aria-expanded', 'false');
-    open.focus({ preventScroll: true });
-  }
-  return [open, place];
 }

@@ -1,7 +1,7 @@
 import { renderAccount } from './accountCard.js';
 import { askBody, askText, askTutor, moreDialogData, reportsAnswer } from './answers.js';
 import { renderAskCard } from './askCard.js';
-import { observeCameraPictures } from './cameraPictures.js';
+import { MODE_LABELS, observeCameraPictures } from './cameraPictures.js';
 import { askTimeLimitMs } from './chatSettings.js';
 import { loadKatex } from './katexLoader.js';
 import { renderMode } from './modeBadge.js';
@@ -21,7 +21,6 @@ const app = window.zelqoApp;
 const accountCard = document.getElementById('account');
 const askCard = document.getElementById('ask');
 const modeBadge = document.getElementById('mode');
-const MATH = 2;
 const timeLimitMs = askTimeLimitMs();
 
 let inApp = false;
@@ -125,10 +124,10 @@ function openEditor(key) {
   editor.focus();
 }
 
-function askTyped(text) {
+function askTyped(text, mode) {
   const key = `k${nextKey++}`;
-  asked.set(key, { body: null, mode: MATH, text, actionId: '', answer: null, reported: false });
-  questions.add({ id: key, modeLabel: '数学', mode: MATH, text, reply: { state: 'asking' } });
+  asked.set(key, { body: null, mode, text, actionId: '', answer: null, reported: false });
+  questions.add({ id: key, modeLabel: MODE_LABELS[mode], mode, text, reply: { state: 'asking' } });
   showNewest(key);
   ask(key);
 }

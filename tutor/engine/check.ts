@@ -43,38 +43,38 @@ export function rangeSolves(test: (x: Q) => boolean, r: Range | null, ends: Q[])
 }
 
 /** An arithmetic value checked against a float evaluation of the same tree. */
-export function floatAgrees(e: Expr, value: S.Surd): boolean {
-  const f = approxOf(e);
+export function floatAgrees(e: Expr, value: S.Surd, at: Record<string, number> = {}): boolean {
+  const f = approxOf(e, at);
   const v = S.approx(value);
   return Number.isFinite(f) && Math.abs(f - v) <= 1e-9 * Math.max(1, Math.abs(v));
 }
 
-function approxOf(e: Expr): number {
+function approxOf(e: Expr, at: Record<string, number>): number {
   switch (e.t) {
     case 'num':
       return e.v.valueOf();
     case 'val':
       return S.approx(e.v);
     case 'var':
-      return Number.NaN;
+      return at[e.name] ?? Number.NaN;
     case 'paren':
-      return approxOf(e.a);
+      return approxOf(e.a, at);
     case 'neg':
-      return -approxOf(e.a);
+      return -approxOf(e.a, at);
     case 'pct':
-      return approxOf(e.a) / 100;
+      return approxOf(e.a, at) / 100;
     case 'sqrt':
-      return Math.sqrt(approxOf(e.a));
+      return Math.sqrt(approxOf(e.a, at));
     case 'fact': {
       let f = 1;
-      for (let i = 2; i <= approxOf(e.a); i++) f *= i;
+      for (let i = 2; i <= approxOf(e.a, at); i++) f *= i;
       return f;
     }
     case 'pow':
-      return approxOf(e.a) ** approxOf(e.b);
+      return approxOf(e.a, at) ** approxOf(e.b, at);
     case 'op': {
-      const a = approxOf(e.a);
-      const b = approxOf(e.b);
+      const a = approxOf(e.a, at);
+      const b = approxOf(e.b, at);
       if (e.op === '+') return a + b;
       if (e.op === '-') return a - b;
       if (e.op === '*' || e.op === '×') return a * b;

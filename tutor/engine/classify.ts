@@ -15,6 +15,7 @@ import { linearInequality, rangeOf } from './solve/linearInequality';
 import { linearSystem } from './solve/linearSystem';
 import { quadraticEquation } from './solve/quadraticEquation';
 import { quadraticFunction } from './solve/quadraticFunction';
+import { simplifyAndEvaluate } from './solve/substitute';
 import type { Outcome, Range } from './solution';
 
 /** What the engine made of one question. */
@@ -83,7 +84,7 @@ const COMMANDS: [RegExp, ProblemKind[]][] = [
   [/解方程|一元一次方程|solve.*=|equation/i, ['linear_equation', 'quadratic_equation']],
   [/二次函数|抛物线|parabola|quadratic function/i, ['quadratic_function']],
   [/一次函数|正比例函数|linear function/i, ['linear_function']],
-  [/计算|calculate|compute|evaluate/i, ['arithmetic']],
+  [/计算|化简求值|求值|calculate|compute|evaluate/i, ['arithmetic']],
 ];
 
 /** Words of English wording the engine knows; any other Latin word in a formula's line is a misread. */
@@ -164,6 +165,21 @@ function classifyFormulas(text: string): Verdict {
     }
   }
   const decimal = statements.some((s) => s.sides.some(usesDecimals));
+
+  // 化简求值: one expression in letters and the value of each letter.
+  const exprs = statements.filter((s) => s.rels.length === 0);
+  if (exprs.length === 1 && statements.length > 1 && hasVar(exprs[0]!.sides[0]!)) {
+    const values: Record<string, Q> = {};
+    for (const st of statements) {
+      if (st === exprs[0]) continue;
+      const [l, r] = st.sides;
+      const v = r && st.rels.length === 1 && st.rels[0] === '=' ? polyOf(r) : null;
+      if (l?.t !== 'var' || !v || !P.isConstant(v))
+        return { status: 'unsupported', kind: 'other', why: 'values not understood' };
+      values[l.name] = P.constantOf(v);
+    }
+    return { status: 'solved', outcome: simplifyAndEvaluate(exprs[0]!.sides[0]!, values) };
+  }
 
   // A function and what is asked about it.
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);

@@ -26,6 +26,9 @@ describe('exact answers by kind', () => {
     ['6 ÷ 2 × 3', 'arithmetic', '9'],
     ['2^10 - 4!', 'arithmetic', '1000'],
     ['Calculate 1/2 + 1/3 =', 'arithmetic', '5/6'],
+    ['先化简，再求值：(x + 1)² − x(x + 2)，其中 x = 3', 'arithmetic', '1'],
+    ['化简求值: (a + b)(a − b) + b²/2, 其中 a = −2, b = 5', 'arithmetic', '−17/2'],
+    ['当 x = −1 时，求 2x² − 3x + 1 的值', 'arithmetic', '6'],
     // linear equations: brackets, fractions, decimals, another letter
     ['解方程 2x + 3 = 7', 'linear_equation', 'x = 2'],
     ['解方程 3(x − 1) = 2(x + 1)', 'linear_equation', 'x = 5'],
@@ -157,6 +160,7 @@ describe('what the engine does not cover', () => {
     ['a quadratic inequality', 'x² − 1 > 0'],
     ['letters below a fraction bar', '1/x + 1 = 2'],
     ['an expression to simplify', '化简 (x + 1)² − x²'],
+    ['a value for a letter that is not there', '求 2x + 1 的值，其中 y = 3'],
     ['a geometry question', '如图，在三角形 ABC 中，AB = AC，求证 ∠B = ∠C'],
     ['a function with nothing asked', '已知二次函数 y = x² − 4x + 3'],
   ])('%s is unsupported without steps', (_name, text) => {

@@ -48,6 +48,11 @@ describe('a page split into its questions', () => {
       '8. 已知 y = 2x + 1. (1) 求 x = 2 时 y 的值; (2) 求它与 y 轴的交点',
       ['8(1)', '8(2)'],
     ],
+    [
+      'a sub-question whose ( was lost',
+      '8. 解下列方程:\n(1)5x-3=2x+9\n2) x² -3x -10 =0',
+      ['8(1)', '8(2)'],
+    ],
     ['a lone question', '解方程 2x + 3 = 7', ['']],
     ['a decimal is no number', '3.5 + 1.5', ['']],
     ['a point is no sub-question', '一次函数 y = x + 1 与 x 轴的交点 (1, 0) 吗', ['']],

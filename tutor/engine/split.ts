@@ -18,7 +18,8 @@ const FURNITURE = [
 ];
 const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
 const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
-const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*/g;
+// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped the "(".
+const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^(\d{1,2})\)\s*/g;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
 
 interface Draft {
@@ -34,7 +35,7 @@ function subPieces(text: string, expect: number): { n: number | null; text: stri
   let current: number | null = null;
   let want = expect;
   for (const m of text.matchAll(SUB)) {
-    const n = m[1] ? Number(m[1]) : CIRCLED.indexOf(m[2]!) + 1;
+    const n = m[1] || m[3] ? Number(m[1] ?? m[3]) : CIRCLED.indexOf(m[2]!) + 1;
     if (n < want || n > want + 2) continue;
     out.push({ n: current, text: text.slice(last, m.index) });
     current = n;

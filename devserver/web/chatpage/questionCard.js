@@ -10,8 +10,11 @@ export function questionCard(question, handlers) {
     {
       className: 'chat-question',
       'data-id': question.id,
+      // For the journeys: the facts a pupil does not need to see.
       'data-width': question.width || undefined,
       'data-height': question.height || undefined,
+      'data-question-id': question.questionId || undefined,
+      'data-language': question.language || undefined,
     },
     h(
       'div',

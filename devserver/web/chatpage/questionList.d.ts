@@ -24,6 +24,8 @@ export interface QuestionShown {
   width?: number;
   height?: number;
   language?: string;
+  /** The app's question id of a picture. */
+  questionId?: string;
   editor?: { element: HTMLElement } | null;
   reply?: ReplyShown;
 }

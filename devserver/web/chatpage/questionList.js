@@ -5,7 +5,7 @@ import { questionCard } from './questionCard.js';
 /**
  * The page's questions, newest first, each with the tutor's answer under it.
  * A question is { id, modeLabel, mode, pictureSrc?, text?, width?, height?,
- * editor?, reply? }: pictureSrc a blob: address of this page, a data: or
+ * language?, questionId?, editor?, reply? }: pictureSrc a blob: address of this page, a data: or
  * same-origin address; editor the open "修改题目" editor ({ element }); reply
  * one of
  *   { state: 'asking' }

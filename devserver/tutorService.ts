@@ -35,11 +35,16 @@ interface Workers {
   engine: EngineRunner;
 }
 
-function startWorkers(config: ServerConfig, readers: number, log: Logger): Workers {
+function startWorkers(
+  config: ServerConfig,
+  readers: number,
+  log: Logger,
+  queueLimit = config.tutorQueueLimit,
+): Workers {
   return {
     reader: lazyReader({
       size: readers,
-      queueLimit: config.tutorQueueLimit,
+      queueLimit,
       timeLimitMs: config.tutorTimeLimitMs,
       log,
     }),
@@ -58,7 +63,8 @@ const SHARED_READERS = 2;
  */
 function sharedWorkers(config: ServerConfig, readers: number | undefined, log: Logger): Workers {
   const holder = globalThis as { [SHARED]?: Workers };
-  holder[SHARED] ??= startWorkers(config, readers ?? SHARED_READERS, log);
+  const size = readers ?? SHARED_READERS;
+  holder[SHARED] ??= startWorkers(config, size, log, size * 4);
   return holder[SHARED];
 }
 

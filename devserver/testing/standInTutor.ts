@@ -1,4 +1,5 @@
 import { createTutor } from '../../tutor';
+import { ReaderBusyError, ReaderFailedError } from '../../tutor/ocr';
 import type { EngineRunner } from '../../tutor/pipeline/engineRunner';
 import type { ReaderLike, ReadingLike } from '../../tutor/pipeline/reader';
 import type { RemoteTutor } from '../../tutor/remote/chatCompletions';
@@ -20,11 +21,11 @@ export function standInReader(read: StandInRead): ReaderLike {
   };
 }
 
-/** An error named as the reader pool names its failures. */
+/** The reader pool's own failures: its queue full, or a worker that died. */
 export function readerError(name: 'ReaderBusyError' | 'ReaderFailedError'): Error {
-  const error = new Error(name === 'ReaderBusyError' ? 'queue is full' : 'worker died');
-  error.name = name;
-  return error;
+  return name === 'ReaderBusyError'
+    ? new ReaderBusyError(4)
+    : new ReaderFailedError('the worker died', 'died');
 }
 
 export interface StandInParts {

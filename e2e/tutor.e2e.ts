@@ -163,7 +163,7 @@ describe('the tutor on the chat page', () => {
     await app?.close();
   });
 
-  it('answers the photographed page in maths mode: the system and the quadratic, with typeset steps', async () => {
+  it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
     const { page, problems } = await newPhonePage(browser, app.url);
     const token = await signedInOnChatPage(page, app, '13912360001');
     const chat = await photographWholePage(page);
@@ -190,6 +190,24 @@ describe('the tutor on the chat page', () => {
     const history = await historyOf(app, token);
     expect(history.items).toHaveLength(1);
     expect(history.items[0]).toMatchObject({ source: 2 });
+
+    // Correcting the picture's reading down to one question answers it in place, under the
+    // same picture, and replaces the record's answer.
+    await card.getByRole('button', { name: '修改题目' }).first().click();
+    const editor = card.getByLabel('修改题目', { exact: true });
+    expect(await editor.inputValue()).toContain('解方程组');
+    await editor.fill('解方程组：2x + 3y = 12，x − y = 1');
+    await card.getByRole('button', { name: '重新解答' }).click();
+    const corrected = await answeredCard(chat);
+    expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
+    expect(await corrected.locator('img.chat-question__picture').count()).toBe(1);
+    const after = await historyOf(app, token);
+    expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
+    const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
+    const detail = (await (
+      await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, app.url))
+    ).json()) as { data: { problems: { result: string }[] } };
+    expect(detail.data.problems.map((p) => p.result)).toEqual(['x = 3, y = 2']);
     expect(ownProblems(problems)).toEqual([]);
   });
 

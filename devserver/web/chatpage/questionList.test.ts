@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { questionEditor } from './questionEditor.js';
-import { createQuestionList } from './questionList.js';
+import { createQuestionList, type ReplyShown } from './questionList.js';
 import { readTutorAnswer } from './tutorReply.js';
 
 function answer(data: Record<string, unknown> = {}) {
@@ -25,7 +25,7 @@ function listWith(handlers: Record<string, unknown> = {}) {
 }
 
 describe('the question list', () => {
-  it.each([
+  it.each<[string, ReplyShown, string, string]>([
     ['asking', { state: 'asking' }, 'asking', '正在看题'],
     [
       'failed',

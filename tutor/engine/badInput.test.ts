@@ -55,6 +55,8 @@ describe('telling maths from other subjects', () => {
     ['3/4 + 5/6', true],
     ['已知二次函数 y = x² − 4x + 3，求顶点坐标', true],
     ['What is the capital of France?', false],
+    ['I have 3 apples', false],
+    ['解方程: x²2- 6x + 9 = 0', true],
     ['把下面的句子翻译成英文：我喜欢读书。', false],
     ['', false],
   ])('%s → %s', (text, maths) => {

@@ -82,7 +82,8 @@ export function classify(text: string): Verdict {
   const verdict = classifyFormulas(text);
   if (verdict.status === 'unsupported' && verdict.why === 'no formula') return verdict;
   const wording = doubtInWording(text);
-  if (wording) return { status: 'unreadable', why: wording };
+  if (wording === 'prose') return { status: 'unsupported', kind: 'other', why: 'a word problem' };
+  if (wording) return { status: 'unreadable', why: 'unknown word' };
   const kind =
     verdict.status === 'solved'
       ? verdict.outcome.kind

@@ -31,11 +31,14 @@ const WORDS = new Set(
 /** Letters a school question names its unknowns with; i, l, o, e and capitals come from misreads. */
 const LETTERS = /^[a-df-hjkmnp-z]$/;
 
-export function doubtInWording(text: string): string | null {
-  for (const w of text.match(/[A-Za-z]{2,}/g) ?? []) {
-    if (!WORDS.has(w.toLowerCase())) return `unknown word ${w}`;
-  }
-  return null;
+/**
+ * One or two unknown Latin words among the maths are most likely misread
+ * symbols ("NG" for x²); more are prose the engine does not read (a word problem).
+ */
+export function doubtInWording(text: string): 'misread' | 'prose' | null {
+  const unknown = (text.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !WORDS.has(w.toLowerCase()));
+  if (unknown.length >= 3) return 'prose';
+  return unknown.length ? 'misread' : null;
 }
 
 export function commandMismatch(text: string, kind: ProblemKind): boolean {

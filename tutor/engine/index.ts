@@ -21,6 +21,7 @@ export interface DetailedAnswer {
   solutions: (Solution | null)[];
 }
 
+const MATHS_WORDING = /[=<>≤≥+×÷√²³]|方程|不等式|函数|计算|化简|求值|solve|calculate/i;
 const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二]/;
 export const UNSUPPORTED_TEXT = '暂不支持这类题目';
 export const NOTHING_READ_TEXT = '没有识别到题目';
@@ -134,7 +135,7 @@ export function isMathQuestion(text: string): boolean {
   const { lines } = normaliseLines(text);
   return splitQuestions(lines).some((q) => {
     const v = judge(q.text);
-    return v.status === 'solved' || v.status === 'unreadable';
+    return v.status === 'solved' || (v.status === 'unreadable' && MATHS_WORDING.test(q.text));
   });
 }
 

@@ -67,6 +67,7 @@ describe('exact answers by kind', () => {
     ['求抛物线 y = x² − 2x − 3 与坐标轴的交点', 'quadratic_function', '(−1, 0), (3, 0), (0, −3)'],
     ['二次函数 y = x² + 1 与 x 轴的交点', 'quadratic_function', '与 x 轴没有交点'],
     ['Find the vertex of y = 2x² + 4x − 1', 'quadratic_function', '(−1, −3)'],
+    ['二次函数 f(x) = x² − 2x 的最小值', 'quadratic_function', '最小值 −1，此时 x = 1'],
     ['一次函数 y = −2x + 4 与坐标轴的交点', 'linear_function', '(2, 0), (0, 4)'],
     ['一次函数 y = 3x − 2，当 x = 3 时，求 y 的值', 'linear_function', 'y = 7'],
   ])('%s', (text, kind, result) => {
@@ -163,6 +164,8 @@ describe('what the engine does not cover', () => {
     ['a value for a letter that is not there', '求 2x + 1 的值，其中 y = 3'],
     ['a geometry question', '如图，在三角形 ABC 中，AB = AC，求证 ∠B = ∠C'],
     ['a function with nothing asked', '已知二次函数 y = x² − 4x + 3'],
+    ['an English word problem', 'Tom has 3 apples and buys 5 more. How many apples does he have?'],
+    ['a Chinese word problem', '小明有 3 个苹果，又买了 5 个，一共有几个？'],
   ])('%s is unsupported without steps', (_name, text) => {
     const p = solveText(text).problems[0]!;
     expect(p.status).not.toBe('solved');

@@ -67,6 +67,7 @@ describe('asking about a printed question, read by tesseract', () => {
     const reply = await askForm(fixture(name));
     expect(reply.ret).toBe(0);
     expect(reply.data.problems.filter((p) => p.status === 'solved')).toEqual([]);
-    expect(reply.data.answer).toMatch(/没有识别到题目|暂不支持|不在本地解题范围/);
+    // Whichever it says (nothing read, not covered, or "check what was read"), it says it in words.
+    expect(reply.data.answer).toMatch(/没有识别到题目|暂不支持|不在本地解题范围|识别有误/);
   });
 });

@@ -24,17 +24,37 @@ export type Solution =
   | { kind: 'arithmetic'; value: Surd }
   | { kind: 'linear_equation'; letter: string; root: Q | 'none' | 'all' }
   | { kind: 'linear_inequality'; letter: string; range: Range | 'none' | 'all' }
-  | { kind: 'inequality_system'; letter: string; range: Range | null }
+  | {
+      kind: 'inequality_system';
+      letter: string;
+      range: Range | null;
+      /** Each inequality's own solution, in order. */
+      parts: (Range | 'all' | 'none')[];
+    }
   | { kind: 'quadratic_equation'; letter: string; roots: Surd[] }
-  | { kind: 'linear_system'; letters: [string, string]; values: [Q, Q] | 'none' | 'infinite' }
+  | {
+      kind: 'linear_system';
+      letters: [string, string];
+      values: [Q, Q] | 'none' | 'infinite';
+      /** The two equations as a·x + b·y = c, in the order given. */
+      rows: [LinearRow, LinearRow];
+    }
   | {
       kind: 'quadratic_function' | 'linear_function';
       formula: Poly;
       points: Point[];
       vertex?: Point;
+      /** The answer names the vertex: its coordinates, the axis through it or the extreme value there. */
+      vertexNamed?: boolean;
       axis?: Q;
       range?: { from: Range; values: Range };
     };
+
+export interface LinearRow {
+  a: Q;
+  b: Q;
+  c: Q;
+}
 
 export interface Outcome {
   kind: ProblemKind;

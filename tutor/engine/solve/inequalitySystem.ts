@@ -54,10 +54,12 @@ export function inequalitySystem(
   let range: Range | null = { from: null, to: null, fromIncluded: false, toIncluded: false };
   let checked = true;
   const ends: Q[] = [];
+  const solvedParts: (Range | 'all' | 'none')[] = [];
   parts.forEach((p, i) => {
     const solved = solveInequality(p.left, p.rel, p.right, letter);
     checked &&= solved.checked;
     const mark = MARK[i] ?? `(${i + 1})`;
+    solvedParts.push(solved.range);
     if (solved.range === 'none') {
       steps.push(step(`不等式${mark}无解`, ''));
       range = null;
@@ -86,7 +88,7 @@ export function inequalitySystem(
     kind: 'inequality_system',
     steps,
     result,
-    solution: { kind: 'inequality_system', letter, range: final },
+    solution: { kind: 'inequality_system', letter, range: final, parts: solvedParts },
     checked,
   };
 }

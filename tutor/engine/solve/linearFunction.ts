@@ -21,7 +21,11 @@ export function linearFunction(
   const steps: Step[] = [step('一次函数', `y = ${latexPoly(f)}`)];
   const results: string[] = [];
   const points: Point[] = [];
-  const solution: Solution = { kind: 'linear_function', formula: f, points };
+  const solution: Solution & { kind: 'linear_function' } = {
+    kind: 'linear_function',
+    formula: f,
+    points,
+  };
   let checked = true;
   if (asks.xAxis || asks.yAxis) {
     const found: string[] = [];
@@ -54,6 +58,7 @@ export function linearFunction(
   if (interval && (asks.range || asks.min || asks.max)) {
     const ex = extremesOn(f, null, true, interval, steps);
     checked &&= sampleAgrees(f, interval, ex.values);
+    solution.range = { from: interval, values: ex.values };
     if (asks.range) results.push(plainRange('y', ex.values));
     if (asks.min)
       results.push(

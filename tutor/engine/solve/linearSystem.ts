@@ -7,15 +7,11 @@ import { Unsupported } from '../limits';
 import { gcd, isZero, latexQ, plainQ, type Q, q } from '../math';
 import * as P from '../poly';
 import type { Statement } from '../relation';
-import { type Outcome, step } from '../solution';
+import { type LinearRow, type Outcome, step } from '../solution';
 import { hasBrackets } from './linear';
 import * as S from '../surd';
 
-interface Row {
-  a: Q;
-  b: Q;
-  c: Q;
-}
+type Row = LinearRow;
 
 /** a·x + b·y = c with whole coprime coefficients. */
 function rowOf(left: Expr, right: Expr, [x, y]: [string, string]): Row {
@@ -51,7 +47,7 @@ export function linearSystem(sts: Statement[], letters: [string, string]): Outco
     steps.push(
       step(
         '整理，得',
-        `\\begin{cases} ${rowLatex(r1, letters)} & ① \\\\ ${rowLatex(r2, letters)} & ② \\end{cases}`,
+        `\\begin{cases} ${rowLatex(r1, letters)} & \\text{①} \\\\ ${rowLatex(r2, letters)} & \\text{②} \\end{cases}`,
       ),
     );
     steps.push(
@@ -68,7 +64,12 @@ export function linearSystem(sts: Statement[], letters: [string, string]): Outco
       kind: 'linear_system',
       steps,
       result: same ? '无数组解' : '无解',
-      solution: { kind: 'linear_system', letters, values: same ? 'infinite' : 'none' },
+      solution: {
+        kind: 'linear_system',
+        letters,
+        values: same ? 'infinite' : 'none',
+        rows: [r1, r2],
+      },
       checked,
     };
   }
@@ -79,7 +80,7 @@ export function linearSystem(sts: Statement[], letters: [string, string]): Outco
   steps.push(
     step(
       standard ? '给方程编号' : '把方程组整理为',
-      `\\begin{cases} ${rowLatex(r1, letters)} & ① \\\\ ${rowLatex(r2, letters)} & ② \\end{cases}`,
+      `\\begin{cases} ${rowLatex(r1, letters)} & \\text{①} \\\\ ${rowLatex(r2, letters)} & \\text{②} \\end{cases}`,
     ),
   );
   const alone = [r1, r2].findIndex((r) => r.a.abs().equals(1));
@@ -121,7 +122,7 @@ export function linearSystem(sts: Statement[], letters: [string, string]): Outco
     kind: 'linear_system',
     steps,
     result: `${x} = ${plainQ(xv)}, ${y} = ${plainQ(yv)}`,
-    solution: { kind: 'linear_system', letters, values: [xv, yv] },
+    solution: { kind: 'linear_system', letters, values: [xv, yv], rows: [r1, r2] },
     checked: eqs.every((e) => difference(e.left, e.right, at).size === 0),
   };
 }

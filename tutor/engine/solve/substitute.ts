@@ -50,7 +50,7 @@ export function simplifyAndEvaluate(e: Expr, values: Record<string, Q>): Outcome
   const steps =
     written === latexPoly(simplified)
       ? []
-      : [step('先化简', `原式 = ${written} = ${latexPoly(simplified)}`)];
+      : [step('先化简', `\\text{原式} = ${written} = ${latexPoly(simplified)}`)];
   const at: Record<string, S.Surd> = {};
   for (const [k, v] of Object.entries(values)) at[k] = S.surdOf(v);
   const value = P.evaluate(simplified, at);
@@ -62,7 +62,7 @@ export function simplifyAndEvaluate(e: Expr, values: Record<string, Q>): Outcome
     steps.push(
       step(
         `当 ${given} 时`,
-        `原式 = ${put(latexPoly(simplified), values)} = ${latexQ(r, decimal)}`,
+        `\\text{原式} = ${put(latexPoly(simplified), values)} = ${latexQ(r, decimal)}`,
       ),
     );
   } else steps.push(step(`化简后不含字母，所以原式的值是 ${plainQ(r, decimal)}`, ''));

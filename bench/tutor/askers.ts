@@ -1,6 +1,8 @@
 import type { Problem } from '../../tutor/types';
+import { loadConfig } from '../../devserver/config';
 import { signInByPhone } from '../../devserver/testing/signInClient';
 import { startTestServer } from '../../devserver/testing/testServer';
+import { createTutorService } from '../../devserver/tutorService';
 import { BENCH_ID_HEADER, watchServerTimes } from './serverTiming';
 
 export interface Asked {
@@ -15,6 +17,8 @@ export interface Asked {
 
 export interface Asker {
   label: string;
+  /** How `ms` is measured, for the printout. */
+  timing: string;
   ask(id: string, jpeg: Uint8Array): Promise<Asked>;
   close(): Promise<void>;
 }
@@ -30,17 +34,24 @@ interface AskReply {
 
 /**
  * The stand-in server in this process on a fresh data folder and a free port,
- * asked as the chat page asks: a signed-in pupil's form with the picture as
- * the file "image". The time is the server's own (see watchServerTimes).
+ * with its tutor sized and started as `npm start` starts it (the settings of
+ * the environment), asked as the chat page asks: a signed-in pupil's form
+ * with the picture as the file "image". The time is the server's own (see
+ * watchServerTimes).
  */
 export async function httpAsker(): Promise<Asker> {
-  const server = await startTestServer({ dev: true });
+  const config = loadConfig();
+  const tutor = createTutorService(config, () => {}, { shared: false });
+  await tutor.ready();
+  const server = await startTestServer({ dev: true, tutor });
   const timing = watchServerTimes();
   const { token } = await signInByPhone(server, '13900001414');
   const address = new URL(`${ASK_PICTURE}?token=${encodeURIComponent(token)}`, server.url);
   let count = 0;
   return {
-    label: 'HTTP, the stand-in server in this process',
+    label: `HTTP, the stand-in server in this process with ${config.tutorReaders} readers`,
+    timing:
+      "server-side, from the arrival of the request (its headers) to the reply handed to the socket, taken from Node's HTTP server events",
     async ask(id, jpeg) {
       count += 1;
       const requestId = `${id}#${count}`;
@@ -85,6 +96,7 @@ export async function httpAsker(): Promise<Asker> {
     async close() {
       timing.stop();
       await server.close();
+      await tutor.close();
     },
   };
 }
@@ -121,6 +133,7 @@ export async function directAsker(): Promise<Asker> {
   await pool.ready();
   return {
     label: 'direct, the reader pool and the engine in this process',
+    timing: "from handing the picture to the reader pool to the engine's answer",
     async ask(_id, jpeg) {
       const from = performance.now();
       try {

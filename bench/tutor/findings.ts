@@ -19,7 +19,27 @@ function guess(run: AloneRun): string {
     : `reader (the reading is ${(likeness * 100).toFixed(0)}% like the print)`;
 }
 
-/** The failing problems of a run as a dated Markdown list. */
+function problemLines(run: AloneRun): string[] {
+  return run.graded
+    .filter((g) => g.outcome !== 'correct')
+    .map((g) => {
+      const number = g.expected?.number || g.got?.number || '-';
+      const wanted = g.expected
+        ? g.expected.results
+          ? `"${g.expected.results.join('" or "')}"`
+          : 'not solved (out of scope)'
+        : 'nothing (no such question)';
+      const got = g.got
+        ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 60)})` : ''} for \`${oneLine(g.got.text, 160)}\``
+        : 'no problem with this number';
+      return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}`;
+    });
+}
+
+/**
+ * The failing cases of a run as a dated Markdown list, one entry per case with
+ * its variants under it; cases with a wrong answer first.
+ */
 export function findingsBlock(
   runs: readonly AloneRun[],
   targets: readonly Target[],
@@ -33,24 +53,22 @@ export function findingsBlock(
     `Figures: ${targets.map((t) => `${t.label} ${t.figure}${t.met ? '' : ' (missed)'}`).join('; ')}.`,
     '',
   ];
-  const failing = runs.filter((run) => run.graded.some((g) => g.outcome !== 'correct'));
-  if (failing.length === 0) lines.push('Every case passed.');
-  for (const run of failing) {
-    lines.push(
-      `- **${run.testCase.id}** (${run.picture.variant}) printed: \`${oneLine(printedText(run.testCase))}\``,
-      `  read: \`${oneLine(run.asked.recognized) || '(nothing)'}\`; guess: ${guess(run)}`,
-    );
-    for (const g of run.graded.filter((graded) => graded.outcome !== 'correct')) {
-      const number = g.expected?.number || g.got?.number || '-';
-      const wanted = g.expected
-        ? g.expected.results
-          ? `"${g.expected.results.join('" or "')}"`
-          : 'not solved (out of scope)'
-        : 'nothing (no such question)';
-      const got = g.got
-        ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 80)})` : ''}`
-        : 'no problem with this number';
-      lines.push(`  - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}`);
+  const failing = new Map<string, AloneRun[]>();
+  for (const run of runs) {
+    if (run.graded.every((g) => g.outcome === 'correct')) continue;
+    failing.set(run.testCase.id, [...(failing.get(run.testCase.id) ?? []), run]);
+  }
+  const hasWrong = (of: AloneRun[]) =>
+    of.some((run) => run.graded.some((g) => g.outcome === 'wrong'));
+  const entries = [...failing.values()].sort((a, b) => Number(hasWrong(b)) - Number(hasWrong(a)));
+  if (entries.length === 0) lines.push('Every case passed.');
+  for (const of of entries) {
+    lines.push(`- **${of[0]!.testCase.id}** printed: \`${oneLine(printedText(of[0]!.testCase))}\``);
+    for (const run of of) {
+      lines.push(
+        `  - ${run.picture.variant} read: \`${oneLine(run.asked.recognized) || '(nothing)'}\`; guess: ${guess(run)}`,
+        ...problemLines(run),
+      );
     }
   }
   lines.push(END);

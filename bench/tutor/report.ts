@@ -129,10 +129,12 @@ function variantTable(variant: Variant, runs: readonly AloneRun[]): void {
  * and missing answers; "wrong" is the number of problems shown as solved with
  * a result that does not match. Declining an out-of-scope picture is correct.
  */
-export function report(runs: readonly AloneRun[], loads: readonly LoadRun[]): Target[] {
-  console.log(
-    '\nTimes are server-side: from the arrival of the request (its headers) to the reply handed to the socket.',
-  );
+export function report(
+  runs: readonly AloneRun[],
+  loads: readonly LoadRun[],
+  timing: string,
+): Target[] {
+  console.log(`\nTimes per picture, ${timing}.`);
   const variants = [...new Set(runs.map((run) => run.picture.variant))];
   for (const variant of variants) variantTable(variant, runs);
 

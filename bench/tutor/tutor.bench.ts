@@ -143,7 +143,7 @@ async function main(): Promise<number> {
           loads.push(await loadRun(asker, variant, mine));
         }
       }
-      const targets = report(runs, loads);
+      const targets = report(runs, loads, asker.timing);
       const findings = options.findings ?? process.env.ZELQO_TUTOR_FINDINGS;
       if (findings) {
         const how = `${asker.label}; ${cases.length} cases, ${variants().join(' and ')}, seed ${seed}`;

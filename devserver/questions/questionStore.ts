@@ -55,6 +55,8 @@ export interface QuestionStore {
   replaceAnswer(actionId: string, answer: StoredAnswer, time: number): void;
   /** Stores a remote answer's end, unless a newer answer has replaced the one it belongs to. */
   finishRemote(actionId: string, traceId: string, answer: string, remote: RemoteAnswer): void;
+  /** Marks remote answers still streaming as failed: at start-up no stream of them is left. */
+  failUnfinishedRemote(): number;
   count(userId: number): number;
   page(userId: number, limit: number, offset: number): QuestionRow[];
   hasPicture(fileName: string): boolean;
@@ -91,6 +93,10 @@ function prepare(db: Database): QuestionStore {
   );
   const finish = db.prepare(
     'UPDATE questions SET answer = ?, remote_json = ? WHERE action_id = ? AND trace_id = ?',
+  );
+  const unfinished = db.prepare(
+    `UPDATE questions SET remote_json = json_set(remote_json, '$.status', 'failed')
+     WHERE json_extract(remote_json, '$.status') = 'streaming'`,
   );
   const count = db.prepare('SELECT COUNT(*) FROM questions WHERE user_id = ?').pluck();
   const page = db.prepare(
@@ -132,6 +138,7 @@ function prepare(db: Database): QuestionStore {
     finishRemote(actionId, traceId, answer, remote) {
       finish.run(answer, JSON.stringify(remote), actionId, traceId);
     },
+    failUnfinishedRemote: () => unfinished.run().changes,
     count: (userId) => count.get(userId) as number,
     page: (userId, limit, offset) => page.all(userId, limit, offset),
     hasPicture: (fileName) => picture.get(fileName) === 1,

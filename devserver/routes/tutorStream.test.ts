@@ -5,6 +5,8 @@ import { startFakeChatServer, streamPieces } from '../../tutor/remote/fakeChatSe
 import { readRemoteSettings } from '../../tutor/remote/settings';
 import type { Problem, RemoteAnswer } from '../../tutor/types';
 import { ASK_PICTURE_PATH, ASK_TEXT_PATH, HISTORY_DETAIL_PATH } from '../questions/paths';
+import { questionStore } from '../questions/questionStore';
+import { startServer } from '../server';
 import { freshPhone, type Reply, signInByPhone } from '../testing/signInClient';
 import { standInTutor, warmEngine } from '../testing/standInTutor';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -158,5 +160,44 @@ describe('the remote tutor through the server', () => {
     expect(fake.seen[0]!.headers.authorization).toBe(`Bearer ${KEY}`);
     expect(tutorLogs).toContain('remote tutor: HTTP 503, trying once more');
     expect(shown).not.toContain(KEY);
+  });
+});
+
+describe('a restart of the server', () => {
+  it('marks remote answers it cut off as failed, so the history does not wait for them', async () => {
+    const token = await newUser();
+    const user = server.db
+      .prepare('SELECT user_id FROM tokens ORDER BY rowid DESC LIMIT 1')
+      .pluck()
+      .get() as number;
+    const streaming = { status: 'streaming', service: '远程辅导服务（m）', stream: '' } as const;
+    questionStore(server.db).insert({
+      actionId: 'cut0ff',
+      userId: user,
+      questionId: '',
+      fileName: null,
+      source: 1,
+      width: 0,
+      height: 0,
+      language: null,
+      time: Date.now(),
+      traceId: 'trace-cut-off',
+      recognizedText: ESSAY,
+      repairs: [],
+      problems: [],
+      answer: '',
+      remote: streaming,
+    });
+    const logs: string[] = [];
+    // The next start of a server on the same data folder.
+    const again = await startServer({
+      port: 0,
+      dataDir: server.dataDir,
+      log: (line) => logs.push(line),
+      tutor: standInTutor(),
+    });
+    await again.close();
+    expect(logs).toContain('1 remote answers cut off by the last stop marked failed');
+    expect((await detail(token, 'cut0ff')).data.remote).toEqual({ ...streaming, status: 'failed' });
   });
 });

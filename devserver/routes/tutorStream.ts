@@ -3,6 +3,7 @@ import { streamSSE } from 'hono/streaming';
 import { requireUser, TOKEN_PARAM } from '../auth';
 import { fail, Ret } from '../envelope';
 import { STREAM_PATH } from '../questions/paths';
+import { questionStore } from '../questions/questionStore';
 import type { RouteDeps } from './types';
 
 /**
@@ -11,6 +12,9 @@ import type { RouteDeps } from './types';
  * asked signed in is readable with its asker's token only.
  */
 export function register(app: Hono, deps: RouteDeps): void {
+  const stale = questionStore(deps.db).failUnfinishedRemote();
+  if (stale > 0) deps.log(`${stale} remote answers cut off by the last stop marked failed`);
+
   app.get(STREAM_PATH, (c) => {
     let owner: number | null = null;
     if (c.req.query(TOKEN_PARAM)) {

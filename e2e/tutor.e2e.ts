@@ -9,6 +9,7 @@ import {
   queryOf,
   settledScreenshot,
   signInWithPhone,
+  TUTOR_IFRAME,
 } from './webJourney';
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
@@ -142,6 +143,15 @@ async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) 
   await page.mouse.up();
 }
 
+/** The WCAG A and AA failures inside the given parts of the page, one line each. */
+async function axeViolations(page: Page, parts: (string | string[])[]): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const part of parts) builder = builder.include(part);
+  const report = await builder.analyze();
+  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
 async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
   await chat.getByRole('button', { name: '没有图片？直接输入题目' }).click();
   await chat.getByLabel('输入题目').fill(text);
@@ -170,6 +180,7 @@ describe('the tutor on the chat page', () => {
     const card = await answeredCard(chat);
     await settledScreenshot(page, 'tutor-camera-answer');
     await screenshotsDown(page, chat, card, 'tutor-camera-answer');
+    expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
 
     // The question as read sits above the answer; no developer details are shown.
     expect(await card.locator('.tutor-read__text').innerText()).toMatch(/解方程组/);
@@ -255,6 +266,7 @@ describe('the tutor on the chat page', () => {
     // The title the page gives its container (the history opens it with a fixed empty one).
     await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
     await settledScreenshot(page, 'tutor-history-conversation');
+    expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
 });
@@ -295,15 +307,7 @@ describe('the chat page on its own, by keyboard and screen reader', () => {
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('no');
     await settledScreenshot(page, 'tutor-typed-answer');
 
-    const { default: AxeBuilder } = await import('@axe-core/playwright');
-    const report = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa'])
-      .include('.chat-questions')
-      .include('.chat-ask')
-      .analyze();
-    expect(
-      report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
-    ).toEqual([]);
+    expect(await axeViolations(page, ['.chat-questions', '.chat-ask'])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
 });

@@ -141,7 +141,10 @@ function classifyFormulas(text: string): Verdict {
 
   // A function and what is asked about it.
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
-  if (fnIndex >= 0 && (FUNCTION_WORDS.test(text) || statements.length > 1)) {
+  if (
+    fnIndex >= 0 &&
+    (FUNCTION_WORDS.test(text) || statements.length > 1 || asksAnything(asksOf(text)))
+  ) {
     const f = functionOf(statements[fnIndex]!)!;
     const asks = asksOf(text);
     let interval: Range | null = null;

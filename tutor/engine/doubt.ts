@@ -24,7 +24,7 @@ const WORDS = new Set(
     'a an value values vertex axis axes symmetry minimum maximum range roots root equation equations ' +
     'inequality inequalities system function quadratic linear graph intersection intersections intersect with ' +
     'point points coordinates coordinate line parabola given let then to in on at be by or that this how ' +
-    'x-axis y-axis sum product percent real number numbers set solution solutions y x least greatest'
+    'x-axis y-axis cross crosses meet meets intercept intercepts zeros zero of opening direction sum product percent real number numbers set solution solutions y x least greatest'
   ).split(' '),
 );
 

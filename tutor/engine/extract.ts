@@ -29,6 +29,7 @@ export interface Item {
 function ofPhrasing(text: string): string {
   return text
     .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
+    .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')
     .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*乘以?\s*(?=\d)/g, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*除以\s*(?=\d)/g, '$1 ÷ ')

@@ -1,5 +1,6 @@
 import type { Problem, ScanModeNumber, TutorAnswer } from '../types';
 import { classify, type Verdict } from './classify';
+import { figureOf } from './figures';
 import { LIMITS, Unsupported } from './limits';
 import { normalise, normaliseLines } from './normalise';
 import { latexToPlain } from './plain';
@@ -58,6 +59,27 @@ function judge(text: string): Verdict {
 
 export function solveDetailed(input: string, options: SolveOptions = {}): DetailedAnswer {
   const text = typeof input === 'string' ? input : '';
+  try {
+    return solveAll(text, options);
+  } catch {
+    // Never reached by any input we know of; the pupil still gets a plain answer, not a failure.
+    const problem: Problem = {
+      number: '',
+      text,
+      kind: 'other',
+      status: 'unsupported',
+      steps: [],
+      result: '',
+      note: UNSUPPORTED_TEXT,
+    };
+    return {
+      answer: { recognized_text: text.slice(0, 200), repairs: [], problems: [problem] },
+      solutions: [null],
+    };
+  }
+}
+
+function solveAll(text: string, options: SolveOptions): DetailedAnswer {
   if (text.length > LIMITS.textLength) {
     const head = normalise(text.slice(0, 200)).text;
     return {
@@ -100,6 +122,9 @@ export function solveDetailed(input: string, options: SolveOptions = {}): Detail
         result: o.result,
         ...(doubtful ? { note: UNSURE_NOTE } : {}),
       });
+      // A picture only of what is shown as solved.
+      const figure = doubtful ? null : figureOf(o.solution, o.result);
+      if (figure) problems[problems.length - 1]!.figure = figure;
       solutions.push(o.solution);
     } else if (verdict.status === 'unreadable' || (doubtful && verdict.status !== 'solved')) {
       problems.push({

@@ -16,10 +16,10 @@ export interface Asks {
 export function asksOf(text: string): Asks {
   const t = text.replace(/\s+/g, '').toLowerCase();
   const both = /坐标轴|两轴|axes/.test(t);
-  const crossing = /交点|相交|intersect|交于/.test(t);
+  const crossing = /交点|相交|intersect|交于|intercept|zeros/.test(t);
   return {
-    xAxis: crossing && (both || /x轴|x-axis|xaxis/.test(t)),
-    yAxis: crossing && (both || /y轴|y-axis|yaxis/.test(t)),
+    xAxis: crossing && (both || /x轴|x-axis|xaxis|x-intercept|zeros/.test(t)),
+    yAxis: crossing && (both || /y轴|y-axis|yaxis|y-intercept/.test(t)),
     vertex: /顶点|vertex/.test(t),
     axis: /对称轴|axisofsymmetry/.test(t),
     min: /最小值|最值|minimum|最低点/.test(t),

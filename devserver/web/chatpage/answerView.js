@@ -132,10 +132,9 @@ function problemView(problem, { katex, onEdit, remote }) {
       h(
         'div',
         { className: 'tutor-note', 'data-status': 'unsure' },
-        h('p', { text: '这道题有地方没看清，我读到的是：' }),
+        h('p', { text: '我不确定这道题读得对不对，读到的是：' }),
         h('p', { className: 'tutor-note__quote', text: problem.text || '（没有读到文字）' }),
-        problem.note && h('p', { text: problem.note }),
-        h('p', { text: '请核对题目，有误的地方改正后再解答。' }),
+        h('p', { text: problem.note || '请核对题目，有误的地方改正后再解答。' }),
         editButton(onEdit, '修改题目'),
       ),
     );

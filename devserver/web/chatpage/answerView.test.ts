@@ -73,17 +73,22 @@ describe('answerView', () => {
     [
       'unsure',
       { ...system, status: 'unsure', text: '2x + 3y = 1?', note: '有一个数字看不清' },
-      ['2x + 3y = 1?', '有一个数字看不清', '请核对题目'],
+      ['2x + 3y = 1?', '有一个数字看不清'],
+    ],
+    [
+      'unsure, without a note',
+      { ...system, status: 'unsure', text: '2x + 3y = 1?', note: '' },
+      ['2x + 3y = 1?', '请核对题目'],
     ],
     [
       'unsupported',
       { ...system, status: 'unsupported', note: '这不是数学题，需要远程辅导服务来回答' },
       ['这不是数学题，需要远程辅导服务来回答'],
     ],
-  ])('says plainly when it is %s, with no result and no steps', (status, problem, texts) => {
+  ])('says plainly when it is %s, with no result and no steps', (_name, problem, texts) => {
     const root = shown({ recognized_text: '题目', problems: [problem] });
     const section = root.querySelector('.tutor-problem')!;
-    expect(section.getAttribute('data-status')).toBe(status);
+    expect(section.getAttribute('data-status')).toBe(problem.status);
     for (const text of texts) expect(section.textContent).toContain(text);
     expect(section.querySelector('.tutor-result')).toBeNull();
     expect(section.querySelector('.tutor-step')).toBeNull();

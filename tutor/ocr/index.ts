@@ -17,6 +17,8 @@ export interface ReaderPoolOptions {
   timeLimitMs?: number;
   /** Symbols read with less confidence (0-100) become doubtful ranges. */
   doubtBelow?: number;
+  /** A second reading under another threshold marks where the two differ as doubtful; default on. */
+  secondReading?: boolean;
   log?: (line: string) => void;
   /** Starts a recogniser worker; tests put a fake here. */
   startWorker?: StartEngineWorker;
@@ -46,6 +48,7 @@ export function createReaderPool(options: ReaderPoolOptions = {}): ReaderPool {
   const settings: ReadSettings = {
     ...DEFAULT_READ_SETTINGS,
     ...(options.doubtBelow === undefined ? {} : { doubtBelow: options.doubtBelow }),
+    ...(options.secondReading === undefined ? {} : { secondReading: options.secondReading }),
   };
   let languages: ReturnType<typeof linkLanguageData> | null = null;
   const start =

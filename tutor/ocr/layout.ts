@@ -62,7 +62,24 @@ export function linesOf(
       }
     }
   }
-  return mergeSplitLines(lines.sort((a, b) => a.box.y0 - b.box.y0));
+  return inReadingOrder(mergeSplitLines(lines.sort((a, b) => a.box.y0 - b.box.y0)));
+}
+
+/**
+ * Top to bottom, except that a tall line on the left (a system's stem with
+ * its brace, "解方程组：{") goes before the lines it stands beside.
+ */
+function inReadingOrder(lines: ReadLine[]): ReadLine[] {
+  const ordered: ReadLine[] = [];
+  for (const line of lines) {
+    const beside = ordered.findIndex((earlier) => {
+      const middle = (earlier.box.y0 + earlier.box.y1) / 2;
+      return earlier.box.x0 >= line.box.x1 - 4 && middle >= line.box.y0 && middle <= line.box.y1;
+    });
+    if (beside < 0) ordered.push(line);
+    else ordered.splice(beside, 0, line);
+  }
+  return ordered;
 }
 
 /**
@@ -73,10 +90,11 @@ export function linesOf(
 function mergeSplitLines(lines: ReadLine[]): ReadLine[] {
   const merged: ReadLine[] = [];
   for (const line of lines) {
+    // Both must share most of their height: a tall stem beside two short lines is no split.
     const host = merged.find((other) => {
       const overlap = Math.min(other.box.y1, line.box.y1) - Math.max(other.box.y0, line.box.y0);
-      const lower = Math.min(other.box.y1 - other.box.y0, line.box.y1 - line.box.y0);
-      return overlap > 0.6 * lower;
+      const taller = Math.max(other.box.y1 - other.box.y0, line.box.y1 - line.box.y0);
+      return overlap > 0.6 * taller;
     });
     if (!host) {
       merged.push(line);

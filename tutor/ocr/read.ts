@@ -1,4 +1,5 @@
 import type { Repair } from '../types';
+import { disagreements, mergeRanges } from './agreement';
 import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
@@ -24,9 +25,15 @@ export interface ReadSettings {
   doubtBelow: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
+  /** Read each picture a second time under another threshold and doubt where the two differ. */
+  secondReading: boolean;
 }
 
-export const DEFAULT_READ_SETTINGS: ReadSettings = { doubtBelow: 60, maxPixels: 40_000_000 };
+export const DEFAULT_READ_SETTINGS: ReadSettings = {
+  doubtBelow: 60,
+  maxPixels: 40_000_000,
+  secondReading: true,
+};
 
 /** Reads one question picture on one worker. */
 export async function readPicture(
@@ -41,32 +48,69 @@ export async function readPicture(
       'picture',
     );
   }
+  const first = await readOnce(worker, picture, size, settings);
+  if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
+  // The recogniser reads grey pixels; given the first reading's ink alone it sees another
+  // picture, so a confident misread of the first seldom comes back the same. Its own
+  // exponents need no second look: repaired ranges are not compared.
+  const second = await readOnce(
+    worker,
+    bitmapPicture(first.bitmap, SECOND_SCALE),
+    null,
+    settings,
+    false,
+  );
+  const doubtful = mergeRanges(
+    first.reading.doubtful,
+    disagreements(first.reading.text, second.reading.text, first.repaired),
+  );
+  return { ...first.reading, doubtful };
+}
+
+const SECOND_SCALE = 1;
+
+async function readOnce(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  size: { width: number; height: number } | null,
+  settings: ReadSettings,
+  rereadGlyphs = true,
+): Promise<{ reading: Reading; bitmap: Bitmap | null; repaired: TextRange[] }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
   const extent = bitmap ??
     size ?? { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
   const lines = linesOf(page, extent);
   const repairs = bitmap
-    ? await repairMaths(lines, bitmap, (glyph) =>
-        worker.recogniseDigit(glyphPicture(bitmap, glyph)),
+    ? await repairMaths(
+        lines,
+        bitmap,
+        rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
       )
     : [];
-  const { text, lines: lineTexts, doubtful } = textOf(lines, settings.doubtBelow);
-  return {
-    text,
-    repairs,
-    doubtful,
-    confidence: text === '' ? 0 : page.confidence,
-    lines: lineTexts,
-  };
+  const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
+  const confidence = text === '' ? 0 : page.confidence;
+  return { reading: { text, repairs, doubtful, confidence, lines: lineTexts }, bitmap, repaired };
+}
+
+/** The whole thresholded picture at another scale, as PGM. */
+function bitmapPicture(bitmap: Bitmap, scale: number): Uint8Array {
+  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, scale, 0);
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */
 export function glyphPicture(bitmap: Bitmap, glyph: Glyph): Uint8Array {
+  return pgm(bitmap, glyph, Math.max(1, 40 / (glyph.y1 - glyph.y0)), 20);
+}
+
+function pgm(
+  bitmap: Bitmap,
+  glyph: { x0: number; y0: number; x1: number; y1: number },
+  scale: number,
+  margin: number,
+): Uint8Array {
   const height = glyph.y1 - glyph.y0;
   const width = glyph.x1 - glyph.x0;
-  const scale = Math.max(1, 40 / height);
-  const margin = 20;
   const outWidth = Math.round(width * scale) + 2 * margin;
   const outHeight = Math.round(height * scale) + 2 * margin;
   const pixels = new Uint8Array(outWidth * outHeight).fill(255);

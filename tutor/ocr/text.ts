@@ -21,14 +21,16 @@ const WIDE = /[\u2e80-\u2fff\u3000-\u303f\u3400-\u9fff\uf900-\ufaff\uff00-\uffef
  * The reading as text: a line per line, words apart by one space except
  * between Chinese characters (the recogniser puts a word break after each);
  * and the character ranges of every symbol read with less than
- * `doubtBelow` confidence, neighbours merged.
+ * `doubtBelow` confidence, neighbours merged; and the ranges a geometry
+ * repair wrote.
  */
 export function textOf(
   lines: ReadLine[],
   doubtBelow: number,
-): { text: string; lines: LineText[]; doubtful: TextRange[] } {
+): { text: string; lines: LineText[]; doubtful: TextRange[]; repaired: TextRange[] } {
   let text = '';
   const doubtful: TextRange[] = [];
+  const repaired: TextRange[] = [];
   const lineTexts: LineText[] = [];
   for (const line of lines) {
     if (text !== '') text += '\n';
@@ -44,6 +46,7 @@ export function textOf(
         const from = text.length;
         text += symbol.text;
         if (symbol.confidence < doubtBelow) addRange(doubtful, from, text.length);
+        if (symbol.repaired) addRange(repaired, from, text.length);
       }
     }
     lineTexts.push({
@@ -54,7 +57,7 @@ export function textOf(
       box: line.box,
     });
   }
-  return { text, lines: lineTexts, doubtful };
+  return { text, lines: lineTexts, doubtful, repaired };
 }
 
 function addRange(ranges: TextRange[], start: number, end: number): void {

@@ -1,5 +1,4 @@
 import type { Figure, FigureInterval, FigurePoint } from '../../types';
-import { inRange } from '../check';
 import { plainPoint, plainRange } from '../format';
 import type { Q } from '../math';
 import * as P from '../poly';
@@ -23,7 +22,7 @@ function addPoint(points: FigurePoint[], p: FigurePoint): void {
 
 /**
  * The graph of y = f(x) with what the answer names marked: the crossings with
- * the axes, the vertex with its extreme value, and for values on an interval
+ * the axes, a parabola's vertex with its extreme value, and for values on an interval
  * that stretch in bold with its ends (hollow where an end is not reached).
  */
 export function functionFigure(s: FunctionSolution): Figure {
@@ -36,8 +35,8 @@ export function functionFigure(s: FunctionSolution): Figure {
     y: S.approx(s.vertex.y),
     label: `${VERTEX} ${plainPoint(s.vertex.x, s.vertex.y)}`,
   };
-  const vertexInside = !!(s.range && s.axis && inRange(s.axis, s.range.from));
-  if (vertex && (s.vertexNamed || vertexInside)) {
+  // A parabola's vertex is always marked: its turn, and its extreme value, anchor the picture.
+  if (vertex) {
     addPoint(points, vertex);
     said.push(vertex.label);
   }

@@ -97,8 +97,10 @@ function editButton(onEdit, label) {
   );
 }
 
+const LONE_TITLES = { solved: '解答', unsure: '请核对题目', unsupported: '暂不支持' };
+
 function problemView(problem, { katex, onEdit, remote }) {
-  const title = problem.number ? `第 ${problem.number} 题` : '解答';
+  const title = problem.number ? `第 ${problem.number} 题` : LONE_TITLES[problem.status];
   const body = [];
   if (problem.status === 'solved') {
     if (problem.steps.length > 0) {

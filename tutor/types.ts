@@ -37,22 +37,43 @@ export interface FigureInterval {
   to: number | null;
   from_included: boolean;
   to_included: boolean;
+  /**
+   * "bold": a stretch of a curve drawn thick (a function's values on an
+   * interval); "shaded": a solution set on a number line.
+   */
+  style: 'bold' | 'shaded';
+  /** The curve a bold stretch runs along, by its place in `curves`. */
+  curve?: number;
+  /** The number line a shaded stretch lies on, by its place in `lines`. */
+  line?: number;
 }
 
 export interface FigurePoint {
   x: number;
+  /** On a number line figure, the place of its line in `lines`. */
   y: number;
   label: string;
+  /** Drawn hollow: a bound not included, or an end value the curve does not reach. */
+  open?: boolean;
 }
 
 /** A picture the page draws beside the steps, described in numbers. */
 export interface Figure {
   kind: 'function' | 'number_line' | 'lines';
+  /** For a number line, xmin/xmax are its ends; ymin/ymax span the places of its lines. */
   window: { xmin: number; xmax: number; ymin: number; ymax: number };
-  /** Formulas in x, in mathjs syntax ("x^2 - 4x + 3"), each with its display label. */
-  curves: { formula: string; label: string }[];
+  /**
+   * Formulas in x, in mathjs syntax with explicit products ("x^2 - 4*x + 3"),
+   * each with its display label. A vertical line has formula "" and stands
+   * at `vertical_x`.
+   */
+  curves: { formula: string; label: string; vertical_x?: number }[];
   points: FigurePoint[];
   intervals: FigureInterval[];
+  /** Number lines, top to bottom, with their captions: one per inequality, then their common part. */
+  lines?: { label: string }[];
+  /** Names of the axes when they are not x and y (a system in a and b). */
+  axes?: { x: string; y: string };
   /** What a screen reader says instead of the picture. */
   alt: string;
 }

@@ -44,8 +44,6 @@ export type Solution =
       formula: Poly;
       points: Point[];
       vertex?: Point;
-      /** The answer names the vertex: its coordinates, the axis through it or the extreme value there. */
-      vertexNamed?: boolean;
       axis?: Q;
       range?: { from: Range; values: Range };
     };

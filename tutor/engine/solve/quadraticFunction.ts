@@ -100,8 +100,6 @@ export function quadraticFunction(
     (asks.monotonic && !interval)
   )
     vertexStep();
-  solution.vertexNamed =
-    asks.vertex || asks.axis || ((asks.min || asks.max || asks.range) && !interval);
   if (asks.vertex) {
     steps.push(step('所以顶点坐标是', latexPoint(vertex.x, vertex.y)));
     results.push(plainPoint(vertex.x, vertex.y));

@@ -92,7 +92,7 @@ const question = (c: Case) =>
     .split(/[：:]/)
     .slice(1)
     .join(':')
-    .replace(/^[\s{/]+/, '');
+    .replace(/^[\s{]+/, '');
 const sides = (equation: string) => equation.split('=') as [string, string];
 const lone = (kind: ProblemKind) =>
   corpus
@@ -128,7 +128,7 @@ describe('the expected answers hold', () => {
     (_, c, [result]) => {
       const scope = assignments(result!);
       const equations = question(c)
-        .split(/;| \/ /)
+        .split(/;|\n/)
         .filter((e) => e.includes('='));
       expect(equations).toHaveLength(2);
       for (const equation of equations) {

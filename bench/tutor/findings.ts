@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import { fold } from './grade';
-import { printedText, similarity } from './printed';
-import type { AloneRun, Target } from './report';
+import { printedText } from './printed';
+import type { CaseTag } from './corpus';
+import { type AloneRun, KIND_LABEL, KINDS, shares, TAG_LABEL, type Target } from './report';
 
 const BEGIN = '<!-- bench:tutor findings: begin -->';
 const END = '<!-- bench:tutor findings: end -->';
@@ -10,13 +11,42 @@ const oneLine = (text: string, limit = 240) => {
   return flat.length > limit ? `${flat.slice(0, limit)}…` : flat;
 };
 
-/** A guess at where a failure comes from: a reading far from the print points at the reader. */
+/** The maths of a text: digits, letters, operators and brackets, nothing of the words around. */
+const mathsOf = (text: string) => fold(text).replace(/[^0-9A-Za-z+\-=<>≤≥×÷*/().²³√%^]/g, '');
+
+/**
+ * A guess at where a failure comes from: when the maths as read differs from
+ * the maths as printed it is the reader (shown from the first difference),
+ * else the engine.
+ */
 function guess(run: AloneRun): string {
   if (run.asked.error) return `no answer (${oneLine(run.asked.error, 120)})`;
-  const likeness = similarity(fold(printedText(run.testCase)), fold(run.asked.recognized));
-  return likeness >= 0.85
-    ? `engine (the reading is ${(likeness * 100).toFixed(0)}% like the print)`
-    : `reader (the reading is ${(likeness * 100).toFixed(0)}% like the print)`;
+  const printed = mathsOf(printedText(run.testCase));
+  const read = mathsOf(run.asked.recognized);
+  if (printed === read) return 'engine (the maths was read as printed)';
+  let at = 0;
+  while (printed[at] === read[at]) at += 1;
+  const from = Math.max(0, at - 4);
+  return `reader (printed maths \`…${printed.slice(from, at + 8)}\`, read \`…${read.slice(from, at + 8)}\`)`;
+}
+
+/** Correct shares per kind and per tag of one variant, on one line. */
+function sharesLine(runs: readonly AloneRun[], variant: string): string {
+  const mine = runs.filter((run) => run.picture.variant === variant);
+  const graded = mine.flatMap((run) => run.graded);
+  if (graded.length === 0) return '';
+  const part = (label: string, s: { n: number; correct: number }) =>
+    s.n ? `${label} ${(s.correct * 100).toFixed(0)}% of ${s.n}` : '';
+  const parts = [
+    ...KINDS.map((kind) => part(KIND_LABEL(kind), shares(graded.filter((g) => g.kind === kind)))),
+    ...(['page', 'english', 'stacked_fraction'] as CaseTag[]).map((tag) =>
+      part(
+        TAG_LABEL[tag],
+        shares(mine.filter((run) => run.testCase.tags?.includes(tag)).flatMap((run) => run.graded)),
+      ),
+    ),
+  ];
+  return `Correct, ${variant}: ${parts.filter(Boolean).join('; ')}.`;
 }
 
 function problemLines(run: AloneRun): string[] {
@@ -30,7 +60,7 @@ function problemLines(run: AloneRun): string[] {
           : 'not solved (out of scope)'
         : 'nothing (no such question)';
       const got = g.got
-        ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 60)})` : ''} for \`${oneLine(g.got.text, 160)}\``
+        ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 24)})` : ''} for \`${oneLine(g.got.text, 160)}\``
         : 'no problem with this number';
       return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}`;
     });
@@ -51,6 +81,8 @@ export function findingsBlock(
     `## bench:tutor ${stamp} UTC (${how})`,
     '',
     `Figures: ${targets.map((t) => `${t.label} ${t.figure}${t.met ? '' : ' (missed)'}`).join('; ')}.`,
+    '',
+    ...['clean', 'photo'].map((variant) => sharesLine(runs, variant)).filter(Boolean),
     '',
   ];
   const failing = new Map<string, AloneRun[]>();

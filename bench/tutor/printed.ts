@@ -4,7 +4,7 @@ const SUPERSCRIPT: Record<string, string> = { '2': '²', '3': '³' };
 
 /**
  * A case's print as plain text, for the findings: fractions as a/b (each in
- * brackets when `grouped`, as a calculator needs them), systems joined by "; ".
+ * brackets when `grouped`, as a calculator needs them), lines on lines of their own, systems joined by "; ".
  */
 export function printedText(testCase: Case, { grouped = false } = {}): string {
   const wrap = (part: string) => (/[\s+−-]/.test(part.trim()) ? `(${part.trim()})` : part.trim());
@@ -18,28 +18,13 @@ export function printedText(testCase: Case, { grouped = false } = {}): string {
     .replace(/<svg[\s\S]*?<\/svg>/g, ' [figure] ')
     .replace(/<span class="brace">\{<\/span>/g, '{ ')
     .replace(/<\/span><span>/g, '; ')
-    .replace(/<\/div>/g, ' / ')
+    .replace(/<\/div>/g, '\n')
     .replace(/<[^>]+>/g, '')
     .replace(/&gt;/g, '>')
     .replace(/&lt;/g, '<')
     .replace(/&amp;/g, '&')
-    .replace(/[ \t\n]+/g, ' ')
-    .replace(/( \/ )+$/, '')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/ ?\n ?/g, '\n')
+    .replace(/\n+/g, '\n')
     .trim();
-}
-
-/** Similarity of two texts, 0-1, by edit distance. */
-export function similarity(a: string, b: string): number {
-  if (a === b) return 1;
-  if (!a || !b) return 0;
-  let previous = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i += 1) {
-    const row = [i];
-    for (let j = 1; j <= b.length; j += 1) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      row.push(Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + cost));
-    }
-    previous = row;
-  }
-  return 1 - previous[b.length]! / Math.max(a.length, b.length);
 }

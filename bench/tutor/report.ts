@@ -34,7 +34,7 @@ export const TARGETS = {
   perSecond: 4,
 } as const;
 
-const KINDS: ProblemKind[] = [
+export const KINDS: ProblemKind[] = [
   'arithmetic',
   'linear_equation',
   'linear_inequality',
@@ -45,8 +45,8 @@ const KINDS: ProblemKind[] = [
   'linear_function',
   'other',
 ];
-const KIND_LABEL = (kind: ProblemKind) => (kind === 'other' ? 'out of scope' : kind);
-const TAG_LABEL: Record<CaseTag, string> = {
+export const KIND_LABEL = (kind: ProblemKind) => (kind === 'other' ? 'out of scope' : kind);
+export const TAG_LABEL: Record<CaseTag, string> = {
   page: 'multi-question pages',
   english: 'English-phrased',
   stacked_fraction: 'stacked fractions',
@@ -56,14 +56,14 @@ const TAG_LABEL: Record<CaseTag, string> = {
 const percent = (share: number) => (Number.isNaN(share) ? '   -' : `${(share * 100).toFixed(0)}%`);
 const seconds = (ms: number) => (Number.isNaN(ms) ? '-' : `${(ms / 1000).toFixed(2)} s`);
 
-interface Shares {
+export interface Shares {
   n: number;
   correct: number;
   unsure: number;
   wrong: number;
 }
 
-function shares(graded: readonly Graded[]): Shares {
+export function shares(graded: readonly Graded[]): Shares {
   const count = (outcome: Graded['outcome']) => graded.filter((g) => g.outcome === outcome).length;
   const n = graded.length;
   return {

@@ -36,9 +36,16 @@ const LETTERS = /^[a-df-hjkmnp-z]$/;
  * symbols ("NG" for x²); more are prose the engine does not read (a word problem).
  */
 export function doubtInWording(text: string): 'misread' | 'prose' | null {
-  const unknown = (text.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !WORDS.has(w.toLowerCase()));
+  const unknown = [...text.matchAll(/[A-Za-z]{2,}/g)].filter((m) => !WORDS.has(m[0].toLowerCase()));
   if (unknown.length >= 3) return 'prose';
-  return unknown.length ? 'misread' : null;
+  // Only a word touching the maths can be a misread formula ("NG +3x"); one amid the Chinese
+  // wording ("…, REM 最小值") stands for words, and what is asked is read from the rest.
+  const touches = unknown.some((m) => {
+    const before = text.slice(Math.max(0, m.index - 2), m.index);
+    const after = text.slice(m.index + m[0].length, m.index + m[0].length + 2);
+    return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
+  });
+  return touches ? 'misread' : null;
 }
 
 export function commandMismatch(text: string, kind: ProblemKind): boolean {

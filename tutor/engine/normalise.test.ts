@@ -50,6 +50,7 @@ describe('repairing the misreads of printed maths', () => {
     ['+ read as 十', '2X 十 5 = 17', '2x + 5 = 17'],
     ['− read as ~', '3(x + 2) ~ 2(x ~ 1) = 10', '3(x + 2) - 2(x - 1) = 10'],
     ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
+    ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
   ])('%s', (_name, read, intended) => {
     const { text, repairs } = normalise(read);
     expect(text).toBe(intended);
@@ -92,6 +93,11 @@ describe('repairing the misreads of printed maths', () => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');
     expect(p.note).toBeTruthy();
+  });
+
+  it('answers when a misread word stands among the wording, not the maths', () => {
+    const p = solveText('已知二次函数 y = 2x² - 8x + 3, REM\n最小值。').problems[0]!;
+    expect([p.status, p.result]).toEqual(['solved', '最小值 −5，此时 x = 2']);
   });
 
   it('marks unsure only the question whose maths the reader doubted', () => {

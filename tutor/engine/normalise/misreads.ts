@@ -33,6 +33,8 @@ const TIMES_AS_X = /(?<=[\d)%²³]\s?)[xX](?=\s?\d)|(?<=[\d)%²³] )[xX](?= [\d(
 const usesX = (text: string) => /(?<![a-zA-Z])[xX](?![a-zA-Z])/.test(text.replace(TIMES_AS_X, ' '));
 
 const RULES: Rule[] = [
+  // A stray * after a power or before a sign: "x²* - 2x".
+  { pattern: /(?<=[²³a-z\d])\*(?=\s?[-+=)])/g, to: () => '', reason: 'symbol_shape', guess: false },
   // Two-character comparisons the reader spelt out.
   { pattern: /<=|=</g, to: () => '≤', reason: 'symbol_shape', guess: false },
   { pattern: />=|=>/g, to: () => '≥', reason: 'symbol_shape', guess: false },

@@ -62,7 +62,10 @@ function problemLines(run: AloneRun): string[] {
       const got = g.got
         ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 24)})` : ''} for \`${oneLine(g.got.text, 160)}\``
         : 'no problem with this number';
-      return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}`;
+      const heldBack =
+        g.got?.status === 'unsure' &&
+        g.expected?.results?.some((accepted) => fold(accepted) === fold(g.got!.result));
+      return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}${heldBack ? ' (the right answer, held back as unsure)' : ''}`;
     });
 }
 

@@ -13,6 +13,7 @@ export type Expr =
   | { t: 'op'; op: Op; a: Expr; b: Expr }
   | { t: 'pow'; a: Expr; b: Expr }
   | { t: 'sqrt'; a: Expr }
+  | { t: 'abs'; a: Expr }
   | { t: 'fact'; a: Expr }
   | { t: 'pct'; a: Expr }
   | { t: 'paren'; a: Expr }
@@ -44,6 +45,7 @@ function fromNode(n: MathNode, depth = 0): Expr {
       if (args.length !== 1) throw new Unsupported('function');
       const a = fromNode(args[0]!, depth + 1);
       if (name === 'sqrt') return { t: 'sqrt', a };
+      if (name === 'abs') return { t: 'abs', a };
       if (name === 'pct') return { t: 'pct', a: a.t === 'paren' ? a.a : a };
       throw new Unsupported('function');
     }

@@ -65,6 +65,8 @@ function approxOf(e: Expr, at: Record<string, number>): number {
       return approxOf(e.a, at) / 100;
     case 'sqrt':
       return Math.sqrt(approxOf(e.a, at));
+    case 'abs':
+      return Math.abs(approxOf(e.a, at));
     case 'fact': {
       let f = 1;
       for (let i = 2; i <= approxOf(e.a, at); i++) f *= i;

@@ -17,6 +17,7 @@ import { linearSystem } from './solve/linearSystem';
 import { quadraticEquation } from './solve/quadraticEquation';
 import { quadraticFunction } from './solve/quadraticFunction';
 import { simplifyAndEvaluate } from './solve/substitute';
+import { xForY } from './solve/xForY';
 import type { Outcome, Range } from './solution';
 
 /** What the engine made of one question. */
@@ -40,13 +41,18 @@ const degreeOf = (st: Statement): number =>
   Math.max(...st.sides.map((s) => P.totalDegree(polyOf(s))));
 
 /** "0 ≤ x ≤ 5", "x ≥ 1" as a range of x; "x = 3" as a value. */
-function conditionOf(st: Statement): { range?: Range; value?: Q } | null {
+function conditionOf(st: Statement): { range?: Range; value?: Q; yValue?: Q } | null {
   const isX = (i: number) =>
     st.sides[i]?.t === 'var' && (st.sides[i] as { name: string }).name === 'x';
   const constant = (i: number) => {
     const p = polyOf(st.sides[i]!);
     return P.isConstant(p) ? P.constantOf(p) : null;
   };
+  const isY = st.sides[0]?.t === 'var' && (st.sides[0] as { name: string }).name === 'y';
+  if (st.rels.length === 1 && st.rels[0] === '=' && isY) {
+    const v = constant(1);
+    return v ? { yValue: v } : null;
+  }
   if (st.rels.length === 1 && st.rels[0] === '=' && isX(0)) {
     const v = constant(1);
     return v ? { value: v } : null;
@@ -72,7 +78,7 @@ function functionOf(st: Statement): P.Poly | null {
   const [l, r] = st.sides;
   if (l?.t !== 'var' || l.name !== 'y' || !r) return null;
   const f = polyOf(r);
-  if (P.letters(f).some((v) => v !== 'x')) return null;
+  if (P.isConstant(f) || P.letters(f).some((v) => v !== 'x')) return null;
   return f;
 }
 
@@ -107,6 +113,9 @@ export function classify(text: string): Verdict {
 function classifyFormulas(text: string): Verdict {
   const items = extractItems(text).filter((i) => !i.mention);
   if (!items.length) return { status: 'unsupported', kind: 'other', why: 'no formula' };
+  // A function through given points (待定系数) is not covered yet.
+  if (items.some((i) => i.point))
+    return { status: 'unsupported', kind: 'other', why: 'a point given' };
   for (const item of items) {
     const doubt = doubtInFormula(item.source);
     if (doubt) return { status: 'unreadable', why: doubt };
@@ -149,13 +158,17 @@ function classifyFormulas(text: string): Verdict {
     const asks = asksOf(text);
     let interval: Range | null = null;
     let valueAt: Q | null = null;
+    let yValue: Q | null = null;
     for (const [i, st] of statements.entries()) {
       if (i === fnIndex) continue;
       const c = conditionOf(st);
       if (!c) return { status: 'unsupported', kind: 'other', why: 'condition not understood' };
       if (c.range) interval = c.range;
       if (c.value) valueAt = c.value;
+      if (c.yValue) yValue = c.yValue;
     }
+    if (yValue && !valueAt && P.totalDegree(f) <= 2)
+      return { status: 'solved', outcome: xForY(f, yValue) };
     if (valueAt) asks.value = true;
     const degree = P.totalDegree(f);
     const kind = degree === 2 ? 'quadratic_function' : degree === 1 ? 'linear_function' : 'other';

@@ -40,6 +40,10 @@ export function exactValue(e: Expr): S.Surd {
       return S.neg(exactValue(e.a));
     case 'pct':
       return S.mul(exactValue(e.a), S.surdOf(q(1, 100)));
+    case 'abs': {
+      const v = exactValue(e.a);
+      return S.approx(v) < 0 ? S.neg(v) : v;
+    }
     case 'sqrt': {
       const r = S.rational(exactValue(e.a));
       if (!r) throw new Unsupported('root of a root');
@@ -99,6 +103,7 @@ export function polyOf(e: Expr): P.Poly {
     case 'pct':
       return P.scale(polyOf(e.a), q(1, 100));
     case 'sqrt':
+    case 'abs':
     case 'fact': {
       const r = S.rational(exactValue(e));
       if (!r) throw new Unsupported('root left in a polynomial');

@@ -3,7 +3,7 @@
  * words, with the phrasings that stand for an operation ("120 的 25%",
  * "3/4 的 2/5") written as one.
  */
-const MATH_RUN = /[0-9a-zA-Z.+\-×÷*/^()[\]{}=<>≤≥≠√²³%! ]+/g;
+const MATH_RUN = /[0-9a-zA-Z.+\-×÷*/^()[\]{}=<>≤≥≠√²³%!| ]+/g;
 const TEXT_WORDS = new Set([
   'of',
   'if',
@@ -24,7 +24,11 @@ export interface Item {
   source: string;
   /** A lone letter named in the wording ("求 y 的取值范围"). */
   mention: boolean;
+  /** A point written as a pair "(1, 5)". */
+  point?: boolean;
 }
+
+const POINT = /^\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
 function ofPhrasing(text: string): string {
   return text
@@ -68,7 +72,11 @@ export function extractItems(text: string): Item[] {
         if (TEXT_WORDS.has(p.trim().toLowerCase())) return;
         const s = cleanEnds(p);
         if (!s || !/[0-9a-zA-Z√]/.test(s)) return;
-        out.push({ source: s, mention: /^[a-zA-Z]$/.test(s) });
+        out.push({
+          source: s,
+          mention: /^[a-zA-Z]$/.test(s),
+          ...(POINT.test(s) ? { point: true } : {}),
+        });
       });
     }
   }

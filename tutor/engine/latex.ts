@@ -29,6 +29,8 @@ export function latexExpr(e: Expr): string {
       return `-${wrap(e.a, 2)}`;
     case 'pct':
       return `${latexExpr(e.a)}\\%`;
+    case 'abs':
+      return `\\left|${latexExpr(e.a)}\\right|`;
     case 'sqrt':
       return `\\sqrt{${latexExpr(e.a.t === 'paren' ? e.a.a : e.a)}}`;
     case 'fact':

@@ -24,6 +24,7 @@ describe('exact answers by kind', () => {
     ['√12', 'arithmetic', '2√3'],
     ['√2 × √6 + 1', 'arithmetic', '1 + 2√3'],
     ['6 ÷ 2 × 3', 'arithmetic', '9'],
+    ['计算 |−3| + 2 × |1 − 4|', 'arithmetic', '9'],
     ['2^10 - 4!', 'arithmetic', '1000'],
     ['Calculate 1/2 + 1/3 =', 'arithmetic', '5/6'],
     ['先化简，再求值：(x + 1)² − x(x + 2)，其中 x = 3', 'arithmetic', '1'],
@@ -72,6 +73,8 @@ describe('exact answers by kind', () => {
     ['二次函数 f(x) = x² − 2x 的最小值', 'quadratic_function', '最小值 −1，此时 x = 1'],
     ['一次函数 y = −2x + 4 与坐标轴的交点', 'linear_function', '(2, 0), (0, 4)'],
     ['一次函数 y = 3x − 2，当 x = 3 时，求 y 的值', 'linear_function', 'y = 7'],
+    ['一次函数 y = 3x − 2，当 y = 4 时，求 x 的值', 'linear_function', 'x = 2'],
+    ['二次函数 y = x² − 2x，当 y = 3 时，求 x 的值', 'quadratic_function', 'x₁ = −1, x₂ = 3'],
   ])('%s', (text, kind, result) => {
     const p = one(text);
     expect(p.status).toBe('solved');
@@ -166,6 +169,7 @@ describe('what the engine does not cover', () => {
     ['a value for a letter that is not there', '求 2x + 1 的值，其中 y = 3'],
     ['a geometry question', '如图，在三角形 ABC 中，AB = AC，求证 ∠B = ∠C'],
     ['a function with nothing asked', '已知二次函数 y = x² − 4x + 3'],
+    ['a function through a point', '已知一次函数 y = kx + 3 的图像经过点 (1, 5)，求 k 的值'],
     ['an English word problem', 'Tom has 3 apples and buys 5 more. How many apples does he have?'],
     ['a Chinese word problem', '小明有 3 个苹果，又买了 5 个，一共有几个？'],
   ])('%s is unsupported without steps', (_name, text) => {

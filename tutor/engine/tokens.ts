@@ -10,6 +10,8 @@ export function tokenize(src: string): Tok[] {
   if (src.length > LIMITS.formulaLength) throw new Unsupported('formula too long');
   const out: Tok[] = [];
   let depth = 0;
+  // Bracket depths at which an absolute value |…| is open.
+  const bars: number[] = [];
   for (let i = 0; i < src.length; ) {
     const c = src[i]!;
     if (c === ' ') {
@@ -26,6 +28,20 @@ export function tokenize(src: string): Tok[] {
     }
     if (/[a-zA-Z]/.test(c)) {
       out.push({ k: 'var', s: c });
+      i++;
+      continue;
+    }
+    if (c === '|') {
+      const closes = bars.at(-1) === depth && endsValue(out.at(-1));
+      if (closes) {
+        bars.pop();
+        depth--;
+        out.push({ k: 'close', s: ')' });
+      } else {
+        if (++depth > LIMITS.depth) throw new Unsupported('brackets too deep');
+        bars.push(depth);
+        out.push({ k: 'fn', s: 'abs' }, { k: 'open', s: '(' });
+      }
       i++;
       continue;
     }
@@ -71,7 +87,7 @@ export function tokenize(src: string): Tok[] {
     }
     throw new Unsupported(`unexpected character ${c}`);
   }
-  if (depth !== 0) throw new Unsupported('unbalanced brackets');
+  if (depth !== 0 || bars.length) throw new Unsupported('unbalanced brackets');
   return out;
 }
 
@@ -102,7 +118,7 @@ export function toMathjs(toks: Tok[]): string {
       // √ binds to the next number, letter or bracket: √3x is √3·x.
       const next = toks[i + 1];
       if (!next) throw new Unsupported('√ without a value');
-      if (next.k === 'open') s += 'sqrt';
+      if (next.k === 'open') s += t.s;
       else {
         if (next.k !== 'num' && next.k !== 'var') throw new Unsupported('√ without a value');
         s += `sqrt(${next.s})`;

@@ -63,7 +63,7 @@ const RULES: Rule[] = [
     guess: false,
   },
   {
-    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI|](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
+    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
     to: () => '1',
     reason: 'symbol_shape',
     guess: false,

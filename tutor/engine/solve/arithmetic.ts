@@ -33,6 +33,7 @@ function reduceOnce(e: Expr, decimal: boolean): Expr {
     }
     case 'neg':
     case 'sqrt':
+    case 'abs':
     case 'fact':
     case 'pct':
       return leafy(e.a) ? done(e) : { ...e, a: reduceOnce(e.a, decimal) };

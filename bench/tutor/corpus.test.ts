@@ -82,6 +82,8 @@ const toMath = (text: string) =>
     .replace(/³/g, '^3')
     .replace(/√(\d+)/g, 'sqrt($1)')
     .replace(/%/g, '/100')
+    // x(x − 3) is a product here, not a call.
+    .replace(/(?<![a-z])([a-z])\(/g, '$1*(')
     .replace(/[　\s]+/g, ' ')
     .trim();
 const value = (text: string, scope: Record<string, number> = {}) =>

@@ -44,5 +44,8 @@ export const arithmetic: Case[] = [
     '3/10',
     fractions,
   ),
+  lone('ar-decimal-div', 'arithmetic', '计算：4.8 ÷ 0.6 + 2.5 × 4', '18'),
+  lone('ar-neg-frac', 'arithmetic', '计算：(−1/2) × (−4) + 3', '5'),
+  lone('ar-percent-product', 'arithmetic', '计算：80 × 35%', '28', { look: { align: 'center' } }),
   lone('ar-english', 'arithmetic', 'Calculate: 2/3 + 1/4', '11/12', { tags: ['english'] }),
 ];

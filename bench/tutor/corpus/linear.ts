@@ -43,6 +43,8 @@ export const linearEquations: Case[] = [
     'x = 3',
     fractions,
   ),
+  lone('le-letter-n', 'linear_equation', '解方程：6n − 4 = 2(n + 8)', 'n = 5'),
+  lone('le-decimal-negative', 'linear_equation', '解方程：1.5x − 3 = 0.5x − 7', 'x = −4'),
   lone('le-english', 'linear_equation', 'Solve for x: 4(x + 3) = 7x − 9', 'x = 7', english),
 ];
 
@@ -63,6 +65,8 @@ export const linearInequalities: Case[] = [
   lone('li-decimal', 'linear_inequality', '解不等式：0.2x + 1 ≤ 0.5x − 0.8', 'x ≥ 6', {
     look: { size: 38 },
   }),
+  lone('li-flip-m', 'linear_inequality', '解不等式：3m + 7 ≤ 5m − 1', 'm ≥ 4'),
+  lone('li-three-digit', 'linear_inequality', '解不等式：25x − 120 &lt; 5x + 80', 'x < 10'),
   lone(
     'li-english',
     'linear_inequality',

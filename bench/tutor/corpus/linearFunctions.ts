@@ -1,4 +1,4 @@
-import { lone } from './markup';
+import { frac, lone } from './markup';
 import type { Case } from './types';
 
 export const linearFunctions: Case[] = [
@@ -38,6 +38,13 @@ export const linearFunctions: Case[] = [
     'x = 2',
     '2',
   ]),
+  lone(
+    'lf-axes-frac',
+    'linear_function',
+    `求一次函数 y = ${frac('1', '2')}x − 3 的图像与两坐标轴的交点坐标。`,
+    '(6, 0), (0, −3)',
+    { tags: ['stacked_fraction'] },
+  ),
   lone(
     'lf-english',
     'linear_function',

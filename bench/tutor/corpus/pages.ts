@@ -114,6 +114,16 @@ export const pages: Case[] = [
     look: { cjkFont: 'Droid Sans Fallback' },
   },
   {
+    id: 'pg-letters',
+    tags: page,
+    html: lines(`19. 解方程组：${brace('2a + b = 5', 'a − b = 1')}`, `20. 解方程：t${sq} − 9 = 0`),
+    expected: [
+      expect('19', 'linear_system', 'a = 2, b = 1'),
+      expect('20', 'quadratic_equation', 't₁ = −3, t₂ = 3'),
+    ],
+    look: { latinFont: 'P052', size: 46 },
+  },
+  {
     id: 'pg-english',
     tags: [...page, 'english'],
     html: lines('1. Solve 4x + 3 = 19.', '2. Calculate 2/5 + 1/10.'),

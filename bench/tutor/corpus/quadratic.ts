@@ -46,6 +46,14 @@ export const quadraticEquations: Case[] = [
     'x₁ = 3, x₂ = 8',
     { look: { size: 36, lineHeight: 1.9 } },
   ),
+  lone('qe-letter-m', 'quadratic_equation', `解方程：m${sq} + 4m − 21 = 0`, 'm₁ = −7, m₂ = 3'),
+  lone(
+    'qe-formula-five',
+    'quadratic_equation',
+    `解方程：x${sq} − 2x − 4 = 0`,
+    'x₁ = 1 − √5, x₂ = 1 + √5',
+  ),
+  lone('qe-product-form', 'quadratic_equation', '解方程：x(x − 3) = 10', 'x₁ = −2, x₂ = 5'),
   lone(
     'qe-english',
     'quadratic_equation',
@@ -107,6 +115,12 @@ export const quadraticFunctions: Case[] = [
     'quadratic_function',
     `当 0 ≤ x ≤ 3 时，求函数 y = −x${sq} + 4x 的取值范围。`,
     '0 ≤ y ≤ 4',
+  ),
+  lone(
+    'qf-range-left',
+    'quadratic_function',
+    `当 −3 ≤ x ≤ 0 时，求二次函数 y = x${sq} + 2x − 3 的取值范围。`,
+    '−4 ≤ y ≤ 0',
   ),
   lone(
     'qf-english',

@@ -28,6 +28,7 @@ export const linearSystems: Case[] = [
     { tags: ['stacked_fraction'] },
   ),
   lone('ls-letters-mn', 'linear_system', solve('m + n = 5', '2m − n = 4'), 'm = 3, n = 2'),
+  lone('ls-two-digit', 'linear_system', solve('3x + 2y = 48', 'x − y = 6'), 'x = 12, y = 6'),
   lone(
     'ls-english',
     'linear_system',

@@ -101,10 +101,20 @@ describe('maths repairs from glyph geometry', () => {
       'x²',
       'x',
     ],
+    [
+      'an exponent touching its base (an italic x)',
+      [
+        { parts: [digit(20), raised(36)], read: 'x' },
+        { parts: [digit(70)], read: '1' },
+        { parts: [digit(100)], read: '1' },
+      ],
+      'x²11',
+      'x',
+    ],
   ])('%s becomes a superscript', async (_, glyphs, text, from) => {
     const result = await repaired(glyphs, '2');
     expect(result.text).toBe(text);
-    expect(result.repairs).toEqual([{ from, to: text, reason: 'exponent_geometry' }]);
+    expect(result.repairs).toEqual([{ from, to: text.slice(0, 2), reason: 'exponent_geometry' }]);
   });
 
   it('leaves a dropped exponent it cannot read doubtful instead of guessing', async () => {

@@ -80,8 +80,8 @@ async function repairRun(
     x1: x1 + lineHeight * 0.8,
     y1: line.box.y1 + lineHeight * 0.15,
   };
-  const glyphs = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
-  const onBaseline = glyphs.filter(
+  const found = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
+  const onBaseline = found.filter(
     (glyph) =>
       Math.abs(glyph.y1 - baselineAt(line, centreX(glyph))) <= lineHeight * 0.12 &&
       heightOf(glyph) >= lineHeight * 0.3,
@@ -89,22 +89,47 @@ async function repairRun(
   if (onBaseline.length === 0) return;
   // Digits and capitals: the height that "small" and "raised" are measured against.
   const tall = median(onBaseline.map(heightOf));
+  const glyphs: Glyph[] = [];
+  for (const glyph of found.flatMap((one) =>
+    splitRaisedTail(bitmap, one, baselineAt(line, centreX(one)), tall),
+  )) {
+    // Past the run's last symbol only its exponent belongs to it, not the next word.
+    const previous = glyphs.at(-1);
+    const inside = centreX(glyph) <= x1 + lineHeight * 0.3;
+    const baseline = baselineAt(line, centreX(glyph));
+    if (inside || (previous && isExponent(glyph, previous, baseline, tall, found)))
+      glyphs.push(glyph);
+  }
   const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
+  const exponents = new Set(
+    glyphs.filter((glyph, i) => {
+      const base = glyphs[i - 1];
+      return base && isExponent(glyph, base, baselineAt(line, centreX(glyph)), tall, glyphs);
+    }),
+  );
+  const mapped = byOrder(glyphs, exponents, placed, tall);
 
   for (let i = 0; i < glyphs.length; i++) {
     const glyph = glyphs[i]!;
     const base = glyphs[i - 1];
     const baseline = baselineAt(line, centreX(glyph));
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
-      await repairExponent(glyph, base, glyphs[i + 1], placed, reread, repairs);
+      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
     } else if (isInequality(glyph, tall)) {
       const side = apexSide(bitmap, glyph.parts[0]!);
       if (side)
-        replaceShape(glyph, side === 'left' ? '≤' : '≥', READ_AS_INEQUALITY, placed, repairs);
+        replaceShape(
+          glyph,
+          side === 'left' ? '≤' : '≥',
+          READ_AS_INEQUALITY,
+          placed,
+          mapped,
+          repairs,
+        );
     } else if (isDivision(glyph, tall)) {
-      replaceShape(glyph, '÷', READ_AS_DIVISION, placed, repairs);
+      replaceShape(glyph, '÷', READ_AS_DIVISION, placed, mapped, repairs);
     } else if (isTimes(glyph, baseline, tall)) {
-      const at = centredIn(placed, glyph);
+      const at = symbolsOf(glyph, placed, mapped);
       if (at.length === 1 && /^[xX]$/.test(at[0]!.symbol.text) && betweenNumbers(placed, at[0]!)) {
         rewrite(at[0]!.symbol, '×', 'symbol_shape', repairs);
       }
@@ -140,12 +165,14 @@ async function repairExponent(
   base: Glyph,
   following: Glyph | undefined,
   placed: Placed[],
+  mapped: Map<Glyph, Placed> | null,
   reread: GlyphReader | undefined,
   repairs: Repair[],
 ): Promise<void> {
-  const baseSymbol = best(placed, base);
+  const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
   const slack = widthOf(glyph) * 0.3;
   const own = placed.filter((at) => {
+    if (mapped) return mapped.get(glyph) === at;
     if (at === baseSymbol || at.symbol.text === '') return false;
     const centre = centreX(at.symbol.box);
     const inColumns = centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
@@ -155,7 +182,12 @@ async function repairExponent(
   // Symbol boxes drift: the symbol read right after the base, short of the
   // next glyph, is the exponent's reading even when its box lies off.
   const next = baseSymbol ? nextSymbol(placed, baseSymbol) : undefined;
-  if (own.length === 0 && next && centreX(next.symbol.box) < (following?.x0 ?? Infinity)) {
+  if (
+    !mapped &&
+    own.length === 0 &&
+    next &&
+    centreX(next.symbol.box) < (following?.x0 ?? Infinity)
+  ) {
     own.push(next);
   }
   const seen = own.map((at) => at.symbol.text).join('');
@@ -269,9 +301,10 @@ function replaceShape(
   shape: string,
   misread: RegExp,
   placed: Placed[],
+  mapped: Map<Glyph, Placed> | null,
   repairs: Repair[],
 ): void {
-  const at = centredIn(placed, glyph);
+  const at = symbolsOf(glyph, placed, mapped);
   if (at.length === 0 || at.some((one) => one.symbol.text === shape)) return;
   const from = at.map((one) => one.symbol.text).join('');
   if (!misread.test(from)) return;
@@ -296,6 +329,88 @@ function rewrite(
 function removeSymbol(at: Placed): void {
   at.symbol.text = '';
 }
+/**
+ * Glyphs and symbols paired in reading order, when their numbers match (or
+ * match once the exponents the recogniser dropped are left aside): sturdier
+ * than the recogniser's symbol boxes, which drift by a glyph at times.
+ */
+function byOrder(
+  glyphs: Glyph[],
+  exponents: Set<Glyph>,
+  placed: Placed[],
+  tall: number,
+): Map<Glyph, Placed> | null {
+  const symbols = placed.filter((at) => at.symbol.text !== '');
+  // Equal numbers can be a coincidence: every pair must still lie close and agree on parts.
+  const pair = (from: Glyph[]) => {
+    const pairs = from.map((glyph, i) => [glyph, symbols[i]!] as const);
+    const fits = pairs.every(
+      ([glyph, at]) =>
+        Math.abs(centreX(glyph) - centreX(at.symbol.box)) <= tall * 0.75 &&
+        (!TWO_PART.test(at.symbol.text) || glyph.parts.length >= 2),
+    );
+    return fits ? new Map(pairs) : null;
+  };
+  if (glyphs.length === symbols.length) return pair(glyphs);
+  const withoutExponents = glyphs.filter((glyph) => !exponents.has(glyph));
+  if (withoutExponents.length === symbols.length) return pair(withoutExponents);
+  return null;
+}
+
+/** Symbols printed as stacked parts. */
+const TWO_PART = /^[:;=÷i≤≥]$/;
+
+function symbolsOf(glyph: Glyph, placed: Placed[], mapped: Map<Glyph, Placed> | null): Placed[] {
+  if (!mapped) return centredIn(placed, glyph);
+  const at = mapped.get(glyph);
+  return at ? [at] : [];
+}
+
+/**
+ * An italic letter can touch its exponent, making one glyph of "x²": the
+ * columns whose lowest ink rides well above the baseline, at the glyph's
+ * right end, are split off as a glyph of their own.
+ */
+export function splitRaisedTail(
+  bitmap: Bitmap,
+  glyph: Glyph,
+  baseline: number,
+  tall: number,
+): Glyph[] {
+  if (
+    glyph.parts.length !== 1 ||
+    heightOf(glyph) < tall * 1.1 ||
+    glyph.y1 < baseline - tall * 0.2
+  ) {
+    return [glyph];
+  }
+  const lowest = (x: number) => {
+    for (let y = glyph.y1 - 1; y >= glyph.y0; y--)
+      if (bitmap.ink[y * bitmap.width + x]) return y + 1;
+    return glyph.y0;
+  };
+  let cut = glyph.x1;
+  while (cut > glyph.x0 && lowest(cut - 1) <= baseline - tall * 0.35) cut -= 1;
+  const tailWidth = glyph.x1 - cut;
+  if (tailWidth < tall * 0.25 || cut - glyph.x0 < tall * 0.25) return [glyph];
+  const inkBox = (from: number, to: number): Glyph => {
+    let y0 = glyph.y1;
+    let y1 = glyph.y0;
+    let area = 0;
+    for (let x = from; x < to; x++) {
+      for (let y = glyph.y0; y < glyph.y1; y++) {
+        if (!bitmap.ink[y * bitmap.width + x]) continue;
+        area += 1;
+        if (y < y0) y0 = y;
+        if (y + 1 > y1) y1 = y + 1;
+      }
+    }
+    const box = { x0: from, y0, x1: to, y1 };
+    return { ...box, area, parts: [{ ...box }] };
+  };
+  return [inkBox(glyph.x0, cut), inkBox(cut, glyph.x1)];
+}
+
 function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {
   for (let i = placed.indexOf(at) + 1; i < placed.length; i++) {
     if (placed[i]!.symbol.text !== '') return placed[i];

@@ -150,9 +150,13 @@ function classifyFormulas(text: string): Verdict {
 
   // A function and what is asked about it.
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
+  // "y = 2x − 1" beside conditions on x is a function; beside another equation, one of a system.
+  const conditions = statements.every((s, i) => i === fnIndex || conditionOf(s) !== null);
+  const named = FUNCTION_WORDS.test(text) || asksAnything(asksOf(text));
   if (
     fnIndex >= 0 &&
-    (FUNCTION_WORDS.test(text) || statements.length > 1 || asksAnything(asksOf(text)))
+    !SYSTEM_WORDS.test(text) &&
+    (named || (statements.length > 1 && conditions))
   ) {
     const f = functionOf(statements[fnIndex]!)!;
     const asks = asksOf(text);

@@ -59,8 +59,13 @@ export function exactValue(e: Expr): S.Surd {
     case 'pow': {
       const r = S.rational(exactValue(e.b));
       if (!r) throw new Unsupported('root in an exponent');
-      const n = exponentOf(r, 64);
       const base = exactValue(e.a);
+      // 0, 1 and −1 keep small under any whole power: (−1)^2024.
+      const b = S.rational(base);
+      if (b && isInt(r) && r.s > 0n && (b.abs().equals(1) || isZero(b))) {
+        return S.surdOf(b.s < 0n && r.n % 2n === 1n ? b : b.abs());
+      }
+      const n = exponentOf(r, 64);
       const size = [...base.values()].reduce((m, c) => Math.max(m, digits(c)), 1);
       if (size * Math.abs(n) > LIMITS.valueDigits * 2) throw new Unsupported('power too large');
       let out: S.Surd = S.surdOf(ONE);

@@ -32,6 +32,7 @@ const POINT = /^\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
 function ofPhrasing(text: string): string {
   return text
+    .replace(/(\d+)\s*又\s*(\d+)\s*\/\s*(\d+)/g, '($1 + $2/$3)')
     .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
     .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')
     .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
@@ -60,9 +61,14 @@ function splitTopLevel(s: string): string[] {
 
 export function extractItems(text: string): Item[] {
   const out: Item[] = [];
-  // A brace opening a system ("{ x + 1 > 5") is layout, not a bracket.
+  // A brace around a system ("{ x + 1 > 5; 2x < 8 }", or opened only) is layout, not a bracket.
   const open = (text.match(/\{/g) ?? []).length;
-  const unbraced = open === (text.match(/\}/g) ?? []).length ? text : text.replace(/[{}]/g, ' ');
+  const unbraced =
+    open === (text.match(/\}/g) ?? []).length
+      ? text.replace(/\{([^{}]*)\}/g, (m, inner: string) =>
+          /[=<>≤≥]/.test(inner) ? ` ${inner} ` : m,
+        )
+      : text.replace(/[{}]/g, ' ');
   for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
       // Words of English wording separate formulas too.

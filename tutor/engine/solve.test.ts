@@ -24,6 +24,9 @@ describe('exact answers by kind', () => {
     ['√12', 'arithmetic', '2√3'],
     ['√2 × √6 + 1', 'arithmetic', '1 + 2√3'],
     ['6 ÷ 2 × 3', 'arithmetic', '9'],
+    ['计算 (−1)^2024 + 2^3', 'arithmetic', '9'],
+    ['计算：3又1/2 + 1/2', 'arithmetic', '4'],
+    ['计算 2 × {3 + [4 − (1 + 1)]}', 'arithmetic', '10'],
     ['计算 |−3| + 2 × |1 − 4|', 'arithmetic', '9'],
     ['2^10 - 4!', 'arithmetic', '1000'],
     ['Calculate 1/2 + 1/3 =', 'arithmetic', '5/6'],
@@ -45,6 +48,7 @@ describe('exact answers by kind', () => {
     ['解不等式组 2x − 1 > 1, x + 1 ≤ 4', 'inequality_system', '1 < x ≤ 3'],
     ['解不等式组 x + 2 > 4, 3x > 3', 'inequality_system', 'x > 2'],
     ['解不等式组 x > 3, x < 1', 'inequality_system', '无解'],
+    ['解不等式组：{ 2x − 1 > 1; x + 3 ≤ 6 }', 'inequality_system', '1 < x ≤ 3'],
     ['-1 < 2x + 1 ≤ 5', 'inequality_system', '-1 < x ≤ 2'],
     // quadratic equations
     ['解方程 x² − 5x + 6 = 0', 'quadratic_equation', 'x₁ = 2, x₂ = 3'],
@@ -61,6 +65,7 @@ describe('exact answers by kind', () => {
     ['3x + 2y = 7; 2x − 3y = −4', 'linear_system', 'x = 1, y = 2'],
     ['x + y = 2, 2x + 2y = 4', 'linear_system', '无数组解'],
     ['x + y = 2, x + y = 3', 'linear_system', '无解'],
+    ['解方程组 {y = 2x − 1, 3x + y = 9}', 'linear_system', 'x = 2, y = 3'],
     // functions
     ['已知二次函数 y = x² − 4x + 3，求顶点坐标', 'quadratic_function', '(2, −1)'],
     ['已知二次函数 y = x² − 4x + 3，求它的对称轴', 'quadratic_function', 'x = 2'],

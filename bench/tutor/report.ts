@@ -17,7 +17,10 @@ export interface LoadRun {
   variant: Variant;
   requests: number;
   wallMs: number;
+  /** Times of the answered requests. */
   times: number[];
+  /** Replies that answered nothing (busy, failed). */
+  failures: string[];
 }
 
 export interface Target {
@@ -173,9 +176,12 @@ export function report(
   }
   if (loads.length > 0) console.log('\n8 questions at once (a question is one picture)');
   for (const load of loads) {
-    const perSecond = load.requests / (load.wallMs / 1000);
+    const perSecond = load.times.length / (load.wallMs / 1000);
+    const failed = load.failures.length
+      ? `; ${load.failures.length} not answered (first: ${load.failures[0]})`
+      : '';
     console.log(
-      `${load.variant.padEnd(8)} ${load.requests} pictures in ${seconds(load.wallMs)}: ${perSecond.toFixed(1)} per second, median ${seconds(median(load.times))}, p95 ${seconds(p95(load.times))}`,
+      `${load.variant.padEnd(8)} ${load.times.length} of ${load.requests} pictures answered in ${seconds(load.wallMs)}: ${perSecond.toFixed(1)} per second, median ${seconds(median(load.times))}, p95 ${seconds(p95(load.times))}${failed}`,
     );
     targets.push({
       label: `${load.variant}: throughput, 8 at once`,

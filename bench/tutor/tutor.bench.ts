@@ -92,22 +92,22 @@ async function loadRun(
     (_, i) => pictures[i % pictures.length]!,
   );
   const times: number[] = [];
+  const failures: string[] = [];
   let next = 0;
   const from = performance.now();
   await Promise.all(
     Array.from({ length: AT_ONCE }, async () => {
       while (next < queue.length) {
         const picture = queue[next++]!;
-        times.push((await asker.ask(picture.id, picture.jpeg)).ms);
+        const asked = await asker.ask(picture.id, picture.jpeg);
+        // A busy or failed reply comes back fast and answers nothing: it must not count as throughput.
+        if (asked.error) failures.push(asked.error);
+        else times.push(asked.ms);
       }
     }),
   );
-  return {
-    variant,
-    requests: queue.length,
-    wallMs: performance.now() - from,
-    times,
-  } satisfies LoadRun;
+  const wallMs = performance.now() - from;
+  return { variant, requests: queue.length, wallMs, times, failures } satisfies LoadRun;
 }
 
 async function main(): Promise<number> {

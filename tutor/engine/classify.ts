@@ -2,7 +2,10 @@ import type { ProblemKind } from '../types';
 import { hasVar, usesDecimals } from './ast';
 import { polyOf } from './evaluate';
 import { commandMismatch, doubtInFormula, doubtInWording } from './doubt';
+import { conditionOf, functionOf, paramFunctionOf, pointOf } from './conditions';
 import { extractItems } from './extract';
+import { functionQuestion } from './functionQuestion';
+import { fitPoints } from './solve/fitPoints';
 import { Unsupported } from './limits';
 import type { Q } from './math';
 import * as P from './poly';
@@ -11,14 +14,11 @@ import { arithmetic } from './solve/arithmetic';
 import { asksAnything, asksOf } from './solve/asks';
 import { inequalitySystem } from './solve/inequalitySystem';
 import { linearEquation } from './solve/linearEquation';
-import { linearFunction } from './solve/linearFunction';
-import { linearInequality, rangeOf } from './solve/linearInequality';
+import { linearInequality } from './solve/linearInequality';
 import { linearSystem } from './solve/linearSystem';
 import { quadraticEquation } from './solve/quadraticEquation';
-import { quadraticFunction } from './solve/quadraticFunction';
 import { simplifyAndEvaluate } from './solve/substitute';
-import { xForY } from './solve/xForY';
-import type { Outcome, Range } from './solution';
+import type { Outcome } from './solution';
 
 /** What the engine made of one question. */
 export type Verdict =
@@ -39,48 +39,6 @@ function lettersOf(st: Statement): string[] {
 
 const degreeOf = (st: Statement): number =>
   Math.max(...st.sides.map((s) => P.totalDegree(polyOf(s))));
-
-/** "0 ≤ x ≤ 5", "x ≥ 1" as a range of x; "x = 3" as a value. */
-function conditionOf(st: Statement): { range?: Range; value?: Q; yValue?: Q } | null {
-  const isX = (i: number) =>
-    st.sides[i]?.t === 'var' && (st.sides[i] as { name: string }).name === 'x';
-  const constant = (i: number) => {
-    const p = polyOf(st.sides[i]!);
-    return P.isConstant(p) ? P.constantOf(p) : null;
-  };
-  const isY = st.sides[0]?.t === 'var' && (st.sides[0] as { name: string }).name === 'y';
-  if (st.rels.length === 1 && st.rels[0] === '=' && isY) {
-    const v = constant(1);
-    return v ? { yValue: v } : null;
-  }
-  if (st.rels.length === 1 && st.rels[0] === '=' && isX(0)) {
-    const v = constant(1);
-    return v ? { value: v } : null;
-  }
-  if (st.rels.length === 1 && isInequality(st.rels[0]!) && isX(0)) {
-    const v = constant(1);
-    return v ? { range: rangeOf(st.rels[0]!, v) } : null;
-  }
-  if (st.rels.length === 2 && st.rels.every(isInequality) && isX(1)) {
-    const lo = constant(0);
-    const hi = constant(2);
-    const [r1, r2] = st.rels;
-    const up = (r: string) => r === '<' || r === '≤';
-    if (lo && hi && up(r1!) && up(r2!)) {
-      return { range: { from: lo, to: hi, fromIncluded: r1 === '≤', toIncluded: r2 === '≤' } };
-    }
-  }
-  return null;
-}
-
-function functionOf(st: Statement): P.Poly | null {
-  if (st.rels.length !== 1 || st.rels[0] !== '=') return null;
-  const [l, r] = st.sides;
-  if (l?.t !== 'var' || l.name !== 'y' || !r) return null;
-  const f = polyOf(r);
-  if (P.isConstant(f) || P.letters(f).some((v) => v !== 'x')) return null;
-  return f;
-}
 
 export function classify(text: string): Verdict {
   if (/求证|证明|prove/i.test(text))
@@ -113,15 +71,18 @@ export function classify(text: string): Verdict {
 function classifyFormulas(text: string): Verdict {
   const items = extractItems(text).filter((i) => !i.mention);
   if (!items.length) return { status: 'unsupported', kind: 'other', why: 'no formula' };
-  // A function through given points (待定系数) is not covered yet.
-  if (items.some((i) => i.point))
-    return { status: 'unsupported', kind: 'other', why: 'a point given' };
-  for (const item of items) {
+  const points: [Q, Q][] = [];
+  for (const item of items.filter((i) => i.point)) {
+    const p = pointOf(item.source);
+    if (!p) return { status: 'unreadable', why: `point ${item.source}` };
+    points.push(p);
+  }
+  for (const item of items.filter((i) => !i.point)) {
     const doubt = doubtInFormula(item.source);
     if (doubt) return { status: 'unreadable', why: doubt };
   }
   const statements: Statement[] = [];
-  for (const item of items) {
+  for (const item of items.filter((i) => !i.point)) {
     try {
       statements.push(parseStatement(item.source));
     } catch (e) {
@@ -148,7 +109,16 @@ function classifyFormulas(text: string): Verdict {
     return { status: 'solved', outcome: simplifyAndEvaluate(exprs[0]!.sides[0]!, values) };
   }
 
-  // A function and what is asked about it.
+  // A function and what is asked about it, its unknown coefficients fixed by given points.
+  if (points.length) {
+    const idx = statements.findIndex((st) => paramFunctionOf(st) !== null);
+    if (idx < 0) return { status: 'unsupported', kind: 'other', why: 'a point given' };
+    const { f, params } = paramFunctionOf(statements[idx]!)!;
+    const fit = fitPoints(f, params, points);
+    if (!fit)
+      return { status: 'unsupported', kind: 'other', why: 'points do not fix the function' };
+    return functionQuestion(text, statements, idx, fit.formula, fit);
+  }
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
   // "y = 2x − 1" beside conditions on x is a function; beside another equation, one of a system.
   const conditions = statements.every((s, i) => i === fnIndex || conditionOf(s) !== null);
@@ -158,33 +128,7 @@ function classifyFormulas(text: string): Verdict {
     !SYSTEM_WORDS.test(text) &&
     (named || (statements.length > 1 && conditions))
   ) {
-    const f = functionOf(statements[fnIndex]!)!;
-    const asks = asksOf(text);
-    let interval: Range | null = null;
-    let valueAt: Q | null = null;
-    let yValue: Q | null = null;
-    for (const [i, st] of statements.entries()) {
-      if (i === fnIndex) continue;
-      const c = conditionOf(st);
-      if (!c) return { status: 'unsupported', kind: 'other', why: 'condition not understood' };
-      if (c.range) interval = c.range;
-      if (c.value) valueAt = c.value;
-      if (c.yValue) yValue = c.yValue;
-    }
-    if (yValue && !valueAt && P.totalDegree(f) <= 2)
-      return { status: 'solved', outcome: xForY(f, yValue) };
-    if (valueAt) asks.value = true;
-    const degree = P.totalDegree(f);
-    const kind = degree === 2 ? 'quadratic_function' : degree === 1 ? 'linear_function' : 'other';
-    if (kind === 'other' || !asksAnything(asks))
-      return { status: 'unsupported', kind, why: 'nothing asked' };
-    const outcome =
-      degree === 2
-        ? quadraticFunction(f, asks, interval, valueAt)
-        : linearFunction(f, asks, interval, valueAt);
-    return outcome
-      ? { status: 'solved', outcome }
-      : { status: 'unsupported', kind, why: 'nothing asked' };
+    return functionQuestion(text, statements, fnIndex, functionOf(statements[fnIndex]!)!, null);
   }
 
   // Arithmetic: one expression without letters.

@@ -36,7 +36,9 @@ const LETTERS = /^[a-df-hjkmnp-z]$/;
  * symbols ("NG" for x²); more are prose the engine does not read (a word problem).
  */
 export function doubtInWording(text: string): 'misread' | 'prose' | null {
-  const unknown = [...text.matchAll(/[A-Za-z]{2,}/g)].filter((m) => !WORDS.has(m[0].toLowerCase()));
+  const unknown = [...text.matchAll(/[A-Za-z]{2,}/g)].filter(
+    (m) => !WORDS.has(m[0].toLowerCase()) && !isProduct(m[0]),
+  );
   if (unknown.length >= 3) return 'prose';
   // Only a word touching the maths can be a misread formula ("NG +3x"); one amid the Chinese
   // wording ("…, REM 最小值") stands for words, and what is asked is read from the rest.
@@ -52,6 +54,9 @@ export function commandMismatch(text: string, kind: ProblemKind): boolean {
   const c = COMMANDS.find(([re]) => re.test(text));
   return !!c && !c[1].includes(kind);
 }
+
+/** Two letters that name unknowns, side by side: a product ("kx"), not a word. */
+const isProduct = (w: string): boolean => w.length === 2 && [...w].every((l) => LETTERS.test(l));
 
 /** A formula that only a misread explains: a dangling sign, a percent among letters, an odd letter. */
 export function doubtInFormula(source: string): string | null {

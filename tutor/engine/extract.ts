@@ -3,7 +3,7 @@
  * words, with the phrasings that stand for an operation ("120 的 25%",
  * "3/4 的 2/5") written as one.
  */
-const MATH_RUN = /[0-9a-zA-Z.+\-×÷*/^()[\]{}=<>≤≥≠√²³%!| ]+/g;
+const MATH_RUN = /[0-9a-zA-Z.,+\-×÷*/^()[\]{}=<>≤≥≠√²³%!| ]+/g;
 const TEXT_WORDS = new Set([
   'of',
   'if',
@@ -20,6 +20,9 @@ const TEXT_WORDS = new Set([
   'the',
 ]);
 
+/** Words of three letters or more, and the short English ones; "kx" or "ab" is a product. */
+const WORD = /\b([a-zA-Z]{3,}|(?:of|if|is|to|at|on|in|an|be|by|or|it|as|so|do|we|no)(?=\s|$))\b/i;
+
 export interface Item {
   source: string;
   /** A lone letter named in the wording ("求 y 的取值范围"). */
@@ -28,7 +31,7 @@ export interface Item {
   point?: boolean;
 }
 
-const POINT = /^\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
+const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
 function ofPhrasing(text: string): string {
   return text
@@ -72,7 +75,7 @@ export function extractItems(text: string): Item[] {
   for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
       // Words of English wording separate formulas too.
-      const parts = m[0].split(/\b([a-zA-Z]{3,}|[a-zA-Z]{2}(?=\s|$))\b/);
+      const parts = m[0].split(WORD);
       parts.forEach((p, i) => {
         if (i % 2 === 1) return;
         if (TEXT_WORDS.has(p.trim().toLowerCase())) return;

@@ -27,6 +27,7 @@ const QUESTIONS = [
   '已知二次函数 y = −x² + 2x + 3，当 −2 < x ≤ 0 时，求 y 的取值范围',
   '一次函数 y = −2x + 4 与坐标轴的交点，以及当 x = 1/2 时 y 的值',
   '化简求值: (a + b)(a − b) + b²/2, 其中 a = −2, b = 5',
+  '一次函数 y = kx + b 的图像经过点 A(1, 3) 和 B(−1, −1)，求它的解析式和与 x 轴的交点',
 ];
 
 /** The chat page's options, but Chinese text in maths mode (outside \\text) counts as a fault. */

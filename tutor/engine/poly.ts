@@ -104,3 +104,34 @@ export function evaluate(a: Poly, at: Record<string, S.Surd>): S.Surd {
 export function equals(a: Poly, b: Poly): boolean {
   return sub(a, b).size === 0;
 }
+
+/** The polynomial with one letter replaced by a number, the other letters kept: f(x0) in k and b. */
+export function evaluatePartial(a: Poly, v: string, value: Q): Poly {
+  let out: Poly = new Map();
+  for (const [k, c] of a) {
+    const p = parseKey(k);
+    const e = p.get(v) ?? 0;
+    p.delete(v);
+    out = add(out, new Map([[makeKey(p), c.mul(value.pow(e))]]));
+  }
+  return out;
+}
+
+/** The polynomial with some letters replaced by rational values (a surd value is refused). */
+export function substitute(a: Poly, at: Record<string, S.Surd>): Poly {
+  let out: Poly = new Map();
+  for (const [k, c] of a) {
+    const p = parseKey(k);
+    let coef = c;
+    for (const [v, e] of [...p]) {
+      const val = at[v];
+      if (!val) continue;
+      const r = S.rational(val);
+      if (!r) throw new Error('substitute takes rational values');
+      coef = coef.mul(r.pow(e));
+      p.delete(v);
+    }
+    out = add(out, new Map([[makeKey(p), coef]]));
+  }
+  return out;
+}

@@ -79,6 +79,13 @@ describe('exact answers by kind', () => {
     ['一次函数 y = −2x + 4 与坐标轴的交点', 'linear_function', '(2, 0), (0, 4)'],
     ['一次函数 y = 3x − 2，当 x = 3 时，求 y 的值', 'linear_function', 'y = 7'],
     ['一次函数 y = 3x − 2，当 y = 4 时，求 x 的值', 'linear_function', 'x = 2'],
+    ['已知一次函数 y = kx + 3 的图像经过点 (1, 5)，求 k 的值', 'linear_function', 'k = 2'],
+    [
+      '一次函数 y = kx + b 的图像经过点 A(1, 3) 和 B(−1, −1)，求它的解析式',
+      'linear_function',
+      'y = 2x + 1',
+    ],
+    ['二次函数 y = x² + bx + 3 的图像经过点 (1, 0)，求顶点坐标', 'quadratic_function', '(2, −1)'],
     ['二次函数 y = x² − 2x，当 y = 3 时，求 x 的值', 'quadratic_function', 'x₁ = −1, x₂ = 3'],
   ])('%s', (text, kind, result) => {
     const p = one(text);
@@ -174,7 +181,8 @@ describe('what the engine does not cover', () => {
     ['a value for a letter that is not there', '求 2x + 1 的值，其中 y = 3'],
     ['a geometry question', '如图，在三角形 ABC 中，AB = AC，求证 ∠B = ∠C'],
     ['a function with nothing asked', '已知二次函数 y = x² − 4x + 3'],
-    ['a function through a point', '已知一次函数 y = kx + 3 的图像经过点 (1, 5)，求 k 的值'],
+    ['points that fix no function', '一次函数 y = kx + b 的图像经过点 (1, 3) 和 (1, 5)，求解析式'],
+    ['a point and no function', '点 (1, 2) 在第几象限'],
     ['an English word problem', 'Tom has 3 apples and buys 5 more. How many apples does he have?'],
     ['a Chinese word problem', '小明有 3 个苹果，又买了 5 个，一共有几个？'],
   ])('%s is unsupported without steps', (_name, text) => {

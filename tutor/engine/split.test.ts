@@ -60,6 +60,12 @@ describe('a page split into its questions', () => {
     expect(split(text).map((q) => q.number)).toEqual(numbers);
   });
 
+  it('fixes the stem function from its points in each sub-question', () => {
+    const page =
+      '15. 已知一次函数 y = kx + b 的图像经过 (0, 4) 和 (2, 0).\n(1) 求解析式;\n(2) 当 −1 ≤ x ≤ 3 时，求 y 的取值范围';
+    expect(solveText(page).problems.map((p) => p.result)).toEqual(['y = −2x + 4', '−2 ≤ y ≤ 6']);
+  });
+
   it('solves each sub-question with the stem it shares', () => {
     const { problems } = solveText(
       '8. 已知 一次函数 y = 2x + 1. (1) 当 x = 2 时，求 y 的值; (2) 求它与 y 轴的交点',

@@ -1,5 +1,5 @@
 import type { ProblemKind } from '../../tutor/types';
-import type { Asked } from './askers';
+import type { Asked } from './serverAsker';
 import type { Case, CaseTag } from './corpus';
 import type { Graded } from './grade';
 import type { Picture, Variant } from './render';

@@ -10,8 +10,6 @@
  *   npm run bench:tutor [-- options]
  *     --cases=a,b        only cases whose id starts with, or whose kind or tag is, one of these
  *     --variant=clean    or photo; both by default
- *     --path=direct      the reader pool and the engine without the server (default: the
- *                        server, falling back to direct while its reply has no problems)
  *     --no-load          skip the 8-at-once run
  *     --keep=<folder>    keep the pictures there
  *     --seed=<n>         another set of photographed-like pictures (default 1)
@@ -21,7 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Asker, directAsker, httpAsker } from './askers';
+import { type Asker, httpAsker } from './serverAsker';
 import { type Case, corpus } from './corpus';
 import { findingsBlock, writeFindings } from './findings';
 import { gradeCase } from './grade';
@@ -37,7 +35,6 @@ const { values: options } = parseArgs({
   options: {
     cases: { type: 'string' },
     variant: { type: 'string' },
-    path: { type: 'string', default: 'auto' },
     'no-load': { type: 'boolean', default: false },
     keep: { type: 'string' },
     seed: { type: 'string', default: '1' },
@@ -67,19 +64,6 @@ function variants(): Variant[] {
   if (!options.variant) return ['clean', 'photo'];
   if (options.variant === 'clean' || options.variant === 'photo') return [options.variant];
   throw new Error(`--variant must be clean or photo, got ${options.variant}`);
-}
-
-async function chooseAsker(probe: Uint8Array): Promise<Asker> {
-  if (options.path === 'direct') return directAsker();
-  const http = await httpAsker();
-  if (options.path === 'http') return http;
-  const tried = await http.ask('probe', probe);
-  if (tried.error !== 'the reply has no problems') return http;
-  console.log(
-    'The ask route does not return problems yet: calling the reader and the engine directly.',
-  );
-  await http.close();
-  return directAsker();
 }
 
 async function loadRun(
@@ -123,7 +107,7 @@ async function main(): Promise<number> {
     console.log(
       `Printed ${cases.length} cases as ${pictures.length} pictures in ${((performance.now() - renderFrom) / 1000).toFixed(1)} s${options.keep ? ` (kept in ${dir})` : ''}.`,
     );
-    const asker = await chooseAsker(pictures[0]!.jpeg);
+    const asker = await httpAsker();
     console.log(`Asking through ${asker.label}.`);
     try {
       for (const picture of pictures.slice(0, WARM_UP)) await asker.ask('warm-up', picture.jpeg);

@@ -81,22 +81,20 @@ async function repairRun(
     y1: line.box.y1 + lineHeight * 0.15,
   };
   const found = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
-  const onBaseline = found.filter(
-    (glyph) =>
-      Math.abs(glyph.y1 - baselineAt(line, centreX(glyph))) <= lineHeight * 0.12 &&
-      heightOf(glyph) >= lineHeight * 0.3,
-  );
-  if (onBaseline.length === 0) return;
+  const sizeable = found.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
+  if (sizeable.length === 0) return;
   // Digits and capitals: the height that "small" and "raised" are measured against.
-  const tall = median(onBaseline.map(heightOf));
+  const tall = median(sizeable.map(heightOf));
+  // On a turned photo the fitted baseline can miss the maths beside the Chinese:
+  // where the glyphs around sit tells the baseline better.
+  const baselineOf = (glyph: Glyph): number =>
+    localBaseline(found, glyph, tall) ?? baselineAt(line, centreX(glyph));
   const glyphs: Glyph[] = [];
-  for (const glyph of found.flatMap((one) =>
-    splitRaisedTail(bitmap, one, baselineAt(line, centreX(one)), tall),
-  )) {
+  for (const glyph of found.flatMap((one) => splitRaisedTail(bitmap, one, baselineOf(one), tall))) {
     // Past the run's last symbol only its exponent belongs to it, not the next word.
     const previous = glyphs.at(-1);
     const inside = centreX(glyph) <= x1 + lineHeight * 0.3;
-    const baseline = baselineAt(line, centreX(glyph));
+    const baseline = baselineOf(glyph);
     if (inside || (previous && isExponent(glyph, previous, baseline, tall, found)))
       glyphs.push(glyph);
   }
@@ -104,7 +102,7 @@ async function repairRun(
   const exponents = new Set(
     glyphs.filter((glyph, i) => {
       const base = glyphs[i - 1];
-      return base && isExponent(glyph, base, baselineAt(line, centreX(glyph)), tall, glyphs);
+      return base && isExponent(glyph, base, baselineOf(glyph), tall, glyphs);
     }),
   );
   const mapped = byOrder(glyphs, exponents, placed, tall);
@@ -112,7 +110,7 @@ async function repairRun(
   for (let i = 0; i < glyphs.length; i++) {
     const glyph = glyphs[i]!;
     const base = glyphs[i - 1];
-    const baseline = baselineAt(line, centreX(glyph));
+    const baseline = baselineOf(glyph);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
     } else if (isInequality(glyph, tall)) {
@@ -135,6 +133,19 @@ async function repairRun(
       }
     }
   }
+}
+
+/** The median bottom of the sizeable glyphs near this one (null with too few to tell). */
+function localBaseline(glyphs: Glyph[], glyph: Glyph, tall: number): number | null {
+  const bottoms = glyphs
+    .filter(
+      (other) =>
+        other !== glyph &&
+        heightOf(other) >= tall * 0.45 &&
+        Math.abs(centreX(other) - centreX(glyph)) <= tall * 3,
+    )
+    .map((other) => other.y1);
+  return bottoms.length >= 2 ? median(bottoms) : null;
 }
 
 function isExponent(

@@ -1,4 +1,5 @@
 import { h } from '../shared/dom.js';
+import { figureView } from './figureView.js';
 import { repairedPieces } from './tutorReply.js';
 
 /**
@@ -119,6 +120,7 @@ function problemView(problem, { katex, onEdit, remote }) {
         ),
       );
     }
+    if (problem.figure) body.push(figureView(problem.figure));
     if (problem.result) {
       body.push(
         h(

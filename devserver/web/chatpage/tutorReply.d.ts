@@ -1,3 +1,5 @@
+import type { ShownFigure } from './figureData.js';
+
 export interface ShownStep {
   text: string;
   latex: string;
@@ -12,6 +14,8 @@ export interface ShownProblem {
   result: string;
   /** Why it is unsure or unsupported, for the pupil; empty when solved. */
   note: string;
+  /** The picture of a solved problem, or null. */
+  figure: ShownFigure | null;
 }
 export interface ShownRemote {
   status: 'off' | 'streaming' | 'done' | 'failed';

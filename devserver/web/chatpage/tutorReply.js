@@ -1,3 +1,5 @@
+import { readFigure } from './figureData.js';
+
 /**
  * The tutor's structured answer as it arrives in an ask reply's `data` (and
  * in a history record): what was read, the repairs made to it, and one
@@ -33,6 +35,7 @@ function problem(value) {
       .filter((s) => s.text || s.latex),
     result: status === 'solved' ? text(value.result) : '',
     note: status === 'solved' ? '' : text(value.note),
+    figure: status === 'solved' ? readFigure(value.figure) : null,
   };
 }
 

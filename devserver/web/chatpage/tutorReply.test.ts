@@ -21,7 +21,7 @@ describe('readTutorAnswer', () => {
     expect(readTutorAnswer(data)).toEqual({
       recognizedText: data.recognized_text,
       repairs: data.repairs,
-      problems: [{ ...data.problems[0], note: '' }],
+      problems: [{ ...data.problems[0], note: '', figure: null }],
       remote: null,
     });
   });

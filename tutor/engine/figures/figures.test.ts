@@ -109,6 +109,20 @@ describe('graphs of functions', () => {
     if (stretch.to !== null) expect(figure.window.xmax).toBeGreaterThan(stretch.to);
   });
 
+  it.each([
+    ['求抛物线 y = x² − 0.2x 与 x 轴的交点', ['顶点 (1/10, −1/100)', '(0, 0)', '(1/5, 0)']],
+    ['求抛物线 y = x² − 400x 与 x 轴的交点', ['顶点 (200, −40000)', '(0, 0)', '(400, 0)']],
+  ])('keeps the scale of the marks, close together or far apart: %s', (text, labels) => {
+    const { figure } = figureOf(text);
+    expect(figure.points.map((p) => p.label)).toEqual(labels);
+    const xs = figure.points.map((p) => p.x);
+    const ys = figure.points.map((p) => p.y);
+    const { xmin, xmax, ymin, ymax } = figure.window;
+    expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan((xmax - xmin) / 2);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan((ymax - ymin) / 4);
+    expectRoomAround(figure);
+  });
+
   it('writes formulas with explicit products and unambiguous signs', () => {
     const { figure } = figureOf('求二次函数 y = −x² + 1/2x − 3 的顶点坐标');
     expect(figure.curves[0]!.formula).toBe('-1*x^2 + (1/2)*x - 3');

@@ -48,7 +48,8 @@ export function functionFigure(s: FunctionSolution): Figure {
   if (onX.length) said.push(`与 x 轴交于 ${spoken(onX)}`);
   if (onY.length) said.push(`与 y 轴交于 ${onY[0]}`);
   const xs: number[] = [0, ...points.map((p) => p.x)];
-  if (vertex) xs.push(vertex.x);
+  // A parabola shows both arms: each marked place has its mirror image across the axis.
+  if (vertex) xs.push(...xs.map((x) => 2 * vertex.x - x));
   if (s.range) said.push(...stretch(f, s.range.from, s.range.values, points, intervals, xs));
   const [xmin, xmax] = fitSpan(xs);
   // The curve's height across the marked stretch, so a parabola shows its arms.

@@ -88,7 +88,8 @@ export function numberLineFigure(
     }
     said.push(`${row.caption}，${spokenRange(range, decimal)}`);
   });
-  const [xmin, xmax] = fitSpan(bounds);
+  // Room for the shaded side to run on past its bound.
+  const [xmin, xmax] = fitSpan(bounds, 4);
   return {
     kind: 'number_line',
     window: { xmin, xmax, ymin: 0, ymax: rows.length - 1 },

@@ -43,6 +43,17 @@ describe('bad input', () => {
     expect(answerText(solveText(text))).toContain(said);
   });
 
+  it.each([
+    'x² − x − 1 = 0',
+    '解方程组 2x + 3y = 12, x − y = 1',
+    '计算 √(1/4) + 3/4 × 2',
+    '已知二次函数 y = x² − 4x + 3，求顶点坐标',
+  ])('writes the answer text without LaTeX: %s', (text) => {
+    const plain = answerText(solveText(text));
+    expect(plain).not.toMatch(/\\[a-zA-Z]+|[{}^_]/);
+    expect(plain).toContain('答：');
+  });
+
   it('never takes a non-string for a question', () => {
     expect(() => solveText(undefined as unknown as string)).not.toThrow();
     expect(isMathQuestion(null as unknown as string)).toBe(false);

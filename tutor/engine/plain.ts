@@ -4,22 +4,24 @@ export function latexToPlain(latex: string): string {
     .replace(/\^\{2\}/g, '²')
     .replace(/\^\{3\}/g, '³')
     .replace(/\\Delta/g, 'Δ');
-  for (let i = 0; i < 4; i++)
-    s = s.replace(
-      /\\frac\{([^{}]*)\}\{([^{}]*)\}/g,
-      (_m, a: string, b: string) => `${wrap(a)}/${wrap(b)}`,
-    );
+  // Inner first: a root inside a fraction, a fraction inside a root.
+  for (let i = 0; i < 4; i++) {
+    s = s
+      .replace(/\\sqrt\{([^{}]*)\}/g, (_m, a: string) => (/^[\wΔ]+$/.test(a) ? `√${a}` : `√(${a})`))
+      .replace(
+        /\\frac\{([^{}]*)\}\{([^{}]*)\}/g,
+        (_m, a: string, b: string) => `${wrap(a)}/${wrap(b)}`,
+      );
+  }
   return s
-    .replace(/\\sqrt\{([^{}]*)\}/g, (_m, a: string) => (/^[\wΔ]+$/.test(a) ? `√${a}` : `√(${a})`))
     .replace(/\^\{2\}/g, '²')
     .replace(/\^\{3\}/g, '³')
     .replace(/\^\{([^{}]*)\}/g, '^$1')
     .replace(/_1/g, '₁')
     .replace(/_2/g, '₂')
-    .replace(/\\begin\{cases\}/g, '{ ')
-    .replace(/\\end\{cases\}/g, ' }')
-    .replace(/\s*&\s*[①②]/g, '')
-    .replace(/\\\\/g, ', ')
+    .replace(/\\begin\{cases\}|\\end\{cases\}/g, '')
+    .replace(/\s*&\s*/g, ' ')
+    .replace(/\s*\\\\\s*/g, '；')
     .replace(/\\text\{([^{}]*)\}/g, '$1')
     .replace(/\\left|\\right/g, '')
     .replace(/\\le\b/g, '≤')

@@ -10,6 +10,8 @@ const COMMANDS: [RegExp, ProblemKind[]][] = [
   [/解不等式组|inequalities/i, ['inequality_system']],
   [/解不等式|inequality/i, ['linear_inequality', 'inequality_system']],
   [/解方程组|system/i, ['linear_system']],
+  [/一元一次方程|linear equation/i, ['linear_equation']],
+  [/一元一次不等式/, ['linear_inequality']],
   [/一元二次方程|quadratic equation/i, ['quadratic_equation']],
   [/解方程|一元一次方程|solve.*=|equation/i, ['linear_equation', 'quadratic_equation']],
   [/二次函数|抛物线|parabola|quadratic function/i, ['quadratic_function']],

@@ -89,6 +89,7 @@ describe('repairing the misreads of printed maths', () => {
     ['a quadratic named, a line read', '已知二次函数 y = -x + 2x + 8, 求顶点坐标'],
     ['a system asked, one formula read', '解不等式组: 2x - 6 ≤ 0'],
     ['a calculation of a lone number', '1. 计算: 7'],
+    ['a square where the wording says linear', '解一元一次方程 x2 + 2x = 3'],
   ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');

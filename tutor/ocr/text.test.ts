@@ -44,6 +44,17 @@ describe('the reading as text', () => {
     expect(textOf(lines, 60).text).toBe(text);
   });
 
+  it('doubts a word of maths the recogniser is unsure of as a whole, but not its repaired symbols', () => {
+    const read = line(['1', '2', '0'], ['的'], ['2', '5', '8', '%'], ['x', '²']);
+    read.words[1]!.confidence = 20;
+    read.words[2]!.confidence = 24;
+    read.words[3]!.confidence = 40;
+    read.words[3]!.symbols[1]!.repaired = true;
+    const { text, doubtful } = textOf([read], 60);
+    expect(text).toBe('120 的 258% x²');
+    expect(doubtful.map((range) => text.slice(range.start, range.end))).toEqual(['258% x']);
+  });
+
   it('marks low-confidence symbols as character ranges, neighbours merged', () => {
     const { text, doubtful } = textOf([line(['x'], ['='], ['1@30', '7@40'], ['+'], ['2@20'])], 60);
     expect(text).toBe('x = 17 + 2');

@@ -14,6 +14,10 @@ export interface LineText {
   box: Box;
 }
 
+/** Calibrated on the benchmark's printed questions: misread maths words came back below it. */
+export const MATH_WORD_DOUBT = 85;
+const MATHS = /[0-9A-Za-z]/;
+
 /** Chinese characters and full-width punctuation, between which Chinese prints no space. */
 const WIDE = /[\u2e80-\u2fff\u3000-\u303f\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/u;
 
@@ -21,12 +25,16 @@ const WIDE = /[\u2e80-\u2fff\u3000-\u303f\u3400-\u9fff\uf900-\ufaff\uff00-\uffef
  * The reading as text: a line per line, words apart by one space except
  * between Chinese characters (the recogniser puts a word break after each);
  * and the character ranges of every symbol read with less than
- * `doubtBelow` confidence, neighbours merged; and the ranges a geometry
- * repair wrote.
+ * `doubtBelow` confidence, or standing in a word of maths read with less
+ * than `mathWordsBelow` (the recogniser is sure of each symbol of "258%"
+ * but not of the word), neighbours merged; and the ranges a geometry
+ * repair wrote, which are measured rather than read and so not doubted for
+ * their word.
  */
 export function textOf(
   lines: ReadLine[],
   doubtBelow: number,
+  mathWordsBelow = MATH_WORD_DOUBT,
 ): { text: string; lines: LineText[]; doubtful: TextRange[]; repaired: TextRange[] } {
   let text = '';
   const doubtful: TextRange[] = [];
@@ -42,10 +50,15 @@ export function textOf(
       const first = symbols[0]!.text[0]!;
       if (text.length > start && previous && !(WIDE.test(previous) && WIDE.test(first)))
         text += ' ';
+      const unsureMaths =
+        word.confidence < mathWordsBelow &&
+        symbols.some((symbol) => MATHS.test(symbol.text)) &&
+        !symbols.some((symbol) => WIDE.test(symbol.text));
       for (const symbol of symbols) {
         const from = text.length;
         text += symbol.text;
-        if (symbol.confidence < doubtBelow) addRange(doubtful, from, text.length);
+        const doubted = symbol.confidence < doubtBelow || (unsureMaths && !symbol.repaired);
+        if (doubted) addRange(doubtful, from, text.length);
         if (symbol.repaired) addRange(repaired, from, text.length);
       }
     }

@@ -7,7 +7,7 @@ import { extractItems } from './extract';
 import { functionQuestion } from './functionQuestion';
 import { fitPoints } from './solve/fitPoints';
 import { Unsupported } from './limits';
-import type { Q } from './math';
+import { isZero, type Q } from './math';
 import * as P from './poly';
 import { isInequality, parseStatement, type Statement } from './relation';
 import { arithmetic } from './solve/arithmetic';
@@ -35,6 +35,18 @@ function lettersOf(st: Statement): string[] {
   const set = new Set<string>();
   for (const s of st.sides) for (const v of P.letters(polyOf(s))) set.add(v);
   return [...set].sort();
+}
+
+/**
+ * One equation of a system in one letter, with a number beside that letter ("3x + 27 = 48"
+ * read for "3x + 2y = 48"): printed systems write such an equation as "x = 7" or "3x = 21".
+ */
+function lostLetter(st: Statement): boolean {
+  if (lettersOf(st).length !== 1) return false;
+  return st.sides.some((side) => {
+    const p = polyOf(side);
+    return !P.isConstant(p) && !isZero(P.constantOf(p));
+  });
 }
 
 const degreeOf = (st: Statement): number =>
@@ -163,6 +175,8 @@ function classifyFormulas(text: string): Verdict {
       letters.length === 2 &&
       statements.every((s) => degreeOf(s) <= 1)
     ) {
+      if (statements.some(lostLetter))
+        return { status: 'unreadable', why: 'a letter missing from one equation' };
       return { status: 'solved', outcome: linearSystem(statements, letters as [string, string]) };
     }
     if (statements.length === 1 && letters.length === 0) {

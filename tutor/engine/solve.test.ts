@@ -66,6 +66,7 @@ describe('exact answers by kind', () => {
     ['x + y = 2, 2x + 2y = 4', 'linear_system', '无数组解'],
     ['x + y = 2, x + y = 3', 'linear_system', '无解'],
     ['解方程组 {y = 2x − 1, 3x + y = 9}', 'linear_system', 'x = 2, y = 3'],
+    ['解方程组 {3x = 21, x − y = 6}', 'linear_system', 'x = 7, y = 1'],
     // functions
     ['已知二次函数 y = x² − 4x + 3，求顶点坐标', 'quadratic_function', '(2, −1)'],
     ['已知二次函数 y = x² − 4x + 3，求它的对称轴', 'quadratic_function', 'x = 2'],

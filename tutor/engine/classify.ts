@@ -29,7 +29,7 @@ export type Verdict =
 
 const SYSTEM_WORDS = /方程组|system/i;
 const INEQ_SYSTEM_WORDS = /不等式组/;
-const FUNCTION_WORDS = /函数|抛物线|直线|function|parabola|graph|vertex|顶点|对称轴/i;
+const FUNCTION_WORDS = /函数|抛物线|直线|function|parabola|graph|\bline\b|vertex|顶点|对称轴/i;
 
 function lettersOf(st: Statement): string[] {
   const set = new Set<string>();

@@ -75,6 +75,11 @@ describe('exact answers by kind', () => {
     ['二次函数 y = x² + 1 与 x 轴的交点', 'quadratic_function', '与 x 轴没有交点'],
     ['Find the vertex of y = 2x² + 4x − 1', 'quadratic_function', '(−1, −3)'],
     ['Find the x-intercepts of y = x² − 4x + 1', 'quadratic_function', '(2 − √3, 0), (2 + √3, 0)'],
+    [
+      'Find where the line y = 2x − 8 meets the x-axis and the y-axis.',
+      'linear_function',
+      '(4, 0), (0, −8)',
+    ],
     ['Find the minimum value of y = x² − 2x + 3', 'quadratic_function', '最小值 2，此时 x = 1'],
     ['二次函数 f(x) = x² − 2x 的最小值', 'quadratic_function', '最小值 −1，此时 x = 1'],
     ['一次函数 y = −2x + 4 与坐标轴的交点', 'linear_function', '(2, 0), (0, 4)'],

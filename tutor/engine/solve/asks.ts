@@ -16,7 +16,7 @@ export interface Asks {
 export function asksOf(text: string): Asks {
   const t = text.replace(/\s+/g, '').toLowerCase();
   const both = /坐标轴|两轴|axes/.test(t);
-  const crossing = /交点|相交|intersect|交于|intercept|zeros/.test(t);
+  const crossing = /交点|相交|intersect|交于|intercept|zeros|meet|cross/.test(t);
   return {
     xAxis: crossing && (both || /x轴|x-axis|xaxis|x-intercept|zeros/.test(t)),
     yAxis: crossing && (both || /y轴|y-axis|yaxis|y-intercept/.test(t)),

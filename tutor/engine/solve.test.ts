@@ -21,6 +21,7 @@ describe('exact answers by kind', () => {
     ['1.5 × 4 − 2²', 'arithmetic', '2'],
     ['120 的 25% 是多少', 'arithmetic', '30'],
     ['求 3/4 的 2/5', 'arithmetic', '3/10'],
+    ['What is 25% of 80?', 'arithmetic', '20'],
     ['√12', 'arithmetic', '2√3'],
     ['√2 × √6 + 1', 'arithmetic', '1 + 2√3'],
     ['6 ÷ 2 × 3', 'arithmetic', '9'],

@@ -2,24 +2,18 @@ import { gcd, latexQ, plainQ, type Q, ZERO } from './math';
 import type { Range } from './solution';
 import * as S from './surd';
 
-const REL_PLAIN = { lt: '<', le: '≤' } as const;
-
 /** "x > 4", "1 < x ≤ 3", "x ≤ −2" (or "y" ranges for a function). */
 export function plainRange(letter: string, r: Range, decimal = false): string {
-  const lo =
-    r.from === null
-      ? ''
-      : `${plainQ(r.from, decimal)} ${r.fromIncluded ? REL_PLAIN.le : REL_PLAIN.lt} `;
-  const hi =
-    r.to === null ? '' : ` ${r.toIncluded ? REL_PLAIN.le : REL_PLAIN.lt} ${plainQ(r.to, decimal)}`;
-  if (r.from !== null && r.to === null)
-    return `${letter} ${r.fromIncluded ? '≥' : '>'} ${plainQ(r.from, decimal)}`;
-  if (r.from !== null && r.to !== null && r.from.equals(r.to))
-    return `${letter} = ${plainQ(r.from, decimal)}`;
-  return `${lo}${letter}${hi}`;
+  const n = (v: Q) => plainQ(v, decimal);
+  if (r.from === null && r.to === null) return `${letter} 为任意数`;
+  if (r.to === null) return `${letter} ${r.fromIncluded ? '≥' : '>'} ${n(r.from!)}`;
+  if (r.from === null) return `${letter} ${r.toIncluded ? '≤' : '<'} ${n(r.to)}`;
+  if (r.from.equals(r.to)) return `${letter} = ${n(r.from)}`;
+  return `${n(r.from)} ${r.fromIncluded ? '≤' : '<'} ${letter} ${r.toIncluded ? '≤' : '<'} ${n(r.to)}`;
 }
 
 export function latexRange(letter: string, r: Range): string {
+  if (r.from === null && r.to === null) return `${letter} \\in \\mathbb{R}`;
   if (r.from !== null && r.to === null)
     return `${letter} ${r.fromIncluded ? '\\ge' : '>'} ${latexQ(r.from)}`;
   if (r.from !== null && r.to !== null && r.from.equals(r.to))

@@ -54,6 +54,11 @@ describe('a page split into its questions', () => {
       ['8(1)', '8(2)'],
     ],
     ['a lone question', '解方程 2x + 3 = 7', ['']],
+    [
+      'a title above numbered questions',
+      '期末复习卷\n姓名：____\n1. 解方程 x + 1 = 2\n- 3 -',
+      ['1'],
+    ],
     ['a decimal is no number', '3.5 + 1.5', ['']],
     ['a point is no sub-question', '一次函数 y = x + 1 与 x 轴的交点 (1, 0) 吗', ['']],
   ])('%s', (_name, text, numbers) => {

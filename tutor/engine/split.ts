@@ -15,6 +15,7 @@ const FURNITURE = [
   /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥]*题/, // section headings: "三、解答题（本题 10 分）"
   /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥\d]*$/, // or a heading without maths: "二、解方程"
   /^[\s\-—_=.·]*$/,
+  /^\s*-\s*\d{1,3}\s*-\s*$/, // "- 3 -"
 ];
 const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
 const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
@@ -79,7 +80,11 @@ export function splitQuestions(lines: string[]): Question[] {
     }
   });
   const out: Question[] = [];
+  // Above the first numbered question, wording without maths is a title or an instruction.
+  const numbered = drafts.some((d) => d.number);
   for (const d of drafts) {
+    if (numbered && !d.number && !d.subs.length && !d.stem.some((p) => /[\d=<>≤≥]/.test(p.text)))
+      continue;
     const stemText = d.stem.map((p) => p.text).join('\n');
     const stemLines = d.stem.map((p) => p.line);
     if (!d.subs.length) {

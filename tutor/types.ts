@@ -98,7 +98,7 @@ export interface Repair {
   /** What the recogniser read, and what it became. */
   from: string;
   to: string;
-  reason: 'exponent_geometry' | 'symbol_shape' | 'context' | 'normalise';
+  reason: 'exponent_geometry' | 'symbol_shape' | 'fraction_layout' | 'context' | 'normalise';
 }
 
 /** The structured answer added to the ask replies. */

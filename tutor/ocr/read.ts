@@ -5,6 +5,7 @@ import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
 import type { Glyph } from './glyphs';
 import { linesOf } from './layout';
+import { findLayout, type PageLayout } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
 import { type LineText, type TextRange, textOf } from './text';
@@ -48,7 +49,9 @@ export async function readPicture(
       'picture',
     );
   }
-  const first = await readOnce(worker, picture, size, settings);
+  // Stacked fractions and braces are found on the picture itself and painted over before the read.
+  const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
+  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
   if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
   // The recogniser reads grey pixels; given the first reading's ink alone it sees another
   // picture, so a confident misread of the first seldom comes back the same. Its own
@@ -59,6 +62,7 @@ export async function readPicture(
     null,
     settings,
     false,
+    layout,
   );
   const doubtful = mergeRanges(
     first.reading.doubtful,
@@ -75,19 +79,23 @@ async function readOnce(
   size: { width: number; height: number } | null,
   settings: ReadSettings,
   rereadGlyphs = true,
+  layout: PageLayout | null = null,
 ): Promise<{ reading: Reading; bitmap: Bitmap | null; repaired: TextRange[] }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
   const extent = bitmap ??
     size ?? { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
-  const lines = linesOf(page, extent);
+  const read = linesOf(page, extent);
   const repairs = bitmap
     ? await repairMaths(
-        lines,
+        read,
         bitmap,
         rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
       )
     : [];
+  const placed = layout?.apply(read);
+  const lines = placed?.lines ?? read;
+  if (placed) repairs.push(...placed.repairs);
   const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
   return { reading: { text, repairs, doubtful, confidence, lines: lineTexts }, bitmap, repaired };

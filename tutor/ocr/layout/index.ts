@@ -1,0 +1,79 @@
+import type { Repair } from '../../types';
+import type { Box } from '../glyphs';
+import type { ReadLine } from '../layout';
+import { blankOut } from './blank';
+import { findBraces } from './braces';
+import { componentsOf, typicalHeight } from './components';
+import { findStacks } from './fractions';
+import { decodeGrey, greyPgm } from './grey';
+import { binarise } from './ink';
+import { operatorBetween } from './operators';
+import { type Recognise, readPieces } from './pieces';
+import { orderSystems, placeStacks, type ReadStack } from './place';
+
+export type { Recognise } from './pieces';
+
+/** Printed maths layout found in a picture, and how to put it back into the page's reading. */
+export interface PageLayout {
+  /** The picture to read in place of the original: the stacks and braces painted over. */
+  picture: Uint8Array;
+  stacks: ReadStack[];
+  braces: Box[];
+  /** Puts the fractions into a reading's lines and each system's rows under its stem. */
+  apply(lines: ReadLine[]): { lines: ReadLine[]; repairs: Repair[] };
+}
+
+/**
+ * Finds stacked fractions and left braces from the picture's own geometry,
+ * reads the fractions' pieces, and gives the picture with both painted over
+ * (so the page reads as flat lines) and what to put back. Null when the
+ * picture has neither, or is no JPEG: then the page is read as it is.
+ */
+export async function findLayout(
+  jpeg: Uint8Array,
+  recognise: Recognise,
+  maxPixels: number,
+): Promise<PageLayout | null> {
+  const grey = decodeGrey(jpeg, maxPixels);
+  if (!grey) return null;
+  const ink = binarise(grey);
+  const parts = componentsOf(ink);
+  const unit = typicalHeight(parts, grey.height);
+  const found = findStacks(parts, unit);
+  const braces = findBraces(parts, ink, unit, found);
+  if (found.length === 0 && braces.length === 0) return null;
+  const texts = await readPieces(
+    ink,
+    found.flatMap((stack) => [stack.numerator, stack.denominator]),
+    recognise,
+  );
+  const stacks = found.map((stack, i) => {
+    const next = found.find(
+      (other) => other.bar.x0 > stack.bar.x1 && Math.abs(other.bar.y0 - stack.bar.y0) < 0.5 * unit,
+    );
+    return {
+      ...stack,
+      numeratorText: texts[2 * i]!,
+      denominatorText: texts[2 * i + 1]!,
+      operatorAfter: next ? operatorBetween(parts, ink, stack, next, unit) : null,
+    };
+  });
+  blankOut(grey, [
+    ...stacks.map((stack) => ({
+      x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
+      y0: stack.numerator.y0,
+      x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
+      y1: stack.denominator.y1,
+    })),
+    ...braces,
+  ]);
+  return {
+    picture: greyPgm(grey),
+    stacks,
+    braces,
+    apply(lines) {
+      const repairs = placeStacks(lines, stacks);
+      return { lines: orderSystems(lines, braces), repairs };
+    },
+  };
+}

@@ -9,6 +9,7 @@ import {
   queryOf,
   settledScreenshot,
   signInWithPhone,
+  TUTOR_IFRAME,
 } from './webJourney';
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
@@ -76,6 +77,15 @@ function expectReadable(shown: Shown) {
 
 const texts = (shown: Shown) => shown.labels.map((l) => l.text);
 
+/** WCAG A and AA findings in the given parts of the page (a part inside a frame is a pair). */
+async function axeViolations(page: Page, parts: (string | string[])[]): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const part of parts) builder = builder.include(part);
+  const report = await builder.analyze();
+  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
 async function answeredCard(root: Frame | Page): Promise<Locator> {
   const card = root.locator('.chat-question').first();
   await expect
@@ -89,7 +99,10 @@ async function answeredCard(root: Frame | Page): Promise<Locator> {
 
 /** The figure of the problem numbered `number`, once it is drawn. */
 async function drawnFigure(root: Locator, number: string): Promise<Locator> {
-  const figure = root.locator(`.tutor-problem[data-number="${number}"] .tutor-figure`);
+  const section = root.locator(`.tutor-problem[data-number="${number}"]`);
+  // A problem read wrongly has no figure to wait for: say so at once.
+  expect(await section.getAttribute('data-status'), `problem ${number}`).toBe('solved');
+  const figure = section.locator('.tutor-figure');
   await eventually(() => figure.getAttribute('data-state')).toBe('drawn');
   return figure;
 }
@@ -197,6 +210,7 @@ describe('pictures in the tutor answer', () => {
     expectReadable(lines);
     await pictureOf(page, system, 'tutor-figure-system');
     expect(loads.filter((p) => p === JSXGRAPH)).toHaveLength(1);
+    expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
 
     // The same answer drawn at another width: a narrower phone.
     await page.setViewportSize({ width: 320, height: 700 });
@@ -275,6 +289,7 @@ describe('pictures of typed questions', () => {
     expect(texts(shown)).toEqual(expect.arrayContaining(labels));
     expectReadable(shown);
     await pictureOf(page, figure, `tutor-figure-${name}`);
+    expect(await axeViolations(page, ['.tutor-figure'])).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

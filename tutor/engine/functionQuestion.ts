@@ -44,8 +44,8 @@ export function functionQuestion(
     if (asksAnything(asks)) {
       outcome =
         degree === 2
-          ? quadraticFunction(f, asks, interval, valueAt)
-          : linearFunction(f, asks, interval, valueAt);
+          ? quadraticFunction(f, asks, interval, valueAt, text)
+          : linearFunction(f, asks, interval, valueAt, text);
     }
   }
   if (!fit) {

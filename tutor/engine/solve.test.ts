@@ -71,6 +71,7 @@ describe('exact answers by kind', () => {
     // functions
     ['已知二次函数 y = x² − 4x + 3，求顶点坐标', 'quadratic_function', '(2, −1)'],
     ['已知二次函数 y = x² − 4x + 3，求它的对称轴', 'quadratic_function', 'x = 2'],
+    ['求抛物线 y = x² − 4x + 5 的对称轴和顶点坐标', 'quadratic_function', 'x = 2；(2, 1)'],
     ['二次函数 y = −x² + 2x + 3 的最大值', 'quadratic_function', '最大值 4，此时 x = 1'],
     ['求抛物线 y = x² − 2x − 3 与坐标轴的交点', 'quadratic_function', '(−1, 0), (3, 0), (0, −3)'],
     ['二次函数 y = x² + 1 与 x 轴的交点', 'quadratic_function', '与 x 轴没有交点'],

@@ -5,7 +5,7 @@ import { latexQ, plainQ, type Q, q, sign } from '../math';
 import * as P from '../poly';
 import { type Outcome, type Point, type Range, type Solution, step } from '../solution';
 import * as S from '../surd';
-import type { Asks } from './asks';
+import { Answers, type Asks } from './asks';
 import { extremesOn, sampleAgrees } from './extremes';
 import { quadraticRoots, tidy } from './quadraticRoots';
 
@@ -17,10 +17,12 @@ export function quadraticFunction(
   asks: Asks,
   interval: Range | null,
   valueAt: Q | null,
+  /** The question's wording, for the order of the answers. */
+  wording = '',
 ): Outcome | null {
   const [c, b, a] = P.coefficients(f, 'x') as [Q, Q, Q];
   const steps: Step[] = [];
-  const results: string[] = [];
+  const results = new Answers(wording);
   const points: Point[] = [];
   let checked = true;
   const h = b.neg().div(a.mul(2));
@@ -59,7 +61,7 @@ export function quadraticFunction(
         '',
       ),
     );
-    results.push(`开口${up ? '向上' : '向下'}`);
+    results.add('opening', `开口${up ? '向上' : '向下'}`);
   }
   if (asks.xAxis || asks.yAxis) {
     const found: string[] = [];
@@ -91,7 +93,7 @@ export function quadraticFunction(
       found.push(plainPoint(new Map(), S.surdOf(c)));
       checked &&= at(f, q(0)).equals(c);
     }
-    results.push(found.join(', '));
+    results.add('xAxis', found.join(', '));
   }
   if (
     asks.vertex ||
@@ -102,11 +104,11 @@ export function quadraticFunction(
     vertexStep();
   if (asks.vertex) {
     steps.push(step('所以顶点坐标是', latexPoint(vertex.x, vertex.y)));
-    results.push(plainPoint(vertex.x, vertex.y));
+    results.add('vertex', plainPoint(vertex.x, vertex.y));
   }
   if (asks.axis) {
     steps.push(step('对称轴是直线', `x = ${latexQ(h)}`));
-    results.push(`x = ${plainQ(h)}`);
+    results.add('axis', `x = ${plainQ(h)}`);
   }
   if (asks.monotonic) {
     const [left, right] = up ? ['减小', '增大'] : ['增大', '减小'];
@@ -114,19 +116,21 @@ export function quadraticFunction(
     steps.push(
       step(`抛物线开口${up ? '向上' : '向下'}，对称轴是直线 x = ${plainQ(h)}，所以${text}`, ''),
     );
-    results.push(text);
+    results.add('monotonic', text);
   }
   if (interval && (asks.range || asks.min || asks.max)) {
     const ex = extremesOn(f, h, up, interval, steps);
     checked &&= sampleAgrees(f, interval, ex.values);
     solution.range = { from: interval, values: ex.values };
-    if (asks.range) results.push(plainRange('y', ex.values));
+    if (asks.range) results.add('range', plainRange('y', ex.values));
     if (asks.min)
-      results.push(
+      results.add(
+        'min',
         ex.minAt ? `最小值 ${plainQ(ex.values.from!)}，此时 x = ${plainQ(ex.minAt)}` : '没有最小值',
       );
     if (asks.max)
-      results.push(
+      results.add(
+        'max',
         ex.maxAt ? `最大值 ${plainQ(ex.values.to!)}，此时 x = ${plainQ(ex.maxAt)}` : '没有最大值',
       );
   } else if (asks.min || asks.max || asks.range) {
@@ -138,23 +142,24 @@ export function quadraticFunction(
       ),
     );
     if ((asks.min && up) || (asks.max && !up))
-      results.push(`${name} ${plainQ(k)}，此时 x = ${plainQ(h)}`);
-    if ((asks.max && up) || (asks.min && !up)) results.push(up ? '没有最大值' : '没有最小值');
+      results.add(up ? 'min' : 'max', `${name} ${plainQ(k)}，此时 x = ${plainQ(h)}`);
+    if ((asks.max && up) || (asks.min && !up))
+      results.add(up ? 'max' : 'min', up ? '没有最大值' : '没有最小值');
     const values: Range = up
       ? { from: k, to: null, fromIncluded: true, toIncluded: false }
       : { from: null, to: k, fromIncluded: false, toIncluded: true };
     if (asks.range) {
       steps.push(step('所以 y 的取值范围是', latexRange('y', values)));
-      results.push(plainRange('y', values));
+      results.add('range', plainRange('y', values));
     }
     checked &&= sign(at(f, h.add(1)).sub(k)) === (up ? 1 : -1);
   }
   if (valueAt && asks.value) {
     const v = at(f, valueAt);
     steps.push(step(`当 x = ${plainQ(valueAt)} 时`, `y = ${latexQ(v)}`));
-    results.push(`y = ${plainValue(S.surdOf(v))}`);
+    results.add('value', `y = ${plainValue(S.surdOf(v))}`);
   }
-  if (!results.length) return null;
+  if (!results.size) return null;
   steps.unshift(step('二次函数', fl));
-  return { kind: 'quadratic_function', steps, result: results.join('；'), solution, checked };
+  return { kind: 'quadratic_function', steps, result: results.text(), solution, checked };
 }

@@ -67,7 +67,9 @@ describe('telling maths from other subjects', () => {
     ['已知二次函数 y = x² − 4x + 3，求顶点坐标', true],
     ['What is the capital of France?', false],
     ['I have 3 apples', false],
+    ['配平化学方程式 2H2 + O2 = 2H2O', false],
     ['解方程: x²2- 6x + 9 = 0', true],
+    ['X2 - 7X + 12 = 0', true],
     ['把下面的句子翻译成英文：我喜欢读书。', false],
     ['', false],
   ])('%s → %s', (text, maths) => {

@@ -22,6 +22,8 @@ export interface DetailedAnswer {
   solutions: (Solution | null)[];
 }
 
+/** Wording of another subject: its formulas (化学方程式 2H₂ + O₂ = 2H₂O) are no maths for the engine. */
+const OTHER_SUBJECT = /化学|物理|生物|化合物|元素|chemistry|physics/i;
 const MATHS_WORDING = /[=<>≤≥+×÷√²³]|方程|不等式|函数|计算|化简|求值|solve|calculate/i;
 const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二]/;
 export const UNSUPPORTED_TEXT = '暂不支持这类题目';
@@ -157,6 +159,7 @@ export function solveText(text: string, options?: SolveOptions): TutorAnswer {
 /** Whether the text is a maths question the engine should take (all-subjects mode). */
 export function isMathQuestion(text: string): boolean {
   if (typeof text !== 'string' || !text.trim() || text.length > LIMITS.textLength) return false;
+  if (OTHER_SUBJECT.test(text)) return false;
   const { lines } = normaliseLines(text);
   return splitQuestions(lines).some((q) => {
     const v = judge(q.text);

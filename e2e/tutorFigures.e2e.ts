@@ -290,6 +290,10 @@ describe('pictures of typed questions', () => {
     expectReadable(shown);
     await pictureOf(page, figure, `tutor-figure-${name}`);
     expect(await axeViolations(page, ['.tutor-figure'])).toEqual([]);
+    // The page may be pinched larger, figure and all.
+    expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(
+      /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/,
+    );
     expect(problems).toEqual([]);
   });
 });

@@ -1,15 +1,9 @@
 import { placeLabels } from './figureLayout.js';
 import { drawNumberLines } from './figureNumberLine.js';
-import { INK, LABEL_CLASS, ROW, STILL, tickStep, COLORS } from './figureStyle.js';
+import { COLORS, INK, LABEL_CLASS, ROW, STILL, tickStep } from './figureStyle.js';
 
 export { COLORS } from './figureStyle.js';
 
-/**
- * Draws a figure (readFigure's) with JSXGraph into `host`, `width` pixels
- * wide, as a still picture: the board registers no pointer or wheel
- * handlers, so a pinch zooms the page and never the board. Labels are
- * HTML texts placed by placeLabels so that none covers another.
- */
 let boards = 0;
 
 export function heightOf(figure, width) {
@@ -17,6 +11,7 @@ export function heightOf(figure, width) {
   return Math.round(Math.min(420, Math.max(220, width * 0.78)));
 }
 
+/** Label texts go in as HTML; they are the engine's, but are shown as text all the same. */
 function escaped(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -36,6 +31,12 @@ function measure(host, items) {
   return sizes;
 }
 
+/**
+ * Draws a figure (readFigure's) with JSXGraph into `host`, `width` pixels
+ * wide, as a still picture: the board registers no pointer or wheel
+ * handlers, so a pinch zooms the page and never the board. Labels are
+ * HTML texts placed by placeLabels so that none covers another.
+ */
 export function drawFigure(JXG, host, figure, width) {
   const height = heightOf(figure, width);
   host.style.height = `${height}px`;
@@ -84,13 +85,10 @@ export function drawFigure(JXG, host, figure, width) {
     return [px, py];
   };
 
-  if (figure.kind === 'number_line') {
-    board.suspendUpdate();
+  board.suspendUpdate();
+  if (figure.kind === 'number_line')
     drawNumberLines(board, figure, { rows, toPx, mark, labels, W });
-  } else {
-    board.suspendUpdate();
-    drawGraph(board, figure, { toPx, mark, labels, soft, W, H });
-  }
+  else drawGraph(board, figure, { toPx, mark, labels, soft, W, H });
   const sizes = measure(host, labels);
   const boxes = placeLabels(
     labels.map((l, i) => ({ ...l, ...sizes[i] })),

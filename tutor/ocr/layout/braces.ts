@@ -52,8 +52,9 @@ function leftmost(ink: Ink, box: Box, from: number, to: number): number {
 
 function hasCusp(ink: Ink, box: Box): boolean {
   const middle = leftmost(ink, box, 0.46, 0.54);
-  const arms = Math.min(leftmost(ink, box, 0.2, 0.32), leftmost(ink, box, 0.68, 0.8));
-  return middle < 0.25 && arms - middle >= 0.15;
+  // The mean of both arms: a turned page lifts one arm's end and lowers the other's.
+  const arms = (leftmost(ink, box, 0.2, 0.32) + leftmost(ink, box, 0.68, 0.8)) / 2;
+  return middle < 0.25 && arms - middle >= 0.14;
 }
 
 function rowsBeside(parts: Component[], brace: Component, unit: number): boolean {

@@ -10,6 +10,7 @@ import { binarise } from './ink';
 import { operatorBetween } from './operators';
 import { type Recognise, readPieces } from './pieces';
 import { orderSystems, placeStacks, type ReadStack } from './place';
+import { readRows, rowsArea, type SystemRows } from './rows';
 
 export type { Recognise } from './pieces';
 
@@ -25,8 +26,9 @@ export interface PageLayout {
 
 /**
  * Finds stacked fractions and left braces from the picture's own geometry,
- * reads the fractions' pieces, and gives the picture with both painted over
- * (so the page reads as flat lines) and what to put back. Null when the
+ * reads the fractions' pieces and each system's rows, and gives the picture
+ * with all of them painted over (so the page reads as flat lines) and what
+ * to put back. Null when the
  * picture has neither, or is no JPEG: then the page is read as it is.
  */
 export async function findLayout(
@@ -67,12 +69,33 @@ export async function findLayout(
     })),
     ...braces,
   ]);
+  const systems: SystemRows[] = [];
+  for (const brace of braces) {
+    const found = rowsArea(parts, brace);
+    if (!found) continue;
+    const read = await readRows(grey, found.area, found.rows, parts, recognise);
+    systems.push({ brace, area: found.area, ...read });
+  }
+  blankOut(
+    grey,
+    systems.map((system) => system.area),
+  );
   return {
     picture: greyPgm(grey),
     stacks,
     braces,
-    apply(lines) {
-      const repairs = placeStacks(lines, stacks);
+    apply(read) {
+      const lines = [...read];
+      const repairs: Repair[] = [];
+      for (const system of systems) {
+        // Each reading gets rows of its own: placing the fractions changes them.
+        for (const row of structuredClone(system.lines)) {
+          const after = lines.findIndex((line) => line.box.y0 > row.box.y0);
+          lines.splice(after < 0 ? lines.length : after, 0, row);
+        }
+        repairs.push(...system.repairs);
+      }
+      repairs.push(...placeStacks(lines, stacks));
       return { lines: orderSystems(lines, braces), repairs };
     },
   };

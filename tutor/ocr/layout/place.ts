@@ -207,9 +207,11 @@ function wordOf(text: string, box: Box, confidence: number): ReadWord {
 export function orderSystems(lines: ReadLine[], braces: Box[]): ReadLine[] {
   let ordered = lines;
   for (const brace of braces) {
+    // A row with a stacked fraction in it can stand out past the brace's ends.
+    const reach = (brace.y1 - brace.y0) / 4;
     const within = (line: ReadLine) => {
       const middle = (line.box.y0 + line.box.y1) / 2;
-      return middle >= brace.y0 && middle <= brace.y1;
+      return middle >= brace.y0 - reach && middle <= brace.y1 + reach;
     };
     const rows = ordered.filter((line) => within(line) && line.box.x0 >= brace.x0);
     const stem = ordered.filter(

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { fold } from './grade';
+import { fold, type Graded } from './grade';
 import { printedText } from './printed';
 import type { CaseTag } from './corpus';
 import { type AloneRun, KIND_LABEL, KINDS, shares, TAG_LABEL, type Target } from './report';
@@ -49,6 +49,23 @@ function sharesLine(runs: readonly AloneRun[], variant: string): string {
   return `Correct, ${variant}: ${parts.filter(Boolean).join('; ')}.`;
 }
 
+/** The right result, shown as unsure: the doubt, not the reading or the solving, lost it. */
+function isHeldBack(g: Graded): boolean {
+  return (
+    g.got?.status === 'unsure' &&
+    (g.expected?.results?.some((accepted) => fold(accepted) === fold(g.got!.result)) ?? false)
+  );
+}
+
+function heldBackLine(runs: readonly AloneRun[]): string {
+  const held = runs.flatMap((run) => run.graded.filter(isHeldBack).map(() => run));
+  if (held.length === 0) return '';
+  const readRight = held.filter(
+    (run) => mathsOf(printedText(run.testCase)) === mathsOf(run.asked.recognized),
+  ).length;
+  return `Held back: ${held.length} right results marked unsure, ${readRight} of them on pictures whose maths was read exactly as printed.`;
+}
+
 function problemLines(run: AloneRun): string[] {
   return run.graded
     .filter((g) => g.outcome !== 'correct')
@@ -62,9 +79,7 @@ function problemLines(run: AloneRun): string[] {
       const got = g.got
         ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 24)})` : ''} for \`${oneLine(g.got.text, 160)}\``
         : 'no problem with this number';
-      const heldBack =
-        g.got?.status === 'unsure' &&
-        g.expected?.results?.some((accepted) => fold(accepted) === fold(g.got!.result));
+      const heldBack = isHeldBack(g);
       return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}${heldBack ? ' (the right answer, held back as unsure)' : ''}`;
     });
 }
@@ -86,6 +101,7 @@ export function findingsBlock(
     `Figures: ${targets.map((t) => `${t.label} ${t.figure}${t.met ? '' : ' (missed)'}`).join('; ')}.`,
     '',
     ...['clean', 'photo'].map((variant) => sharesLine(runs, variant)).filter(Boolean),
+    heldBackLine(runs),
     '',
   ];
   const failing = new Map<string, AloneRun[]>();

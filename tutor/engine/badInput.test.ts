@@ -39,6 +39,7 @@ describe('bad input', () => {
     ['empty text', '', '没有识别到题目'],
     ['a question outside the engine', '如图，求证 AB = CD', '暂不支持这类题目'],
     ['a tower of powers', '10^10^10', '暂不支持这类题目'],
+    ['a number in exponent form', '1e999999', '暂不支持这类题目'],
   ])('%s says so plainly', (_name, text, said) => {
     expect(answerText(solveText(text))).toContain(said);
   });

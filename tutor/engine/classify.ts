@@ -83,6 +83,10 @@ export function classify(text: string): Verdict {
 function classifyFormulas(text: string): Verdict {
   const items = extractItems(text).filter((i) => !i.mention);
   if (!items.length) return { status: 'unsupported', kind: 'other', why: 'no formula' };
+  // 1e999999: a calculator's notation, not school maths (and unbounded in size).
+  if (items.some((i) => /\d[eE][+-]?\d/.test(i.source))) {
+    return { status: 'unsupported', kind: 'other', why: 'exponent notation' };
+  }
   const points: [Q, Q][] = [];
   for (const item of items.filter((i) => i.point)) {
     const p = pointOf(item.source);

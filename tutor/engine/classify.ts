@@ -1,5 +1,5 @@
 import type { ProblemKind } from '../types';
-import { hasVar, usesDecimals } from './ast';
+import { type Expr, hasVar, usesDecimals } from './ast';
 import { polyOf } from './evaluate';
 import { commandMismatch, doubtInFormula, doubtInWording } from './doubt';
 import { conditionOf, functionOf, paramFunctionOf, pointOf } from './conditions';
@@ -47,6 +47,24 @@ function lostLetter(st: Statement): boolean {
     const p = polyOf(side);
     return !P.isConstant(p) && !isZero(P.constantOf(p));
   });
+}
+
+/** The terms of a sum as written, signs aside: x − 2x − 4 has three. */
+function termsOf(e: Expr): Expr[] {
+  if (e.t === 'op' && (e.op === '+' || e.op === '-')) return [...termsOf(e.a), ...termsOf(e.b)];
+  if (e.t === 'neg') return termsOf(e.a);
+  return [e];
+}
+
+/**
+ * "x − 2x − 4 = 0": a printed equation set to 0 never leaves like terms apart, but a
+ * quadratic whose square the reader lost ("x² − 2x − 4 = 0") reads just so.
+ */
+function lostSquare(st: Statement): boolean {
+  const [l, r] = st.sides;
+  if (!l || !r || !P.isConstant(polyOf(r)) || !isZero(P.constantOf(polyOf(r)))) return false;
+  const linear = termsOf(l).filter((t) => hasVar(t) && P.totalDegree(polyOf(t)) === 1);
+  return linear.length >= 2;
 }
 
 const degreeOf = (st: Statement): number =>
@@ -168,6 +186,9 @@ function classifyFormulas(text: string): Verdict {
       const d = degreeOf(statements[0]!);
       const diff = P.sub(polyOf(statements[0]!.sides[0]!), polyOf(statements[0]!.sides[1]!));
       const dd = P.totalDegree(diff);
+      if (d <= 1 && lostSquare(statements[0]!)) {
+        return { status: 'unreadable', why: 'like terms beside "= 0": a square lost' };
+      }
       if (d <= 1 || dd === 1)
         return { status: 'solved', outcome: linearEquation(statements[0]!, letters[0]!, decimal) };
       if (dd === 2)

@@ -90,6 +90,8 @@ describe('repairing the misreads of printed maths', () => {
     ['a system asked, one formula read', '解不等式组: 2x - 6 ≤ 0'],
     ['a calculation of a lone number', '1. 计算: 7'],
     ['a square where the wording says linear', '解一元一次方程 x2 + 2x = 3'],
+    ['a lost square beside "= 0"', '解方程: x - 2x - 4 = 0'],
+    ['a lost square with like terms', '解方程: x + 2x + 5 = 0'],
     ['a letter of a system read as a digit', '解方程组: { 3x + 27 = 48\nx - y = 6'],
   ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
     const p = solveText(read).problems[0]!;

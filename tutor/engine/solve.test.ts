@@ -36,6 +36,7 @@ describe('exact answers by kind', () => {
     ['当 x = −1 时，求 2x² − 3x + 1 的值', 'arithmetic', '6'],
     // linear equations: brackets, fractions, decimals, another letter
     ['解方程 2x + 3 = 7', 'linear_equation', 'x = 2'],
+    ['3x + 2x = 10', 'linear_equation', 'x = 2'],
     ['解方程 3(x − 1) = 2(x + 1)', 'linear_equation', 'x = 5'],
     ['解方程 x/2 + 1 = (x + 4)/3', 'linear_equation', 'x = 2'],
     ['0.5x + 1.2 = 3.7', 'linear_equation', 'x = 5'],

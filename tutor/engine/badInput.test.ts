@@ -55,6 +55,15 @@ describe('bad input', () => {
     expect(plain).toContain('答：');
   });
 
+  it('writes no solution into the answer text for a doubtful reading', () => {
+    // "S" for ≤ is only a guess, so the problem is unsure though it solves as read.
+    const answer = solveText('解不等式 2x + 1 S 7');
+    expect(answer.problems.map((p) => p.status)).toEqual(['unsure']);
+    const plain = answerText(answer);
+    expect(plain).toContain('请核对');
+    expect(plain).not.toContain('答：');
+  });
+
   it('never takes a non-string for a question', () => {
     expect(() => solveText(undefined as unknown as string)).not.toThrow();
     expect(isMathQuestion(null as unknown as string)).toBe(false);

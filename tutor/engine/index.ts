@@ -174,6 +174,9 @@ export function answerText(answer: TutorAnswer): string {
     .map((p) => {
       const head = p.number ? `${p.number} ` : '';
       if (p.status === 'unsupported') return `${head}${p.text}\n${p.note ?? UNSUPPORTED_TEXT}`;
+      // A doubtful reading is not answered here: readers that know only this text would take
+      // its steps and result for a solution of the printed question.
+      if (p.status === 'unsure') return `${head}${p.text}\n${p.note ?? UNSURE_NOTE}`;
       const lines = [`${head}${p.text}`];
       if (p.note) lines.push(p.note);
       for (const s of p.steps)

@@ -107,8 +107,9 @@ describe('maths repairs from glyph geometry', () => {
         { parts: [digit(20), raised(36)], read: 'x' },
         { parts: [digit(70)], read: '1' },
         { parts: [digit(100)], read: '1' },
+        { parts: [digit(130)], read: '1' },
       ],
-      'x²11',
+      'x²111',
       'x',
     ],
   ])('%s becomes a superscript', async (_, glyphs, text, from) => {

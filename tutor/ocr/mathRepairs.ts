@@ -21,6 +21,8 @@ const SUPERSCRIPT: Record<string, string> = {
 const SUPERSCRIPTS = new Set(Object.values(SUPERSCRIPT));
 /** What a small raised "2" is read as when the recogniser takes it for a letter. */
 const LOOKS_LIKE_TWO = new Set(['z', 'Z', 'a', '?']);
+/** Marks an exponent is read as when its shape is lost: read again alone, they give the digit. */
+const RAISED_MARK = /^[*'"°^`’”]$/;
 const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
 
 interface Placed {
@@ -84,7 +86,8 @@ async function repairRun(
   const sizeable = found.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
   if (sizeable.length === 0) return;
   // Digits and capitals: the height that "small" and "raised" are measured against.
-  const tall = median(sizeable.map(heightOf));
+  // The upper quartile: small letters and exponents must not pull it down.
+  const tall = quantile(sizeable.map(heightOf), 0.75);
   // On a turned photo the fitted baseline can miss the maths beside the Chinese:
   // where the glyphs around sit tells the baseline better.
   const baselineOf = (glyph: Glyph): number =>
@@ -208,7 +211,7 @@ async function repairExponent(
   if (
     !baseSymbol ||
     own.length > 1 ||
-    (own.length === 1 && !/^\d$/.test(seen) && !LOOKS_LIKE_TWO.has(seen))
+    (own.length === 1 && !/^\d$/.test(seen) && !LOOKS_LIKE_TWO.has(seen) && !RAISED_MARK.test(seen))
   ) {
     if (baseSymbol) baseSymbol.symbol.confidence = 0;
     for (const at of own) at.symbol.confidence = 0;
@@ -351,16 +354,35 @@ function byOrder(
   placed: Placed[],
   tall: number,
 ): Map<Glyph, Placed> | null {
-  const symbols = placed.filter((at) => at.symbol.text !== '');
-  // Equal numbers can be a coincidence: every pair must still lie close and agree on parts.
+  // A symbol outside the glyphs' span (the colon before the maths, whose glyph the
+  // window cut) has no glyph to pair with.
+  const from = (glyphs[0]?.x0 ?? 0) - tall * 0.3;
+  const to = (glyphs.at(-1)?.x1 ?? 0) + tall * 0.3;
+  const symbols = placed.filter((at) => {
+    const centre = centreX(at.symbol.box);
+    return at.symbol.text !== '' && centre >= from && centre <= to;
+  });
+  // Equal numbers can be a coincidence: the pairing must sit closer than the same
+  // pairing shifted by one either way, and agree on stacked parts.
   const pair = (from: Glyph[]) => {
-    const pairs = from.map((glyph, i) => [glyph, symbols[i]!] as const);
-    const fits = pairs.every(
-      ([glyph, at]) =>
-        Math.abs(centreX(glyph) - centreX(at.symbol.box)) <= tall * 0.75 &&
-        (!TWO_PART.test(at.symbol.text) || glyph.parts.length >= 2),
+    const drift = (shift: number) => {
+      let sum = 0;
+      let count = 0;
+      from.forEach((glyph, i) => {
+        const at = symbols[i + shift];
+        if (!at) return;
+        sum += Math.abs(centreX(glyph) - centreX(at.symbol.box));
+        count += 1;
+      });
+      return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
+    };
+    const partsAgree = from.every(
+      (glyph, i) => !TWO_PART.test(symbols[i]!.symbol.text) || glyph.parts.length >= 2,
     );
-    return fits ? new Map(pairs) : null;
+    const closest = drift(0) < drift(1) && drift(0) < drift(-1);
+    return partsAgree && closest
+      ? new Map(from.map((glyph, i) => [glyph, symbols[i]!] as const))
+      : null;
   };
   if (glyphs.length === symbols.length) return pair(glyphs);
   const withoutExponents = glyphs.filter((glyph) => !exponents.has(glyph));
@@ -456,6 +478,11 @@ function overlapX(a: Box, b: Box): number {
 }
 
 const centreX = (box: Box) => (box.x0 + box.x1) / 2;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.round((sorted.length - 1) * q)]!;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

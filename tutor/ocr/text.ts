@@ -15,7 +15,7 @@ export interface LineText {
 }
 
 /** Calibrated on the benchmark's printed questions: misread maths words came back below it. */
-export const MATH_WORD_DOUBT = 85;
+export const MATH_WORD_DOUBT = 50;
 const MATHS = /[0-9A-Za-z]/;
 
 /** Chinese characters and full-width punctuation, between which Chinese prints no space. */

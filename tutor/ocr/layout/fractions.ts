@@ -16,12 +16,12 @@ const around = (parts: Box[]): Box => ({
 });
 
 /** A thin straight horizontal stroke: a fraction bar, a minus, an underline, a rule, a stroke of 二. */
-export function isRule(part: Component, unit: number): boolean {
+export function isRule(part: Component, unit: number, least = 0.6 * unit): boolean {
   const width = part.x1 - part.x0;
   const height = part.y1 - part.y0;
   // Measured by mean thickness as well as by height, so a slightly turned bar still counts.
   return (
-    width >= 0.6 * unit &&
+    width >= least &&
     width >= 3 * height &&
     height <= Math.max(3, 0.4 * unit) &&
     part.area / width <= Math.max(2.5, 0.25 * unit)

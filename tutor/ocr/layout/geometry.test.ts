@@ -4,7 +4,7 @@ import { findBraces } from './braces';
 import { componentsOf, typicalHeight } from './components';
 import { findStacks } from './fractions';
 import type { Ink } from './ink';
-import { operatorBetween } from './operators';
+import { operatorsBeside } from './operators';
 
 /** A picture of solid rectangles: a 12x20 block stands for a digit or letter. */
 function picture(boxes: Box[], width = 400, height = 300): Ink {
@@ -141,37 +141,55 @@ describe('braces', () => {
 });
 
 describe('the operator between two fractions', () => {
-  const left = { bar: rule(40, 124), numerator: glyph(49, 100), denominator: glyph(49, 130) };
-  const right = { bar: rule(120, 124), numerator: glyph(129, 100), denominator: glyph(129, 130) };
+  const stacks = [
+    { bar: rule(40, 124), numerator: glyph(49, 100), denominator: glyph(49, 130) },
+    { bar: rule(120, 124), numerator: glyph(129, 100), denominator: glyph(129, 130) },
+  ];
   const dot = (x: number, y: number): Box => ({ x0: x, y0: y, x1: x + 4, y1: y + 4 });
   const plus = [
     { x0: 86, y0: 118, x1: 102, y1: 121 },
     { x0: 92, y0: 112, x1: 95, y1: 128 },
   ];
-  const times = Array.from({ length: 14 }, (_, i) => [
-    { x0: 87 + i, y0: 113 + i, x1: 89 + i, y1: 114 + i },
-    { x0: 100 - i, y0: 113 + i, x1: 102 - i, y1: 114 + i },
-  ]).flat();
+  /** Two strokes from (x0, y0), each a run of 2x1 steps of slope ±dy. */
+  const strokes = (pairs: [number, number, number, number][]) =>
+    pairs.flatMap(([x0, y0, x1, y1]) => {
+      const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+      return Array.from({ length: steps + 1 }, (_, i) => {
+        const x = Math.round(x0 + ((x1 - x0) * i) / steps);
+        const y = Math.round(y0 + ((y1 - y0) * i) / steps);
+        return { x0: x, y0: y, x1: x + 2, y1: y + 2 };
+      });
+    });
+  const times = strokes([
+    [87, 113, 100, 126],
+    [100, 113, 87, 126],
+  ]);
+  const less = strokes([
+    [100, 112, 87, 119],
+    [87, 119, 100, 126],
+  ]);
+  const greater = strokes([
+    [87, 112, 100, 119],
+    [100, 119, 87, 126],
+  ]);
 
-  it.each<[string, Box[], string | null]>([
-    ['a rule', [rule(86, 124, 16)], '−'],
-    ['two rules', [rule(86, 120, 16), rule(86, 128, 16)], '='],
-    ['a rule between dots', [dot(92, 116), rule(86, 124, 16), dot(92, 130)], '÷'],
-    ['a cross', plus, '+'],
-    ['a slanted cross', times, '×'],
-    ['nothing', [], null],
-    ['a glyph', [glyph(88, 114)], null],
+  it.each<[string, Box[], string[]]>([
+    ['a rule', [rule(86, 124, 16)], ['−']],
+    ['two rules', [rule(86, 120, 16), rule(86, 128, 16)], ['=']],
+    ['a rule between dots', [dot(92, 116), rule(86, 124, 16), dot(92, 130)], ['÷']],
+    ['a cross', plus, ['+']],
+    ['a slanted cross', times, ['×']],
+    ['a chevron pointing left', less, ['<']],
+    ['a chevron pointing right', greater, ['>']],
+    ['a chevron over a rule', [...less, rule(87, 130, 14)], ['≤']],
+    ['nothing', [], []],
+    ['a solid glyph', [glyph(88, 114)], []],
   ])('is told from its shape: %s', (_, between, expected) => {
-    const boxes = [
-      left.bar,
-      left.numerator,
-      left.denominator,
-      right.bar,
-      right.numerator,
-      right.denominator,
-    ];
+    const boxes = stacks.flatMap((stack) => [stack.bar, stack.numerator, stack.denominator]);
     const ink = picture([...boxes, ...between]);
     const parts = componentsOf(ink);
-    expect(operatorBetween(parts, ink, left, right, 20)).toBe(expected);
+    expect(operatorsBeside(parts, ink, stacks, 20).map((operator) => operator.text)).toEqual(
+      expected,
+    );
   });
 });

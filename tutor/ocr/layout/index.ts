@@ -7,7 +7,7 @@ import { componentsOf, typicalHeight } from './components';
 import { findStacks } from './fractions';
 import { decodeGrey, greyPgm } from './grey';
 import { binarise } from './ink';
-import { operatorBetween } from './operators';
+import { type Operator, operatorsBeside } from './operators';
 import { type Recognise, readPieces } from './pieces';
 import { orderSystems, placeStacks, type ReadStack } from './place';
 import { readRows, rowsArea, type SystemRows } from './rows';
@@ -19,6 +19,8 @@ export interface PageLayout {
   /** The picture to read in place of the original: the stacks and braces painted over. */
   picture: Uint8Array;
   stacks: ReadStack[];
+  /** Operators beside the stacks, told from their shapes. */
+  operators: Operator[];
   braces: Box[];
   /** Puts the fractions into a reading's lines and each system's rows under its stem. */
   apply(lines: ReadLine[]): { lines: ReadLine[]; repairs: Repair[] };
@@ -49,17 +51,12 @@ export async function findLayout(
     found.flatMap((stack) => [stack.numerator, stack.denominator]),
     recognise,
   );
-  const stacks = found.map((stack, i) => {
-    const next = found.find(
-      (other) => other.bar.x0 > stack.bar.x1 && Math.abs(other.bar.y0 - stack.bar.y0) < 0.5 * unit,
-    );
-    return {
-      ...stack,
-      numeratorText: texts[2 * i]!,
-      denominatorText: texts[2 * i + 1]!,
-      operatorAfter: next ? operatorBetween(parts, ink, stack, next, unit) : null,
-    };
-  });
+  const stacks = found.map((stack, i) => ({
+    ...stack,
+    numeratorText: texts[2 * i]!,
+    denominatorText: texts[2 * i + 1]!,
+  }));
+  const operators = operatorsBeside(parts, ink, found, unit);
   blankOut(grey, [
     ...stacks.map((stack) => ({
       x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
@@ -83,6 +80,7 @@ export async function findLayout(
   return {
     picture: greyPgm(grey),
     stacks,
+    operators,
     braces,
     apply(read) {
       const lines = [...read];
@@ -95,7 +93,7 @@ export async function findLayout(
         }
         repairs.push(...system.repairs);
       }
-      repairs.push(...placeStacks(lines, stacks));
+      repairs.push(...placeStacks(lines, stacks, operators));
       return { lines: orderSystems(lines, braces), repairs };
     },
   };

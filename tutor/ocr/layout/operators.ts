@@ -1,55 +1,150 @@
+import { apexSide, type Box } from '../glyphs';
 import type { Component } from './components';
 import { isRule, type Stack } from './fractions';
 import type { Ink } from './ink';
 
+/** An operator printed beside a stacked fraction, told from its shape. */
+export interface Operator {
+  text: string;
+  box: Box;
+}
+
+const stackBox = (stack: Stack): Box => ({
+  x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
+  y0: stack.numerator.y0,
+  x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
+  y1: stack.denominator.y1,
+});
+
 /**
- * The operator printed between two stacked fractions of one line, told from
- * its shape: a rule is "−", a rule between two dots "÷", two rules "=", a
- * cross with full-length middle strokes "+", one without "×". Null when the
- * ink there is anything else, or more.
+ * The operators right before and right after each stacked fraction, at its
+ * bar's height. Read alone between painted-over stacks the recogniser is at
+ * its weakest there (a "+" comes back as "一", a "<" as "×", a "÷" not at
+ * all), while their shapes are plain. Ink there of any other shape gives
+ * none, and the reading stays.
  */
-export function operatorBetween(
+export function operatorsBeside(
   parts: Component[],
   ink: Ink,
-  left: Stack,
-  right: Stack,
+  stacks: Stack[],
   unit: number,
-): string | null {
-  const from = Math.max(left.bar.x1, left.numerator.x1, left.denominator.x1);
-  const to = Math.min(right.bar.x0, right.numerator.x0, right.denominator.x0);
-  const level = (left.bar.y0 + left.bar.y1) / 2;
-  const here = parts.filter(
-    (part) =>
-      part.x0 >= from &&
-      part.x1 <= to &&
-      part.y1 > level - 0.8 * unit &&
-      part.y0 < level + 0.8 * unit,
-  );
-  const rules = here.filter((part) => isRule(part, 0.5 * unit));
-  if (here.length === 1 && rules.length === 1) return '−';
-  if (here.length === 2 && rules.length === 2) return '=';
-  if (here.length === 3 && rules.length === 1) {
-    const [rule] = rules;
-    const dots = here.filter((part) => part !== rule);
-    const small = dots.every((dot) => dot.y1 - dot.y0 < 0.4 * unit && dot.x1 - dot.x0 < 0.4 * unit);
-    const sides = dots.some((dot) => dot.y1 <= rule!.y0) && dots.some((dot) => dot.y0 >= rule!.y1);
+): Operator[] {
+  const boxes = stacks.map(stackBox);
+  const inStack = (part: Component) =>
+    boxes.some(
+      (box) =>
+        part.x0 >= box.x0 - 1 &&
+        part.x1 <= box.x1 + 1 &&
+        part.y0 >= box.y0 - 1 &&
+        part.y1 <= box.y1 + 1,
+    );
+  const free = parts.filter((part) => !inStack(part));
+  const found: Operator[] = [];
+  for (const [i, stack] of stacks.entries()) {
+    for (const side of ['before', 'after'] as const) {
+      const operator = operatorAt(free, ink, stack, boxes[i]!, side, unit);
+      const known = found.some(
+        (other) => other.box.x0 === operator?.box.x0 && other.box.y0 === operator?.box.y0,
+      );
+      if (operator && !known) found.push(operator);
+    }
+  }
+  return found;
+}
+
+function operatorAt(
+  parts: Component[],
+  ink: Ink,
+  stack: Stack,
+  box: Box,
+  side: 'before' | 'after',
+  unit: number,
+): Operator | null {
+  const level = (stack.bar.y0 + stack.bar.y1) / 2;
+  const near = parts
+    .filter((part) => part.y1 > level - 0.8 * unit && part.y0 < level + 0.8 * unit)
+    .map((part) => ({ part, gap: side === 'after' ? part.x0 - box.x1 : box.x0 - part.x1 }))
+    .filter(({ gap }) => gap >= -1 && gap < 1.5 * unit)
+    .sort((a, b) => a.gap - b.gap);
+  if (near.length === 0) return null;
+  const first = near[0]!.part;
+  // The parts of one glyph stand over each other: "=", "÷", "≤".
+  const glyph = near
+    .map(({ part }) => part)
+    .filter((part) => Math.min(part.x1, first.x1) - Math.max(part.x0, first.x0) > 0);
+  const around: Box = {
+    x0: Math.min(...glyph.map((p) => p.x0)),
+    y0: Math.min(...glyph.map((p) => p.y0)),
+    x1: Math.max(...glyph.map((p) => p.x1)),
+    y1: Math.max(...glyph.map((p) => p.y1)),
+  };
+  if (around.x1 - around.x0 > 1.5 * unit || around.y1 - around.y0 > 1.2 * unit) return null;
+  const text = shapeOf(glyph, ink, unit);
+  return text ? { text, box: around } : null;
+}
+
+/**
+ * A rule is "−", two rules "=", a rule between two dots "÷", a chevron "<"
+ * or ">", a chevron over a rule "≤" or "≥", a cross with full-length middle
+ * strokes "+", a cross with ink in all four corners and none across its
+ * middle "×". Null for anything else.
+ */
+export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | null {
+  const rules = glyph.filter((part) => isRule(part, unit, 0.3 * unit));
+  const others = glyph.filter((part) => !rules.includes(part));
+  if (glyph.length === 1 && rules.length === 1) return '−';
+  if (glyph.length === 2 && rules.length === 2) return '=';
+  if (glyph.length === 3 && rules.length === 1) {
+    const rule = rules[0]!;
+    const small = others.every(
+      (dot) => dot.y1 - dot.y0 < 0.4 * unit && dot.x1 - dot.x0 < 0.4 * unit,
+    );
+    const sides =
+      others.some((dot) => dot.y1 <= rule.y0) && others.some((dot) => dot.y0 >= rule.y1);
     return small && sides ? '÷' : null;
   }
-  if (here.length !== 1) return null;
-  const cross = here[0]!;
-  const width = cross.x1 - cross.x0;
-  const height = cross.y1 - cross.y0;
+  if (others.length !== 1 || rules.length > 1) return null;
+  const mark = others[0]!;
+  const width = mark.x1 - mark.x0;
+  const height = mark.y1 - mark.y0;
   if (height < 0.3 * unit || width < 0.3 * unit || width > 2 * height || height > 2 * width)
     return null;
-  // Two strokes cover little of their box; a letter or digit blob covers more.
-  if (cross.area > 0.45 * width * height) return null;
-  const row = Math.floor((cross.y0 + cross.y1) / 2);
-  const column = Math.floor((cross.x0 + cross.x1) / 2);
+  // Strokes cover little of their box; a letter or digit blob covers more.
+  if (mark.area > 0.45 * width * height) return null;
+  const apex = apexSide(ink, mark);
+  if (rules.length === 1) {
+    if (rules[0]!.y0 < mark.y1 - 1) return null;
+    return apex === 'left' ? '≤' : apex === 'right' ? '≥' : null;
+  }
+  if (apex === 'left') return '<';
+  if (apex === 'right') return '>';
+  const row = Math.floor((mark.y0 + mark.y1) / 2);
+  const column = Math.floor((mark.x0 + mark.x1) / 2);
   let across = 0;
-  for (let x = cross.x0; x < cross.x1; x++) if (ink.ink[row * ink.width + x]) across += 1;
+  for (let x = mark.x0; x < mark.x1; x++) if (ink.ink[row * ink.width + x]) across += 1;
   let down = 0;
-  for (let y = cross.y0; y < cross.y1; y++) if (ink.ink[y * ink.width + column]) down += 1;
+  for (let y = mark.y0; y < mark.y1; y++) if (ink.ink[y * ink.width + column]) down += 1;
   if (across >= 0.8 * width && down >= 0.8 * height) return '+';
-  if (across <= 0.5 * width && down <= 0.5 * height) return '×';
+  const corner = (x: number, y: number) => {
+    const cx = Math.round(mark.x0 + x * (width - 1));
+    const cy = Math.round(mark.y0 + y * (height - 1));
+    for (let dy = -2; dy <= 2; dy++) {
+      for (let dx = -2; dx <= 2; dx++) {
+        const px = cx + dx;
+        const py = cy + dy;
+        if (
+          px >= mark.x0 &&
+          px < mark.x1 &&
+          py >= mark.y0 &&
+          py < mark.y1 &&
+          ink.ink[py * ink.width + px]
+        )
+          return true;
+      }
+    }
+    return false;
+  };
+  const corners = corner(0, 0) && corner(1, 0) && corner(0, 1) && corner(1, 1);
+  if (corners && across <= 0.5 * width && down <= 0.5 * height) return '×';
   return null;
 }

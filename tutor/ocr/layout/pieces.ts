@@ -20,7 +20,8 @@ const MINUS = /[—–一_−]/gu;
 /**
  * Reads every numerator and denominator with one call of the recogniser: the
  * pieces side by side in one line, far apart, each scaled to a height it
- * reads well. A lone digit reads far more surely in a line than alone.
+ * reads well. Scaled alone, a lone small letter loses its size against the
+ * digits, so its case comes from its height on the page. A lone digit reads far more surely in a line than alone.
  */
 export async function readPieces(
   ink: Ink,
@@ -36,7 +37,8 @@ export async function readPieces(
       for (const line of paragraph.lines) {
         for (const word of line.words) {
           for (const symbol of word.symbols) {
-            const x = (symbol.bbox.x0 + symbol.bbox.x1) / 2;
+            // By its left edge: the recogniser can stretch a word's last box to the line's end.
+            const x = symbol.bbox.x0;
             const at = spans.findIndex((span) => x >= span.x0 - GAP / 2 && x < span.x1 + GAP / 2);
             if (at >= 0) found[at]!.push({ x, text: symbol.text, confidence: symbol.confidence });
           }
@@ -44,13 +46,17 @@ export async function readPieces(
       }
     }
   }
-  return found.map((symbols) => {
+  const tallest = Math.max(...pieces.map((piece) => piece.y1 - piece.y0));
+  return found.map((symbols, at) => {
+    const piece = pieces[at]!;
+    const small = piece.y1 - piece.y0 < 0.85 * tallest;
     const text = symbols
       .sort((a, b) => a.x - b.x)
       .map((symbol) => symbol.text)
       .join('')
       .replace(/\s+/g, '')
-      .replace(MINUS, '-');
+      .replace(MINUS, '-')
+      .replace(/^[COSVWXZ]$/, (letter) => (small ? letter.toLowerCase() : letter));
     if (!MATHS.test(text)) return { text, confidence: 0 };
     return { text, confidence: Math.min(...symbols.map((symbol) => symbol.confidence)) };
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Box } from '../glyphs';
 import type { ReadLine, ReadWord } from '../layout';
 import { textOf } from '../text';
+import type { Operator } from './operators';
 import { orderSystems, placeStacks, type ReadStack } from './place';
 
 /** A read word of one symbol per character, laid from x on a 20-pixel line at y. */
@@ -28,20 +29,13 @@ function line(words: ReadWord[]): ReadLine {
   };
 }
 /** A stack whose bar runs from x over 30 pixels at the line's middle. */
-function stack(
-  x: number,
-  numerator: string,
-  denominator: string,
-  operatorAfter: string | null = null,
-  confidence = 90,
-): ReadStack {
+function stack(x: number, numerator: string, denominator: string, confidence = 90): ReadStack {
   return {
     bar: { x0: x, y0: 109, x1: x + 30, y1: 111 },
     numerator: { x0: x + 5, y0: 80, x1: x + 25, y1: 106 },
     denominator: { x0: x + 5, y0: 114, x1: x + 25, y1: 140 },
     numeratorText: { text: numerator, confidence },
     denominatorText: { text: denominator, confidence },
-    operatorAfter,
   };
 }
 const read = (lines: ReadLine[]) => {
@@ -50,11 +44,18 @@ const read = (lines: ReadLine[]) => {
 };
 
 describe('placing stacked fractions into the read line', () => {
-  it.each<[string, ReadWord[], ReadStack[], string, string[]]>([
+  /** An operator told from its shape, on the spot from x at the line's middle. */
+  const shape = (text: string, x: number, width = 10): Operator => ({
+    text,
+    box: { x0: x, y0: 104, x1: x + width, y1: 116 },
+  });
+
+  it.each<[string, ReadWord[], ReadStack[], Operator[], string, string[]]>([
     [
       'two fractions and a plus',
       [word('计算:', 0), word('+', 120)],
       [stack(70, '3', '4'), stack(150, '5', '6')],
+      [],
       '计算: 3/4 + 5/6',
       [],
     ],
@@ -62,6 +63,7 @@ describe('placing stacked fractions into the read line', () => {
       'pieces of more than one term take brackets',
       [word('=', 120)],
       [stack(70, 'x+1', '2'), stack(150, '2x-1', '3')],
+      [],
       '(x+1)/2 = (2x-1)/3',
       [],
     ],
@@ -69,6 +71,7 @@ describe('placing stacked fractions into the read line', () => {
       'a product binds the fractions in brackets',
       [word('×', 120)],
       [stack(70, '1', '2'), stack(150, '4', '5')],
+      [],
       '(1/2) × (4/5)',
       [],
     ],
@@ -76,6 +79,7 @@ describe('placing stacked fractions into the read line', () => {
       'a lost operator becomes a doubtful mark, never a product',
       [],
       [stack(70, '2', '3'), stack(150, '4', '9')],
+      [],
       '2/3 ? (4/9)',
       ['?'],
     ],
@@ -83,42 +87,73 @@ describe('placing stacked fractions into the read line', () => {
       'a misread operator is doubtful',
       [word('一', 120)],
       [stack(70, '3', '4'), stack(150, '5', '6')],
+      [],
       '3/4 一 5/6',
       ['一'],
     ],
     [
       "the operator's shape wins over its reading",
       [word('一', 120)],
-      [stack(70, '3', '4', '+'), stack(150, '5', '6')],
+      [stack(70, '3', '4'), stack(150, '5', '6')],
+      [shape('+', 120)],
+      '3/4 + 5/6',
+      [],
+    ],
+    [
+      'a lost operator comes back from its shape, brackets chosen by it',
+      [],
+      [stack(70, '2', '3'), stack(150, '4', '9')],
+      [shape('÷', 120)],
+      '(2/3) ÷ (4/9)',
+      [],
+    ],
+    [
+      'the operator after a fraction, before a number, from its shape',
+      [word('“一', 118), word('1', 150)],
+      [stack(70, 'x', '2')],
+      [shape('−', 118, 20)],
+      'x/2 − 1',
+      [],
+    ],
+    [
+      'what was read inside the painted-over stack is dropped',
+      [word('“', 85), word('+', 120)],
+      [stack(70, '3', '4'), stack(150, '5', '6')],
+      [],
       '3/4 + 5/6',
       [],
     ],
     [
       'an unsure piece makes the fraction doubtful',
       [word('+', 120)],
-      [stack(70, '3', '4', null, 30), stack(150, '5', '6')],
+      [stack(70, '3', '4', 30), stack(150, '5', '6')],
+      [],
       '3/4 + 5/6',
       ['3/4'],
     ],
     [
       'a piece read as nothing shows as unread',
       [word('(', 60), word(')²', 110)],
-      [stack(70, '', '2', null, 0)],
+      [stack(70, '', '2', 0)],
+      [],
       '( ?/2 )²',
       ['?/2'],
     ],
-  ])('%s', (_, words, stacks, text, doubtful) => {
+  ])('%s', (_, words, stacks, operators, text, doubtful) => {
     const lines = [line(words.length > 0 ? words : [word('x', 0)])];
     if (words.length === 0) lines[0]!.words = [];
-    placeStacks(lines, stacks);
+    placeStacks(lines, stacks, operators);
     expect(read(lines)).toEqual({ text, doubtful });
   });
 
-  it('splits a word the bar falls inside and records the repair', () => {
-    const lines = [line([word('()²', 60)])];
-    const repairs = placeStacks(lines, [
-      { ...stack(65, '1', '2'), bar: { x0: 66, y0: 109, x1: 68, y1: 111 } },
-    ]);
+  it('splits a word read across the painted-over stack and records the repair', () => {
+    // "(" and ")²" read as one word across the gap the stack left.
+    const across = word('(', 50);
+    const close = word(')²', 100);
+    across.symbols.push(...close.symbols);
+    across.box.x1 = close.box.x1;
+    const lines = [line([across])];
+    const repairs = placeStacks(lines, [stack(65, '1', '2')]);
     expect(read(lines).text).toBe('( 1/2 )²');
     expect(repairs).toEqual([{ from: '1\n2', to: '1/2', reason: 'fraction_layout' }]);
   });

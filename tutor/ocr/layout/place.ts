@@ -2,13 +2,12 @@ import type { Repair } from '../../types';
 import type { Box } from '../glyphs';
 import type { ReadLine, ReadSymbol, ReadWord } from '../layout';
 import type { Stack } from './fractions';
+import type { Operator } from './operators';
 import type { PieceText } from './pieces';
 
 export interface ReadStack extends Stack {
   numeratorText: PieceText;
   denominatorText: PieceText;
-  /** The operator between this fraction and the next one on its line, from its shape. */
-  operatorAfter: string | null;
 }
 
 /** What a piece becomes when nothing could be read of it: a mark the pupil sees as unread. */
@@ -26,14 +25,24 @@ const LOOSE_AFTER = /[+\-−=<>≤≥)）,，;；。.]/u;
  * its place. A piece read unsurely keeps that confidence and so becomes a
  * doubtful range.
  */
-export function placeStacks(lines: ReadLine[], stacks: ReadStack[]): Repair[] {
+export function placeStacks(
+  lines: ReadLine[],
+  stacks: ReadStack[],
+  operators: Operator[] = [],
+): Repair[] {
   const repairs: Repair[] = [];
-  const inserted = new Map<ReadWord, ReadStack>();
+  const shaped = new Set<ReadWord>();
+  for (const operator of operators) {
+    const repair = placeOperator(lines, operator, shaped);
+    if (repair) repairs.push(repair);
+  }
+  const inserted = new Set<ReadWord>();
   for (const stack of stacks) {
     const numerator = pieceText(stack.numeratorText, false);
     const denominator = pieceText(stack.denominatorText, true);
     const confidence = Math.min(stack.numeratorText.confidence, stack.denominatorText.confidence);
     const line = lineFor(lines, stack);
+    dropInside(line, boxOf(stack));
     const at = splitAt(line, (stack.bar.x0 + stack.bar.x1) / 2);
     const before = lastChar(line.words.slice(0, at));
     const after = line.words[at]?.symbols[0]?.text[0];
@@ -45,14 +54,14 @@ export function placeStacks(lines: ReadLine[], stacks: ReadStack[]): Repair[] {
     const word = wordOf(text, boxOf(stack), confidence);
     line.words.splice(at, 0, word);
     line.box = around([line.box, word.box]);
-    inserted.set(word, stack);
+    inserted.add(word);
     repairs.push({
       from: `${stack.numeratorText.text || UNREAD}\n${stack.denominatorText.text || UNREAD}`,
       to: text,
       reason: 'fraction_layout',
     });
   }
-  for (const line of lines) doubtBetween(line, inserted);
+  for (const line of lines) doubtBetween(line, inserted, shaped);
   return repairs;
 }
 
@@ -60,28 +69,18 @@ export function placeStacks(lines: ReadLine[], stacks: ReadStack[]): Repair[] {
 const OPERATOR = /^[+\-−×÷=<>≤≥]$/u;
 
 /**
- * Between two fractions the page held only an operator, read alone amid the
- * painted-over stacks, where the recogniser is weakest (a "+" can come back
- * as "一", a "÷" not at all). Anything there but one sure operator is
- * doubtful, and a missing one is marked by a doubtful "?", never left to
- * read as a product. An operator whose shape is plain takes the place of
- * whatever was read there.
+ * Between two fractions the page held only an operator. Where its shape
+ * did not tell it, anything there but one sure operator is doubtful, and a
+ * missing one is marked by a doubtful "?", never left to read as a product.
  */
-function doubtBetween(line: ReadLine, inserted: Map<ReadWord, ReadStack>): void {
+function doubtBetween(line: ReadLine, inserted: Set<ReadWord>, shaped: Set<ReadWord>): void {
   let previous = -1;
   for (let at = 0; at < line.words.length; at++) {
     if (!inserted.has(line.words[at]!)) continue;
     if (previous >= 0) {
       const between = line.words.slice(previous + 1, at);
       const symbols = between.flatMap((word) => word.symbols).filter((s) => s.text !== '');
-      const shape = inserted.get(line.words[previous]!)!.operatorAfter;
-      if (shape) {
-        const a = line.words[previous]!.box;
-        const b = line.words[at]!.box;
-        const word = wordOf(shape, { ...a, x0: a.x1, x1: Math.max(a.x1 + 1, b.x0) }, 95);
-        line.words.splice(previous + 1, between.length, word);
-        at = previous + 2;
-      } else if (symbols.length === 0) {
+      if (symbols.length === 0) {
         const a = line.words[previous]!.box;
         const b = line.words[at]!.box;
         line.words.splice(
@@ -90,16 +89,47 @@ function doubtBetween(line: ReadLine, inserted: Map<ReadWord, ReadStack>): void 
           wordOf(UNREAD, { ...a, x0: a.x1, x1: Math.max(a.x1 + 1, b.x0) }, 0),
         );
         at += 1;
-      } else if (
-        symbols.length > 1 ||
-        !OPERATOR.test(symbols[0]!.text) ||
-        symbols[0]!.confidence < 90
-      ) {
-        for (const symbol of symbols) symbol.confidence = 0;
+      } else if (!(between.length === 1 && shaped.has(between[0]!))) {
+        const sure =
+          symbols.length === 1 && OPERATOR.test(symbols[0]!.text) && symbols[0]!.confidence >= 90;
+        if (!sure) for (const symbol of symbols) symbol.confidence = 0;
       }
     }
     previous = at;
   }
+}
+
+/** Puts an operator told from its shape in place of whatever was read on its spot. */
+function placeOperator(
+  lines: ReadLine[],
+  operator: Operator,
+  shaped: Set<ReadWord>,
+): Repair | null {
+  const middle = (operator.box.y0 + operator.box.y1) / 2;
+  const line = lines.find((candidate) => middle >= candidate.box.y0 && middle <= candidate.box.y1);
+  if (!line) return null;
+  // What was read on the operator's spot. A symbol's left edge is the sure one: the
+  // recogniser can stretch a word's last box far to the right.
+  const on = (symbol: ReadSymbol) => {
+    const inside = (at: number) => at >= operator.box.x0 - 2 && at <= operator.box.x1 + 2;
+    return inside((symbol.box.x0 + symbol.box.x1) / 2) || inside(symbol.box.x0);
+  };
+  const read = line.words
+    .flatMap((word) => word.symbols.filter(on).map((symbol) => symbol.text))
+    .join('');
+  const kept: ReadWord[] = [];
+  for (const word of line.words) {
+    const left = word.symbols.filter((symbol) => !on(symbol));
+    if (left.length === word.symbols.length) kept.push(word);
+    else if (left.length > 0) kept.push(wordOfSymbols(left, word.confidence));
+  }
+  line.words = kept;
+  const at = splitAt(line, (operator.box.x0 + operator.box.x1) / 2);
+  const word = wordOf(operator.text, operator.box, 95);
+  line.words.splice(at, 0, word);
+  shaped.add(word);
+  if (read === operator.text) return null;
+  return { from: read, to: operator.text, reason: 'symbol_shape' };
 }
 
 function around(boxes: Box[]): Box {
@@ -109,6 +139,16 @@ function around(boxes: Box[]): Box {
     x1: Math.max(...boxes.map((b) => b.x1)),
     y1: Math.max(...boxes.map((b) => b.y1)),
   };
+}
+
+/** The stack was painted over: whatever was read starting inside it is noise. */
+function dropInside(line: ReadLine, box: Box): void {
+  const noise = (symbol: ReadSymbol) => symbol.box.x0 >= box.x0 && symbol.box.x0 < box.x1 - 2;
+  line.words = line.words.flatMap((word) => {
+    const kept = word.symbols.filter((symbol) => !noise(symbol));
+    if (kept.length === word.symbols.length) return [word];
+    return kept.length > 0 ? [wordOfSymbols(kept, word.confidence)] : [];
+  });
 }
 
 function pieceText(piece: PieceText, below: boolean): string {

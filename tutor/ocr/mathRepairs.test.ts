@@ -182,6 +182,16 @@ describe('maths repairs from glyph geometry', () => {
     expect(result.repairs).toEqual([{ from: read, to: shape, reason: 'symbol_shape' }]);
   });
 
+  it.each([
+    ['agrees', '8', []],
+    ['reads another digit', '3', [{ start: 0, end: 1 }]],
+    ['reads nothing', '', []],
+  ])('a digit read again alone that %s', async (_, alone, doubtful) => {
+    const result = await repaired([{ parts: [digit(20)], read: '8' }], alone);
+    expect(result.text).toBe('8');
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
   it('keeps a plain < and a real 5', async () => {
     const result = await repaired([
       { parts: [digit(10)], read: '2' },

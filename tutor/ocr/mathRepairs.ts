@@ -136,6 +136,32 @@ async function repairRun(
       }
     }
   }
+  if (mapped && reread) await checkDigits(glyphs, mapped, reread);
+}
+
+/** At most this many digits of a run are read again alone. */
+const DIGITS_CHECKED = 12;
+
+/**
+ * Each digit on the line, read again alone from its glyph: where the two
+ * disagree (a 3 read as 8 inside its word) the digit becomes doubtful. It is
+ * never rewritten: a digit read alone is not surer than one read in context.
+ */
+async function checkDigits(
+  glyphs: Glyph[],
+  mapped: Map<Glyph, Placed>,
+  reread: GlyphReader,
+): Promise<void> {
+  let checked = 0;
+  for (const glyph of glyphs) {
+    const at = mapped.get(glyph);
+    if (!at || at.symbol.repaired || !/^\d$/.test(at.symbol.text)) continue;
+    if (checked++ >= DIGITS_CHECKED) return;
+    const alone = await reread(glyph);
+    // An empty or unsure reading alone says nothing either way.
+    const sure = alone && /^\d$/.test(alone.text) && alone.confidence >= 70;
+    if (sure && alone.text !== at.symbol.text) at.symbol.confidence = 0;
+  }
 }
 
 /** The median bottom of the sizeable glyphs near this one (null with too few to tell). */

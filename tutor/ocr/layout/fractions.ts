@@ -68,7 +68,10 @@ function sideOf(
   if (solid.length === 0) return null;
   const box = around(mine);
   const gap = side === 'above' ? bar.y0 - box.y1 : box.y0 - bar.y1;
-  if (gap > 0.8 * unit) return null;
+  // Room is measured against the glyphs' own size too: a numerator without a descender
+  // ("1") stands a descender's depth above the bar.
+  const tallest = Math.max(...solid.map((part) => part.y1 - part.y0));
+  if (gap > Math.max(0.8 * unit, 0.7 * tallest)) return null;
   if (box.x1 - box.x0 > 1.3 * (bar.x1 - bar.x0)) return null;
   return inRow(parts, mine, box, bar, unit) ? null : box;
 }

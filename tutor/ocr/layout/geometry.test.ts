@@ -178,7 +178,8 @@ describe('the operator between two fractions', () => {
     ['two rules', [rule(86, 120, 16), rule(86, 128, 16)], ['=']],
     ['a rule between dots', [dot(92, 116), rule(86, 124, 16), dot(92, 130)], ['÷']],
     ['a cross', plus, ['+']],
-    ['a slanted cross', times, ['×']],
+    // "×" and the letter x share their shape: the reading decides.
+    ['a slanted cross', times, []],
     ['a chevron pointing left', less, ['<']],
     ['a chevron pointing right', greater, ['>']],
     ['a chevron over a rule', [...less, rule(87, 130, 14)], ['≤']],

@@ -86,8 +86,7 @@ function operatorAt(
 /**
  * A rule is "−", two rules "=", a rule between two dots "÷", a chevron "<"
  * or ">", a chevron over a rule "≤" or "≥", a cross with full-length middle
- * strokes "+", a cross with ink in all four corners and none across its
- * middle "×". Null for anything else.
+ * strokes "+". Null for anything else.
  */
 export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | null {
   const rules = glyph.filter((part) => isRule(part, unit, 0.3 * unit));
@@ -111,25 +110,11 @@ export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | nu
     return null;
   // Strokes cover little of their box; a letter or digit blob covers more.
   if (mark.area > 0.45 * width * height) return null;
-  const apex = apexSide(ink, mark);
-  if (rules.length === 1) {
-    if (rules[0]!.y0 < mark.y1 - 1) return null;
-    return apex === 'left' ? '≤' : apex === 'right' ? '≥' : null;
-  }
-  if (apex === 'left') return '<';
-  if (apex === 'right') return '>';
-  const row = Math.floor((mark.y0 + mark.y1) / 2);
-  const column = Math.floor((mark.x0 + mark.x1) / 2);
-  let across = 0;
-  for (let x = mark.x0; x < mark.x1; x++) if (ink.ink[row * ink.width + x]) across += 1;
-  let down = 0;
-  for (let y = mark.y0; y < mark.y1; y++) if (ink.ink[y * ink.width + column]) down += 1;
-  if (across >= 0.8 * width && down >= 0.8 * height) return '+';
   const corner = (x: number, y: number) => {
     const cx = Math.round(mark.x0 + x * (width - 1));
     const cy = Math.round(mark.y0 + y * (height - 1));
-    for (let dy = -2; dy <= 2; dy++) {
-      for (let dx = -2; dx <= 2; dx++) {
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
         const px = cx + dx;
         const py = cy + dy;
         if (
@@ -144,7 +129,30 @@ export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | nu
     }
     return false;
   };
-  const corners = corner(0, 0) && corner(1, 0) && corner(0, 1) && corner(1, 1);
-  if (corners && across <= 0.5 * width && down <= 0.5 * height) return '×';
+  const apex = apexSide(ink, mark);
+  // A chevron opens to one side: ink at both ends of that side and its point, none in the
+  // two corners of the other (an italic x has ink in all four).
+  const chevron = (open: 0 | 1) =>
+    corner(open, 0) &&
+    corner(open, 1) &&
+    corner(1 - open, 0.5) &&
+    !corner(1 - open, 0) &&
+    !corner(1 - open, 1);
+  const pointing =
+    apex === 'left' && chevron(1) ? 'left' : apex === 'right' && chevron(0) ? 'right' : null;
+  if (rules.length === 1) {
+    if (rules[0]!.y0 < mark.y1 - 1) return null;
+    return pointing === 'left' ? '≤' : pointing === 'right' ? '≥' : null;
+  }
+  if (pointing === 'left') return '<';
+  if (pointing === 'right') return '>';
+  const row = Math.floor((mark.y0 + mark.y1) / 2);
+  const column = Math.floor((mark.x0 + mark.x1) / 2);
+  let across = 0;
+  for (let x = mark.x0; x < mark.x1; x++) if (ink.ink[row * ink.width + x]) across += 1;
+  let down = 0;
+  for (let y = mark.y0; y < mark.y1; y++) if (ink.ink[y * ink.width + column]) down += 1;
+  if (across >= 0.8 * width && down >= 0.8 * height) return '+';
+  // A slanted cross is "×" or the letter x, which no shape tells apart: the reading stays.
   return null;
 }

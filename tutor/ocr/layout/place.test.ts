@@ -14,6 +14,11 @@ function word(text: string, x: number, y = 100, confidence = 95): ReadWord {
   }));
   return { symbols, confidence, box: { x0: x, y0: y, x1: x + text.length * 10 - 1, y1: y + 20 } };
 }
+/** A word of one symbol whose box the recogniser stretched from x0 to x1. */
+function stretched(text: string, x0: number, x1: number): ReadWord {
+  const box = { x0, y0: 100, x1, y1: 120 };
+  return { symbols: [{ text, confidence: 95, box }], confidence: 95, box: { ...box } };
+}
 function line(words: ReadWord[]): ReadLine {
   const box: Box = {
     x0: Math.min(...words.map((w) => w.box.x0)),
@@ -114,6 +119,22 @@ describe('placing stacked fractions into the read line', () => {
       [shape('−', 118, 20)],
       'x/2 − 1',
       [],
+    ],
+    [
+      'a digit whose box starts on the operator stays after it',
+      [stretched('1', 118, 170)],
+      [stack(70, 'x', '2')],
+      [shape('−', 118, 20)],
+      'x/2 − 1',
+      [],
+    ],
+    [
+      'an operator whose misread swallowed its neighbour is doubtful',
+      [stretched('j', 118, 155)],
+      [stack(70, 'x', '2')],
+      [shape('=', 118, 20)],
+      'x/2 =',
+      ['='],
     ],
     [
       'what was read inside the painted-over stack is dropped',

@@ -108,15 +108,20 @@ function placeOperator(
   const middle = (operator.box.y0 + operator.box.y1) / 2;
   const line = lines.find((candidate) => middle >= candidate.box.y0 && middle <= candidate.box.y1);
   if (!line) return null;
-  // What was read on the operator's spot. A symbol's left edge is the sure one: the
-  // recogniser can stretch a word's last box far to the right.
+  // What was read on the operator's spot: a symbol centred on it, or one that starts on it
+  // and is no digit or letter (the recogniser can stretch a misread's box far to the right,
+  // and can also take "−1" for one "1" whose box starts on the minus).
   const on = (symbol: ReadSymbol) => {
     const inside = (at: number) => at >= operator.box.x0 - 2 && at <= operator.box.x1 + 2;
-    return inside((symbol.box.x0 + symbol.box.x1) / 2) || inside(symbol.box.x0);
+    if (inside((symbol.box.x0 + symbol.box.x1) / 2)) return true;
+    return inside(symbol.box.x0) && !/^[0-9A-Za-z]$/.test(symbol.text);
   };
-  const read = line.words
-    .flatMap((word) => word.symbols.filter(on).map((symbol) => symbol.text))
-    .join('');
+  const replaced = line.words.flatMap((word) => word.symbols.filter(on));
+  const read = replaced.map((symbol) => symbol.text).join('');
+  // A replaced symbol that reached well past the operator may have swallowed its neighbour
+  // ("= 1" read as one "j"): what follows is then unsure.
+  const reach = operator.box.x1 + (operator.box.x1 - operator.box.x0) / 2;
+  const swallowed = replaced.some((symbol) => symbol.box.x1 > reach);
   const kept: ReadWord[] = [];
   for (const word of line.words) {
     const left = word.symbols.filter((symbol) => !on(symbol));
@@ -125,7 +130,7 @@ function placeOperator(
   }
   line.words = kept;
   const at = splitAt(line, (operator.box.x0 + operator.box.x1) / 2);
-  const word = wordOf(operator.text, operator.box, 95);
+  const word = wordOf(operator.text, operator.box, swallowed ? 0 : 95);
   line.words.splice(at, 0, word);
   shaped.add(word);
   if (read === operator.text) return null;

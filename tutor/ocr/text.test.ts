@@ -44,7 +44,7 @@ describe('the reading as text', () => {
     expect(textOf(lines, 60).text).toBe(text);
   });
 
-  it('doubts a word of maths the recogniser is unsure of as a whole, but not its repaired symbols', () => {
+  it('doubts a word of maths the recogniser is unsure of as a whole, unless a repair explains it', () => {
     const read = line(['1', '2', '0'], ['的'], ['2', '5', '8', '%'], ['x', '²']);
     read.words[1]!.confidence = 20;
     read.words[2]!.confidence = 24;
@@ -52,7 +52,7 @@ describe('the reading as text', () => {
     read.words[3]!.symbols[1]!.repaired = true;
     const { text, doubtful } = textOf([read], 60);
     expect(text).toBe('120 的 258% x²');
-    expect(doubtful.map((range) => text.slice(range.start, range.end))).toEqual(['258% x']);
+    expect(doubtful.map((range) => text.slice(range.start, range.end))).toEqual(['258%']);
   });
 
   it('marks low-confidence symbols as character ranges, neighbours merged', () => {

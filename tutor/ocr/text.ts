@@ -50,14 +50,15 @@ export function textOf(
       const first = symbols[0]!.text[0]!;
       if (text.length > start && previous && !(WIDE.test(previous) && WIDE.test(first)))
         text += ' ';
+      // A word whose trouble a geometry repair explained (an exponent it ran into) is not doubted.
       const unsureMaths =
         word.confidence < mathWordsBelow &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
-        !symbols.some((symbol) => WIDE.test(symbol.text));
+        !symbols.some((symbol) => WIDE.test(symbol.text) || symbol.repaired);
       for (const symbol of symbols) {
         const from = text.length;
         text += symbol.text;
-        const doubted = symbol.confidence < doubtBelow || (unsureMaths && !symbol.repaired);
+        const doubted = symbol.confidence < doubtBelow || unsureMaths;
         if (doubted) addRange(doubtful, from, text.length);
         if (symbol.repaired) addRange(repaired, from, text.length);
       }

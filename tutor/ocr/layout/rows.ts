@@ -1,9 +1,11 @@
 import type { Repair } from '../../types';
-import { decodeThresholded } from '../bitmap';
+import { disagreements } from '../agreement';
+import { type Bitmap, decodeThresholded } from '../bitmap';
 import type { Box } from '../glyphs';
 import type Tesseract from 'tesseract.js';
 import type { ReadLine } from '../layout';
 import { repairMaths } from '../mathRepairs';
+import { textOf } from '../text';
 import type { Component } from './components';
 import { blankOut } from './blank';
 import type { Grey } from './grey';
@@ -89,8 +91,42 @@ export async function readRows(
   const lines = linesOfRows(page);
   const bitmap = decodeThresholded(page.imageBinary);
   const repairs = bitmap ? await repairMaths(lines, bitmap) : [];
+  // The page's second reading never sees the rows (they are painted over there), so
+  // they get their own: the crop's ink read again, and where the two differ is doubtful.
+  if (bitmap && lines.length > 0) {
+    const again = linesOfRows(await recognise(inkPgm(bitmap)));
+    doubtDisagreements(lines, again);
+  }
   for (const line of lines) shift(line, x0, y0);
   return { lines, repairs };
+}
+
+function inkPgm(bitmap: Bitmap): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${bitmap.width} ${bitmap.height}\n255\n`);
+  const out = new Uint8Array(header.length + bitmap.ink.length);
+  out.set(header);
+  for (let i = 0; i < bitmap.ink.length; i++) out[header.length + i] = bitmap.ink[i] ? 0 : 255;
+  return out;
+}
+
+/** Sets to 0 the confidence of every symbol of `lines` whose maths `again` read otherwise. */
+function doubtDisagreements(lines: ReadLine[], again: ReadLine[]): void {
+  const first = textOf(lines, 0);
+  const ranges = disagreements(first.text, textOf(again, 0).text, first.repaired);
+  if (ranges.length === 0) return;
+  for (const [i, line] of lines.entries()) {
+    const text = first.lines[i]!;
+    let at = text.start;
+    for (const word of line.words) {
+      for (const symbol of word.symbols) {
+        if (symbol.text === '') continue;
+        while (first.text[at] === ' ') at += 1;
+        const end = at + symbol.text.length;
+        if (ranges.some((range) => range.start < end && range.end > at)) symbol.confidence = 0;
+        at = end;
+      }
+    }
+  }
 }
 
 function shift(line: ReadLine, dx: number, dy: number): void {

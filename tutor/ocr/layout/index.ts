@@ -27,6 +27,13 @@ export interface PageLayout {
 }
 
 /**
+ * Decoding in JavaScript costs about 0.2 s a megapixel: past this a read
+ * would spend seconds before the recogniser starts (and near its time limit
+ * with it), so larger pictures are read as they are.
+ */
+const MAX_LAYOUT_PIXELS = 4_000_000;
+
+/**
  * Finds stacked fractions and left braces from the picture's own geometry,
  * reads the fractions' pieces and each system's rows, and gives the picture
  * with all of them painted over (so the page reads as flat lines) and what
@@ -38,7 +45,7 @@ export async function findLayout(
   recognise: Recognise,
   maxPixels: number,
 ): Promise<PageLayout | null> {
-  const grey = decodeGrey(jpeg, maxPixels);
+  const grey = decodeGrey(jpeg, Math.min(maxPixels, MAX_LAYOUT_PIXELS));
   if (!grey) return null;
   const ink = binarise(grey);
   const parts = componentsOf(ink);

@@ -12,7 +12,7 @@
  *     --variant=clean    or photo; both by default
  *     --no-load          skip the 8-at-once run
  *     --keep=<folder>    keep the pictures there
- *     --seed=<n>         another set of photographed-like pictures (default 1)
+ *     --seed=<n>         another draw of fonts, sizes and photo effects (default 1)
  *     --findings=<file>  where to write the failing cases (or ZELQO_TUTOR_FINDINGS)
  */
 import fs from 'node:fs';

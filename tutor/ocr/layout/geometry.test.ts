@@ -178,8 +178,7 @@ describe('the operator between two fractions', () => {
     ['two rules', [rule(86, 120, 16), rule(86, 128, 16)], ['=']],
     ['a rule between dots', [dot(92, 116), rule(86, 124, 16), dot(92, 130)], ['÷']],
     ['a cross', plus, ['+']],
-    // "×" and the letter x share their shape: the reading decides.
-    ['a slanted cross', times, []],
+    ['a slanted cross', times, ['×']],
     ['a chevron pointing left', less, ['<']],
     ['a chevron pointing right', greater, ['>']],
     ['a chevron over a rule', [...less, rule(87, 130, 14)], ['≤']],
@@ -192,5 +191,11 @@ describe('the operator between two fractions', () => {
     expect(operatorsBeside(parts, ink, stacks, 20).map((operator) => operator.text)).toEqual(
       expected,
     );
+  });
+
+  it('takes a slanted cross after a lone fraction for the letter it may be ("1/2 x")', () => {
+    const lone = [stacks[0]!];
+    const ink = picture([lone[0]!.bar, lone[0]!.numerator, lone[0]!.denominator, ...times]);
+    expect(operatorsBeside(componentsOf(ink), ink, lone, 20)).toEqual([]);
   });
 });

@@ -42,7 +42,7 @@ export function operatorsBeside(
   const found: Operator[] = [];
   for (const [i, stack] of stacks.entries()) {
     for (const side of ['before', 'after'] as const) {
-      const operator = operatorAt(free, ink, stack, boxes[i]!, side, unit);
+      const operator = operatorAt(free, ink, stack, boxes[i]!, side, unit, boxes);
       const known = found.some(
         (other) => other.box.x0 === operator?.box.x0 && other.box.y0 === operator?.box.y0,
       );
@@ -59,6 +59,7 @@ function operatorAt(
   box: Box,
   side: 'before' | 'after',
   unit: number,
+  stacks: Box[],
 ): Operator | null {
   const level = (stack.bar.y0 + stack.bar.y1) / 2;
   const near = parts
@@ -79,16 +80,29 @@ function operatorAt(
     y1: Math.max(...glyph.map((p) => p.y1)),
   };
   if (around.x1 - around.x0 > 1.5 * unit || around.y1 - around.y0 > 1.2 * unit) return null;
-  const text = shapeOf(glyph, ink, unit);
+  // Between two fractions a slanted cross is "×"; beside one it may be the letter x.
+  const atLevel = (other: Box) => other.y0 < level && other.y1 > level;
+  const between = stacks.some((other) =>
+    side === 'after'
+      ? atLevel(other) && other.x0 >= around.x1 && other.x0 - around.x1 < 1.5 * unit
+      : atLevel(other) && other.x1 <= around.x0 && around.x0 - other.x1 < 1.5 * unit,
+  );
+  const text = shapeOf(glyph, ink, unit, between);
   return text ? { text, box: around } : null;
 }
 
 /**
  * A rule is "−", two rules "=", a rule between two dots "÷", a chevron "<"
  * or ">", a chevron over a rule "≤" or "≥", a cross with full-length middle
- * strokes "+". Null for anything else.
+ * strokes "+", and between two fractions a slanted cross "×". Null for
+ * anything else.
  */
-export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | null {
+export function shapeOf(
+  glyph: Component[],
+  ink: Ink,
+  unit: number,
+  betweenFractions = false,
+): string | null {
   const rules = glyph.filter((part) => isRule(part, unit, 0.3 * unit));
   const others = glyph.filter((part) => !rules.includes(part));
   if (glyph.length === 1 && rules.length === 1) return '−';
@@ -153,6 +167,9 @@ export function shapeOf(glyph: Component[], ink: Ink, unit: number): string | nu
   let down = 0;
   for (let y = mark.y0; y < mark.y1; y++) if (ink.ink[y * ink.width + column]) down += 1;
   if (across >= 0.8 * width && down >= 0.8 * height) return '+';
-  // A slanted cross is "×" or the letter x, which no shape tells apart: the reading stays.
-  return null;
+  // A slanted cross is "×" or the letter x, which no shape tells apart: only between two
+  // fractions is it surely "×"; elsewhere the reading stays.
+  if (!betweenFractions) return null;
+  const corners = corner(0, 0) && corner(1, 0) && corner(0, 1) && corner(1, 1);
+  return corners && across <= 0.5 * width && down <= 0.5 * height ? '×' : null;
 }

@@ -229,7 +229,8 @@ describe('the tutor on the chat page', () => {
     // The square of x² − 5x + 6 = 0 lost, as a reader loses it.
     await typeQuestion(chat, 'x - 5x + 6 = 0');
     let card = await answeredCard(chat);
-    expect((await problemsOf(card)).map((p) => p.result)).toEqual(['x = 3/2']);
+    // Like terms left apart before "= 0" read as a lost square: held back, not solved as x = 3/2.
+    expect((await problemsOf(card)).map((p) => [p.status, p.result])).toEqual([['unsure', '']]);
 
     await card.getByRole('button', { name: '修改题目' }).first().click();
     const editor = card.getByLabel('修改题目', { exact: true });

@@ -8,6 +8,14 @@ export interface Stack {
   denominator: Box;
 }
 
+/** The box of the whole stack: numerator, bar and denominator. */
+export const stackBox = (stack: Stack): Box => ({
+  x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
+  y0: stack.numerator.y0,
+  x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
+  y1: stack.denominator.y1,
+});
+
 const around = (parts: Box[]): Box => ({
   x0: Math.min(...parts.map((p) => p.x0)),
   y0: Math.min(...parts.map((p) => p.y0)),

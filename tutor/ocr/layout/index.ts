@@ -4,7 +4,7 @@ import type { ReadLine } from '../layout';
 import { blankOut } from './blank';
 import { findBraces } from './braces';
 import { componentsOf, typicalHeight } from './components';
-import { findStacks } from './fractions';
+import { findStacks, stackBox } from './fractions';
 import { decodeGrey, greyPgm } from './grey';
 import { binarise } from './ink';
 import { type Operator, operatorsBeside } from './operators';
@@ -37,8 +37,8 @@ const MAX_LAYOUT_PIXELS = 4_000_000;
  * Finds stacked fractions and left braces from the picture's own geometry,
  * reads the fractions' pieces and each system's rows, and gives the picture
  * with all of them painted over (so the page reads as flat lines) and what
- * to put back. Null when the
- * picture has neither, or is no JPEG: then the page is read as it is.
+ * to put back. Null when the picture has neither, or is no JPEG: then the
+ * page is read as it is.
  */
 export async function findLayout(
   jpeg: Uint8Array,
@@ -64,21 +64,13 @@ export async function findLayout(
     denominatorText: texts[2 * i + 1]!,
   }));
   const operators = operatorsBeside(parts, ink, found, unit);
-  blankOut(grey, [
-    ...stacks.map((stack) => ({
-      x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
-      y0: stack.numerator.y0,
-      x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
-      y1: stack.denominator.y1,
-    })),
-    ...braces,
-  ]);
+  blankOut(grey, [...found.map(stackBox), ...braces]);
   const systems: SystemRows[] = [];
   for (const brace of braces) {
-    const found = rowsArea(parts, brace);
-    if (!found) continue;
-    const read = await readRows(grey, found.area, found.rows, parts, recognise);
-    systems.push({ brace, area: found.area, ...read });
+    const rows = rowsArea(parts, brace);
+    if (!rows) continue;
+    const read = await readRows(grey, rows.area, rows.rows, parts, recognise);
+    systems.push({ brace, area: rows.area, ...read });
   }
   blankOut(
     grey,

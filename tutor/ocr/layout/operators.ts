@@ -1,6 +1,6 @@
 import { apexSide, type Box } from '../glyphs';
 import type { Component } from './components';
-import { isRule, type Stack } from './fractions';
+import { isRule, type Stack, stackBox } from './fractions';
 import type { Ink } from './ink';
 
 /** An operator printed beside a stacked fraction, told from its shape. */
@@ -8,13 +8,6 @@ export interface Operator {
   text: string;
   box: Box;
 }
-
-const stackBox = (stack: Stack): Box => ({
-  x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
-  y0: stack.numerator.y0,
-  x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
-  y1: stack.denominator.y1,
-});
 
 /**
  * The operators right before and right after each stacked fraction, at its

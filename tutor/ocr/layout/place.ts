@@ -1,7 +1,7 @@
 import type { Repair } from '../../types';
 import type { Box } from '../glyphs';
 import type { ReadLine, ReadSymbol, ReadWord } from '../layout';
-import type { Stack } from './fractions';
+import { type Stack, stackBox } from './fractions';
 import type { Operator } from './operators';
 import type { PieceText } from './pieces';
 
@@ -42,7 +42,7 @@ export function placeStacks(
     const denominator = pieceText(stack.denominatorText, true);
     const confidence = Math.min(stack.numeratorText.confidence, stack.denominatorText.confidence);
     const line = lineFor(lines, stack);
-    dropInside(line, boxOf(stack));
+    dropInside(line, stackBox(stack));
     const at = splitAt(line, (stack.bar.x0 + stack.bar.x1) / 2);
     const before = lastChar(line.words.slice(0, at));
     const after = line.words[at]?.symbols[0]?.text[0];
@@ -51,7 +51,7 @@ export function placeStacks(
       (after === undefined || WIDE.test(after) || LOOSE_AFTER.test(after));
     const fraction = `${numerator}/${denominator}`;
     const text = loose ? fraction : `(${fraction})`;
-    const word = wordOf(text, boxOf(stack), confidence);
+    const word = wordOf(text, stackBox(stack), confidence);
     line.words.splice(at, 0, word);
     line.box = around([line.box, word.box]);
     inserted.add(word);
@@ -162,15 +162,6 @@ function pieceText(piece: PieceText, below: boolean): string {
   return bare.test(text) ? text : `(${text})`;
 }
 
-function boxOf(stack: Stack): Box {
-  return {
-    x0: Math.min(stack.bar.x0, stack.numerator.x0, stack.denominator.x0),
-    y0: stack.numerator.y0,
-    x1: Math.max(stack.bar.x1, stack.numerator.x1, stack.denominator.x1),
-    y1: stack.denominator.y1,
-  };
-}
-
 /** The line the bar sits in, or a line of its own when the recogniser found none there. */
 function lineFor(lines: ReadLine[], stack: Stack): ReadLine {
   const middle = (stack.bar.y0 + stack.bar.y1) / 2;
@@ -181,7 +172,7 @@ function lineFor(lines: ReadLine[], stack: Stack): ReadLine {
     if (!best || distance < Math.abs((best.box.y0 + best.box.y1) / 2 - middle)) best = line;
   }
   if (best) return best;
-  const box = boxOf(stack);
+  const box = stackBox(stack);
   const line: ReadLine = {
     words: [],
     confidence: 100,

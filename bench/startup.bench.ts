@@ -34,7 +34,23 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Long tasks and the tap's Event Timing entry, recorded from the first script on. */
 function startObservers(): void {
-  const seen = { tasks: [] as Array<{ start: number; duration: number }>, tapEnd: -1 };
+  const seen = {
+    tasks: [] as Array<{ start: number; duration: number }>,
+    tapEnd: -1,
+    tapFrame: -1,
+  };
+  // Event Timing leaves out taps answered within 16 ms: then the frame after the tap's task counts.
+  document.addEventListener(
+    'click',
+    () => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (seen.tapFrame < 0) seen.tapFrame = performance.now();
+        }, 0),
+      );
+    },
+    { capture: true, once: true },
+  );
   (window as unknown as { __benchStart: typeof seen }).__benchStart = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -112,23 +128,34 @@ async function coldStart(browser: Browser, url: string, state: StorageState, rat
   await page.goto('/', { waitUntil: 'commit' });
   // The tap lands as soon as the card can take it.
   await page.locator(TOOLS_CARD).first().click({ timeout: 30_000 });
-  let seen = { tasks: [] as Array<{ start: number; duration: number }>, tapEnd: -1 };
-  const deadline = Date.now() + 10_000;
+  let seen = {
+    tasks: [] as Array<{ start: number; duration: number }>,
+    tapEnd: -1,
+    tapFrame: -1,
+  };
+  let deadline = Date.now() + 10_000;
+  let framed = false;
   while (Date.now() < deadline) {
     seen = await page.evaluate(
       () => (window as unknown as { __benchStart: typeof seen }).__benchStart,
     );
     if (seen.tapEnd >= 0) break;
+    // The Event Timing entry follows its frame closely, if there is one.
+    if (seen.tapFrame >= 0 && !framed) {
+      framed = true;
+      deadline = Date.now() + 1_000;
+    }
     await sleep(50);
   }
-  if (seen.tapEnd < 0) throw new Error('the tap on the tools card left no event timing');
+  const answered = seen.tapEnd >= 0 ? seen.tapEnd : seen.tapFrame;
+  if (answered < 0) throw new Error('the tap on the tools card was not answered');
   const longest = Math.max(
     0,
-    ...seen.tasks.filter((t) => t.start < seen.tapEnd).map((t) => t.duration),
+    ...seen.tasks.filter((t) => t.start < answered).map((t) => t.duration),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  return { ms: seen.tapEnd, longest };
+  return { ms: answered, longest };
 }
 
 /** A first start fills the cache; the second, in a new page of the same profile, is counted. */

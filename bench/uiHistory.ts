@@ -1,12 +1,12 @@
 /**
  * The learning history with 1,000 entries: a signed-in user whose questions
  * are written into the stand-in server's database, the history tab opened
- * and scrolled by touch to the end while its pages load (ten entries a page,
+ * and scrolled by touch swipes to the end while its pages load (ten entries a page,
  * as the app asks for them). Each page's merge time and the frames missed
  * while scrolling come from the page itself.
  */
 import type { Database } from 'better-sqlite3';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness';
 import { chatFrame, signIn, tab } from './appSession';
 import { NAME_SHIM, sleep } from './benchKit';
@@ -16,7 +16,10 @@ import { historyMerges, startFrames, stopFrames, watchHistoryMerges } from './fr
 export const ENTRIES = 1_000;
 const PHONE = '13900001000';
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SCROLL_LIMIT_MS = 120_000;
+const SCROLL_LIMIT_MS = 180_000;
+/** One swipe: 25 touch moves of 24 px at 60 Hz. */
+const SWIPE_STEPS = 25;
+const SWIPE_STEP_PX = 24;
 
 export interface HistoryFigures {
   /** Merge time of each page, in load order. */
@@ -52,6 +55,19 @@ function seed(db: Database, phone: string, count: number): void {
   })();
 }
 
+/** A finger drawn up the list; real touch input through CDP. */
+async function swipeUp(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - i * SWIPE_STEP_PX }],
+    });
+    await sleep(1000 / 60);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export async function measureHistory(
   browser: Browser,
   url: string,
@@ -78,13 +94,7 @@ export async function measureHistory(
   await page.evaluate(startFrames);
   const deadline = Date.now() + SCROLL_LIMIT_MS;
   while ((await cards()) < ENTRIES && Date.now() < deadline) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.6),
-      speed: 1_500,
-      gestureSourceType: 'touch',
-    });
+    await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.9));
   }
   const frames = await page.evaluate(stopFrames);
   const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);

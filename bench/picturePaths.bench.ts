@@ -194,12 +194,12 @@ function report(results: Partial<Record<WaitName, Run[]>>): void {
     const floor = median(runs.map((r) => r.floorMs));
     const block = Math.max(...runs.map((r) => r.blockMs));
     const ratio = ms / floor;
-    const within =
-      verdicts.check(ratio <= TARGET_RATIO, `${name}: ${ratio.toFixed(2)}x its floor`) === 'yes' &&
-      verdicts.check(
-        block <= TARGET_BLOCK_MS,
-        `${name}: a ${block.toFixed(0)} ms main-thread block`,
-      ) === 'yes';
+    const fast = verdicts.check(ratio <= TARGET_RATIO, `${name}: ${ratio.toFixed(2)}x its floor`);
+    const smooth = verdicts.check(
+      block <= TARGET_BLOCK_MS,
+      `${name}: a ${block.toFixed(0)} ms main-thread block`,
+    );
+    const within = fast === 'yes' && smooth === 'yes';
     rows.push([
       name,
       ms.toFixed(0),

@@ -2,9 +2,10 @@
  * The app's start in headless Chromium (phone-sized) against the stand-in
  * server on loopback, from a production build:
  *
- * - initial JavaScript: gzip bytes of the scripts the first screen loads with
- *   the page, and of those it fetches at once after (no input, until the
- *   network is quiet), and whether the build warned of chunks over 500 kB;
+ * - initial JavaScript: gzip bytes of the scripts the first screen (the tools
+ *   tab, consent given before) loads with the page, and of those it fetches
+ *   at once after (no input, until the network is quiet), and whether the
+ *   build warned of chunks over 500 kB; the consent screen's total beside;
  * - cold start (empty cache, consent given before) to the first tools card
  *   answering a tap, at CPU x1 and x4 (CDP CPU throttling): navigation start
  *   until the frame after the tap's handler (Event Timing), and the longest
@@ -79,9 +80,12 @@ async function quiet(page: Page): Promise<void> {
   page.off('requestfailed', touch);
 }
 
-/** Scripts of the first screen (consent shown), split at the load event. */
-async function initialScripts(browser: Browser, url: string) {
-  const { context, page } = await newPhonePage(browser, url);
+/**
+ * Scripts of the first screen, split at the load event: the tools tab when
+ * consent was given before (every start but the first), else the consent.
+ */
+async function initialScripts(browser: Browser, url: string, state?: StorageState) {
+  const { context, page } = await newPhonePage(browser, url, { storageState: state });
   const scripts: Array<{ url: string; gzip: number; afterLoad: boolean }> = [];
   let loaded = false;
   const pending: Promise<void>[] = [];
@@ -208,10 +212,11 @@ runBench(async () => {
   const browser = await launchBrowser();
   const verdicts = new Verdicts();
   try {
-    const scripts = await initialScripts(browser, server.url);
+    const state = await consented(browser, server.url);
+    const scripts = await initialScripts(browser, server.url, state);
     const withPage = scripts.filter((s) => !s.afterLoad).reduce((sum, s) => sum + s.gzip, 0);
     const atOnce = scripts.filter((s) => s.afterLoad).reduce((sum, s) => sum + s.gzip, 0);
-    console.log('initial JavaScript of the first screen (gzip, level 6):');
+    console.log('initial JavaScript of the first screen, the tools tab (gzip, level 6):');
     for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
       const name = new URL(s.url).pathname;
       console.log(
@@ -227,6 +232,10 @@ runBench(async () => {
       `  total ${kb(total)} (with the page ${kb(withPage)}, fetched at once ${kb(atOnce)}); ` +
         `target <= ${kb(TARGET_INITIAL_GZIP)}: ${sized}`,
     );
+    const first = await initialScripts(browser, server.url);
+    console.log(
+      `  the very first start (consent shown): ${kb(first.reduce((sum, s) => sum + s.gzip, 0))}`,
+    );
     if (app.log) {
       const warned = /chunks are larger than 500 kB/.test(app.log);
       const ok = verdicts.check(!warned, 'the build warns of chunks larger than 500 kB');
@@ -235,7 +244,6 @@ runBench(async () => {
       console.log('  build warning not checked (ZELQO_BENCH_DIST given)');
     }
 
-    const state = await consented(browser, server.url);
     const rows = [['CPU', 'runs', 'median ms', 'worst ms', 'longest task ms', 'within']];
     for (const rate of [1, 4]) {
       const runs = [];

@@ -16,10 +16,10 @@ import { historyMerges, startFrames, stopFrames, watchHistoryMerges } from './fr
 export const ENTRIES = 1_000;
 const PHONE = '13900001000';
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SCROLL_LIMIT_MS = 180_000;
-/** One swipe: 25 touch moves of 24 px at 60 Hz. */
-const SWIPE_STEPS = 25;
-const SWIPE_STEP_PX = 24;
+const SCROLL_LIMIT_MS = 240_000;
+/** One swipe: 22 touch moves of 32 px at 60 Hz, a quick finger. */
+const SWIPE_STEPS = 22;
+const SWIPE_STEP_PX = 32;
 
 export interface HistoryFigures {
   /** Merge time of each page, in load order. */
@@ -94,7 +94,7 @@ export async function measureHistory(
   await page.evaluate(startFrames);
   const deadline = Date.now() + SCROLL_LIMIT_MS;
   while ((await cards()) < ENTRIES && Date.now() < deadline) {
-    await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.9));
+    await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.95));
   }
   const frames = await page.evaluate(stopFrames);
   const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);

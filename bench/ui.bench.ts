@@ -119,7 +119,7 @@ runBench(async () => {
       console.log(`  ${samples.map((s) => (s / MB).toFixed(0)).join(' ')}`);
       console.log(
         `  first 5: +${((samples[5]! - samples[0]!) / MB / 5).toFixed(1)} MB per question; ` +
-          `after: +${(growth / MB).toFixed(1)} MB per question (least squares); target <= 1 MB: ` +
+          `after: +${(growth / MB).toFixed(1)} MB per question (median of pairwise slopes); target <= 1 MB: ` +
           verdicts.check(
             growth <= TARGET_GROWTH_BYTES,
             `renderer memory +${(growth / MB).toFixed(1)} MB per question`,

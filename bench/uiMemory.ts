@@ -1,14 +1,14 @@
 /**
  * Renderer memory over 20 questions in a row (translate mode: shutter, the
  * card and its answer in the chat page), read after each question once the
- * page's garbage is collected: the proportional set size (Pss) of every
- * renderer process of the browser, from Linux's /proc.
+ * page's garbage is collected: the proportional set size (Pss) of the
+ * browser's renderer processes alive at the end, from Linux's /proc.
  */
 import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness';
 import { chatFrame, chooseMode, closeRatingPrompt, livePreview, tab } from './appSession';
-import { NAME_SHIM, sleep, until } from './benchKit';
+import { median, NAME_SHIM, sleep, until } from './benchKit';
 import { installProbes, paintedCount } from './pathProbes';
 
 export const QUESTIONS = 20;
@@ -51,9 +51,9 @@ export async function measureMemory(
   const memory = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await sleep(1_000);
-    let sum = 0;
-    for (const pid of await renderers()) sum += pssBytes(pid);
-    return sum;
+    const sizes = new Map<number, number>();
+    for (const pid of await renderers()) sizes.set(pid, pssBytes(pid));
+    return sizes;
   };
   const samples = [await memory()];
   for (let i = 0; i < QUESTIONS; i++) {
@@ -70,16 +70,24 @@ export async function measureMemory(
   }
   await context.close();
   await browserCdp.detach();
-  return samples;
+  // Renderers of the benchmark's earlier pages may still be on their way out; only those alive at the end count.
+  const last = samples[samples.length - 1]!;
+  return samples.map((sizes) =>
+    [...last.keys()].reduce((sum, pid) => sum + (sizes.get(pid) ?? 0), 0),
+  );
 }
 
-/** Least-squares slope of samples[from..], bytes per question. */
+/**
+ * Growth of samples[from..] in bytes per question: the median of the slopes
+ * between every two samples (Theil-Sen), which a one-off drop, such as the
+ * browser purging caches under memory pressure, does not drag far.
+ */
 export function slope(samples: number[], from: number): number {
-  const points = samples.slice(from).map((y, i) => ({ x: from + i, y }));
-  const n = points.length;
-  const mx = points.reduce((s, p) => s + p.x, 0) / n;
-  const my = points.reduce((s, p) => s + p.y, 0) / n;
-  const sxy = points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0);
-  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
-  return sxx === 0 ? 0 : sxy / sxx;
+  const slopes: number[] = [];
+  for (let i = from; i < samples.length; i++) {
+    for (let j = i + 1; j < samples.length; j++) {
+      slopes.push((samples[j]! - samples[i]!) / (j - i));
+    }
+  }
+  return slopes.length === 0 ? 0 : median(slopes);
 }

@@ -4,18 +4,55 @@
  */
 
 export interface ProbeState {
-  /** How many question cards the chat page shows. */
-  cards: number;
+  /** How many times a question picture of this frame has been painted. */
+  painted: number;
 }
 
 /**
- * Runs in every frame before its scripts: in the chat page, a mark
- * "bench:card" on the timeline per question card that appears; in the top
- * frame, a camera whose photo is the benchmark's picture at `photoPath`.
+ * Runs in every frame before its scripts. In the top frame: a camera whose
+ * photo is the benchmark's picture at `photoPath`, a mark "bench:shutter-tap"
+ * or "bench:done-tap" when a finger lands on the shutter or on "完成", and
+ * "bench:editor-painted" once the crop editor's picture is on screen. In the
+ * chat page: "bench:card-painted" once a question card's picture is on screen.
+ *
+ * "On screen" is the first frame after the picture is loaded and decoded: the
+ * task that follows the next animation frame's rendering.
  */
 export function installProbes(photoPath: string): void {
-  const state: ProbeState = { cards: 0 };
+  const state: ProbeState = { painted: 0 };
   (window as unknown as { __benchProbes: ProbeState }).__benchProbes = state;
+  const whenPainted = (selector: string, mark: string) => {
+    const seen = new WeakMap<HTMLImageElement, string>();
+    const onShown = (img: HTMLImageElement, src: string) => {
+      if (img.currentSrc !== src && img.src !== src) return;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark(mark);
+          state.painted += 1;
+        }, 0),
+      );
+    };
+    const check = () => {
+      for (const img of document.querySelectorAll<HTMLImageElement>(selector)) {
+        if (!img.src || seen.get(img) === img.src) continue;
+        const src = img.src;
+        seen.set(img, src);
+        const decoded = () =>
+          img.decode().then(
+            () => onShown(img, src),
+            () => {},
+          );
+        if (img.complete && img.naturalWidth > 0) decoded();
+        else img.addEventListener('load', decoded, { once: true });
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    });
+  };
   if (window.top === window) {
     class BenchImageCapture {
       async takePhoto(): Promise<Blob> {
@@ -23,27 +60,32 @@ export function installProbes(photoPath: string): void {
       }
     }
     (window as unknown as { ImageCapture: unknown }).ImageCapture = BenchImageCapture;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target?.closest('[data-testid=btnTakePhoto]')) performance.mark('bench:shutter-tap');
+        else if (target?.closest('.photo-edit-done')) performance.mark('bench:done-tap');
+      },
+      { capture: true },
+    );
+    whenPainted('img.photo-edit-picture', 'bench:editor-painted');
   }
   if (location.pathname.startsWith('/chatpage')) {
-    const watch = () => {
-      const count = document.querySelectorAll('.chat-question').length;
-      for (; state.cards < count; state.cards++) performance.mark('bench:card');
-    };
-    new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+    whenPainted('img.chat-question__picture', 'bench:card-painted');
   }
 }
 
-export function cardCount(): number {
-  return (window as unknown as { __benchProbes?: ProbeState }).__benchProbes?.cards ?? -1;
+/** How many question pictures this frame has painted; -1 before the probes run. */
+export function paintedCount(): number {
+  return (window as unknown as { __benchProbes?: ProbeState }).__benchProbes?.painted ?? -1;
 }
 
-/** Whether the app has made the mark `zelqo:<name>` since the timeline was last cleared. */
-export function hasMark(name: string): boolean {
-  return performance.getEntriesByName(`zelqo:${name}`, 'mark').length > 0;
-}
-
-export function clearMarks(): void {
-  performance.clearMarks();
+/** Size of the newest question card's picture in the chat page (the cut), or null. */
+export function newestCardPicture(): { width: number; height: number } | null {
+  const all = document.querySelectorAll<HTMLImageElement>('img.chat-question__picture');
+  const img = all[all.length - 1];
+  return img ? { width: img.naturalWidth, height: img.naturalHeight } : null;
 }
 
 /**
@@ -114,33 +156,52 @@ export async function drawQuestionPhoto(): Promise<string> {
 }
 
 /**
- * The still the browser host makes from the photo (turned upright, JPEG
- * 0.95), kept in the page: the same bytes the app receives from the shutter.
+ * A worker that measures the floors in the page, away from its main thread:
+ * "shutter" decodes the camera photo, draws it once scaled to 1440 x 1080
+ * and encodes that as JPEG 0.95; "cut" encodes a picture of the cut's size
+ * as JPEG 1.0 and decodes it again. Kept on `window.__benchFloor`.
  */
-export async function prepareShutterBytes(photoPath: string): Promise<number> {
-  const bitmap = await createImageBitmap(await (await fetch(photoPath)).blob());
-  const canvas = new OffscreenCanvas(bitmap.height, bitmap.width);
-  const pen = canvas.getContext('2d')!;
-  pen.translate(bitmap.height, 0);
-  pen.rotate(Math.PI / 2);
-  pen.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-  (window as unknown as { __benchShutter: Blob }).__benchShutter = blob;
-  return blob.size;
+export async function startFloorWorker(photoPath: string): Promise<void> {
+  const source = `
+    let photo = null;
+    self.onmessage = async ({ data }) => {
+      if (!photo) photo = await (await fetch(data.photoUrl)).blob();
+      const started = performance.now();
+      if (data.kind === 'shutter') {
+        const bitmap = await createImageBitmap(photo);
+        const canvas = new OffscreenCanvas(1440, 1080);
+        canvas.getContext('2d').drawImage(bitmap, 0, 0, 1440, 1080);
+        bitmap.close();
+        await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+        self.postMessage(performance.now() - started);
+        return;
+      }
+      const bitmap = await createImageBitmap(photo, { resizeWidth: data.width, resizeHeight: data.height });
+      const canvas = new OffscreenCanvas(data.width, data.height);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const begun = performance.now();
+      const cut = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+      (await createImageBitmap(cut)).close();
+      self.postMessage(performance.now() - begun);
+    };`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  const photoUrl = new URL(photoPath, location.href).href;
+  const ask = (message: object) =>
+    new Promise<number>((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data as number);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ photoUrl, ...message });
+    });
+  (window as unknown as { __benchFloor: typeof ask }).__benchFloor = ask;
+  await ask({ kind: 'shutter' });
 }
 
-/**
- * The floor of every path: the browser's own decode of the shutter bytes,
- * one scaled draw to the compressed size and one JPEG encode. Milliseconds.
- */
-export async function measureFloor(): Promise<number> {
-  const blob = (window as unknown as { __benchShutter: Blob }).__benchShutter;
-  const started = performance.now();
-  const bitmap = await createImageBitmap(blob);
-  const canvas = new OffscreenCanvas(1080, 1440);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, 1080, 1440);
-  bitmap.close();
-  await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-  return performance.now() - started;
+/** One floor, in milliseconds, measured by the worker of startFloorWorker. */
+export function measureFloor(
+  request: { kind: 'shutter' } | { kind: 'cut'; width: number; height: number },
+): Promise<number> {
+  return (window as unknown as { __benchFloor: (message: object) => Promise<number> }).__benchFloor(
+    request,
+  );
 }

@@ -5,8 +5,11 @@
  * The server runs in its own process on a fresh data folder and listens on
  * loopback only; the load is bounded in requests and in time. Prints
  * throughput and p50/p95/p99 of both and the ratio of the history to
- * /health, and exits non-zero when the history's p99 is 200 ms or more or
- * any request failed.
+ * /health. Then each alone on 50 connections, one after the other on the same
+ * server: the history's throughput must be at least 0.4x /health's and its
+ * p99 at most 3x /health's. Exits non-zero when the history's p99 under the
+ * mixed load is 200 ms or more, either 50-connection target is missed, or any
+ * request failed.
  *
  *   npm run bench:server
  */
@@ -28,6 +31,11 @@ const WARM_UP_MS = 3_000;
 const RUN_MS = 10_000;
 const MAX_REQUESTS = 200_000;
 const TARGET_P99_MS = 200;
+/** The side-by-side comparison: each endpoint alone on as many connections. */
+const ALONE_CONNECTIONS = 50;
+const ALONE_MS = 5_000;
+const TARGET_THROUGHPUT_RATIO = 0.4;
+const TARGET_P99_RATIO = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface Figures {
@@ -75,23 +83,74 @@ async function main(): Promise<void> {
     console.log(
       `history / health: p50 ${(h.p50 / b.p50).toFixed(1)}x, p99 ${(h.p99 / b.p99).toFixed(1)}x`,
     );
-    const missed: string[] = [];
+
+    const alone = await compareAlone(url, historyPath);
+    const missed: string[] = [...alone.missed];
     if (h.p99 >= TARGET_P99_MS)
       missed.push(`history p99 ${h.p99.toFixed(1)} ms >= ${TARGET_P99_MS} ms`);
-    if (history.errors + health.errors > 0) {
-      missed.push(`${history.errors + health.errors} requests failed`);
-    }
+    const errors = history.errors + health.errors + alone.errors;
+    if (errors > 0) missed.push(`${errors} requests failed`);
     if (missed.length > 0) {
       console.log(`target missed: ${missed.join('; ')}`);
       process.exitCode = 1;
     } else {
-      console.log(`target met: history p99 < ${TARGET_P99_MS} ms with no errors`);
+      console.log(
+        `targets met: history p99 < ${TARGET_P99_MS} ms, ${ALONE_CONNECTIONS}-connection ratios within, no errors`,
+      );
     }
   } finally {
     child.disconnect();
     await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * /health alone, then the history list alone, each on its own
+ * ALONE_CONNECTIONS keep-alive connections (after a short warm-up of its own).
+ */
+async function compareAlone(
+  url: string,
+  historyPath: (i: number) => string,
+): Promise<{ missed: string[]; errors: number }> {
+  const measure = async (pathOf: (i: number) => string) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: ALONE_CONNECTIONS });
+    const budget = (ms: number, max: number) => {
+      const deadline = performance.now() + ms;
+      let sent = 0;
+      return () => performance.now() < deadline && sent++ < max;
+    };
+    await load(url, agent, ALONE_CONNECTIONS, pathOf, budget(1_000, MAX_REQUESTS / 10));
+    const figures = await load(
+      url,
+      agent,
+      ALONE_CONNECTIONS,
+      pathOf,
+      budget(ALONE_MS, MAX_REQUESTS),
+    );
+    agent.destroy();
+    return figures;
+  };
+  const health = await measure(() => '/health');
+  const history = await measure(historyPath);
+  const h = summary(history);
+  const b = summary(health);
+  const rate = (f: Figures) => f.requests / f.seconds;
+  const throughput = rate(history) / rate(health);
+  const p99 = h.p99 / b.p99;
+  console.log(`each alone, ${ALONE_CONNECTIONS} connections, ${ALONE_MS / 1000} s each:`);
+  console.log(row('  /health', health, b));
+  console.log(row('  history list', history, h));
+  console.log(
+    `  history / health: throughput ${throughput.toFixed(2)}x (target >= ${TARGET_THROUGHPUT_RATIO}x), ` +
+      `p99 ${p99.toFixed(1)}x (target <= ${TARGET_P99_RATIO}x)`,
+  );
+  const missed: string[] = [];
+  if (throughput < TARGET_THROUGHPUT_RATIO)
+    missed.push(`throughput ${throughput.toFixed(2)}x /health's < ${TARGET_THROUGHPUT_RATIO}x`);
+  if (p99 > TARGET_P99_RATIO)
+    missed.push(`p99 ${p99.toFixed(1)}x /health's > ${TARGET_P99_RATIO}x`);
+  return { missed, errors: history.errors + health.errors };
 }
 
 function addressOf(child: ChildProcess): Promise<string> {

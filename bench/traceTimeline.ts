@@ -8,7 +8,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
 export interface Timeline {
@@ -16,6 +16,8 @@ export interface Timeline {
   marks: Map<string, number[]>;
   /** Top-level tasks of the page's main thread: start and length in ms. */
   tasks: Array<{ start: number; duration: number }>;
+  /** DOM event dispatches on that thread: the event type, start and length in ms. */
+  dispatches: Array<{ type: string; start: number; duration: number }>;
 }
 
 /** The marks and the main-thread tasks of the renderer that made the marks. */
@@ -42,7 +44,16 @@ export function readTimeline(trace: Buffer): Timeline {
   const tasks = events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
     .map((e) => ({ start: e.ts / 1000, duration: (e.dur ?? 0) / 1000 }));
-  return { marks, tasks };
+  const dispatches = events
+    .filter(
+      (e) => e.name === 'EventDispatch' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => ({
+      type: e.args?.data?.type ?? '',
+      start: e.ts / 1000,
+      duration: (e.dur ?? 0) / 1000,
+    }));
+  return { marks, tasks, dispatches };
 }
 
 /** The longest stretch one task held the main thread inside [from, to] (tasks cut at the edges). */
@@ -53,4 +64,13 @@ export function longestBlock(timeline: Timeline, from: number, to: number): numb
     if (held > longest) longest = held;
   }
   return longest;
+}
+
+/** How long the main thread ran tasks inside [from, to] (tasks cut at the edges). */
+export function busyTime(timeline: Timeline, from: number, to: number): number {
+  let busy = 0;
+  for (const task of timeline.tasks) {
+    busy += Math.max(0, Math.min(task.start + task.duration, to) - Math.max(task.start, from));
+  }
+  return busy;
 }

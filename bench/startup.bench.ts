@@ -1,0 +1,299 @@
+/**
+ * The app's start in headless Chromium (phone-sized) against the stand-in
+ * server on loopback, from a production build:
+ *
+ * - initial JavaScript: gzip bytes of the scripts the first screen (the tools
+ *   tab, consent given before) loads with the page, and of those it fetches
+ *   at once after (no input, until the network is quiet), and whether the
+ *   build warned of chunks over 500 kB; the consent screen's total beside;
+ * - cold start (empty cache, consent given before) to the first tools card
+ *   answering a tap, at CPU x1 and x4 (CDP CPU throttling): navigation start
+ *   until the frame after the tap's handler (Event Timing), and the longest
+ *   main-thread task before it (long-task observer);
+ * - warm start: a second start in the same browser profile, counting the
+ *   static files it downloads again (status 200 from the network, not 304
+ *   and not from the cache).
+ *
+ * Exits 1 when a target is missed.   npm run bench:start
+ *   (ZELQO_BENCH_RUNS=n cold starts per rate, default 5; ZELQO_BENCH_DIST=<folder>
+ *    to use a build made before, then the chunk warning is not checked)
+ */
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer } from '../devserver/server';
+import { launchBrowser, newPhonePage } from '../e2e/harness';
+import { build, median, printTable, runBench, sleep, tempDataDir, Verdicts } from './benchKit';
+
+const RUNS = Math.max(1, Number(process.env.ZELQO_BENCH_RUNS) || 5);
+const TARGET_INITIAL_GZIP = 200 * 1024;
+const TARGET_COLD_MS_AT_4 = 1_000;
+const TARGET_TASK_MS = 50;
+const QUIET_MS = 1_500;
+const TOOLS_CARD = '.tools-item';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Long tasks and the tap's Event Timing entry, recorded from the first script on. */
+function startObservers(): void {
+  const seen = {
+    tasks: [] as Array<{ start: number; duration: number }>,
+    tapEnd: -1,
+    tapFrame: -1,
+  };
+  // Event Timing leaves out taps answered within 16 ms: then the frame after the tap's task counts.
+  document.addEventListener(
+    'click',
+    () => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (seen.tapFrame < 0) seen.tapFrame = performance.now();
+        }, 0),
+      );
+    },
+    { capture: true, once: true },
+  );
+  (window as unknown as { __benchStart: typeof seen }).__benchStart = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      seen.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'click' && seen.tapEnd < 0) seen.tapEnd = e.startTime + e.duration;
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+/** Waits until no request has started or ended for QUIET_MS (at most 20 s). */
+async function quiet(page: Page): Promise<void> {
+  let last = Date.now();
+  const touch = () => {
+    last = Date.now();
+  };
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  page.on('requestfailed', touch);
+  const deadline = Date.now() + 20_000;
+  while (Date.now() - last < QUIET_MS && Date.now() < deadline) await sleep(100);
+  page.off('request', touch);
+  page.off('requestfinished', touch);
+  page.off('requestfailed', touch);
+}
+
+/**
+ * Scripts of the first screen, split at the load event: the tools tab when
+ * consent was given before (every start but the first), else the consent.
+ */
+async function initialScripts(browser: Browser, url: string, state?: StorageState) {
+  const { context, page } = await newPhonePage(browser, url, { storageState: state });
+  const scripts: Array<{ url: string; gzip: number; afterLoad: boolean }> = [];
+  let loaded = false;
+  const pending: Promise<void>[] = [];
+  context.on('response', (response) => {
+    const request = response.request();
+    if (request.resourceType() !== 'script' && !response.url().endsWith('.js')) return;
+    const afterLoad = loaded;
+    pending.push(
+      response.body().then(
+        (body) => {
+          scripts.push({ url: response.url(), gzip: zlib.gzipSync(body).length, afterLoad });
+        },
+        () => {},
+      ),
+    );
+  });
+  await page.goto('/', { waitUntil: 'load' });
+  loaded = true;
+  await quiet(page);
+  await Promise.all(pending);
+  await context.close();
+  return scripts;
+}
+
+/** Consent given once; later starts open on the tools tab. */
+async function consented(browser: Browser, url: string): Promise<StorageState> {
+  const { context, page } = await newPhonePage(browser, url);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并使用' }).click();
+  await page.locator(TOOLS_CARD).first().waitFor();
+  await quiet(page);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function coldStart(browser: Browser, url: string, state: StorageState, rate: number) {
+  const { context, page } = await newPhonePage(browser, url, { storageState: state });
+  await context.addInitScript(startObservers);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto('/', { waitUntil: 'commit' });
+  // The tap lands as soon as the card can take it.
+  await page.locator(TOOLS_CARD).first().click({ timeout: 30_000 });
+  let seen = {
+    tasks: [] as Array<{ start: number; duration: number }>,
+    tapEnd: -1,
+    tapFrame: -1,
+  };
+  let deadline = Date.now() + 10_000;
+  let framed = false;
+  while (Date.now() < deadline) {
+    seen = await page.evaluate(
+      () => (window as unknown as { __benchStart: typeof seen }).__benchStart,
+    );
+    if (seen.tapEnd >= 0) break;
+    // The Event Timing entry follows its frame closely, if there is one.
+    if (seen.tapFrame >= 0 && !framed) {
+      framed = true;
+      deadline = Date.now() + 1_000;
+    }
+    await sleep(50);
+  }
+  const answered = seen.tapEnd >= 0 ? seen.tapEnd : seen.tapFrame;
+  if (answered < 0) throw new Error('the tap on the tools card was not answered');
+  const longest = Math.max(
+    0,
+    ...seen.tasks.filter((t) => t.start < answered).map((t) => t.duration),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return { ms: answered, longest };
+}
+
+/** A first start fills the cache; the second, in a new page of the same profile, is counted. */
+async function warmStart(browser: Browser, url: string, state: StorageState) {
+  const { context, page } = await newPhonePage(browser, url, { storageState: state });
+  await page.goto('/');
+  await page.locator(TOOLS_CARD).first().waitFor();
+  await quiet(page);
+  await page.close();
+  const again = await context.newPage();
+  const downloaded: Array<{ url: string; bytes: number }> = [];
+  let revalidated = 0;
+  const pending: Promise<void>[] = [];
+  again.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        if (!response) return;
+        const type = request.resourceType();
+        if (type === 'fetch' || type === 'xhr' || type === 'websocket') return;
+        if (response.status() === 304) revalidated += 1;
+        if (response.status() !== 200 || (await response.fromServiceWorker())) return;
+        const sizes = await request.sizes();
+        // Served from the HTTP cache, nothing crossed the wire.
+        if (sizes.responseHeadersSize <= 0 && sizes.responseBodySize <= 0) return;
+        downloaded.push({ url: request.url(), bytes: sizes.responseBodySize });
+      })(),
+    );
+  });
+  await again.goto('/');
+  await again.locator(TOOLS_CARD).first().waitFor();
+  await quiet(again);
+  await Promise.all(pending);
+  await context.close();
+  return { downloaded, revalidated };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+runBench(async () => {
+  const app = build();
+  const data = tempDataDir();
+  const server = await startServer({
+    port: 0,
+    dataDir: data.dir,
+    distDir: app.dir,
+    dev: true,
+    log: () => {},
+  });
+  const browser = await launchBrowser();
+  const verdicts = new Verdicts();
+  try {
+    const state = await consented(browser, server.url);
+    const scripts = await initialScripts(browser, server.url, state);
+    const withPage = scripts.filter((s) => !s.afterLoad).reduce((sum, s) => sum + s.gzip, 0);
+    const atOnce = scripts.filter((s) => s.afterLoad).reduce((sum, s) => sum + s.gzip, 0);
+    console.log('initial JavaScript of the first screen, the tools tab (gzip, level 6):');
+    for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+      const name = new URL(s.url).pathname;
+      console.log(
+        `  ${kb(s.gzip).padStart(9)}  ${s.afterLoad ? 'fetched at once' : 'with the page  '}  ${name}`,
+      );
+    }
+    const total = withPage + atOnce;
+    const sized = verdicts.check(
+      total <= TARGET_INITIAL_GZIP,
+      `initial JavaScript ${kb(total)} gzip > ${kb(TARGET_INITIAL_GZIP)}`,
+    );
+    console.log(
+      `  total ${kb(total)} (with the page ${kb(withPage)}, fetched at once ${kb(atOnce)}); ` +
+        `target <= ${kb(TARGET_INITIAL_GZIP)}: ${sized}`,
+    );
+    const first = await initialScripts(browser, server.url);
+    console.log(
+      `  the very first start (consent shown): ${kb(first.reduce((sum, s) => sum + s.gzip, 0))}`,
+    );
+    if (app.log) {
+      const warned = /chunks are larger than 500 kB/.test(app.log);
+      const ok = verdicts.check(!warned, 'the build warns of chunks larger than 500 kB');
+      console.log(`  build warning "chunks larger than 500 kB": ${warned ? 'yes' : 'no'} (${ok})`);
+    } else {
+      console.log('  build warning not checked (ZELQO_BENCH_DIST given)');
+    }
+
+    const rows = [['CPU', 'runs', 'median ms', 'worst ms', 'longest task ms', 'within']];
+    for (const rate of [1, 4]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, state, rate));
+      const ms = median(runs.map((r) => r.ms));
+      const longest = Math.max(...runs.map((r) => r.longest));
+      let within = verdicts.check(
+        longest <= TARGET_TASK_MS,
+        `cold start at x${rate}: a ${longest.toFixed(0)} ms task`,
+      );
+      if (rate === 4) {
+        const fast = verdicts.check(
+          ms <= TARGET_COLD_MS_AT_4,
+          `cold start at x4: ${ms.toFixed(0)} ms > ${TARGET_COLD_MS_AT_4} ms`,
+        );
+        if (fast === 'NO') within = 'NO';
+      }
+      rows.push([
+        `x${rate}`,
+        String(RUNS),
+        ms.toFixed(0),
+        Math.max(...runs.map((r) => r.ms)).toFixed(0),
+        longest > 0 ? longest.toFixed(0) : '< 50',
+        within,
+      ]);
+    }
+    console.log(
+      'cold start to a tap on a tools card answered (navigation start to the frame after it):',
+    );
+    printTable(rows);
+    console.log(
+      `targets: <= ${TARGET_COLD_MS_AT_4} ms at x4, no task > ${TARGET_TASK_MS} ms (long tasks under 50 ms are not reported)`,
+    );
+
+    const warm = await warmStart(browser, server.url, state);
+    const bytes = warm.downloaded.reduce((sum, d) => sum + d.bytes, 0);
+    console.log(
+      `warm start: ${warm.downloaded.length} static files downloaded again, ${kb(bytes)}; ` +
+        `${warm.revalidated} answered 304; target: nothing downloaded again: ` +
+        verdicts.check(warm.downloaded.length === 0, `warm start downloads ${kb(bytes)} again`),
+    );
+    for (const d of warm.downloaded.sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+      console.log(`  ${kb(d.bytes).padStart(9)}  ${new URL(d.url).pathname}`);
+    }
+    console.log('on a loopback server with no network delay; CPU x4 is CDP CPU throttling');
+    verdicts.finish();
+  } finally {
+    await browser.close();
+    await server.close();
+    data.dispose();
+    app.dispose();
+  }
+});

@@ -1,0 +1,137 @@
+/**
+ * How the screens keep up, in headless Chromium (phone-sized) against the
+ * stand-in server on loopback, from a production build:
+ *
+ * - crop drag: 1,000 pointer moves at 60 Hz over the crop editor, hovering
+ *   (nothing redrawn) and dragging the frame: the pointermove handler's p95,
+ *   main-thread time per frame and frames missed while dragging;
+ * - history with 1,000 entries: each page's merge time as pages load while
+ *   scrolling by touch to the end, and the frames missed meanwhile;
+ * - renderer memory over 20 questions in a row: growth per question after
+ *   the first five.
+ *
+ * Exits 1 when a target is missed.   npm run bench:ui
+ *   (ZELQO_BENCH_DIST=<folder> to use a build made before;
+ *    ZELQO_BENCH_ONLY=drag|history|memory for one part)
+ */
+import { startServer } from '../devserver/server';
+import { launchBrowser } from '../e2e/harness';
+import { build, median, NAME_SHIM, printTable, runBench, tempDataDir, Verdicts } from './benchKit';
+import { drawQuestionPhoto } from './pathProbes';
+import { measureCropDrag } from './uiCropDrag';
+import { ENTRIES, measureHistory } from './uiHistory';
+import { measureMemory, QUESTIONS, slope } from './uiMemory';
+
+const PHOTO_PATH = '/__bench/camera-photo.jpg';
+const TARGET_HANDLER_P95_MS = 1;
+const TARGET_FRAME_COST_MS = 3;
+const TARGET_MERGE_MS = 3;
+const TARGET_GROWTH_BYTES = 2 ** 20;
+const MB = 2 ** 20;
+
+const only = process.env.ZELQO_BENCH_ONLY;
+const wanted = (part: string) => !only || only === part;
+
+runBench(async () => {
+  const app = build();
+  const data = tempDataDir();
+  const server = await startServer({
+    port: 0,
+    dataDir: data.dir,
+    distDir: app.dir,
+    dev: true,
+    log: () => {},
+  });
+  const browser = await launchBrowser({ fakeCamera: true });
+  const verdicts = new Verdicts();
+  try {
+    const maker = await browser.newPage();
+    await maker.evaluate(NAME_SHIM);
+    const photo = Buffer.from(await maker.evaluate(drawQuestionPhoto), 'base64');
+    await maker.close();
+
+    if (wanted('drag')) {
+      const { hover, drag } = await measureCropDrag(browser, server.url, photo, PHOTO_PATH);
+      console.log('crop drag, 1,000 moves at 60 Hz (pointermove dispatch from the trace):');
+      printTable([
+        ['moves', 'handler p95 ms', 'frame cost ms', 'frames', 'missed frames'],
+        ...[
+          ['hovering (nothing redrawn)', hover],
+          ['dragging the frame', drag],
+        ].map(([name, f]) => {
+          const figures = f as typeof drag;
+          return [
+            name as string,
+            figures.handlerP95.toFixed(2),
+            figures.frameCost.toFixed(2),
+            String(figures.frames),
+            String(figures.missed),
+          ];
+        }),
+      ]);
+      const ratio = drag.handlerP95 / Math.max(hover.handlerP95, 1e-3);
+      console.log(
+        `  dragging / hovering handler p95: ${ratio.toFixed(1)}x; targets: handler p95 <= ${TARGET_HANDLER_P95_MS} ms: ` +
+          `${verdicts.check(drag.handlerP95 <= TARGET_HANDLER_P95_MS, `crop drag handler p95 ${drag.handlerP95.toFixed(2)} ms`)}, ` +
+          `frame cost <= ${TARGET_FRAME_COST_MS} ms: ` +
+          `${verdicts.check(drag.frameCost <= TARGET_FRAME_COST_MS, `crop drag frame cost ${drag.frameCost.toFixed(2)} ms`)}, ` +
+          `0 missed frames: ${verdicts.check(drag.missed === 0, `crop drag missed ${drag.missed} frames`)}`,
+      );
+    }
+
+    if (wanted('history')) {
+      const history = await measureHistory(browser, server.url, server.db);
+      console.log(
+        `history, ${ENTRIES} entries, scrolled by touch to the end: ${history.cards} cards shown, ` +
+          `${history.merges.length} pages merged`,
+      );
+      const rows = [['pages', 'median merge ms', 'worst merge ms']];
+      const tenth = Math.max(1, Math.ceil(history.merges.length / 10));
+      let worstMedian = 0;
+      for (let i = 0; i < history.merges.length; i += tenth) {
+        const part = history.merges.slice(i, i + tenth);
+        const mid = median(part);
+        worstMedian = Math.max(worstMedian, mid);
+        rows.push([`${i + 1}-${i + part.length}`, mid.toFixed(1), Math.max(...part).toFixed(1)]);
+      }
+      printTable(rows);
+      const missedShare = history.missed / Math.max(1, history.frames + history.missed);
+      console.log(
+        `  merge: the reply's arrival to its cards in the document; target <= ${TARGET_MERGE_MS} ms at any length ` +
+          `(median of each tenth of the pages): ` +
+          verdicts.check(
+            worstMedian <= TARGET_MERGE_MS && history.cards >= ENTRIES,
+            `history merge ${worstMedian.toFixed(1)} ms per page (${history.cards} cards shown)`,
+          ),
+      );
+      console.log(
+        `  scrolling: ${history.frames} frames, ${history.missed} missed at 60 Hz (${(missedShare * 100).toFixed(1)}%); ` +
+          `target 0: ${verdicts.check(history.missed === 0, `history scrolling missed ${history.missed} frames`)}`,
+      );
+    }
+
+    if (wanted('memory')) {
+      const samples = await measureMemory(browser, server.url, photo, PHOTO_PATH);
+      const growth = slope(samples, 5);
+      console.log(
+        `renderer memory (Pss of the renderer processes) over ${QUESTIONS} questions, MB:`,
+      );
+      console.log(`  ${samples.map((s) => (s / MB).toFixed(0)).join(' ')}`);
+      console.log(
+        `  first 5: +${((samples[5]! - samples[0]!) / MB / 5).toFixed(1)} MB per question; ` +
+          `after: +${(growth / MB).toFixed(1)} MB per question (median of pairwise slopes); target <= 1 MB: ` +
+          verdicts.check(
+            growth <= TARGET_GROWTH_BYTES,
+            `renderer memory +${(growth / MB).toFixed(1)} MB per question`,
+          ),
+      );
+    }
+    console.log('headless Chromium, software raster, on a machine shared with other work');
+    verdicts.finish();
+  } finally {
+    await browser.close();
+    await server.close();
+    data.dispose();
+    app.dispose();
+  }
+});

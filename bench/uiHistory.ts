@@ -1,0 +1,104 @@
+/**
+ * The learning history with 1,000 entries: a signed-in user whose questions
+ * are written into the stand-in server's database, the history tab opened
+ * and scrolled by touch swipes to the end while its pages load (ten entries a page,
+ * as the app asks for them). Each page's merge time and the frames missed
+ * while scrolling come from the page itself.
+ */
+import type { Database } from 'better-sqlite3';
+import type { Browser, CDPSession } from 'playwright-core';
+import { newPhonePage } from '../e2e/harness';
+import { chatFrame, signIn, tab } from './appSession';
+import { NAME_SHIM, sleep } from './benchKit';
+import { installProbes } from './pathProbes';
+import { historyMerges, startFrames, stopFrames, watchHistoryMerges } from './frameProbes';
+
+export const ENTRIES = 1_000;
+const PHONE = '13900001000';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SCROLL_LIMIT_MS = 240_000;
+/** One swipe: 22 touch moves of 32 px at 60 Hz, a quick finger. */
+const SWIPE_STEPS = 22;
+const SWIPE_STEP_PX = 32;
+
+export interface HistoryFigures {
+  /** Merge time of each page, in load order. */
+  merges: number[];
+  cards: number;
+  frames: number;
+  missed: number;
+}
+
+/** Questions of the last months, a few a day, typed and photographed. */
+function seed(db: Database, phone: string, count: number): void {
+  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone);
+  if (userId === undefined) throw new Error(`no user ${phone} after sign-in`);
+  const insert = db.prepare(
+    `INSERT INTO questions (action_id, user_id, question_id, file_name, question, source, width, height,
+       language_json, trace_id, answer, created_at)
+     VALUES (?, ?, ?, NULL, ?, ?, 0, 0, NULL, ?, ?, ?)`,
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      insert.run(
+        `bench-history-${i}`,
+        userId,
+        `bench-history-q-${i}`,
+        `解方程 ${i}x + 3 = ${2 * i + 7}，求 x 的值。`,
+        (i % 3) + 1,
+        `bench-history-trace-${i}`,
+        `x = ${(2 * i + 4) / Math.max(i, 1)}`,
+        now - Math.floor(i / 4) * DAY_MS - (i % 4) * 3_600_000,
+      );
+    }
+  })();
+}
+
+/** A finger drawn up the list; real touch input through CDP. */
+async function swipeUp(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - i * SWIPE_STEP_PX }],
+    });
+    await sleep(1000 / 60);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function measureHistory(
+  browser: Browser,
+  url: string,
+  db: Database,
+): Promise<HistoryFigures> {
+  const { context, page } = await newPhonePage(browser, url);
+  await context.addInitScript(watchHistoryMerges);
+  // The probes mark the chat page as ready to drive; no photo is taken here.
+  await context.addInitScript(`${NAME_SHIM}(${installProbes})("/__bench/none.jpg");`);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并使用' }).click();
+  await tab(page, '辅导');
+  await signIn(page, await chatFrame(page), url, PHONE);
+  seed(db, PHONE, ENTRIES);
+  const cdp = await context.newCDPSession(page);
+  await tab(page, '学习记录');
+  const scroller = page.getByTestId('history-scroll');
+  await page.locator('.history-card').first().waitFor({ timeout: 30_000 });
+  await sleep(500);
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no history list');
+  const cards = () => page.locator('.history-card').count();
+
+  await page.evaluate(startFrames);
+  const deadline = Date.now() + SCROLL_LIMIT_MS;
+  while ((await cards()) < ENTRIES && Date.now() < deadline) {
+    await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.95));
+  }
+  const frames = await page.evaluate(stopFrames);
+  const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);
+  const shown = await cards();
+  await context.close();
+  return { merges, cards: shown, frames: frames.frames, missed: frames.missed };
+}

@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/app/testing/setup.ts'],
           sequence: { groupOrder: 0 },
         },
       },

@@ -5,7 +5,7 @@ import { isJsonObject } from '../network/jsonValue';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { accountInfoStateProvider } from './stateProviders';
 
 const TAG = 'AccountInfoManager';

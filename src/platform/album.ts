@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { singleton } from './singleton';
 
 /** The photo album: the user picks one picture, the app gets a file it can read. */
 export interface AlbumPicker {

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { singleton } from '../util/singleton';
+import { singleton } from './singleton';
 
 /**
  * Links the operating system hands to the app: the one that started it and

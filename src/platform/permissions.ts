@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { singleton } from './singleton';
 
 /** What the platform says of one permission. Anything but granted means not granted. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';

@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { singleton } from './singleton';
 
 /**
  * How a host texture delivers pictures right now:

@@ -11,7 +11,7 @@ import { MePage } from '../me/MePage';
 import { ScanPage } from '../scan/ScanPage';
 import { ToolsPage } from '../tools/ToolsPage';
 import { TutorPage } from '../tutor/TutorPage';
-import { AgreePrivacyWidget } from './AgreePrivacyWidget';
+import { AgreePrivacyWidget, type InitApp } from './AgreePrivacyWidget';
 import { BottomBar } from './BottomBar';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
@@ -19,8 +19,11 @@ import './main.css';
 const TAB_PAGES = [ScanPage, TutorPage, ToolsPage, MePage];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 
-/** Route "/": the consent screen until the user agrees, then the four tabs. */
-export function MainPage(): ReactNode {
+/**
+ * Route "/": the consent screen until the user agrees, then the four tabs.
+ * The root app hands in its initialisation for the consent screen to run.
+ */
+export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   const viewModel = useViewModel(() => new MainViewModel());
   const agreed = useObservable(viewModel.agreed$);
   const index = useObservable(viewModel.tabIndex$);
@@ -39,7 +42,7 @@ export function MainPage(): ReactNode {
     else if (state === 'resumed' && viewModel.agreed$.value) void TrackRecords.warmStart();
   });
 
-  if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} />;
+  if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} initApp={initApp} />;
 
   return (
     <div className="main-page">

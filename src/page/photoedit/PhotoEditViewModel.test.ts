@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { BuildFlags } from '../../config/buildFlags';
 import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent } from '../../model/event/events';

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { BuildFlags } from '../../config/buildFlags';
 import { type DecodedImage, EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent, TabIndex } from '../../model/event/events';

@@ -7,7 +7,7 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions';
 import { LogUtils } from '../../util/LogUtils';
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 
 const TAG = 'AppPermissionsUtils';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { CameraPlugin, type CameraState, type FlashMode, PhotoCameraState } from '../../camera';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import {
   ChangeScanModeEvent,
   ChangeTranslateLanguageEvent,

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 
 /** The selected mode tab, set from outside the bar (swipes, mode events); notifies on every set. */
 export class ScrollTabBarIndexManager {

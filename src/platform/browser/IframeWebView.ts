@@ -1,4 +1,4 @@
-import { LogUtils } from '../../util/LogUtils';
+import { PlatformLog } from '../log';
 import { type AppToPageMessage, isZelqoMessage } from '../webview/protocol';
 import type {
   NavigationDecision,
@@ -220,7 +220,7 @@ export class IframeWebViewController implements WebViewController {
     try {
       handler(message);
     } catch (e) {
-      LogUtils.e(TAG, `channel ${name} failed`, e);
+      PlatformLog.e(TAG, `channel ${name} failed`, e);
     }
   }
 
@@ -232,7 +232,7 @@ export class IframeWebViewController implements WebViewController {
       try {
         decision = (await this.delegate.onNavigationRequest?.(url)) ?? 'navigate';
       } catch (e) {
-        LogUtils.e(TAG, 'navigation delegate failed', e);
+        PlatformLog.e(TAG, 'navigation delegate failed', e);
       }
     }
     // The document that asked may be gone by now.
@@ -332,7 +332,7 @@ export class IframeWebViewController implements WebViewController {
     try {
       call(this.delegate);
     } catch (e) {
-      LogUtils.e(TAG, 'navigation delegate failed', e);
+      PlatformLog.e(TAG, 'navigation delegate failed', e);
     }
   }
 }
@@ -348,7 +348,7 @@ export class IframeWebViewPlatform implements WebViewPlatform {
   /** Moving a frame to another container reloads its page: attach it once and keep it there. */
   attach(controller: WebViewController, container: HTMLElement): () => void {
     if (!(controller instanceof IframeWebViewController)) {
-      LogUtils.e(TAG, 'attach: not a controller of this platform');
+      PlatformLog.e(TAG, 'attach: not a controller of this platform');
       return () => {};
     }
     const frame = controller.element;

@@ -1,4 +1,4 @@
-import { singleton } from '../../util/singleton';
+import { singleton } from '../singleton';
 import type { ImageCodec } from './types';
 
 const holder = singleton(() => ({ codec: null as ImageCodec | null }));

@@ -1,4 +1,4 @@
-import { singleton } from '../../util/singleton';
+import { singleton } from '../singleton';
 import type { WebViewPlatform } from './types';
 
 const slot = singleton(() => ({ platform: null as WebViewPlatform | null }));

@@ -1,5 +1,5 @@
 import { asWholeNumber, isJsonObject } from '../../network/jsonValue';
-import { readSignInRespFields, SignInRespModel } from './SignInRespModel';
+import { readSignInRespFields, SignInRespModel } from '../../model/SignInRespModel';
 
 /** The reply of the WeChat sign-in: the seven sign-in fields and whether a phone is bound. */
 export class WechatSignInRespModel extends SignInRespModel {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../ui/navigator/types';
 import { toastController } from '../../ui/toast';
 import { eventBus } from '../../util/EventBus';
 import { createSignInKVMap } from '../defaultKeyMap';
-import { SignInEvent } from '../model/SignInEvent';
+import { SignInEvent } from '../../model/event/SignInEvent';
 import { SignInRoutes } from '../routeNames';
 import { SignInPlugin } from '../SignInPlugin';
 import { FakeSignInHost } from './FakeSignInHost';

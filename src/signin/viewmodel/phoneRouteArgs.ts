@@ -1,5 +1,5 @@
 import type { RouteArgs, ScreenContext } from '../../ui/navigator/types';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { VerifyType } from './verifyTypes';
 
 /** The arguments the phone and code screens read and pass on. */

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { MainChildrenDataSharingManager } from '../../../app/MainChildrenDataSharingManager';
+import type { MainChildrenDataSharingManager } from '../../../model/MainChildrenDataSharingManager';
 import {
   ChangeScanModeEvent,
   ChangeTabIndexEvent,

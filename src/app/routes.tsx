@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AccountAndSafePage, AccountBindInfoPage } from '../page/account';
 import { DebugFunctionPage } from '../page/debug/DebugFunctionPage';
 import { AccountFeedbackPage } from '../page/feedback/AccountFeedbackPage';
@@ -9,11 +10,17 @@ import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
 import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
 import { RouteTable } from '../ui/navigator';
+import { AppInit } from './AppInit';
+
+/** The main page, with the initialisation its consent screen runs. */
+function MainRoute(): ReactNode {
+  return <MainPage initApp={() => AppInit.init()} />;
+}
 
 /** Route name to screen; each feature adds its screens here. */
 export function createRouteTable(): RouteTable {
   return new RouteTable({
-    '/': MainPage,
+    '/': MainRoute,
     '/photoEdit': PhotoEditPage,
     '/web': MLWebPageRoute,
     '/imageViewing': ImageViewingPage,

@@ -1,4 +1,4 @@
-import { anyAsText, asText, asWholeNumber, isJsonObject } from '../../network/jsonValue';
+import { anyAsText, asText, asWholeNumber, isJsonObject } from '../network/jsonValue';
 
 /** The seven fields every sign-in and binding endpoint replies with. */
 export interface SignInRespFields {

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
+import { ClearableTextField } from '../../widget/common/ClearableTextField';
 import { CommonScaffold } from '../../widget/common/CommonScaffold';
 import { _DebugFunctionViewModel } from './DebugFunctionViewModel';
 import './debugFunctionPage.css';
@@ -18,28 +19,21 @@ function ClearableField({
   inputMode?: 'text' | 'numeric';
 }): ReactNode {
   return (
-    <div className="debug-field">
-      <input
-        className="debug-field__input"
-        value={value}
-        placeholder={hint}
-        aria-label={hint}
-        inputMode={inputMode}
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          className="debug-field__clear"
-          aria-label={`清除${hint.replace(/^请输入/, '')}`}
-          onClick={() => onChange('')}
-        >
-          ×
-        </button>
-      )}
-    </div>
+    <ClearableTextField
+      className="debug-field"
+      inputClassName="debug-field__input"
+      clearClassName="debug-field__clear"
+      value={value}
+      placeholder={hint}
+      aria-label={hint}
+      inputMode={inputMode}
+      autoComplete="off"
+      spellCheck={false}
+      onValueChange={onChange}
+      onClear={() => onChange('')}
+      clearLabel={`清除${hint.replace(/^请输入/, '')}`}
+      clearIcon="×"
+    />
   );
 }
 

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { useScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
-import { getCompleteAssetsImagePath } from '../foundation/assets';
 import { signInStrings } from '../l10n/signInStrings';
 import { CommonSignInPageViewModel } from '../viewmodel/CommonSignInPageViewModel';
 import { commonSignInConsent } from '../widgets/ConsentContent';
 import { ConsentRow } from '../widgets/ConsentRow';
 import { SignInButton, SignInCloseButton } from '../widgets/SignInButton';
+import { SignInBrandHeader } from '../widgets/SignInBrandHeader';
 import './CommonSignInPage.css';
 
 /** Sign in with Apple stays built but hidden until the product offers it. */
@@ -26,16 +26,7 @@ export function CommonSignInPage(): ReactNode {
       <div className="common-sign-in__bar">
         <SignInCloseButton onClick={() => context.navigator.closeRoute(context.route.id)} />
       </div>
-      <div className="common-sign-in__brand">
-        <img
-          className="common-sign-in__logo"
-          src={getCompleteAssetsImagePath('ic_logo.png')}
-          alt=""
-          width={88}
-          height={88}
-        />
-        <div className="common-sign-in__app-name">{appName}</div>
-      </div>
+      <SignInBrandHeader className="common-sign-in__brand" appName={appName} />
       <div className="common-sign-in__bottom">
         <SignInButton
           variant="primary"

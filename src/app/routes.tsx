@@ -9,7 +9,7 @@ import { PhotoEditPage } from '../page/photoedit/PhotoEditPage';
 import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
 import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
-import { RouteTable } from '../ui/navigator';
+import { type AppRoutes, RouteTable, type ScreenComponent } from '../ui/navigator';
 import { AppInit } from './AppInit';
 
 /** The main page, with the initialisation its consent screen runs. */
@@ -33,5 +33,5 @@ export function createRouteTable(): RouteTable {
     '/accountAndSafe': AccountAndSafePage,
     '/accountBind': AccountBindInfoPage,
     '/debugFunction': DebugFunctionPage,
-  }).merge(getSignRoutes());
+  } satisfies Partial<Record<keyof AppRoutes, ScreenComponent>>).merge(getSignRoutes());
 }

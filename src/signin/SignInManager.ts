@@ -1,7 +1,8 @@
 import { Keys } from '../config/settings';
 import { signedInFlag } from '../foundation/stateProviders';
 import { getPlatform } from '../platform/registry';
-import type { RouteArgs, ScreenContext } from '../ui/navigator/types';
+import type { AppRoutes } from '../ui/navigator/routeTypes';
+import type { ScreenContext } from '../ui/navigator/types';
 import { showToast } from '../ui/toast';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
@@ -147,22 +148,19 @@ export class SignInManager {
     this.loginContext = null;
   }
 
-  openPhoneInputPage(context: ScreenContext, args: RouteArgs): void {
-    this.openSignInPage(context, SignInRoutes.phoneInput, args);
+  openPhoneInputPage(context: ScreenContext, args: AppRoutes['/signInPhoneInput']): void {
+    this.loginContext ??= context;
+    void context.navigator.push(SignInRoutes.phoneInput, args);
   }
 
-  openMsgCodeInputPage(context: ScreenContext, args: RouteArgs): void {
-    this.openSignInPage(context, SignInRoutes.msgCodeInput, args);
+  openMsgCodeInputPage(context: ScreenContext, args: AppRoutes['/signInMsgCodeInput']): void {
+    this.loginContext ??= context;
+    void context.navigator.push(SignInRoutes.msgCodeInput, args);
   }
 
   /** Route name to screen, for the app's route table. */
   getSignRoutes(): RouteMap {
     return getSignRoutes();
-  }
-
-  private openSignInPage(context: ScreenContext, name: string, args: RouteArgs): void {
-    this.loginContext ??= context;
-    void context.navigator.push(name, args);
   }
 
   private get api(): SignInApi {

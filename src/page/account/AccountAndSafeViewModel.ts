@@ -94,7 +94,10 @@ export class AccountAndSafeViewModel extends BaseViewModel {
     openPermissionManagePage(context);
   }
 
-  open(context: ScreenContext, route: string): void {
+  open(
+    context: ScreenContext,
+    route: '/accountBind' | '/privacySettings' | '/parentModeSwitch',
+  ): void {
     void context.navigator.push(route);
   }
 

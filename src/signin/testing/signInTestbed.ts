@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../../ui/navigator/routeTypes';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { RouteTable } from '../../ui/navigator/RouteTable';
 import { StackNavigator } from '../../ui/navigator/StackNavigator';
@@ -15,7 +16,7 @@ const Stub = () => null;
 export interface SignInTestbed {
   platform: TestPlatform;
   host: FakeSignInHost;
-  navigator: StackNavigator;
+  navigator: StackNavigator<LooseRoutes>;
   /** The screen "/start", above "/", from which the sign-in starts. */
   start: ScreenContext;
   /** Every toast text, in order. */
@@ -36,7 +37,7 @@ export function signInTestbed(): SignInTestbed {
   const host = new FakeSignInHost(platform.host.host);
   const routes = new RouteTable({ '/': Stub, '/start': Stub, '/web': Stub });
   for (const name of Object.values(SignInRoutes)) routes.register(name, Stub);
-  const navigator = new StackNavigator({ routes });
+  const navigator = new StackNavigator<LooseRoutes>({ routes });
   void navigator.push('/start');
   const toasts: string[] = [];
   toastController().current$.subscribe((message) => {

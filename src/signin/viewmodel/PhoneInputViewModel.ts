@@ -62,7 +62,7 @@ export class PhoneInputPageViewModel extends BaseViewModel {
   async chooseArea(): Promise<void> {
     const context = this.context;
     if (!context) return;
-    const chosen = await context.navigator.push<AreaCodeModel>(SignInRoutes.areaCode, {
+    const chosen = await context.navigator.push(SignInRoutes.areaCode, {
       areaCode: this.state$.value.area?.areaCode ?? '',
     });
     if (chosen instanceof AreaCodeModel && this.mounted) this.update({ area: chosen });

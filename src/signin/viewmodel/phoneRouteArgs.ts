@@ -16,6 +16,13 @@ export interface MsgCodeArgs extends PhoneFlowArgs {
   verifySucceedCallback: ((context: ScreenContext) => void) | null;
 }
 
+/** What the code screen accepts: a missing or null number reads as empty. */
+export interface MsgCodeRouteArgs extends Partial<PhoneFlowArgs> {
+  areaCode?: string | null;
+  phoneNumber?: string | null;
+  verifySucceedCallback?: ((context: ScreenContext) => void) | null;
+}
+
 export function readPhoneFlowArgs(args: RouteArgs): PhoneFlowArgs {
   return {
     verifyType: integerOr(args.verifyType, VerifyType.signIn),
@@ -37,7 +44,7 @@ export function readMsgCodeArgs(args: RouteArgs): MsgCodeArgs {
 }
 
 /** The binding context a phone screen hands on to the code screen. */
-export function phoneFlowRouteArgs(args: PhoneFlowArgs): Record<string, unknown> {
+export function phoneFlowRouteArgs(args: PhoneFlowArgs): PhoneFlowArgs {
   return {
     verifyType: args.verifyType,
     verifyFrom: args.verifyFrom,

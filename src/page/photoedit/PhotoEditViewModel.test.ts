@@ -4,10 +4,13 @@ import { BuildFlags } from '../../config/buildFlags';
 import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent } from '../../model/event/events';
 import { ScanMode } from '../../model/ScanMode';
-import { setImageCodec } from '../../platform/image/registry';
 import type { CompressOptions, DecodedImage, DecodeOptions } from '../../platform/image/types';
 import { NodeImageCodec } from '../../platform/node/NodeImageCodec';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import { eventBus } from '../../util/EventBus';
 import { albumPictureArgs, cameraPictureArgs } from '../scan/photoEditArgs';
 import { TakePhotoUint8Manager } from '../scan/TakePhotoUint8Manager';
@@ -221,7 +224,7 @@ describe('saving', () => {
 
   it('finishes a save requested before decoding ended', async () => {
     const gated = new GatedCodec();
-    setImageCodec(gated);
+    replaceSeams({ imageCodec: gated });
     TakePhotoUint8Manager.instance().set(await jpeg(600, 800));
     const v = editor(cameraPictureArgs(1, ScanMode.allSubject));
     while (!v.displayBytes$.value) await new Promise((r) => setTimeout(r, 1));

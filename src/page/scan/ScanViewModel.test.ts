@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { replaceSeams } from '../../platform/testing/testPlatform';
 import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import {
   type CameraTestbed,
@@ -7,7 +8,7 @@ import {
 } from '../../camera/testing/cameraTestbed';
 import { ChangeScanModeEvent, ChangeTranslateLanguageEvent } from '../../model/event/events';
 import { ScanMode } from '../../model/ScanMode';
-import { type PermissionStatus, setPermissionService } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { eventBus } from '../../util/EventBus';
 import { ScanViewModel } from './ScanViewModel';
@@ -22,7 +23,7 @@ let vm: ScanViewModel | null = null;
 beforeEach(() => {
   bed = installCameraTestbed();
   permissions = new FakePermissions('granted');
-  setPermissionService(permissions);
+  replaceSeams({ permissions });
 });
 afterEach(() => {
   vm?.close();
@@ -133,9 +134,11 @@ describe('camera permission on showing the page', () => {
   });
 
   it('counts a permission service that fails as denied and stays usable', async () => {
-    setPermissionService({
-      status: () => Promise.reject(new Error('no service')),
-      request: () => Promise.reject(new Error('no service')),
+    replaceSeams({
+      permissions: {
+        status: () => Promise.reject(new Error('no service')),
+        request: () => Promise.reject(new Error('no service')),
+      },
     });
     const model = await started();
     await checkCameraPermission(model, null, true);

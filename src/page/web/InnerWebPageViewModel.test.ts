@@ -4,8 +4,11 @@ import { Network } from '../../foundation/Network';
 import { LoginStatusChangedEvent } from '../../model/event/events';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
-import { setWebViewPlatform } from '../../platform/webview/registry';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
 import { MLJavascriptChannels, PAGE_REPAINT_SCRIPT } from './bridge/MLJavascriptChannels';
@@ -24,7 +27,7 @@ beforeEach(() => {
   test = installTestPlatform();
   test.host.reply('brandInfo', { brand: 'Pixel' });
   web = new FakeWebViewPlatform();
-  setWebViewPlatform(web);
+  replaceSeams({ webViews: web });
   logs = [];
   LogUtils.setWriter({ write: (record) => void logs.push(record.message) });
   Network.instance().setCommonQueryParameter('device_id', 'd1');
@@ -93,7 +96,7 @@ describe('loading a page', () => {
   });
 
   it('fails when there is no web view to set up', async () => {
-    setWebViewPlatform(null);
+    replaceSeams({ webViews: undefined });
     const { vm } = await start();
     expect(vm.loadState$.value).toBe('failed');
     expect(logs.some((l) => l.startsWith('InnerWebPage: WebView 初始化失败: '))).toBe(true);

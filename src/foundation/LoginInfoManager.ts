@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { LoginStatusChangedEvent, UserInfoModelUpdateEvent } from '../model/event/events';
 import { UserInfoModel } from '../model/UserInfoModel';
-import { anyAsText, isJsonObject } from '../network/jsonValue';
+import { anyAsText, isJsonObject } from '../util/jsonValue';
 import { getPlatform } from '../platform/registry';
 import { SignInEvent } from '../model/event/SignInEvent';
 import { eventBus } from '../util/EventBus';

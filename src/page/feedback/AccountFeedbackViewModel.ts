@@ -5,7 +5,7 @@ import { appStrings } from '../../l10n';
 import { FEEDBACK_UPLOAD_PATH } from '../../foundation/CommonInterceptor';
 import { failureMessage } from '../../network/FLHttpResponse';
 import { HttpWrapper } from '../../network/HttpWrapper';
-import { isJsonObject } from '../../network/jsonValue';
+import { isJsonObject } from '../../util/jsonValue';
 import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
 import { showToast } from '../../ui/toast';

@@ -9,7 +9,7 @@ import {
 } from '../../../model/event/events';
 import { EditImageInfoModel } from '../../../model/EditImageInfoModel';
 import { ScanMode, ScanModes } from '../../../model/ScanMode';
-import { isJsonObject } from '../../../network/jsonValue';
+import { isJsonObject } from '../../../util/jsonValue';
 import { decodeImageInBackground } from '../../../platform/image/imageWork';
 import { getPlatform } from '../../../platform/registry';
 import type { LanguageModel } from '../../../service/LanguageModel';

@@ -5,7 +5,7 @@ import {
   SUCCESS_RESULT,
   type WebPageReplier,
 } from '../../../model/bridgeMessage';
-import { anyAsText, isJsonObject } from '../../../network/jsonValue';
+import { anyAsText, isJsonObject } from '../../../util/jsonValue';
 import { LogUtils } from '../../../util/LogUtils';
 import { UUID } from '../../../util/UUID';
 import type { InnerWebPageController } from '../InnerWebPageController';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { ServerConfig } from './config';
 import { fail, Ret } from './envelope';
 import { consoleLogger, type Logger } from './logger';
@@ -29,6 +29,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const app = new Hono();
 
   app.use('*', requestLog(deps.log));
+  app.use('*', noSniff);
   for (const module of options.routes ?? routeModules) module.register(app, deps);
   app.use('*', staticSite({ distDir: deps.config.distDir, webDir: deps.config.webDir }));
   // Browsers ask for it on pages without an icon link; an empty answer keeps their consoles clean.
@@ -47,3 +48,15 @@ export function createServerApp(options: ServerAppOptions): Hono {
   });
   return app;
 }
+
+/** Every reply is read as the type it names, never as what a browser guesses from its bytes. */
+const noSniff: MiddlewareHandler = async (c, next) => {
+  await next();
+  try {
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  } catch {
+    // A reply with immutable headers (a redirect made by Response.redirect) is copied first.
+    c.res = new Response(c.res.body, c.res);
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  }
+};

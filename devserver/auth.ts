@@ -75,7 +75,7 @@ export function findUser(db: Database, userId: number): SessionUser | undefined 
   return row && toSessionUser(row);
 }
 
-/** The user with this phone number, created on first sign-in. */
+/** The user with this full number (area code and digits), created on first sign-in. */
 export function findOrCreateUserByPhone(
   deps: RouteDeps,
   phone: string,
@@ -85,11 +85,21 @@ export function findOrCreateUserByPhone(
   deps.db
     .prepare(
       `INSERT INTO users (phone, area_code, created_at, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(phone) DO NOTHING`,
+       ON CONFLICT(area_code, phone) DO NOTHING`,
     )
     .run(phone, areaCode, now, now);
-  const id = deps.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
-  return findUser(deps.db, id)!;
+  return findUser(deps.db, userIdByNumber(deps.db, { phone, areaCode })!)!;
+}
+
+/** The account of a full number; the same digits under another area code are another account. */
+export function userIdByNumber(
+  db: Database,
+  number: { phone: string; areaCode: string },
+): number | undefined {
+  return db
+    .prepare('SELECT id FROM users WHERE area_code = ? AND phone = ?')
+    .pluck()
+    .get(number.areaCode, number.phone) as number | undefined;
 }
 
 /**

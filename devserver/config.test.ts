@@ -33,6 +33,27 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the per-client limits, the upload cap and the sign windows', () => {
+    const config = loadConfig({
+      ZELQO_BEHIND_PROXY: 'true',
+      ZELQO_SMS_SENDS_PER_CLIENT: '5',
+      ZELQO_UPLOADS_PER_CLIENT: '7',
+      ZELQO_UPLOAD_MB_PER_CLIENT: '3',
+      ZELQO_UNATTACHED_UPLOADS_MB: '9',
+      ZELQO_SIGN_MAX_SKEW_SECONDS: '60',
+      ZELQO_SIGN_REPLAY_SECONDS: '120',
+    });
+    expect(config).toMatchObject({
+      behindProxy: true,
+      smsSendsPerClient: 5,
+      uploadsPerClient: 7,
+      uploadBytesPerClient: 3 * 1024 * 1024,
+      unattachedUploadBytes: 9 * 1024 * 1024,
+      signMaxSkewMs: 60_000,
+      signReplayWindowMs: 120_000,
+    });
+  });
+
   it.each([
     ['1', true],
     ['yes', true],
@@ -50,6 +71,9 @@ describe('loadConfig', () => {
     ['ZELQO_PORT', '-1'],
     ['ZELQO_TOKEN_TTL_SECONDS', '0'],
     ['ZELQO_DEV', 'maybe'],
+    ['ZELQO_SMS_SENDS_PER_CLIENT', '0'],
+    ['ZELQO_UPLOAD_MB_PER_CLIENT', '1.5'],
+    ['ZELQO_BEHIND_PROXY', 'perhaps'],
   ])('names %s when its value %s is malformed', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -17,7 +17,27 @@ export interface ServerConfig {
   tokenLifetimeMs: number;
   /** Salt of the request signature; the app's build uses the same default. */
   signSalt: string;
+  /**
+   * The server is reached through one reverse proxy: a client is then the
+   * last address of X-Forwarded-For (the one the proxy wrote), not the peer.
+   */
+  behindProxy: boolean;
+  /** SMS codes one client may have sent per client window, beside the once-a-minute per number. */
+  smsSendsPerClient: number;
+  /** Uploads one client may make per client window. */
+  uploadsPerClient: number;
+  uploadBytesPerClient: number;
+  /** Room on disk for uploads no feedback names yet; such files go after a day anyway. */
+  unattachedUploadBytes: number;
+  /** How far a signed feedback request's timestamp may be from the server's clock. */
+  signMaxSkewMs: number;
+  /** How long a used feedback sign is remembered and refused again. */
+  signReplayWindowMs: number;
 }
+
+/** The span the per-client limits count over. */
+export const CLIENT_WINDOW_MS = 10 * 60_000;
+const MB = 1024 * 1024;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -34,6 +54,13 @@ export const defaultConfig: Readonly<ServerConfig> = {
   dev: true,
   tokenLifetimeMs: 30 * DAY_MS,
   signSalt: DEFAULT_SIGN_SALT,
+  behindProxy: false,
+  smsSendsPerClient: 30,
+  uploadsPerClient: 60,
+  uploadBytesPerClient: 200 * MB,
+  unattachedUploadBytes: 1024 * MB,
+  signMaxSkewMs: 5 * 60_000,
+  signReplayWindowMs: 10 * 60_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -50,6 +77,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenLifetimeMs:
       readInt(env, 'ZELQO_TOKEN_TTL_SECONDS', defaultConfig.tokenLifetimeMs / 1000, 1) * 1000,
     signSalt: env.ZELQO_SIGN_SALT || defaultConfig.signSalt,
+    behindProxy: readBool(env, 'ZELQO_BEHIND_PROXY', defaultConfig.behindProxy),
+    smsSendsPerClient: readInt(
+      env,
+      'ZELQO_SMS_SENDS_PER_CLIENT',
+      defaultConfig.smsSendsPerClient,
+      1,
+    ),
+    uploadsPerClient: readInt(env, 'ZELQO_UPLOADS_PER_CLIENT', defaultConfig.uploadsPerClient, 1),
+    uploadBytesPerClient:
+      readInt(env, 'ZELQO_UPLOAD_MB_PER_CLIENT', defaultConfig.uploadBytesPerClient / MB, 1) * MB,
+    unattachedUploadBytes:
+      readInt(env, 'ZELQO_UNATTACHED_UPLOADS_MB', defaultConfig.unattachedUploadBytes / MB, 1) * MB,
+    signMaxSkewMs:
+      readInt(env, 'ZELQO_SIGN_MAX_SKEW_SECONDS', defaultConfig.signMaxSkewMs / 1000, 1) * 1000,
+    signReplayWindowMs:
+      readInt(env, 'ZELQO_SIGN_REPLAY_SECONDS', defaultConfig.signReplayWindowMs / 1000, 1) * 1000,
   };
 }
 

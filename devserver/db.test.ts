@@ -61,8 +61,8 @@ describe('openDatabase', () => {
   it('keeps the data and runs nothing again when reopened', () => {
     const first = openDb();
     first
-      .prepare('INSERT INTO users (phone, created_at, updated_at) VALUES (?, ?, ?)')
-      .run('13800000000', 1, 1);
+      .prepare('INSERT INTO users (phone, area_code, created_at, updated_at) VALUES (?, ?, ?, ?)')
+      .run('13800000000', '86', 1, 1);
     first.close();
 
     const second = openDb();

@@ -43,13 +43,35 @@ export function migrate(db: Database, migrations: readonly Migration[]): number[
   const ran: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
+    const step = db.transaction(() => {
       migration.up(db);
+      if (migration.rebuildsTables) checkReferences(db, migration.version);
       record.run(migration.version, Date.now());
-    })();
+    });
+    if (migration.rebuildsTables) withoutForeignKeys(db, step);
+    else step();
     ran.push(migration.version);
   }
   return ran;
+}
+
+// The pragma is a no-op inside a transaction, so it is switched around it.
+function withoutForeignKeys(db: Database, step: () => void): void {
+  const wasOn = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    step();
+  } finally {
+    if (wasOn) db.pragma('foreign_keys = ON');
+  }
+}
+
+function checkReferences(db: Database, version: number): void {
+  const broken = db.pragma('foreign_key_check') as Array<{ table: string; parent: string }>;
+  if (broken.length > 0) {
+    const { table, parent } = broken[0]!;
+    throw new Error(`migration ${version} left ${table} rows pointing at missing ${parent} rows`);
+  }
 }
 
 function checkOrder(migrations: readonly Migration[]): void {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { findUser, type SessionUser } from './auth';
+import { findUser, type SessionUser, userIdByNumber } from './auth';
 import type { RouteDeps } from './routes/types';
-import { type PhoneNumber, SignInRet } from './signinInput';
+import { type PhoneNumber, SignInRet, sameNumber } from './signinInput';
 
 /** Sign-in providers whose accounts are linked to users. */
 export type Provider = 'wechat' | 'apple';
@@ -67,9 +67,7 @@ export function bindConflict(
   user: SessionUser | null,
 ): Conflict | undefined {
   if (user?.phone) return BOUND;
-  const owner = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(number.phone) as
-    | number
-    | undefined;
+  const owner = userIdByNumber(db, number);
   if (owner === undefined || owner === user?.id) return undefined;
   const linked = db
     .prepare('SELECT 1 FROM third_party_identities WHERE user_id = ? LIMIT 1')
@@ -84,9 +82,8 @@ export function changeConflict(
   number: PhoneNumber,
   user: SessionUser,
 ): Conflict | undefined {
-  if (number.phone === user.phone) return BOUND;
-  const owner = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(number.phone);
-  return owner === undefined ? undefined : REGISTERED;
+  if (sameNumber(number, user)) return BOUND;
+  return userIdByNumber(db, number) === undefined ? undefined : REGISTERED;
 }
 
 export function setUserPhone(deps: RouteDeps, userId: number, number: PhoneNumber): SessionUser {

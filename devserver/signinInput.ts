@@ -40,9 +40,10 @@ export function readVerifyType(body: JsonObject, allowed: readonly number[]): Ch
   return { ok: true, value: type };
 }
 
+/** Whether `a` is the user's full number: the digits alone name another account abroad. */
 export function sameNumber(
   a: PhoneNumber,
   user: { phone: string | null; areaCode: string | null },
 ): boolean {
-  return a.phone === user.phone && a.areaCode === (user.areaCode ?? a.areaCode);
+  return a.phone === user.phone && a.areaCode === user.areaCode;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maskPhone } from './phoneMask';
 import { freshPhone, inboxCode, post, type SignInData } from './testing/signInClient';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -26,7 +27,7 @@ describe('sending codes', () => {
     expect(await sendSignInCode(phone)).toEqual({ ret: 0, data: null, err: null });
     const code = await inboxCode(server, phone);
     expect(code).toMatch(/^\d{6}$/);
-    expect(server.logs.some((l) => l.includes(phone) && l.includes(code))).toBe(true);
+    expect(server.logs.some((l) => l.includes(maskPhone(phone)) && l.includes(code))).toBe(true);
   });
 
   it('sends one code per number per minute', async () => {
@@ -125,7 +126,7 @@ describe('signing in with a code', () => {
   it('does not take a code sent to the same digits in another area', async () => {
     const phone = freshPhone();
     await post(server, 'send_phone_verify_code', { phone_number: phone, area_code: '852' });
-    expect((await signIn(phone, await inboxCode(server, phone))).ret).toBe(1001031);
+    expect((await signIn(phone, await inboxCode(server, phone, '852'))).ret).toBe(1001031);
   });
 });
 

@@ -4,6 +4,9 @@ import * as signIn from './003-signin';
 import * as answerFeedback from './004-answer-feedback';
 import * as questions from './005-questions';
 import * as feedback from './008-feedback';
+import * as fullNumberAccounts from './009-full-number-accounts';
+import * as smsCodeDigest from './010-sms-code-digest';
+import * as feedbackSigns from './011-feedback-signs';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -14,4 +17,7 @@ export const migrations: readonly Migration[] = [
   answerFeedback,
   questions,
   feedback,
+  fullNumberAccounts,
+  smsCodeDigest,
+  feedbackSigns,
 ];

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { findUser, requireUser, revokeToken, type SessionUser, signInReply } from '../auth';
-import { readJsonObject, textField } from '../body';
+import { readJsonObject, textField, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import type { Provider } from '../identities';
 import { consumeCredential } from '../providerCredentials';
@@ -44,7 +44,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     });
   });
 
-  app.post(`${ACCOUNT}/bind_third`, async (c) => {
+  app.post(`${ACCOUNT}/bind_third`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);
@@ -84,7 +84,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, reply(deps, auth.user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/unbind`, async (c) => {
+  app.post(`${ACCOUNT}/unbind`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);
@@ -103,7 +103,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, reply(deps, user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/sign_out`, (c) => {
+  app.post(`${ACCOUNT}/sign_out`, jsonBody(), (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     revokeToken(deps.db, auth.token);

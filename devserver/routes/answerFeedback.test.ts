@@ -108,7 +108,11 @@ describe('bad input', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const response = await fetch(new URL(PATH, server.url), { method: 'POST', body: '{oops' });
+    const response = await fetch(new URL(PATH, server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{oops',
+    });
     expect(await response.json()).toMatchObject({ ret: 400 });
   });
 });

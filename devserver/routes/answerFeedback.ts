@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { requireUser, TOKEN_PARAM } from '../auth';
-import { readJsonObject } from '../body';
+import { readJsonObject, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import type { RouteDeps } from './types';
 
@@ -9,12 +9,14 @@ export const TEXT_LIMIT = 500;
 export const TRACE_ID_LIMIT = 128;
 /** The answer data the page passes through; anything larger is not an answer description. */
 export const EXTRA_LIMIT = 16 * 1024;
+/** The answer data and two texts of 500 characters, each up to four bytes in UTF-8. */
+const ANSWER_REPORT_LIMIT_BYTES = EXTRA_LIMIT + 8 * 1024;
 
 const length = (text: string) => Array.from(text).length;
 
 /** Answer reports: anyone may report; a signed-in reporter is recorded. */
 export function register(app: Hono, deps: RouteDeps): void {
-  app.post(SOLUTION_FEEDBACK_PATH, async (c) => {
+  app.post(SOLUTION_FEEDBACK_PATH, jsonBody(ANSWER_REPORT_LIMIT_BYTES), async (c) => {
     let userId: number | null = null;
     if (c.req.query(TOKEN_PARAM)) {
       const auth = requireUser(c, deps);

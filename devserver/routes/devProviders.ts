@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { readJsonObject, textField } from '../body';
+import { readJsonObject, textField, jsonBody } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { issueCredential } from '../providerCredentials';
@@ -16,7 +16,7 @@ import type { RouteDeps } from './types';
 export function register(app: Hono, deps: RouteDeps): void {
   const guard = devOnly(deps.config);
 
-  app.post('/dev/carrier/token', guard, async (c) => {
+  app.post('/dev/carrier/token', guard, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     const phone = body && textField(body, 'phone_number');
     if (!phone || !/^\d{7,15}$/.test(phone))
@@ -24,7 +24,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, { token: issueCredential(deps, 'carrier_token', phone) });
   });
 
-  app.post('/dev/wechat/auth_code', guard, async (c) => {
+  app.post('/dev/wechat/auth_code', guard, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     const wechatUser = body && textField(body, 'wechat_user');
     if (!wechatUser || !ACCOUNT_ID.test(wechatUser))
@@ -32,7 +32,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, { auth_code: issueCredential(deps, 'wechat_code', openidOf(wechatUser)) });
   });
 
-  app.post('/dev/apple/identity_token', guard, async (c) => {
+  app.post('/dev/apple/identity_token', guard, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     const appleUser = body && textField(body, 'apple_user');
     if (!body || !appleUser || !ACCOUNT_ID.test(appleUser)) {
@@ -46,10 +46,12 @@ export function register(app: Hono, deps: RouteDeps): void {
     });
   });
 
+  // A number without an area code is a Chinese one, as everywhere in the app.
   app.get('/dev/sms/inbox', guard, (c) => {
     const phone = c.req.query('phone_number');
     if (!phone) return badRequest(c, 'phone_number is required');
-    return ok(c, { messages: smsInbox(deps.db, phone, c.req.query('area_code') || undefined) });
+    const areaCode = c.req.query('area_code') || '86';
+    return ok(c, { messages: smsInbox(deps.db, { phone, areaCode }) });
   });
 }
 

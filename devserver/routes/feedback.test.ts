@@ -57,13 +57,21 @@ async function uploadedId(type: 'log' | 'image', bytes: Uint8Array): Promise<str
   return reply.body.data!.id as string;
 }
 
-/** The app's own query: common parameters, the timestamp, "detail", and its sign. */
+const NOW_SECONDS = Math.floor(Date.now() / 1000);
+let signed = 0;
+
+/**
+ * The app's own query: common parameters, the timestamp, "detail", and its
+ * sign. Each is signed a second earlier than the one before, as a sign is
+ * taken once.
+ */
 function signedQuery(extra: Record<string, string> = {}, salt = DEFAULT_SIGN_SALT) {
+  signed += 1;
   const params: Record<string, string> = {
     device_id: 'd1',
     lang: 'zh-cn',
     os_version: 'web',
-    timestamp: '1766200000',
+    timestamp: String(NOW_SECONDS - signed),
     detail: 'case',
     ...extra,
   };
@@ -73,7 +81,7 @@ function signedQuery(extra: Record<string, string> = {}, salt = DEFAULT_SIGN_SAL
 function record(logId: string, attachments: string[], content = '拍照后没有答案') {
   return {
     name: 'Zelqo',
-    upload_time: 1766200000,
+    upload_time: NOW_SECONDS,
     email: 'a.b@example.cn',
     user_type: '0',
     hardware_version: 'test fake',
@@ -192,7 +200,10 @@ describe('signed feedback endpoint', () => {
       'a sign made with another salt',
       (q: URLSearchParams) => q.set('sign', signedQuery({}, '0'.repeat(32)).get('sign')!),
     ],
-    ['a parameter changed after signing', (q: URLSearchParams) => q.set('timestamp', '1766200001')],
+    [
+      'a parameter changed after signing',
+      (q: URLSearchParams) => q.set('timestamp', String(NOW_SECONDS)),
+    ],
     ['a parameter added after signing', (q: URLSearchParams) => q.append('token', 'x')],
     ['a repeated parameter', (q: URLSearchParams) => q.append('detail', 'case')],
   ])('refuses %s and stores nothing', async (_, tamper) => {
@@ -262,6 +273,44 @@ describe('signed feedback endpoint', () => {
     );
     expect(reply.body.ret).toBe(0);
     expect(storedFeedback()).toHaveLength(1);
+  });
+});
+
+describe('signed feedback replays', () => {
+  async function sealedRecord(uploadTime = NOW_SECONDS) {
+    const logId = await uploadedId('log', ZIP);
+    return sealString(publicKey, JSON.stringify({ ...record(logId, []), upload_time: uploadTime }));
+  }
+
+  it('takes a signed request once, and no other body under its sign', async () => {
+    const query = signedQuery();
+    const sealed = await sealedRecord();
+    expect((await postFeedback(sealed, query)).body.ret).toBe(0);
+    const refused = { ret: 403, err: '请求已提交过，请勿重复提交' };
+    expect((await postFeedback(sealed, query)).body).toMatchObject(refused);
+    expect((await postFeedback(await sealedRecord(), query)).body).toMatchObject(refused);
+    expect(storedFeedback()).toHaveLength(1);
+  });
+
+  it.each([
+    ['refuses', 'over five minutes old', -310, 403],
+    ['refuses', 'over five minutes ahead', 310, 403],
+    ['refuses', 'that is not a number of seconds', Number.NaN, 403],
+    ['takes', 'a little under five minutes old', -290, 0],
+    ['takes', 'a little under five minutes ahead', 290, 0],
+  ])('%s a timestamp %s', async (_verb, _what, offset, ret) => {
+    const now = Math.floor(Date.now() / 1000);
+    const timestamp = Number.isNaN(offset) ? 'soon' : String(now + offset);
+    const sealed = await sealedRecord(now + (Number.isNaN(offset) ? 0 : offset));
+    const reply = await postFeedback(sealed, signedQuery({ timestamp }));
+    expect(reply.body.ret).toBe(ret);
+    if (ret !== 0) expect(reply.body.err).toBe('请求时间无效，请校准手机时间后重试');
+  });
+
+  it('refuses a sealed record made for another time than the signed one', async () => {
+    const reply = await postFeedback(await sealedRecord(NOW_SECONDS - 3600), signedQuery());
+    expect(reply.body).toMatchObject({ ret: 403, err: '签名校验失败' });
+    expect(storedFeedback()).toEqual([]);
   });
 });
 

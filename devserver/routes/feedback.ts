@@ -1,14 +1,17 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { requireUser, TOKEN_PARAM } from '../auth';
-import { isJsonObject, type JsonObject } from '../body';
+import { isJsonObject, type JsonObject, jsonBody, tooLarge as refuseTooLarge } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
+import { removeLeftoverUploads, removeStaleUploads } from '../uploadStore';
+import { admitSignedRequest, hasValidSign } from '../signedRequest';
 import type { RouteDeps } from './types';
+import { uploadLimits } from './uploadLimits';
 
 export const UPLOAD_FILE_PATH = '/sync/upload_file';
 /** Development-only read-back of a stored file, the address an upload reply names. */
@@ -29,14 +32,18 @@ const FILE_ID = /^[0-9a-f]{32}$/;
 
 type Kind = 'log' | 'image';
 
-const RetPayloadTooLarge = 413;
-
 /** Feedback with log archive and pictures: the upload service and the signed feedback endpoint. */
 export function register(app: Hono, deps: RouteDeps): void {
   const uploadsDir = path.join(deps.config.dataDir, UPLOADS_DIR);
+  const leftovers =
+    removeLeftoverUploads(deps.db, uploadsDir) +
+    removeStaleUploads(deps.db, uploadsDir, deps.now());
+  if (leftovers > 0) deps.log(`removed ${leftovers} unfinished or abandoned uploads`);
+  const limits = uploadLimits(deps, uploadsDir);
 
   app.post(
     UPLOAD_FILE_PATH,
+    limits.admit,
     bodyLimit({
       maxSize: UPLOAD_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
       onError: (c) => tooLarge(c),
@@ -53,6 +60,8 @@ export function register(app: Hono, deps: RouteDeps): void {
       if (!bytes || bytes.length === 0)
         return fail(c, Ret.badRequest, 'the file is missing or empty');
       if (bytes.length > UPLOAD_LIMIT_BYTES) return tooLarge(c);
+      const refused = limits.settle(c, bytes.length);
+      if (refused) return refused;
       if (!looksLike(kind, bytes)) {
         return fail(c, Ret.badRequest, kind === 'log' ? '日志文件格式错误' : '不支持的文件类型');
       }
@@ -94,67 +103,73 @@ export function register(app: Hono, deps: RouteDeps): void {
     });
   });
 
-  app.post(
-    FEEDBACK_UPLOAD_PATH,
-    bodyLimit({ maxSize: SEALED_RECORD_LIMIT_BYTES, onError: (c) => tooLarge(c) }),
-    async (c) => {
-      if (!hasValidSign(new URL(c.req.url).searchParams, deps.config.signSalt)) {
-        return fail(c, Ret.forbidden, '签名校验失败');
-      }
-      let userId: number | null = null;
-      if (c.req.query(TOKEN_PARAM)) {
-        const auth = requireUser(c, deps);
-        if (!auth.ok) return auth.response;
-        userId = auth.user.id;
-      }
-      const sealed = sealedText(await c.req.text());
-      if (sealed === '') return fail(c, Ret.badRequest, '反馈内容为空');
+  app.post(FEEDBACK_UPLOAD_PATH, jsonBody(SEALED_RECORD_LIMIT_BYTES), async (c) => {
+    if (!hasValidSign(new URL(c.req.url).searchParams, deps.config.signSalt)) {
+      return fail(c, Ret.forbidden, '签名校验失败');
+    }
+    const timestamp = c.req.query('timestamp');
+    const admitted = admitSignedRequest(deps, c.req.query('sign')!, timestamp);
+    if (admitted === 'outOfWindow') {
+      return fail(c, Ret.forbidden, '请求时间无效，请校准手机时间后重试');
+    }
+    if (admitted === 'replayed') return fail(c, Ret.forbidden, '请求已提交过，请勿重复提交');
+    let userId: number | null = null;
+    if (c.req.query(TOKEN_PARAM)) {
+      const auth = requireUser(c, deps);
+      if (!auth.ok) return auth.response;
+      userId = auth.user.id;
+    }
+    const sealed = sealedText(await c.req.text());
+    if (sealed === '') return fail(c, Ret.badRequest, '反馈内容为空');
 
-      let record: unknown;
-      try {
-        record = JSON.parse(loadSealedKeys(deps.config.dataDir).open(sealed));
-      } catch (error) {
-        if (error instanceof SealedTextError || error instanceof SyntaxError) {
-          return fail(c, Ret.badRequest, '反馈内容无法解密');
-        }
-        throw error;
+    let record: unknown;
+    try {
+      record = JSON.parse(loadSealedKeys(deps.config.dataDir).open(sealed));
+    } catch (error) {
+      if (error instanceof SealedTextError || error instanceof SyntaxError) {
+        return fail(c, Ret.badRequest, '反馈内容无法解密');
       }
-      const checked = checkRecord(record);
-      if (typeof checked === 'string') return fail(c, Ret.badRequest, checked);
+      throw error;
+    }
+    const checked = checkRecord(record);
+    if (typeof checked === 'string') return fail(c, Ret.badRequest, checked);
+    // The sign does not cover the body; the sealed record's own time must be the signed one.
+    if (Math.abs(checked.uploadTime - Number(timestamp)) * 1000 > deps.config.signMaxSkewMs) {
+      return fail(c, Ret.forbidden, '签名校验失败');
+    }
 
-      const kindOf = deps.db.prepare('SELECT kind FROM uploaded_files WHERE id = ?').pluck();
-      const logKinds = [checked.logId, checked.originId].map((id) => kindOf.get(id));
-      if (logKinds.some((k) => k !== 'log')) return fail(c, Ret.badRequest, '日志文件不存在');
-      if (checked.attachments.some((id) => kindOf.get(id) !== 'image')) {
-        return fail(c, Ret.badRequest, '图片不存在');
-      }
+    const kindOf = deps.db.prepare('SELECT kind FROM uploaded_files WHERE id = ?').pluck();
+    const logKinds = [checked.logId, checked.originId].map((id) => kindOf.get(id));
+    if (logKinds.some((k) => k !== 'log')) return fail(c, Ret.badRequest, '日志文件不存在');
+    if (checked.attachments.some((id) => kindOf.get(id) !== 'image')) {
+      return fail(c, Ret.badRequest, '图片不存在');
+    }
 
-      const store = deps.db.transaction(() => {
-        const feedbackId = Number(
-          deps.db
-            .prepare(
-              'INSERT INTO feedback (user_id, sealed_record, log_id, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(userId, sealed, checked.logId, deps.now()).lastInsertRowid,
-        );
-        const link = deps.db.prepare(
-          'INSERT INTO feedback_attachments (feedback_id, position, file_id) VALUES (?, ?, ?)',
-        );
-        checked.attachments.forEach((fileId, position) => {
-          link.run(feedbackId, position, fileId);
-        });
-        return feedbackId;
+    const store = deps.db.transaction(() => {
+      const feedbackId = Number(
+        deps.db
+          .prepare(
+            'INSERT INTO feedback (user_id, sealed_record, log_id, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(userId, sealed, checked.logId, deps.now()).lastInsertRowid,
+      );
+      const link = deps.db.prepare(
+        'INSERT INTO feedback_attachments (feedback_id, position, file_id) VALUES (?, ?, ?)',
+      );
+      checked.attachments.forEach((fileId, position) => {
+        link.run(feedbackId, position, fileId);
       });
-      const feedbackId = store();
-      // The record itself stays sealed: only its id and counts reach the log.
-      deps.log(`feedback stored: id=${feedbackId} attachments=${checked.attachments.length}`);
-      return ok(c, { code: 0, id: feedbackId });
-    },
-  );
+      return feedbackId;
+    });
+    const feedbackId = store();
+    // The record itself stays sealed: only its id and counts reach the log.
+    deps.log(`feedback stored: id=${feedbackId} attachments=${checked.attachments.length}`);
+    return ok(c, { code: 0, id: feedbackId });
+  });
 }
 
 function tooLarge(c: Context): Response {
-  return fail(c, RetPayloadTooLarge, '文件过大', 413);
+  return refuseTooLarge(c, '文件过大');
 }
 
 /** The file of a multipart form ("file"), or the raw body of any other request. */
@@ -190,33 +205,6 @@ function baseName(name: string): string {
   return (name.slice(name.lastIndexOf('/') + 1) || 'file').slice(0, 255);
 }
 
-/**
- * `sign` = MD5 of the other query parameters sorted by name, written
- * name=value joined by "&", followed by the salt. A repeated name makes the
- * text ambiguous, so it never verifies.
- */
-export function hasValidSign(query: URLSearchParams, salt: string): boolean {
-  const signs = query.getAll('sign');
-  if (signs.length !== 1) return false;
-  const params = new Map<string, string>();
-  for (const [name, value] of query) {
-    if (name === 'sign') continue;
-    if (params.has(name)) return false;
-    params.set(name, value);
-  }
-  const text = [...params.keys()]
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => `${name}=${params.get(name)}`)
-    .join('&');
-  const expected = Buffer.from(
-    createHash('md5')
-      .update(text + salt, 'utf8')
-      .digest('hex'),
-  );
-  const given = Buffer.from(signs[0]!.toLowerCase());
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
 /** The body as sent: raw text, or one JSON string (the app's client sends texts as JSON). */
 function sealedText(body: string): string {
   const text = body.trim();
@@ -230,6 +218,7 @@ function sealedText(body: string): string {
 }
 
 interface CheckedRecord {
+  uploadTime: number;
   logId: string;
   originId: string;
   attachments: string[];
@@ -244,11 +233,17 @@ function checkRecord(record: unknown): CheckedRecord | string {
   if (typeof r.email !== 'string' || r.email.trim() === '' || r.email.length > 254) {
     return '邮箱格式错误';
   }
+  if (!Number.isSafeInteger(r.upload_time)) return '反馈内容格式错误';
   if (typeof r.log_id !== 'string' || typeof r.origin_id !== 'string') return '日志文件不存在';
   const ids = r.attachments_id;
   if (!Array.isArray(ids) || !ids.every((id): id is string => typeof id === 'string')) {
     return 'attachments_id must be a list of ids';
   }
   if (ids.length > MAX_ATTACHMENTS) return `最多${MAX_ATTACHMENTS}张图片`;
-  return { logId: r.log_id, originId: r.origin_id, attachments: ids };
+  return {
+    uploadTime: r.upload_time as number,
+    logId: r.log_id,
+    originId: r.origin_id,
+    attachments: ids,
+  };
 }

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { isJsonObject, readJsonObject } from '../body';
+import { isJsonObject, readJsonObject, jsonBody } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import type { RouteDeps } from './types';
@@ -10,6 +10,8 @@ export const DEV_PERF_REPORTS_PATH = '/dev/perf/reports';
 export const ITEMS_LIMIT = 50;
 /** Batches kept in memory for the development view; older ones fall off. */
 export const KEPT_BATCHES = 200;
+/** A full batch of samples with long page names fits well within this. */
+const PERF_BATCH_LIMIT_BYTES = 64 * 1024;
 
 const FIGURES = ['fps', 'cpu', 'mem', 'timestamp', 'power', 'temperature'] as const;
 const TEXTS = ['device_id', 'product', 'platform', 'process'] as const;
@@ -67,7 +69,7 @@ function queryInt(raw: string | undefined): number | null {
 export function register(app: Hono, deps: RouteDeps): void {
   const batches: PerfBatch[] = [];
 
-  app.post(REPORT_PERFS_PATH, async (c) => {
+  app.post(REPORT_PERFS_PATH, jsonBody(PERF_BATCH_LIMIT_BYTES), async (c) => {
     const startTs = queryInt(c.req.query('start_ts'));
     const endTs = queryInt(c.req.query('end_ts'));
     if (startTs === null || endTs === null) {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { requireUser } from '../auth';
-import { readJsonObject, textField } from '../body';
+import { readJsonObject, textField, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import { loadSealedKeys, SealedTextError } from '../sealedKeys';
 import type { RouteDeps } from './types';
@@ -68,7 +68,7 @@ export function isPlausibleName(name: string): boolean {
  * stored: a passed check leaves nothing behind but the account's mode.
  */
 export function register(app: Hono, deps: RouteDeps): void {
-  app.post(PARENT_MODE_CHECK_PATH, async (c) => {
+  app.post(PARENT_MODE_CHECK_PATH, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);
@@ -101,7 +101,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, { user_mode_type: PARENT });
   });
 
-  app.post(USER_MODE_STUDENT_PATH, (c) => {
+  app.post(USER_MODE_STUDENT_PATH, jsonBody(), (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     setMode(deps, auth.user.id, STUDENT);

@@ -1,6 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { requireUser, type SessionUser, signInReply } from '../auth';
-import { type JsonObject, readJsonObject, textField } from '../body';
+import { type JsonObject, readJsonObject, textField, jsonBody } from '../body';
+import { clientOf } from '../clientAddress';
+import { ClientQuota } from '../clientQuota';
+import { CLIENT_WINDOW_MS } from '../config';
 import { fail, ok, Ret } from '../envelope';
 import { bindConflict, changeConflict, identityOf, setUserPhone } from '../identities';
 import { consumeCredential, credentialSubject } from '../providerCredentials';
@@ -21,20 +24,29 @@ export const PHONE_CHECK_VALID_MS = 10 * 60_000;
 
 /** SMS codes, binding a phone after a WeChat or Apple sign-in, checking and changing the phone. */
 export function register(app: Hono, deps: RouteDeps): void {
-  const send = (c: Context, number: PhoneNumber, purpose: Parameters<typeof sendSmsCode>[2]) => {
-    const sent = sendSmsCode(deps, number, purpose);
-    if (sent.ok) return ok(c, null);
-    const seconds = Math.ceil(sent.retryInMs / 1000);
+  // One client walking through many numbers is held back as one number is.
+  const perClient = new ClientQuota(deps.config.smsSendsPerClient, CLIENT_WINDOW_MS);
+  const tooOften = (c: Context, retryInMs: number) => {
+    const seconds = Math.ceil(retryInMs / 1000);
     return fail(c, SignInRet.codeSentTooOften, `验证码发送过于频繁，请${seconds}秒后再试`);
   };
+  const send = (c: Context, number: PhoneNumber, purpose: Parameters<typeof sendSmsCode>[2]) => {
+    const client = clientOf(c, deps.config);
+    const clientWait = perClient.retryIn(client, deps.now());
+    if (clientWait > 0) return tooOften(c, clientWait);
+    const sent = sendSmsCode(deps, number, purpose);
+    if (!sent.ok) return tooOften(c, sent.retryInMs);
+    perClient.take(client, deps.now());
+    return ok(c, null);
+  };
 
-  app.post(`${ACCOUNT}/send_phone_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/send_phone_verify_code`, jsonBody(), async (c) => {
     const input = await readNumberBody(c);
     if (!input.ok) return input.response;
     return send(c, input.number, 'sign_in');
   });
 
-  app.post(`${ACCOUNT}/get_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/get_verify_code`, jsonBody(), async (c) => {
     const input = await readNumberBody(c);
     if (!input.ok) return input.response;
     const { body, number } = input;
@@ -56,7 +68,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return send(c, number, purpose);
   });
 
-  app.post(`${ACCOUNT}/bind_mobile`, async (c) => {
+  app.post(`${ACCOUNT}/bind_mobile`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);
@@ -71,7 +83,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, signInReply(user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/bind_mobile_quick`, async (c) => {
+  app.post(`${ACCOUNT}/bind_mobile_quick`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);
@@ -86,7 +98,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, signInReply(user, auth.token, auth.expiresAt));
   });
 
-  app.post(`${ACCOUNT}/check_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/check_verify_code`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);
@@ -106,7 +118,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, null);
   });
 
-  app.post(`${ACCOUNT}/change_phone`, async (c) => {
+  app.post(`${ACCOUNT}/change_phone`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const input = await readNumberBody(c);

@@ -6,14 +6,14 @@ import {
   requireUser,
   signInReply,
 } from '../auth';
-import { readJsonObject, textField } from '../body';
+import { readJsonObject, textField, jsonBody } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import type { RouteDeps } from './types';
 
 /** Session endpoints: token renewal and the account profile. */
 export function register(app: Hono, deps: RouteDeps): void {
-  app.post('/v1/vxq/account/update_token_expire', (c) => {
+  app.post('/v1/vxq/account/update_token_expire', jsonBody(), (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const expiresAt = extendToken(deps, auth.token);
@@ -36,7 +36,7 @@ export function register(app: Hono, deps: RouteDeps): void {
   });
 
   // Development only: a signed-in session without going through a sign-in flow.
-  app.post('/dev/session', devOnly(deps.config), async (c) => {
+  app.post('/dev/session', devOnly(deps.config), jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object');
     const phone = textField(body, 'phone_number') ?? '13800000000';

@@ -6,7 +6,7 @@ import {
   type SessionUser,
   signInReply,
 } from '../auth';
-import { type JsonObject, readJsonObject, textField } from '../body';
+import { type JsonObject, readJsonObject, textField, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import { findOrCreateUserByIdentity, identityOf } from '../identities';
 import { consumeCredential, issueCredential } from '../providerCredentials';
@@ -23,7 +23,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, { ...signInReply(user, token, expiresAt), ...extra });
   };
 
-  app.post(`${ACCOUNT}/sign_in_with_phone_verify_code`, async (c) => {
+  app.post(`${ACCOUNT}/sign_in_with_phone_verify_code`, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return badBody(c);
     const number = readPhoneNumber(body);
@@ -34,7 +34,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return signedIn(c, findOrCreateUserByPhone(deps, number.value.phone, number.value.areaCode));
   });
 
-  app.post(`${ACCOUNT}/sign_in_with_quick_login`, async (c) => {
+  app.post(`${ACCOUNT}/sign_in_with_quick_login`, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return badBody(c);
     const phone = consumeCredential(deps, 'carrier_token', body.auth_token);
@@ -42,7 +42,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return signedIn(c, findOrCreateUserByPhone(deps, phone, '86'));
   });
 
-  app.post(`${ACCOUNT}/sign_in_with_wechat_oauth`, async (c) => {
+  app.post(`${ACCOUNT}/sign_in_with_wechat_oauth`, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return badBody(c);
     const openid = consumeCredential(deps, 'wechat_code', body.auth_code);
@@ -51,7 +51,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return ok(c, { openid: issueCredential(deps, 'wechat_ticket', openid) });
   });
 
-  app.post(`${ACCOUNT}/sign_in_with_wechat`, async (c) => {
+  app.post(`${ACCOUNT}/sign_in_with_wechat`, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return badBody(c);
     const openid = consumeCredential(deps, 'wechat_ticket', body.openid);
@@ -60,7 +60,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return signedIn(c, user, { is_bind_phone_number: user.phone ? 1 : 0 });
   });
 
-  app.post(`${ACCOUNT}/sign_in_with_appleid_auth`, async (c) => {
+  app.post(`${ACCOUNT}/sign_in_with_appleid_auth`, jsonBody(), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return badBody(c);
     const appleUser = consumeCredential(deps, 'apple_id_token', body.id_token);
@@ -71,7 +71,7 @@ export function register(app: Hono, deps: RouteDeps): void {
     return signedIn(c, findOrCreateUserByIdentity(deps, 'apple', appleUser, name));
   });
 
-  app.post(`${ACCOUNT}/close_account_apple_check`, async (c) => {
+  app.post(`${ACCOUNT}/close_account_apple_check`, jsonBody(), async (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     const body = await readJsonObject(c);

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
+import { jsonBody } from '../body';
 import { fail, ok } from '../envelope';
 import { SignInRet } from '../signinInput';
 import { PHONE_CHECK_VALID_MS } from './phoneBinding';
@@ -38,7 +39,7 @@ export function register(app: Hono, deps: RouteDeps): void {
   });
 
   // The unregister page's "js_logout": the app closes the signed-in account.
-  app.post('/v1/vxq/account/close_account', (c) => {
+  app.post('/v1/vxq/account/close_account', jsonBody(), (c) => {
     const auth = requireUser(c, deps);
     if (!auth.ok) return auth.response;
     // A valid token alone must not close an account: the phone is checked by SMS first.

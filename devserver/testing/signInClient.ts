@@ -40,9 +40,14 @@ export async function post<T = Record<string, unknown>>(
   return json as Reply<T>;
 }
 
-/** The newest code the development inbox holds for the number. */
-export async function inboxCode(server: TestServer, phone: string): Promise<string> {
-  const { json } = await server.request(`/dev/sms/inbox?phone_number=${phone}`);
+/** The newest code the development inbox holds for the full number. */
+export async function inboxCode(
+  server: TestServer,
+  phone: string,
+  areaCode = '86',
+): Promise<string> {
+  const query = new URLSearchParams({ phone_number: phone, area_code: areaCode });
+  const { json } = await server.request(`/dev/sms/inbox?${query}`);
   const messages = (json as Reply<{ messages: { code: string }[] }>).data.messages;
   const code = messages[0]?.code;
   if (!code) throw new Error(`no code was sent to ${phone}`);

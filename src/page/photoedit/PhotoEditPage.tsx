@@ -57,7 +57,6 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
     onResume: () => vm.lifecycleNotice('resume'),
     onPause: () => vm.lifecycleNotice('pause'),
   });
-  useEffect(() => () => vm.pageDisposed(), [vm]);
 
   useLayoutEffect(() => {
     const element = area.current;

@@ -125,6 +125,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     this.sourceBytes = null;
     this.compressedBytes = null;
     TakePhotoUint8Manager.instance().clear();
+    for (const event of this.lifecycle.onDispose()) this.onPageLifecycle(event);
   }
 
   /** The editing area's size, on every layout. */
@@ -135,10 +136,6 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   lifecycleNotice(kind: PageNotice): void {
     for (const event of this.lifecycle.notice(kind)) this.onPageLifecycle(event);
-  }
-
-  pageDisposed(): void {
-    for (const event of this.lifecycle.onDispose()) this.onPageLifecycle(event);
   }
 
   private onPageLifecycle(event: string): void {

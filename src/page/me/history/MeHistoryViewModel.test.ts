@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing/testPlatform';
 import { toastController } from '../../../ui/toast';
 import { ApiRequestState } from './ApiRequestState';
@@ -121,7 +121,10 @@ describe('next pages', () => {
   it('a fresh first page starts the count again and asks the panel to scroll up', async () => {
     const vm = viewModel();
     const resets: boolean[] = [];
-    vm.resetCallback = (toTop) => resets.push(toTop);
+    vi.spyOn(vm.refresh, 'resetNoData').mockImplementation(() => void resets.push(false));
+    vi.spyOn(vm.refresh, 'jumpToTop').mockImplementation(() => {
+      resets[resets.length - 1] = true;
+    });
     await vm.getHistoryList();
     await vm.getMoreHistory();
     await vm.getMoreHistory();

@@ -6,14 +6,14 @@ import { showToast } from '../../../ui/toast';
 import { BaseViewModel } from '../../../ui/viewModel';
 import { LogUtils } from '../../../util/LogUtils';
 import { UUID } from '../../../util/UUID';
+import { LoginStatusChangedEvent } from '../../../model/event/events';
+import { eventBus } from '../../../util/EventBus';
 import { ApiRequestState } from './ApiRequestState';
 import { HistoryResponse } from './HistoryResponse';
+import { RefreshController } from './RefreshController';
 
 const TAG = 'MeHistoryViewModel';
 export const HISTORY_LIST_PATH = '/v1/vxq/qa_history/list';
-
-/** Called after a fresh first page: reset the footer, and scroll to the top when asked. */
-export type HistoryResetCallback = (scrollToTop: boolean) => void;
 
 /** The learning history, loaded page by page; one request at a time, later ones dropped. */
 export class MeHistoryViewModel extends BaseViewModel {
@@ -23,7 +23,8 @@ export class MeHistoryViewModel extends BaseViewModel {
   currentPage = 1;
   busy = false;
   lastRequestFailed = false;
-  resetCallback: HistoryResetCallback | null = null;
+  /** The list's pull states and scroll position; it lives as long as the view model. */
+  readonly refresh = new RefreshController();
   private firstLoadReported = false;
   private started = false;
 
@@ -36,7 +37,7 @@ export class MeHistoryViewModel extends BaseViewModel {
       const reply = await this.fetchPage(1);
       if (!this.mounted) return;
       if (reply.data) {
-        this.resetCallback?.(this.currentPage !== 1);
+        this.resetList(this.currentPage !== 1);
         this.response$.next(reply.data);
       }
       this.lastRequestFailed = false;
@@ -89,15 +90,29 @@ export class MeHistoryViewModel extends BaseViewModel {
     if (this.started) void this.getHistoryList();
   }
 
+  protected override onInit(): void {
+    this.track(() => this.refresh.dispose());
+    this.track(
+      eventBus()
+        .on(LoginStatusChangedEvent)
+        .subscribe(() => void this.getHistoryList(true)),
+    );
+  }
+
   protected override onReady(): void {
     this.started = true;
     void this.getHistoryList(true);
   }
 
   protected override onClose(): void {
-    this.resetCallback = null;
     this.response$.complete();
     this.requestState$.complete();
+  }
+
+  /** After a fresh first page: the footer starts again, and the list scrolls up when asked. */
+  private resetList(scrollToTop: boolean): void {
+    this.refresh.resetNoData();
+    if (scrollToTop) this.refresh.jumpToTop();
   }
 
   /** The reply on success; a failed reply throws its error text. */

@@ -10,7 +10,6 @@ import { PermissionDescriptionOverlay } from './PermissionDescriptionOverlayMana
 import { ScanCamera } from './ScanCamera';
 import { ScanBottomBar, ScanTopBar } from './ScanControls';
 import { ScanFrame } from './ScanFrame';
-import { onAlbum, onShutter } from './scanCapture';
 import type { ScanDependencies } from './scanDependencies';
 import { defaultScanDependencies } from './scanDefaults';
 import { ScanViewModel } from './ScanViewModel';
@@ -24,11 +23,13 @@ import './scanPage.css';
 export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode {
   const context = useOptionalScreenContext();
   const vm = useViewModel(() => new ScanViewModel(deps ?? defaultScanDependencies()));
-  const mode = useObservable(vm.scanMode$);
-  const isFlashOn = useObservable(vm.isFlashOn$);
-  const languageName = useObservable(vm.translateLanguageName$);
-  const hasPermission = useObservable(vm.hasCameraPermission$);
-  const scale = useObservable(vm.previewScale$);
+  const {
+    scanMode: mode,
+    isFlashOn,
+    translateLanguageName: languageName,
+    hasCameraPermission: hasPermission,
+    previewScale: scale,
+  } = useObservable(vm.state$);
   const tabsText = useMemo(() => ScanModes.tabTitles(appStrings()), []);
   const strings = appStrings();
   const page = useRef<HTMLDivElement>(null);
@@ -41,8 +42,7 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     const measure = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      vm.pageWidth = width;
-      vm.pageHeight = height;
+      vm.setPageSize(width, height);
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       if (width > 0) ScrollTabBarWidthManager.instance().updateWidth(width);
     };
@@ -107,8 +107,8 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
           tabsText={tabsText}
           width={size.width}
           onTabChange={(index) => vm.setScanMode(ScanModes.fromIndex(index))}
-          onShutter={withContext((ctx) => onShutter(vm, ctx))}
-          onAlbum={withContext((ctx) => onAlbum(vm, ctx))}
+          onShutter={withContext((ctx) => vm.takePicture(ctx))}
+          onAlbum={withContext((ctx) => vm.importPicture(ctx))}
           onCalculator={withContext((ctx) => vm.openCalculator(ctx))}
         />
       </div>

@@ -13,7 +13,6 @@ import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { eventBus } from '../../util/EventBus';
 import { ScanViewModel } from './ScanViewModel';
 import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
-import { checkCameraPermission } from './scanPermission';
 import { fakeScanDependencies } from './testing/fakeScanDependencies';
 
 let bed: CameraTestbed;
@@ -45,8 +44,8 @@ describe('ScanViewModel start', () => {
   it('starts in math with the default language when nothing is stored', async () => {
     const model = await started();
     expect(model.scanMode).toBe(ScanMode.math);
-    expect(model.translateLanguageCode$.value).toBe('zh-hans');
-    expect(model.translateLanguageName$.value).toBe('中文（简体）');
+    expect(model.state.translateLanguageCode).toBe('zh-hans');
+    expect(model.state.translateLanguageName).toBe('中文（简体）');
   });
 
   it('reads the stored language and applies a mode chosen before it existed', async () => {
@@ -59,7 +58,7 @@ describe('ScanViewModel start', () => {
     sub.unsubscribe();
     expect(model.scanMode).toBe(ScanMode.translate);
     expect(scrolled).toEqual([0]);
-    expect([model.translateLanguageCode$.value, model.translateLanguageName$.value]).toEqual([
+    expect([model.state.translateLanguageCode, model.state.translateLanguageName]).toEqual([
       'fr',
       'Français',
     ]);
@@ -74,7 +73,7 @@ describe('ScanViewModel start', () => {
     await settle();
     expect(model.scanMode).toBe(ScanMode.allSubject);
     expect(ScrollTabBarIndexManager.instance().index).toBe(2);
-    expect(model.translateLanguageCode$.value).toBe('ja');
+    expect(model.state.translateLanguageCode).toBe('ja');
     model.close();
     eventBus().fire(new ChangeScanModeEvent(ScanMode.math));
     await settle();
@@ -121,9 +120,9 @@ describe('camera permission on showing the page', () => {
     const bannerWhileAsked: unknown[] = [];
     permissions.onRequest = () => void bannerWhileAsked.push(model.permissionOverlay.entry$.value);
 
-    await checkCameraPermission(model, null, firstTime);
+    await model.checkCameraPermission(firstTime);
 
-    expect(model.hasCameraPermission$.value).toBe(granted);
+    expect(model.state.hasCameraPermission).toBe(granted);
     expect(permissions.requests.length).toBe(answer ? 1 : 0);
     expect(bannerWhileAsked).toEqual(
       answer ? [{ title: '相机', description: '用于拍摄题目图片，以实现解题等功能' }] : [],
@@ -141,8 +140,8 @@ describe('camera permission on showing the page', () => {
       },
     });
     const model = await started();
-    await checkCameraPermission(model, null, true);
-    expect(model.hasCameraPermission$.value).toBe(false);
+    await model.checkCameraPermission(true);
+    expect(model.state.hasCameraPermission).toBe(false);
     expect(await bed.preferences.get('keyDeniedCameraPermission')).toBe(true);
   });
 });

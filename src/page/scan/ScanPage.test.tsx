@@ -16,9 +16,9 @@ import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { useScreenContext } from '../../ui/navigator';
 import { pageLifecycleObserver } from '../../ui/pageVisibility';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
+import { ChangeScanModeEvent } from '../../model/event/events';
 import { eventBus } from '../../util/EventBus';
 import { ScanPage } from './ScanPage';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 import { type FakeScanDependencies, fakeScanDependencies } from './testing/fakeScanDependencies';
 
@@ -59,12 +59,9 @@ async function mount(status: PermissionStatus = 'granted', mode?: ScanMode) {
 }
 
 async function switchTo(mode: ScanMode) {
+  // As the tools page switches it: the mode event, then the tab bar's slide.
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  act(() =>
-    ScrollTabBarIndexManager.instance().autoScrollToPosition(
-      [ScanMode.translate, ScanMode.math, ScanMode.allSubject].indexOf(mode),
-    ),
-  );
+  await act(async () => eventBus().fire(new ChangeScanModeEvent(mode)));
   await act(() => vi.advanceTimersByTimeAsync(200));
   vi.useRealTimers();
 }

@@ -13,7 +13,6 @@ import { ScanFrame } from './ScanFrame';
 import type { ScanDependencies } from './scanDependencies';
 import { defaultScanDependencies } from './scanDefaults';
 import { ScanViewModel } from './ScanViewModel';
-import { ScrollTabBarIndexManager, ScrollTabBarWidthManager } from './ScrollTabBarManagers';
 import './scanPage.css';
 
 /**
@@ -29,6 +28,7 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     translateLanguageName: languageName,
     hasCameraPermission: hasPermission,
     previewScale: scale,
+    tabScroll,
   } = useObservable(vm.state$);
   const tabsText = useMemo(() => ScanModes.tabTitles(appStrings()), []);
   const strings = appStrings();
@@ -44,7 +44,6 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
       const height = element.clientHeight;
       vm.setPageSize(width, height);
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-      if (width > 0) ScrollTabBarWidthManager.instance().updateWidth(width);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -65,7 +64,7 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     // A drag is no tap: the control it ended on must not take it as one.
     swipe.current.swallowClick = Math.abs(dx) >= MIN_SWIPE_DISTANCE;
     const target = swipeTarget(dx, ScanModes.index(vm.scanMode), tabsText.length);
-    if (target !== null) ScrollTabBarIndexManager.instance().autoScrollToPosition(target);
+    if (target !== null) vm.scrollTabsTo(target);
   };
 
   const withContext = (run: (ctx: NonNullable<typeof context>) => unknown) => () => {
@@ -106,6 +105,7 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
           mode={mode}
           tabsText={tabsText}
           width={size.width}
+          tabScroll={tabScroll}
           onTabChange={(index) => vm.setScanMode(ScanModes.fromIndex(index))}
           onShutter={withContext((ctx) => vm.takePicture(ctx))}
           onAlbum={withContext((ctx) => vm.importPicture(ctx))}

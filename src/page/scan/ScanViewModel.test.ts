@@ -12,7 +12,6 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { eventBus } from '../../util/EventBus';
 import { ScanViewModel } from './ScanViewModel';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
 import { fakeScanDependencies } from './testing/fakeScanDependencies';
 
 let bed: CameraTestbed;
@@ -52,12 +51,9 @@ describe('ScanViewModel start', () => {
     await bed.preferences.set('translateLanguageCode', 'fr');
     await bed.preferences.set('translateLanguageNativeName', 'Français');
     MainChildrenDataSharingManager.instance().updateChangeToScanMode(ScanMode.translate);
-    const scrolled: number[] = [];
-    const sub = ScrollTabBarIndexManager.instance().index$.subscribe((i) => scrolled.push(i));
     const model = await started();
-    sub.unsubscribe();
     expect(model.scanMode).toBe(ScanMode.translate);
-    expect(scrolled).toEqual([0]);
+    expect(model.state.tabScroll).toEqual({ index: 0 });
     expect([model.state.translateLanguageCode, model.state.translateLanguageName]).toEqual([
       'fr',
       'Français',
@@ -72,7 +68,7 @@ describe('ScanViewModel start', () => {
     eventBus().fire(new ChangeTranslateLanguageEvent('日本語', 'ja'));
     await settle();
     expect(model.scanMode).toBe(ScanMode.allSubject);
-    expect(ScrollTabBarIndexManager.instance().index).toBe(2);
+    expect(model.state.tabScroll?.index).toBe(2);
     expect(model.state.translateLanguageCode).toBe('ja');
     model.close();
     eventBus().fire(new ChangeScanModeEvent(ScanMode.math));

@@ -16,7 +16,6 @@ import { LogUtils } from '../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
 import type { ScanDependencies } from './scanDependencies';
 import { coverScale } from './previewScale';
 import {
@@ -28,6 +27,7 @@ import {
 import { albumPictureArgs, cameraPictureArgs, PHOTO_EDIT_ROUTE } from './photoEditArgs';
 import { CameraPermissionFlow } from './scanPermission';
 import { sendPictureToTutor } from './sendPictureToTutor';
+import type { TabScrollRequest } from './ScrollTabBar';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 
 export const SCAN_PAGE_ID = 'Camera';
@@ -45,6 +45,8 @@ export interface ScanState {
   /** The scale that makes the fitted preview cover the page; 0 until the preview is laid out. */
   readonly previewScale: number;
   readonly hasCameraPermission: boolean;
+  /** The latest request to slide the mode tabs (a swipe, a mode event); null before any. */
+  readonly tabScroll: TabScrollRequest | null;
 }
 
 const INITIAL: ScanState = {
@@ -54,6 +56,7 @@ const INITIAL: ScanState = {
   translateLanguageCode: DEFAULT_LANGUAGE_CODE,
   previewScale: 0,
   hasCameraPermission: false,
+  tabScroll: null,
 };
 
 /** The scan page's controller: mode, flashlight, target language, preview scale, permission, capture. */
@@ -107,7 +110,7 @@ export class ScanViewModel extends BaseViewModel {
     this.track(
       bus.on(ChangeScanModeEvent).subscribe((event) => {
         this.setScanMode(event.mode);
-        ScrollTabBarIndexManager.instance().autoScrollToPosition(ScanModes.index(event.mode));
+        this.scrollTabsTo(ScanModes.index(event.mode));
       }),
     );
     this.track(
@@ -119,7 +122,7 @@ export class ScanViewModel extends BaseViewModel {
     const pending = this.dataSharing.getChangeToScanModeAndReset();
     if (pending) {
       this.setScanMode(pending);
-      ScrollTabBarIndexManager.instance().autoScrollToPosition(ScanModes.index(pending));
+      this.scrollTabsTo(ScanModes.index(pending));
     }
   }
 
@@ -171,6 +174,11 @@ export class ScanViewModel extends BaseViewModel {
 
   setScanMode(mode: ScanMode): void {
     this.update({ scanMode: mode });
+  }
+
+  /** Slides the tab bar to tab `index` (a new request each time); the bar then reports it. */
+  scrollTabsTo(index: number): void {
+    this.update({ tabScroll: { index } });
   }
 
   recordPageView(): void {

@@ -3,6 +3,7 @@ import { type FLHttpResponse, failureMessage } from '../../../network/FLHttpResp
 import { HttpWrapper } from '../../../network/HttpWrapper';
 import { TrackUtils } from '../../../track/TrackUtils';
 import { showToast } from '../../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../../ui/observable';
 import { BaseViewModel } from '../../../ui/viewModel';
 import { LogUtils } from '../../../util/LogUtils';
 import { UUID } from '../../../util/UUID';
@@ -15,37 +16,70 @@ import { RefreshController } from './RefreshController';
 const TAG = 'MeHistoryViewModel';
 export const HISTORY_LIST_PATH = '/v1/vxq/qa_history/list';
 
+/** What the history panel shows. */
+export interface MeHistoryState {
+  readonly requestState: ApiRequestState;
+  /** The sections held so far, all pages together. */
+  readonly response: HistoryResponse;
+}
+
 /** The learning history, loaded page by page; one request at a time, later ones dropped. */
 export class MeHistoryViewModel extends BaseViewModel {
-  readonly response$ = new BehaviorSubject(new HistoryResponse());
-  readonly requestState$ = new BehaviorSubject(ApiRequestState.loading);
+  private readonly store = new BehaviorSubject<MeHistoryState>({
+    requestState: ApiRequestState.loading,
+    response: new HistoryResponse(),
+  });
+  /** One snapshot of what the panel shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<MeHistoryState> = this.store;
   readonly pageSize = 10;
-  currentPage = 1;
-  busy = false;
-  lastRequestFailed = false;
+  private page = 1;
+  private requesting = false;
+  private failedLast = false;
   /** The list's pull states and scroll position; it lives as long as the view model. */
   readonly refresh = new RefreshController();
   private firstLoadReported = false;
   private started = false;
 
+  get state(): MeHistoryState {
+    return this.store.value;
+  }
+
+  /** The last page loaded. */
+  get currentPage(): number {
+    return this.page;
+  }
+
+  /** A request is under way; others are dropped meanwhile. */
+  get busy(): boolean {
+    return this.requesting;
+  }
+
+  get lastRequestFailed(): boolean {
+    return this.failedLast;
+  }
+
+  private update(patch: Partial<MeHistoryState>): void {
+    this.store.next({ ...this.store.value, ...patch });
+  }
+
   /** Page 1, replacing the list; `showLoading` puts the loading view up first. */
   async getHistoryList(showLoading = false): Promise<void> {
-    if (showLoading) this.requestState$.next(ApiRequestState.loading);
-    if (this.busy) return;
-    this.busy = true;
+    if (showLoading) this.update({ requestState: ApiRequestState.loading });
+    if (this.requesting) return;
+    this.requesting = true;
     try {
       const reply = await this.fetchPage(1);
       if (!this.mounted) return;
       if (reply.data) {
-        this.resetList(this.currentPage !== 1);
-        this.response$.next(reply.data);
+        this.resetList(this.page !== 1);
+        this.update({ response: reply.data });
       }
-      this.lastRequestFailed = false;
-      this.currentPage = 1;
-      const response = this.response$.value;
-      this.requestState$.next(
-        response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty,
-      );
+      this.failedLast = false;
+      this.page = 1;
+      const response = this.state.response;
+      this.update({
+        requestState: response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty,
+      });
       if (!this.firstLoadReported) {
         this.firstLoadReported = true;
         void TrackUtils.pageView('History', {
@@ -54,34 +88,34 @@ export class MeHistoryViewModel extends BaseViewModel {
       }
     } catch (error) {
       this.fail(error);
-      if (this.mounted) this.requestState$.next(ApiRequestState.failed);
+      if (this.mounted) this.update({ requestState: ApiRequestState.failed });
     } finally {
-      this.busy = false;
+      this.requesting = false;
     }
   }
 
   /** The next page, merged into the held sections; the request state does not change. */
   async getMoreHistory(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.requesting) return;
+    this.requesting = true;
     try {
-      const reply = await this.fetchPage(this.currentPage + 1);
+      const reply = await this.fetchPage(this.page + 1);
       if (!this.mounted) return;
       for (const section of reply.data?.list ?? []) {
-        this.response$.next(this.response$.value.withSection(section));
+        this.update({ response: this.state.response.withSection(section) });
       }
-      this.currentPage += 1;
-      this.lastRequestFailed = false;
+      this.page += 1;
+      this.failedLast = false;
     } catch (error) {
       this.fail(error);
     } finally {
-      this.busy = false;
+      this.requesting = false;
     }
   }
 
   /** Every entry the server has is held. */
   noMore(): boolean {
-    const response = this.response$.value;
+    const response = this.state.response;
     return response.itemCount === response.total;
   }
 
@@ -105,8 +139,7 @@ export class MeHistoryViewModel extends BaseViewModel {
   }
 
   protected override onClose(): void {
-    this.response$.complete();
-    this.requestState$.complete();
+    this.store.complete();
   }
 
   /** After a fresh first page: the footer starts again, and the list scrolls up when asked. */
@@ -127,7 +160,7 @@ export class MeHistoryViewModel extends BaseViewModel {
   }
 
   private fail(error: unknown): void {
-    this.lastRequestFailed = true;
+    this.failedLast = true;
     const text = error instanceof HistoryRequestError ? error.message : String(error);
     LogUtils.w(TAG, `history request failed: ${text}`);
     if (this.mounted) showToast(text);

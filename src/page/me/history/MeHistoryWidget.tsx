@@ -17,8 +17,7 @@ export function MeHistoryWidget(): ReactNode {
   const { navigator } = useScreenContext();
   const viewModel = useViewModel(() => new MeHistoryViewModel());
   const controller = viewModel.refresh;
-  const state = useObservable(viewModel.requestState$);
-  const response = useObservable(viewModel.response$);
+  const { requestState: state, response } = useObservable(viewModel.state$);
 
   usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
 

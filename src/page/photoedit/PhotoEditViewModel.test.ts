@@ -124,7 +124,7 @@ describe('loading', () => {
     expect(crop(v)).toEqual({ centerX: 195, centerY: 350, width: 317, height: 227 });
     expect(v.decodedImage).toMatchObject({ width: 445, height: 800 });
     expect(v.imageAspect).toBeCloseTo(445 / 800, 6);
-    expect(v.displayBytes$.value).not.toBeNull();
+    expect(v.state.displayBytes).not.toBeNull();
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe('loading', () => {
     const v = await album(w, h);
     expect(v.pictureRect).toEqual(rect);
     expect(v.decodedImage).toMatchObject(decoded);
-    expect(v.magnifierImage$.value).toMatchObject(decoded);
+    expect(v.state.magnifierImage).toMatchObject(decoded);
   });
 
   it.each([
@@ -173,19 +173,19 @@ describe('loading', () => {
         : cameraPictureArgs(1, ScanMode.math),
     );
     await v.whenLoaded();
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     expect(v.decodedImage).toBeNull();
     await v.rotate(90);
     expect(v.rotation).toBe(0);
     await v.save();
-    expect(v.isSaving$.value).toBe(false);
+    expect(v.state.isSaving).toBe(false);
     expect(published).toEqual([]);
   });
 
   it('leaves the editor empty when the album file is missing', async () => {
     const v = editor(albumPictureArgs('/album/none.jpg', ScanMode.math));
     await v.whenLoaded();
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     await v.rotate(90);
     expect(v.rotation).toBe(0);
   });
@@ -208,7 +208,7 @@ describe('saving', () => {
       expect(model.imageBytes.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
       expect(tabs).toEqual([1]);
       expect(MainChildrenDataSharingManager.instance().getEditImagePathAndReset()).toBe(model);
-      expect(v.isSaving$.value).toBe(false);
+      expect(v.state.isSaving).toBe(false);
     },
   );
 
@@ -227,16 +227,16 @@ describe('saving', () => {
     replaceSeams({ imageCodec: gated });
     TakePhotoUint8Manager.instance().set(await jpeg(600, 800));
     const v = editor(cameraPictureArgs(1, ScanMode.allSubject));
-    while (!v.displayBytes$.value) await new Promise((r) => setTimeout(r, 1));
+    while (!v.state.displayBytes) await new Promise((r) => setTimeout(r, 1));
     await v.save();
     await v.save();
-    expect(v.isSaving$.value).toBe(true);
+    expect(v.state.isSaving).toBe(true);
     expect(published).toEqual([]);
     gated.release();
     await v.whenLoaded();
     expect(published).toHaveLength(1);
     expect(published[0]!.scanMode).toBe(ScanMode.allSubject);
-    expect(v.isSaving$.value).toBe(false);
+    expect(v.state.isSaving).toBe(false);
   });
 
   it('delivers the turned picture after a rotation', async () => {
@@ -250,7 +250,7 @@ describe('saving', () => {
     const luma = (x: number, y: number) => image.data[(y * image.width + x) * 4]!;
     expect(luma(326, 5)).toBeGreaterThan(200);
     expect(luma(326, 906)).toBeLessThan(50);
-    expect(v.magnifierImage$.value).toMatchObject({ width: 1440, height: 1080 });
+    expect(v.state.magnifierImage).toMatchObject({ width: 1440, height: 1080 });
   });
 });
 
@@ -308,9 +308,9 @@ describe('drags and close', () => {
     v.close();
     await tick();
     expect(actions().at(-1)?.[0]).toBe('close');
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     expect(v.decodedImage).toBeNull();
-    expect(v.magnifierImage$.value).toBeNull();
+    expect(v.state.magnifierImage).toBeNull();
     expect(TakePhotoUint8Manager.instance().photoBytes).toBeNull();
   });
 });

@@ -15,6 +15,8 @@ export interface ServerAppOptions {
   now?: () => number;
   /** The endpoint modules; all of them unless a test narrows the set. */
   routes?: readonly RouteModule[];
+  /** Runs before every endpoint; only test harnesses give one (to make endpoints fail). */
+  faultInjection?: MiddlewareHandler;
 }
 
 const API_PREFIX = '/v1/';
@@ -30,6 +32,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
 
   app.use('*', requestLog(deps.log));
   app.use('*', noSniff);
+  if (options.faultInjection) app.use('*', options.faultInjection);
   for (const module of options.routes ?? routeModules) module.register(app, deps);
   app.use('*', staticSite({ distDir: deps.config.distDir, webDir: deps.config.webDir }));
   // Browsers ask for it on pages without an icon link; an empty answer keeps their consoles clean.

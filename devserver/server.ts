@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
+import type { MiddlewareHandler } from 'hono';
 import { createServerApp } from './app';
 import { defaultConfig, type ServerConfig } from './config';
 import { DATABASE_FILE, openDatabase } from './db';
@@ -10,6 +11,8 @@ import { consoleLogger, type Logger } from './logger';
 export interface StartOptions extends Partial<ServerConfig> {
   log?: Logger;
   now?: () => number;
+  /** Test harnesses only: a middleware that runs before every endpoint. */
+  faultInjection?: MiddlewareHandler;
 }
 
 export interface RunningServer {
@@ -23,11 +26,11 @@ export interface RunningServer {
 
 /** Opens the database under the data folder and listens; settings not given take their defaults. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { log = consoleLogger, now, ...settings } = options;
+  const { log = consoleLogger, now, faultInjection, ...settings } = options;
   const given = Object.entries(settings).filter(([, value]) => value !== undefined);
   const config: ServerConfig = { ...defaultConfig, ...Object.fromEntries(given) };
   const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
-  const app = createServerApp({ db, config, log, now });
+  const app = createServerApp({ db, config, log, now, faultInjection });
 
   let server: ReturnType<typeof serve>;
   let port: number;

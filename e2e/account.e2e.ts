@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { defaultConfig } from '../devserver/config';
 import { startServer } from '../devserver/server';
 import type { RunningApp } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -84,7 +84,7 @@ async function signInFromChat(page: Page, app: RunningApp, phone: string): Promi
 }
 
 describe('account and safety', () => {
-  const journey = useJourney({ start: startAppWithClock });
+  const journey = setUpJourney({ start: startAppWithClock });
 
   it('changes the phone, signs out, and (signed in again) closes the account', async () => {
     const oldPhone = '13955550001';

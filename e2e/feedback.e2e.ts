@@ -7,7 +7,7 @@ import { UPLOADS_DIR } from '../devserver/routes/feedback';
 import { loadSealedKeys } from '../devserver/sealedKeys';
 import { Keys } from '../src/config/settings';
 import { repoRoot } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import { eventually, settledScreenshot } from './webJourney';
 
 const PHOTO = path.join(repoRoot, 'e2e/fixtures/feedback-photo.jpg');
@@ -42,7 +42,7 @@ async function unzip(bytes: Uint8Array, password: string): Promise<Map<string, s
 }
 
 describe('feedback with log upload', () => {
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('sends text, address, two album pictures and the log archive; the server keeps them sealed', async () => {
     const { page, problems } = await journey.phone();

@@ -12,6 +12,7 @@ import {
 import { inject } from 'vitest';
 import { defaultConfig } from '../devserver/config';
 import { type RunningServer, startServer } from '../devserver/server';
+import type { FaultInjector } from '../devserver/testing/faults';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -84,10 +85,10 @@ export interface RunningApp {
 /**
  * The stand-in server in this process on a free port with a fresh data folder,
  * serving this run's build (or ZELQO_DIST_DIR, else dist/ when the build was skipped).
- * ZELQO_E2E_SERVER_LOG=1 echoes its log.
+ * ZELQO_E2E_SERVER_LOG=1 echoes its log. `faults` makes chosen endpoints fail on demand.
  * Fails when the build of the global set-up failed.
  */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: { faults?: FaultInjector } = {}): Promise<RunningApp> {
   const buildError = inject('zelqoBuildError');
   if (buildError) throw new Error(buildError);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-'));
@@ -101,6 +102,7 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     distDir,
     dev: true,
+    faultInjection: options.faults?.middleware(),
     log: (line) => {
       logs.push(line);
       if (echo) console.log(`[server] ${line}`);
@@ -111,6 +113,7 @@ export async function startApp(): Promise<RunningApp> {
     server,
     logs,
     async close() {
+      options.faults?.recover();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type RunningApp, screenshot } from './harness';
-import { signIn, useJourney } from './journey';
+import { signIn, setUpJourney } from './journey';
 import {
   backOnMainScreen,
   eventually,
@@ -123,7 +123,7 @@ async function mousePull(page: Page, dy: number): Promise<void> {
 }
 
 describe('learning history', () => {
-  const journey = useJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('lists two asked questions under today with their labels and reopens one', async () => {
     const phone = '13912341001';

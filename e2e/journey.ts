@@ -31,7 +31,7 @@ export interface JourneyOptions extends LaunchOptions {
  * Starts a server and a browser before the tests of the calling file (or
  * describe block) and closes both after them.
  */
-export function useJourney(options: JourneyOptions = {}): Journey {
+export function setUpJourney(options: JourneyOptions = {}): Journey {
   let app: RunningApp | undefined;
   let browser: Browser | undefined;
   const { start = startApp, ...launch } = options;

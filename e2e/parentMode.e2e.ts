@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -25,7 +25,7 @@ const noToast = (page: Page) => eventually(() => page.locator('.zq-toast').count
 const verifiedOf = (frame: Frame) => frame.locator('#mode').getAttribute('data-verified');
 
 describe('parent mode', () => {
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('a real-name check from the chat page switches every open chat page to parent mode, and back', async () => {
     const phone = '13912345601';

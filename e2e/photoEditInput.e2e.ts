@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import { chatFrame, eventually } from './webJourney';
 
 /** The crop editor fed from the album with pictures that are broken, huge or tiny. */
@@ -71,7 +71,7 @@ function cardSizes(chat: Frame): Promise<string[]> {
 }
 
 describe('the crop editor with pictures from the album', () => {
-  const journey = useJourney({ fakeCamera: true });
+  const journey = setUpJourney({ fakeCamera: true });
 
   it('leaves the editor empty for a file no decoder reads; done and rotate do nothing, close leaves', async () => {
     const { page, problems } = await journey.phone();

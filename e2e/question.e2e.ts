@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type RunningApp, repoRoot, screenshot } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import {
   chatFrame,
   eventually,
@@ -172,7 +172,7 @@ async function askFromAlbum(page: Page, mode: Mode): Promise<Frame> {
 }
 
 describe('a question from the camera or the album to the answer and the history', () => {
-  const journey = useJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('camera in math mode: rotate, drag a corner and an edge, and the cut is answered and kept', async () => {
     const { page, problems } = await journey.phone();

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { agree, useJourney } from './journey';
+import { agree, setUpJourney } from './journey';
 import { chatFrame, eventually, settledScreenshot } from './webJourney';
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
@@ -55,7 +55,7 @@ function questionCards(frame: Frame) {
 }
 
 describe('scan tab with the fake camera', () => {
-  const journey = useJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('asks for the camera on first show, then shows the preview under the scan frame', async () => {
     const { page, problems } = await journey.phone();
@@ -148,7 +148,7 @@ describe('scan tab with the fake camera', () => {
 
 describe('scan tab with the camera blocked for the site', () => {
   // Chromium's fake prompt would grant whatever the site settings say.
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('asks nothing on show; the shutter offers the settings and opens them', async () => {
     const { page, context } = await journey.phone();

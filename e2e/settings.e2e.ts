@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { agree, topRoute, useJourney } from './journey';
+import { agree, topRoute, setUpJourney } from './journey';
 import { eventually, frameAt, latestSmsCode, settledScreenshot, topWebScreen } from './webJourney';
 
 /** A picture once toasts (the history panel's sign-in hint among them) have gone. */
@@ -16,7 +16,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 describe('settings, about and privacy', () => {
-  const journey = useJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('goes from the "me" tab through settings and about to a policy page', async () => {
     const { page, problems } = await journey.phone();
@@ -119,7 +119,7 @@ describe('settings, about and privacy', () => {
 });
 
 describe('tools tab', () => {
-  const journey = useJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('"拍照翻译" on a cold start opens the scan tab in translate mode', async () => {
     const { page, problems } = await journey.phone();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 
 describe('smoke', () => {
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('opens the built app and reaches the server from the page', async () => {
     const { page, problems } = await journey.phone();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 
 describe('first start and consent', () => {
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('asks for consent once, then opens on the tools tab; the scan tab darkens the bar', async () => {
     const { page, problems } = await journey.phone();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './journey';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -21,7 +21,7 @@ import {
 const TIME_ZONE = { timezoneId: 'Asia/Kolkata' };
 
 describe('web pages in the app', () => {
-  const journey = useJourney();
+  const journey = setUpJourney();
 
   it('signs in from the chat page; the page gets the token without reloading, and keeps it after an app reload', async () => {
     const phone = '13912340001';

@@ -72,10 +72,20 @@ describe('FLHttpResponse.fromNetworkResponse', () => {
       want: { ret: 0, data: null, error: null },
     },
     {
-      name: 'a body that is not an object',
-      response: ok('plain text'),
+      name: 'a 200 body that is not JSON (an HTML page) is a parse error, not a success',
+      response: ok('<html><body>Gateway</body></html>'),
       converter: wrap,
-      want: { ret: 0, data: { wrapped: 'plain text' }, error: null },
+      want: {
+        ret: -1,
+        data: null,
+        error: new FLHttpError(-1, '数据解析错误: 回复不是 JSON'),
+      },
+    },
+    {
+      name: 'a JSON value that is not an object',
+      response: ok(7),
+      converter: wrap,
+      want: { ret: 0, data: { wrapped: 7 }, error: null },
     },
     {
       name: 'a list body',

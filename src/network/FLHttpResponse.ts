@@ -38,11 +38,17 @@ export class FLHttpResponse<T> {
       const body = response.data;
       if (isJsonObject(body)) return fromEnvelope(body, converter);
       if (body === null || body === undefined || body === '') return new FLHttpResponse<T>(0);
+      // A JSON reply is decoded by now; text is what a proxy or error page sends, not the back-end.
+      if (typeof body === 'string') return parseFailure('回复不是 JSON');
       return new FLHttpResponse<T>(0, convert(body, converter));
     } catch (e) {
-      return new FLHttpResponse<T>(-1, null, new FLHttpError(-1, `数据解析错误: ${e}`));
+      return parseFailure(String(e));
     }
   }
+}
+
+function parseFailure<T>(reason: string): FLHttpResponse<T> {
+  return new FLHttpResponse<T>(-1, null, new FLHttpError(-1, `数据解析错误: ${reason}`));
 }
 
 function fromEnvelope<T>(body: JsonObject, converter?: Converter<T>): FLHttpResponse<T> {

@@ -121,14 +121,19 @@ export class SignInManager {
    * The hand-off of a sign-in result. A reply without a token is not a
    * sign-in and is dropped, so no user without a token is ever stored.
    */
-  updateSignInInfo(reply: SignInRespModel | null | undefined, signInType: SignInType): void {
+  updateSignInInfo(
+    reply: SignInRespModel | null | undefined,
+    signInType: SignInType,
+    options: { screenShown?: boolean } = {},
+  ): void {
     if (!reply) return;
     if (!reply.token) {
       LogUtils.w(TAG, `sign-in reply of type ${signInType} carries no token; not handed over`);
       return;
     }
     this.isSignedIn = true;
-    if (signInType !== SignInTypes.phoneChanged && this.loginContext) {
+    const announce = options.screenShown !== false;
+    if (signInType !== SignInTypes.phoneChanged && this.loginContext && announce) {
       showToast(signInStrings().ax_1_0_login_success);
     }
     eventBus().fire(new SignInEvent(reply, signInType));

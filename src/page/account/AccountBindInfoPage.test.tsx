@@ -219,6 +219,26 @@ describe('AccountBindInfoPage binding', () => {
     expect(LoginInfoManager.instance().current?.token).toBe('tok-1');
   });
 
+  it('a refusal that lands after the user left shows nothing', async () => {
+    const refusal = deferred<FakeReply>();
+    const bed = accountBed({
+      [QUERY]: () => listReply(WECHAT_FREE),
+      [BIND]: () => refusal.promise,
+    });
+    bed.signInHost.reply('getWechatAuthCode', 'wx-code-3');
+    const navigator = await openBindPage(bed);
+    await tapRow('微信账号');
+    await waitFor(() => expect(bed.requests(BIND)).toHaveLength(1));
+    act(() => void navigator.maybePop()); // the progress dialog
+    act(() => void navigator.maybePop()); // the screen
+    await act(async () =>
+      refusal.resolve({ data: { ret: 1001041, err: '该微信账号已绑定其他Zelqo账号' } }),
+    );
+    await act(async () => {});
+    expect(bed.toasts).toEqual([]);
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/']);
+  });
+
   it('does nothing for an unbound phone row', async () => {
     const bed = accountBed({
       [QUERY]: () => listReply({ app_type: 'phone', status: 0, account: null }),

@@ -191,7 +191,7 @@ export class AccountBindInfoViewModel extends BaseViewModel {
       UserInfoModel.fromJson,
     );
     if (!reply.isSuccess) {
-      showToast(failureMessage(reply));
+      if (this.mounted) showToast(failureMessage(reply));
       return false;
     }
     if (!reply.data?.token) {

@@ -22,7 +22,8 @@ const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 let platform: TestPlatform;
 let navigator: StackNavigator;
 let sent: SentRequest[];
-let uploadAnswer: (request: SentRequest) => FakeReply;
+let uploadAnswer: (request: SentRequest) => FakeReply | Promise<FakeReply>;
+let postAnswer: () => FakeReply | Promise<FakeReply>;
 let picked = 0;
 
 function ImageViewer() {
@@ -36,10 +37,9 @@ beforeEach(async () => {
     data: { ret: 0, data: { id: `id-${request.url.searchParams.get('file_name')}` } },
   });
   ({ sent } = installFakeTransport((request) =>
-    request.url.pathname === '/sync/upload_file'
-      ? uploadAnswer(request)
-      : { data: { ret: 0, data: { code: 0 } } },
+    request.url.pathname === '/sync/upload_file' ? uploadAnswer(request) : postAnswer(),
   ));
+  postAnswer = () => ({ data: { ret: 0, data: { code: 0 } } });
   Network.instance().addCommonQueryParameters({ device_id: 'd1' });
   platform.host.on('encryptString', () => ({ keyword: 'sealed' }));
   await platform.fileSystem.mkdir('/support/logs');
@@ -142,6 +142,25 @@ describe('AccountFeedbackPage', () => {
       1,
     ]);
     expect(sent.some((r) => r.url.pathname === '/v1/vxq/feedback/upload')).toBe(false);
+  });
+
+  it.each([
+    ['a failed upload', 'upload'],
+    ['a refused post', 'post'],
+  ])('%s that lands after the screen was left shows nothing', async (_, which) => {
+    let answer: (reply: FakeReply) => void = () => {};
+    const held = new Promise<FakeReply>((resolve) => (answer = resolve));
+    if (which === 'upload') uploadAnswer = () => held;
+    else postAnswer = () => held;
+    fillIn('拍照后没有答案', 'a.b@example.cn');
+    fireEvent.click(submit());
+    await waitFor(() => expect(sent.length).toBeGreaterThan(which === 'upload' ? 0 : 1));
+    act(() => void navigator.maybePop()); // the progress dialog
+    act(() => void navigator.maybePop()); // the screen
+    await act(async () => answer({ status: 500 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(toast()).toBeUndefined();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/']);
   });
 
   it('an accepted feedback closes the screen with "反馈成功"', async () => {

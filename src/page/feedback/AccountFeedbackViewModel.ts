@@ -168,7 +168,7 @@ export class AccountFeedbackViewModel extends BaseViewModel {
         detail: 'case',
       });
       if (reply.isSuccess && isJsonObject(reply.data) && reply.data.code === 0) return true;
-      showToast(failureMessage(reply));
+      if (this.mounted) showToast(failureMessage(reply));
       return false;
     } finally {
       this.busy = false;
@@ -184,9 +184,9 @@ export class AccountFeedbackViewModel extends BaseViewModel {
     ProgressDialogUtils.showCustomLoadingDialog(context);
     let accepted = false;
     try {
-      accepted = await this.submitFeedback(state.feedbackText, state.email, state.pictures, () =>
-        showToast(strings.ax_2_1_feedback_upload_failed),
-      );
+      accepted = await this.submitFeedback(state.feedbackText, state.email, state.pictures, () => {
+        if (context.mounted) showToast(strings.ax_2_1_feedback_upload_failed);
+      });
     } catch (error) {
       // Left to itself the dialog would block the screen for good.
       LogUtils.e(TAG, 'submitFeedback failed', error);

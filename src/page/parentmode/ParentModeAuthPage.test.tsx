@@ -147,6 +147,7 @@ describe('verifying', () => {
     [{ ret: 11330002, err: 'x' }, '验证失败，请核对身份信息后重试'],
     [{ ret: 400, err: '身份信息无法解密，请重试' }, '身份信息无法解密，请重试'],
     [{ ret: 500 }, '未知错误'],
+    ['<html>Gateway</html>', '数据解析错误: 回复不是 JSON'],
   ])('refused with %j: toasts %s and keeps the screen and input', async (body, text) => {
     post.mockResolvedValue(reply(body));
     const { navigator } = open();
@@ -159,6 +160,21 @@ describe('verifying', () => {
     expect([nameField().value, idField().value, enabled()]).toEqual(['张三', ID, true]);
     expect(switches).toEqual([]);
     expect(AccountInfoManager.instance().current?.userModeType).toBe(1);
+  });
+
+  it('a verdict that arrives after the screen was left switches the mode but shows and closes nothing', async () => {
+    let answer: (response: FLNetworkResponse) => void = () => {};
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigator } = open();
+    fill('张三', ID);
+    fireEvent.click(button());
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    act(() => navigator.popUntil('/'));
+    await act(async () => answer(reply({ ret: 0, data: {} })));
+
+    await waitFor(() => expect(switches).toEqual([2]));
+    expect(toast()).toBeUndefined();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/']);
   });
 
   it.each([

@@ -84,7 +84,8 @@ export class ParentModeAuthViewModel extends BaseViewModel {
       identity: sealedId,
     });
     if (reply.isSuccess) {
-      showToast(s.ax_2_1_verify_success);
+      // The verification stands even when the screen has gone, but says nothing there.
+      if (this.mounted) showToast(s.ax_2_1_verify_success);
       return true;
     }
     if (this.mounted) showToast(verifyFailureText(reply));

@@ -63,10 +63,12 @@ describe('IframeWebViewController', () => {
       return expect(controller.currentUrl()).resolves.toBe(PAGE);
     });
 
-    it('drops messages of any origin other than the page that announced itself', async () => {
+    it('drops messages of any origin other than the page that announced itself, and hands on the sender origin', async () => {
       const { controller, fromPage } = setUp();
       const received: string[] = [];
-      await controller.addJavaScriptChannel('callApp', (m) => received.push(m));
+      await controller.addJavaScriptChannel('callApp', (m, origin) =>
+        received.push(`${origin} ${m}`),
+      );
       fromPage({ kind: 'pageStarted', url: PAGE });
       fromPage(
         { kind: 'channelMessage', name: 'callApp', message: 'foreign' },
@@ -74,7 +76,7 @@ describe('IframeWebViewController', () => {
       );
       fromPage({ kind: 'channelMessage', name: 'callApp', message: 'own' });
       fromPage({ kind: 'channelMessage', name: 'other', message: 'unregistered' });
-      expect(received).toEqual(['own']);
+      expect(received).toEqual([`${ORIGIN} own`]);
     });
 
     it('posts every message to the frame at the page origin, never to "*"', async () => {

@@ -1,6 +1,7 @@
 import { PlatformLog } from '../log';
 import { type AppToPageMessage, isZelqoMessage } from '../webview/protocol';
 import type {
+  JavaScriptChannelHandler,
   NavigationDecision,
   NavigationDelegate,
   WebViewController,
@@ -51,7 +52,7 @@ export class IframeWebViewController implements WebViewController {
   readonly element: HTMLIFrameElement;
   private readonly win: Window;
   private delegate: NavigationDelegate = {};
-  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly channels = new Map<string, JavaScriptChannelHandler>();
   private page: Page | null = null;
   private pendingLoad: PendingLoad | null = null;
   /** Set while a load or an allowed navigation should bring a new document. */
@@ -87,7 +88,7 @@ export class IframeWebViewController implements WebViewController {
     this.delegate = delegate;
   }
 
-  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+  async addJavaScriptChannel(name: string, onMessage: JavaScriptChannelHandler): Promise<void> {
     this.channels.set(name, onMessage);
     this.sendChannels();
   }
@@ -180,7 +181,7 @@ export class IframeWebViewController implements WebViewController {
         if (typeof data.title === 'string') page.title = data.title;
         break;
       case 'channelMessage':
-        this.onChannelMessage(text(data.name), data.message);
+        this.onChannelMessage(text(data.name), data.message, event.origin);
         break;
       case 'navigationRequest':
         if (typeof data.id === 'number') void this.decideNavigation(page, data.id, text(data.url));
@@ -214,11 +215,11 @@ export class IframeWebViewController implements WebViewController {
     this.settleLoad();
   }
 
-  private onChannelMessage(name: string | null, message: unknown): void {
+  private onChannelMessage(name: string | null, message: unknown, origin: string): void {
     const handler = name === null ? undefined : this.channels.get(name);
     if (!handler || typeof message !== 'string') return;
     try {
-      handler(message);
+      handler(message, origin);
     } catch (e) {
       PlatformLog.e(TAG, `channel ${name} failed`, e);
     }

@@ -89,6 +89,54 @@ describe('StandardMessageCodec scalars', () => {
   });
 });
 
+describe('StandardMessageCodec legacy large integer edge values', () => {
+  /** A type-5 message holding `text` (a size prefix of any width). */
+  const largeInt = (text: string) => {
+    const size = text.length;
+    const prefix =
+      size < 254 ? [size] : size <= 0xffff ? [254, size & 0xff, size >> 8] : [255, ...le32(size)];
+    const message = new Uint8Array(1 + prefix.length + size);
+    message.set([5, ...prefix]);
+    for (let i = 0; i < size; i++) message[1 + prefix.length + i] = text.charCodeAt(i);
+    return codec.decodeMessage(message);
+  };
+  const huge = `8${'0'.repeat(299_999)}`;
+
+  it.each<[string, string, bigint]>([
+    ['zero', '0', 0n],
+    ['minus zero', '-0', 0n],
+    ['leading zeros', '000000ff', 255n],
+    ['the 64-bit minimum', '-8000000000000000', -(2n ** 63n)],
+    ['one past the 64-bit maximum', '8000000000000000', 2n ** 63n],
+    ['mixed case', 'aBcDeF', 0xabcdefn],
+    ['huge, positive', huge, 2n ** 1_199_999n],
+    ['huge, negative', `-${huge}`, -(2n ** 1_199_999n)],
+  ])('reads %s', (_n, text, value) => {
+    expect(largeInt(text)).toBe(value);
+  });
+
+  it.each([
+    ['a plus sign', '+1'],
+    ['two signs', '--1'],
+    ['a sign after the digits', '1-'],
+    ['a hexadecimal prefix', '0x1f'],
+    ['surrounding space', ' 1f '],
+    ['a trailing line break', '1f\n'],
+    ['a digit separator', '1_f'],
+    ['a bad digit at the end of a huge value', `${huge}g`],
+  ])('fails on %s, with a short message', (_n, text) => {
+    const error = (() => {
+      try {
+        largeInt(text);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(CodecError);
+    expect(String(error).length).toBeLessThan(200);
+  });
+});
+
 describe('StandardMessageCodec sizes', () => {
   const sizeBytes = (n: number) =>
     n < 254 ? [n] : n <= 0xffff ? [254, n & 0xff, n >> 8] : [255, ...le32(n)];

@@ -371,18 +371,36 @@ export class StandardMessageCodec implements MessageCodec {
     return size;
   }
 
+  /** One pass checks the digits; the engine's own hex parser then builds the value. */
   private readLargeInt(buffer: ReadBuffer): bigint {
+    const at = buffer.position;
     const n = this.readCheckedSize(buffer, 1, 'large integer');
-    let text = '';
-    for (const byte of buffer.viewBytes(n)) text += String.fromCharCode(byte);
-    const negative = text.startsWith('-');
-    const digits = negative ? text.slice(1) : text;
-    if (!/^[0-9a-fA-F]+$/.test(digits)) {
-      throw new CodecError(`large integer "${text}" is not hexadecimal`);
+    const text = buffer.viewBytes(n);
+    const negative = text[0] === MINUS;
+    const start = negative ? 1 : 0;
+    if (start === n) throw new CodecError(`large integer at offset ${at} has no digits`);
+    for (let i = start; i < n; i++) {
+      if (!isHexDigit(text[i]!)) {
+        throw new CodecError(
+          `large integer at offset ${at} is not hexadecimal: byte ${text[i]} at digit ${i}`,
+        );
+      }
     }
-    const magnitude = BigInt(`0x${digits}`);
+    const magnitude = BigInt(`0x${ASCII.decode(text.subarray(start))}`);
     return negative ? -magnitude : magnitude;
   }
+}
+
+const MINUS = 0x2d;
+// The digits are checked to be ASCII first, which every single-byte decoder reads alike.
+const ASCII = new TextDecoder('latin1');
+
+function isHexDigit(byte: number): boolean {
+  return (
+    (byte >= 0x30 && byte <= 0x39) ||
+    (byte >= 0x41 && byte <= 0x46) ||
+    (byte >= 0x61 && byte <= 0x66)
+  );
 }
 
 /** A codec for a host API: 64-bit integers always, plus the API's records. */

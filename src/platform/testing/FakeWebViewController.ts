@@ -1,4 +1,5 @@
 import type {
+  JavaScriptChannelHandler,
   NavigationDecision,
   NavigationDelegate,
   WebResourceError,
@@ -23,7 +24,7 @@ export class FakeWebViewController implements WebViewController {
   backgroundColor: number | null = null;
   delegate: NavigationDelegate | null = null;
   /** The registered channels by name. */
-  readonly channels = new Map<string, (message: string) => void>();
+  readonly channels = new Map<string, JavaScriptChannelHandler>();
   readonly removedChannels: string[] = [];
   readonly loads: string[] = [];
   readonly scripts: string[] = [];
@@ -49,7 +50,7 @@ export class FakeWebViewController implements WebViewController {
     this.delegate = delegate;
   }
 
-  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+  async addJavaScriptChannel(name: string, onMessage: JavaScriptChannelHandler): Promise<void> {
     this.channels.set(name, onMessage);
   }
 
@@ -98,11 +99,15 @@ export class FakeWebViewController implements WebViewController {
     return this.pending?.url ?? null;
   }
 
-  /** Posts `message` to the named channel as the page would; false when no such channel is registered. */
-  postMessage(channel: string, message: string): boolean {
+  /**
+   * Posts `message` to the named channel as the page would, from `origin`
+   * (by default the origin of the page now shown); false when no such
+   * channel is registered.
+   */
+  postMessage(channel: string, message: string, origin = originOf(this.url)): boolean {
     const handler = this.channels.get(channel);
     if (!handler) return false;
-    handler(message);
+    handler(message, origin);
     return true;
   }
 
@@ -179,5 +184,14 @@ export class FakeWebViewPlatform implements WebViewPlatform {
       view.remove();
       if (this.attached.get(fake) === container) this.attached.delete(fake);
     };
+  }
+}
+
+/** The origin as a browser reports it for `url`; "null" for no page or an opaque one. */
+function originOf(url: string | null): string {
+  try {
+    return url ? new URL(url).origin : 'null';
+  } catch {
+    return 'null';
   }
 }

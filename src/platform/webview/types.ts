@@ -21,12 +21,19 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
 }
 
+/**
+ * A text a page posted to a channel, with the origin of the document that
+ * posted it, taken when the message arrived: by the time it is handled the
+ * view may show another page.
+ */
+export type JavaScriptChannelHandler = (message: string, origin: string) => void;
+
 export interface WebViewController {
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
   /** 0xAARRGGBB. */
   setBackgroundColor(argb: number): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  addJavaScriptChannel(name: string, onMessage: JavaScriptChannelHandler): Promise<void>;
   removeJavaScriptChannel(name: string): Promise<void>;
   /** Resolves when the page has finished loading; rejects when it cannot load. */
   loadRequest(url: string): Promise<void>;

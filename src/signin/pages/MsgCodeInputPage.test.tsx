@@ -16,6 +16,7 @@ import {
   installSignInModule,
   KEY_MAP,
   openCodeScreenFromHome,
+  openScreen,
   PHONE_ROUTES,
   toastText,
   topRoute,
@@ -24,7 +25,7 @@ import {
 const SIGN_IN_DATA = { token: 'tok-new', expire_time: 1, user_id: 7, phone_number: '13812345678' };
 
 let sent: SentRequest[];
-let reply: (request: SentRequest) => FakeReply;
+let reply: (request: SentRequest) => FakeReply | Promise<FakeReply>;
 let navigator: StackNavigator;
 
 beforeEach(() => {
@@ -151,6 +152,24 @@ describe('the six boxes', () => {
     expect(topRoute(navigator).name).toBe(SignInRoutes.msgCodeInput);
     expect(boxes().map((b) => b.textContent)).toEqual(shown);
     expect(codeField().value).toBe(shown.join(''));
+  });
+
+  it('hand over a sign-in that lands after the user left, but show and close nothing', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    reply = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const events = recordEvents();
+    ({ navigator } = renderWithNavigator(PHONE_ROUTES));
+    await openScreen(navigator, SignInRoutes.phoneInput, { verifyType: 0 });
+    await openCodeScreenFromHome(navigator, { areaCode: '86', phoneNumber: '13812345678' });
+    await typeFullCode();
+    act(() => void navigator.maybePop()); // the progress dialog
+    act(() => void navigator.maybePop()); // the code screen
+    await act(async () => answer({ data: { ret: 0, data: SIGN_IN_DATA } }));
+    await act(() => settle());
+
+    expect(events.filter((e) => e instanceof SignInEvent)).toHaveLength(1);
+    expect(toastText()).toBeUndefined();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/', SignInRoutes.phoneInput]);
   });
 
   it('refuse a success that signs nobody in, and stay', async () => {

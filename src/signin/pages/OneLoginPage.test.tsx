@@ -108,6 +108,33 @@ describe('OneLoginPage', () => {
     },
   );
 
+  it('can be left while the exchange waits; its late sign-in stands but shows and closes nothing', async () => {
+    let answer: (reply: { data: unknown }) => void = () => {};
+    const bed = setUpSignIn({
+      host: { getPhoneInfo: () => PHONE_INFO, oneLogin: () => 'carrier-token' },
+      reply: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const { navigator } = renderWithNavigator({ '/': () => null, '/signInOneLogin': OneLoginPage });
+    await act(() => SignInManager.instance().login(navigator.currentContext()));
+    await waitFor(() => expect(screen.getByTestId('one-login-number')).toBeTruthy());
+    tickConsent();
+    tap('本机号码一键登录');
+    await waitFor(() => expect(bed.sent).toHaveLength(1));
+    expect(ProgressDialogUtils.isShowing).toBe(true);
+    act(() => void navigator.maybePop());
+    expect(ProgressDialogUtils.isShowing).toBe(false);
+    act(() => void navigator.maybePop());
+    expect(routeNames(navigator)).toEqual(['/']);
+    await act(() => SignInManager.instance().login(navigator.currentContext()));
+    expect(routeNames(navigator)).toEqual(['/', '/signInOneLogin']);
+
+    await act(async () => answer({ data: SIGNED_IN }));
+    await settle();
+    expect(bed.events).toHaveLength(1);
+    expect(bed.toasts).toEqual([]);
+    expect(routeNames(navigator)).toEqual(['/', '/signInOneLogin']);
+  });
+
   it('starts the one-click sign-in once for a double tap', async () => {
     const bed = setUpSignIn({
       host: { oneLogin: () => 'carrier-token' },

@@ -129,7 +129,11 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
     const reply = await this.post('phoneNumberLoginPath', body, {
       converter: SignInRespModel.fromJson,
     });
-    if (reply?.isSuccess) SignInManager.instance().updateSignInInfo(reply.data, SignInTypes.phone);
+    if (reply?.isSuccess) {
+      SignInManager.instance().updateSignInInfo(reply.data, SignInTypes.phone, {
+        screenShown: this.mounted,
+      });
+    }
     return reply;
   }
 
@@ -155,7 +159,9 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
       converter: SignInRespModel.fromJson,
     });
     if (reply?.isSuccess && verifyFrom === VerifyFrom.wechat) {
-      SignInManager.instance().updateSignInInfo(reply.data, SignInTypes.wechat);
+      SignInManager.instance().updateSignInInfo(reply.data, SignInTypes.wechat, {
+        screenShown: this.mounted,
+      });
     }
     return reply;
   }
@@ -234,12 +240,14 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
         if (this.mounted) this.args.verifySucceedCallback?.(context);
         break;
       case VerifyType.changePhone:
-        if (this.mounted) showToast(signInStrings().ax_2_0_change_succeed);
-        manager.closeAllLoginPage(this.mounted ? context : null);
-        break;
       case VerifyType.signIn:
       case VerifyType.bind:
-        manager.closeAllLoginPage(this.mounted ? context : null);
+        // What the server did stands; a screen the user has left shows and navigates nothing.
+        if (!this.mounted) break;
+        if (this.args.verifyType === VerifyType.changePhone) {
+          showToast(signInStrings().ax_2_0_change_succeed);
+        }
+        manager.closeAllLoginPage(context);
         break;
     }
   }

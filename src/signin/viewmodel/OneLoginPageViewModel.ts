@@ -64,7 +64,7 @@ export class OneLoginPageViewModel extends ConsentGatedViewModel {
     );
     const signedIn = signedInReply(reply);
     if (signedIn) {
-      manager.updateSignInInfo(signedIn, SignInTypes.oneClick);
+      manager.updateSignInInfo(signedIn, SignInTypes.oneClick, { screenShown: this.mounted });
       return true;
     }
     if (this.mounted) showToast(replyFailureText(reply));
@@ -88,7 +88,9 @@ export class OneLoginPageViewModel extends ConsentGatedViewModel {
       }
       const signedIn = await this.fetchOneLogin(token);
       if (context.mounted) ProgressDialogUtils.closeCustomLoadingDialog(context);
-      if (signedIn) manager.closeAllLoginPage(context.mounted ? context : null);
+      if (!signedIn) return;
+      // The session stands; a screen the user has left navigates nowhere.
+      if (context.mounted) manager.closeAllLoginPage(context);
     } finally {
       this.signingIn = false;
     }

@@ -155,17 +155,46 @@ describe('the report form', () => {
     expect(sheets(navigator)).toBe(0);
   });
 
-  it('after a failure shows the error, closes, and neither replies nor confirms', async () => {
-    post.mockResolvedValue(new FLNetworkResponse(200, 'OK', { ret: 500, err: '服务繁忙' }));
-    const { navigator, replies } = open({ trace_id: 't-fail' });
-    await tap('举报');
-    await tap(REASONS[0] ?? '');
-    await tap('提交');
-    expect(toastController().current$.value?.text).toBe('服务繁忙');
-    expect(replies()).toEqual([]);
-    expect(screen.queryByText('提交成功')).toBeNull();
-    expect(sheets(navigator)).toBe(0);
-  });
+  it.each([
+    ['an error code', new FLNetworkResponse(200, 'OK', { ret: 500, err: '服务繁忙' }), '服务繁忙'],
+    [
+      'a 200 body that is not JSON',
+      new FLNetworkResponse(200, 'OK', '<html>'),
+      '数据解析错误: 回复不是 JSON',
+    ],
+    ['a 500', new FLNetworkResponse(500, '服务器错误: 500', undefined), '服务器错误: 500'],
+  ])(
+    'after %s keeps the form with progress until the reply, then shows the error with the input kept',
+    async (_, failure, text) => {
+      let answer: (value: FLNetworkResponse) => void = () => {};
+      post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const { navigator, replies } = open({ trace_id: 't-fail' });
+      await tap('举报');
+      await tap(REASONS[0] ?? '');
+      type('答案有误');
+      await tap('提交');
+      expect(sheets(navigator)).toBe(1);
+      expect(submitButton().getAttribute('aria-busy')).toBe('true');
+      await act(async () => answer(failure));
+      expect(toastController().current$.value?.text).toBe(text);
+      expect(replies()).toEqual([]);
+      expect(screen.queryByText('提交成功')).toBeNull();
+      expect(sheets(navigator)).toBe(1);
+      expect(screen.getByRole('checkbox', { name: REASONS[0] }).getAttribute('aria-checked')).toBe(
+        'true',
+      );
+      expect(
+        (screen.getByPlaceholderText('请描述具体违规问题…') as HTMLTextAreaElement).value,
+      ).toBe('答案有误');
+      expect(submitButton().disabled).toBe(false);
+      expect(submitButton().getAttribute('aria-busy')).toBe('false');
+
+      post.mockResolvedValue(SUCCESS);
+      await tap('提交');
+      expect(replies()).toHaveLength(1);
+      expect(screen.getByText('提交成功')).toBeTruthy();
+    },
+  );
 
   it('sends nothing and replies nothing when closed with "取消"', async () => {
     const { navigator, replies } = open({ trace_id: 't' });
@@ -190,16 +219,23 @@ describe('the report form', () => {
     expect(replies()).toHaveLength(1);
   });
 
-  it('does nothing more when the form was closed while the request was out', async () => {
-    let answer: (value: FLNetworkResponse) => void = () => {};
-    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { navigator, replies } = open({ trace_id: 't-gone' });
-    await tap('举报');
-    await tap(REASONS[0] ?? '');
-    await tap('提交');
-    act(() => navigator.pop());
-    await act(async () => answer(SUCCESS));
-    expect(replies()).toEqual([]);
-    expect(sheets(navigator)).toBe(0);
-  });
+  it.each([
+    ['a success', SUCCESS],
+    ['a failure', new FLNetworkResponse(200, 'OK', { ret: 500, err: '服务繁忙' })],
+  ])(
+    'does nothing more when the form was closed while the request was out, after %s',
+    async (_, outcome) => {
+      let answer: (value: FLNetworkResponse) => void = () => {};
+      post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const { navigator, replies } = open({ trace_id: 't-gone' });
+      await tap('举报');
+      await tap(REASONS[0] ?? '');
+      await tap('提交');
+      act(() => navigator.pop());
+      await act(async () => answer(outcome));
+      expect(replies()).toEqual([]);
+      expect(sheets(navigator)).toBe(0);
+      expect(toastController().current$.value).toBeNull();
+    },
+  );
 });

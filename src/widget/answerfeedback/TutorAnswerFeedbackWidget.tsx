@@ -66,14 +66,19 @@ export function TutorAnswerFeedbackWidget({
     if (context.mounted) context.navigator.closeRoute(context.route.id);
   };
 
+  // The form stays up until the reply; a failure keeps it, with what was chosen and typed.
   const submit = async () => {
     if (!form.submitEnabled || sending) return;
     setSending(true);
-    const ok = await submitAnswerFeedback(feedbackBody(request.data, labels, form));
+    const body = feedbackBody(request.data, labels, form);
+    const ok = await submitAnswerFeedback(body, () => context.mounted);
     if (!context.mounted) return;
+    if (!ok) {
+      setSending(false);
+      return;
+    }
     const { navigator } = context;
     navigator.closeRoute(context.route.id);
-    if (!ok) return;
     replyReported(request);
     void showTutorAnswerFeedbackSuccess(navigator);
   };
@@ -133,8 +138,10 @@ export function TutorAnswerFeedbackWidget({
           type="button"
           className="zq-answer-feedback__button zq-answer-feedback__button--primary"
           disabled={!enabled}
+          aria-busy={sending}
           onClick={() => void submit()}
         >
+          {sending && <span className="zq-answer-feedback__spinner" aria-hidden="true" />}
           {strings.ax_2_0_feedback_submit}
         </button>
       </div>

@@ -93,16 +93,22 @@ export function feedbackBody(
   return body;
 }
 
-/** Sends the report; on failure shows the error toast. Never throws. */
-export async function submitAnswerFeedback(body: Record<string, unknown>): Promise<boolean> {
+/**
+ * Sends the report; on failure shows the error toast while `isShown()` says
+ * the form is still there. Never throws.
+ */
+export async function submitAnswerFeedback(
+  body: Record<string, unknown>,
+  isShown: () => boolean = () => true,
+): Promise<boolean> {
   try {
     const response = await HttpWrapper.postRequest<unknown>(SOLUTION_FEEDBACK_PATH, body);
     if (response.isSuccess) return true;
-    showToast(failureMessage(response));
+    if (isShown()) showToast(failureMessage(response));
     return false;
   } catch (error) {
     LogUtils.e(TAG, `solution feedback failed: ${error}`);
-    showToast(UNKNOWN_ERROR);
+    if (isShown()) showToast(UNKNOWN_ERROR);
     return false;
   }
 }

@@ -27,3 +27,42 @@ export function HistoryEmptyView(): ReactNode {
     </div>
   );
 }
+
+const LOAD_FAILED = '学习记录加载失败';
+const RETRY = '重试';
+
+/** The first page could not be loaded and nothing was shown before: why, and a retry. */
+export function HistoryFailedView({
+  reason,
+  onRetry,
+}: {
+  reason: string | null;
+  onRetry: () => void;
+}): ReactNode {
+  return (
+    <div className="history-state" role="alert" data-testid="history-failed">
+      <p className="history-state__text">{reason ? `${LOAD_FAILED}：${reason}` : LOAD_FAILED}</p>
+      <button type="button" className="history-state__retry" onClick={onRetry}>
+        {RETRY}
+      </button>
+    </div>
+  );
+}
+
+/** Over a list that stays shown: the reload failed, why, and a retry. */
+export function HistoryFailedBanner({
+  reason,
+  onRetry,
+}: {
+  reason: string;
+  onRetry: () => void;
+}): ReactNode {
+  return (
+    <div className="history-banner" role="alert" data-testid="history-failed-banner">
+      <span className="history-banner__text">{`${LOAD_FAILED}：${reason}`}</span>
+      <button type="button" className="history-banner__retry" onClick={onRetry}>
+        {RETRY}
+      </button>
+    </div>
+  );
+}

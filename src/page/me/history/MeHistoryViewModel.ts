@@ -21,6 +21,8 @@ export interface MeHistoryState {
   readonly requestState: ApiRequestState;
   /** The sections held so far, all pages together. */
   readonly response: HistoryResponse;
+  /** Why the last first-page load failed; null once one has succeeded. */
+  readonly loadFailure: string | null;
 }
 
 /** The learning history, loaded page by page; one request at a time, later ones dropped. */
@@ -28,6 +30,7 @@ export class MeHistoryViewModel extends BaseViewModel {
   private readonly store = new BehaviorSubject<MeHistoryState>({
     requestState: ApiRequestState.loading,
     response: new HistoryResponse(),
+    loadFailure: null,
   });
   /** One snapshot of what the panel shows, a new value on each change. */
   readonly state$: ReadonlyBehaviorSubject<MeHistoryState> = this.store;
@@ -39,6 +42,8 @@ export class MeHistoryViewModel extends BaseViewModel {
   readonly refresh = new RefreshController();
   private firstLoadReported = false;
   private started = false;
+  /** The state of what is on screen since the last good first page; null before one. */
+  private shownState: ApiRequestState | null = null;
 
   get state(): MeHistoryState {
     return this.store.value;
@@ -77,9 +82,8 @@ export class MeHistoryViewModel extends BaseViewModel {
       this.failedLast = false;
       this.page = 1;
       const response = this.state.response;
-      this.update({
-        requestState: response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty,
-      });
+      this.shownState = response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty;
+      this.update({ loadFailure: null, requestState: this.shownState });
       if (!this.firstLoadReported) {
         this.firstLoadReported = true;
         void TrackUtils.pageView('History', {
@@ -87,8 +91,13 @@ export class MeHistoryViewModel extends BaseViewModel {
         });
       }
     } catch (error) {
-      this.fail(error);
-      if (this.mounted) this.update({ requestState: ApiRequestState.failed });
+      const reason = this.fail(error);
+      if (!this.mounted) return;
+      // What was shown stays, with the reason and a retry.
+      this.update({
+        loadFailure: reason,
+        requestState: this.shownState ?? ApiRequestState.failed,
+      });
     } finally {
       this.requesting = false;
     }
@@ -111,6 +120,11 @@ export class MeHistoryViewModel extends BaseViewModel {
     } finally {
       this.requesting = false;
     }
+  }
+
+  /** "重试" after a failed first page: the loading view only when nothing is shown. */
+  retry(): Promise<void> {
+    return this.getHistoryList(this.shownState === null);
   }
 
   /** Every entry the server has is held. */
@@ -159,11 +173,13 @@ export class MeHistoryViewModel extends BaseViewModel {
     return reply;
   }
 
-  private fail(error: unknown): void {
+  /** Logs and toasts the failure; returns its text. */
+  private fail(error: unknown): string {
     this.failedLast = true;
     const text = error instanceof HistoryRequestError ? error.message : String(error);
     LogUtils.w(TAG, `history request failed: ${text}`);
     if (this.mounted) showToast(text);
+    return text;
   }
 }
 

@@ -211,19 +211,56 @@ describe('pulling', () => {
 });
 
 describe('reloading', () => {
-  it('a failed first page toasts and leaves the panel blank; the next showing loads again', async () => {
+  it('a failed first page toasts, says why and offers 重试, which loads; so does the next showing', async () => {
     server = installHistoryServer(entries(3));
     const serve = server.reply;
     server.reply = () => ({ data: { ret: 1001032, err: '请先登录' } });
     mount();
     await waitFor(() => expect(toast()).toBe('请先登录'));
-    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
+    const failed = await screen.findByTestId('history-failed');
+    expect(failed.textContent).toContain('学习记录加载失败：请先登录');
     expect(screen.queryByTestId('history-scroll')).toBeNull();
-    expect(screen.queryByTestId('history-empty')).toBeNull();
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(server.pages()).toEqual([1, 1]));
+    expect(screen.getByTestId('history-failed')).toBeTruthy();
     server.reply = serve;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByTestId('history-failed')).toBeNull();
+    server.reply = () => ({ data: { ret: 1001032, err: '请先登录' } });
     act(() => tabShown.next(false));
     act(() => tabShown.next(true));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    server.reply = serve;
+    await waitFor(() => expect(server.pages()).toEqual([1, 1, 1, 1]));
+  });
+
+  it.each([
+    [
+      'a silent reload on showing',
+      async () => {
+        act(() => tabShown.next(false));
+        act(() => tabShown.next(true));
+      },
+    ],
+    [
+      'a reload with the loading view after a sign-in change',
+      async () => {
+        await act(async () => eventBus().fire(new LoginStatusChangedEvent(true)));
+      },
+    ],
+  ])('%s that fails keeps the list shown, says why, and 重试 reloads it', async (_, reload) => {
+    await openTab(entries(3));
+    const serve = server.reply;
+    server.reply = () => ({ status: 500, statusText: 'Internal Server Error' });
+    await reload();
+    const banner = await screen.findByTestId('history-failed-banner');
+    expect(banner.textContent).toMatch(/^学习记录加载失败：.+重试$/);
+    expect(cards()).toHaveLength(3);
+    server.reply = serve;
+    fireEvent.click(within(banner).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByTestId('history-failed-banner')).toBeNull());
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('history-loading')).toBeNull();
   });
 
   it('a sign-in change shows the loading view and loads again', async () => {

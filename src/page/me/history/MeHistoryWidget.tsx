@@ -6,7 +6,12 @@ import { useViewModel } from '../../../ui/viewModel';
 import { ApiRequestState } from './ApiRequestState';
 import type { HistoryItem } from './HistoryResponse';
 import { HistorySection } from './HistorySection';
-import { HistoryEmptyView, HistoryLoadingView } from './HistoryStateViews';
+import {
+  HistoryEmptyView,
+  HistoryFailedBanner,
+  HistoryFailedView,
+  HistoryLoadingView,
+} from './HistoryStateViews';
 import { MeHistoryViewModel } from './MeHistoryViewModel';
 import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
 import { openHistoryItem } from './openHistoryItem';
@@ -17,7 +22,7 @@ export function MeHistoryWidget(): ReactNode {
   const { navigator } = useScreenContext();
   const viewModel = useViewModel(() => new MeHistoryViewModel());
   const controller = viewModel.refresh;
-  const { requestState: state, response } = useObservable(viewModel.state$);
+  const { requestState: state, response, loadFailure: failure } = useObservable(viewModel.state$);
 
   usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
 
@@ -28,21 +33,30 @@ export function MeHistoryWidget(): ReactNode {
     return viewModel.noMore() ? 'noMore' : 'done';
   }, [viewModel]);
   const onOpen = useCallback((item: HistoryItem) => openHistoryItem(navigator, item), [navigator]);
+  const onRetry = useCallback(() => void viewModel.retry(), [viewModel]);
 
   switch (state) {
     case ApiRequestState.loading:
       return <HistoryLoadingView />;
     case ApiRequestState.empty:
-      return <HistoryEmptyView />;
+      return (
+        <div className="history-panel">
+          {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
+          <HistoryEmptyView />
+        </div>
+      );
     case ApiRequestState.failed:
-      return null;
+      return <HistoryFailedView reason={failure} onRetry={onRetry} />;
     case ApiRequestState.succeed:
       return (
-        <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-          {response.list.map((section) => (
-            <HistorySection key={section.date} section={section} onOpen={onOpen} />
-          ))}
-        </PullToRefreshList>
+        <div className="history-panel">
+          {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
+          <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
+            {response.list.map((section) => (
+              <HistorySection key={section.date} section={section} onOpen={onOpen} />
+            ))}
+          </PullToRefreshList>
+        </div>
       );
   }
 }

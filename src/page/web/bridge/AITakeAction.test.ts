@@ -291,6 +291,23 @@ describe('"go_language_page"', () => {
     expect(replies()).toEqual(want);
   });
 
+  it('answers a second request as busy while the sheet is showing, and opens again once it closed', async () => {
+    setUpNavigator();
+    const closers: Array<(choice: typeof FRENCH | undefined) => void> = [];
+    const { post, replies } = bridge({
+      pickLanguage: () => new Promise((resolve) => closers.push(resolve)),
+    });
+    const ask = (jsCallBackId: string) => post({ action: 'go_language_page', jsCallBackId });
+    await ask('first');
+    await ask('second');
+    expect(closers).toHaveLength(1);
+    closers[0]?.(FRENCH);
+    await flush();
+    await ask('third');
+    expect(closers).toHaveLength(2);
+    expect(replies()).toEqual([{ jsCallBackId: 'first', data: { target: FRENCH } }]);
+  });
+
   it('does nothing without a navigator', async () => {
     const asked: unknown[] = [];
     const { post } = bridge({ pickLanguage: async (_c, current) => void asked.push(current) });
@@ -314,6 +331,19 @@ describe('"preview_image"', () => {
     expect(top?.name).toBe(IMAGE_VIEWING_ROUTE);
     expect(top?.args.imageResourceType).toBe('base64');
     expect(top?.args.imageResources).toEqual([Uint8Array.from(bytes)]);
+  });
+
+  it('answers a second request as busy while the viewer is showing, and opens again once it closed', async () => {
+    const navigator = setUpNavigator();
+    const { post } = bridge();
+    const preview = () => post({ action: 'preview_image', data: { src: JPEG_BASE64 } });
+    await preview();
+    await preview();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/web', IMAGE_VIEWING_ROUTE]);
+    navigator.pop();
+    await flush();
+    await preview();
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/web', IMAGE_VIEWING_ROUTE]);
   });
 
   it.each([

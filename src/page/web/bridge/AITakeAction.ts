@@ -65,6 +65,9 @@ export class AITakeAction {
   protected hasObservedCameraImage = false;
   protected cameraImageSubscription: Subscription | null = null;
   protected translateClickSubscription: Subscription | null = null;
+  // A page may keep one language sheet and one image viewer open; more requests are busy.
+  private _languageSheetShowing = false;
+  private _imageViewerShowing = false;
   /** Pictures go out one after another, so a slow one is never overtaken. */
   private _pictureQueue: Promise<void> = Promise.resolve();
   private readonly _decodeImage: ImageDecoder;
@@ -145,11 +148,21 @@ export class AITakeAction {
   ): Promise<void> {
     const context = appNavigator()?.currentContext();
     if (!context) return;
+    if (this._languageSheetShowing) {
+      LogUtils.i(TAG, 'go_language_page: busy, the language sheet is already showing');
+      return;
+    }
     const target = data.target;
     const current: CurrentLanguage = isJsonObject(target)
       ? { code: textOf(target.code), nativeName: textOf(target.nativeName) }
       : {};
-    const picked = await this._pickLanguage(context, current);
+    this._languageSheetShowing = true;
+    let picked: Awaited<ReturnType<LanguagePicker>>;
+    try {
+      picked = await this._pickLanguage(context, current);
+    } finally {
+      this._languageSheetShowing = false;
+    }
     if (!picked) return;
     const reply = { target: { key: picked.key, name: picked.name, nativeName: picked.nativeName } };
     channels.sendMessageToWeb(callbackMessage(jsCallBackId ?? '', reply), SUCCESS_RESULT, {
@@ -211,11 +224,20 @@ export class AITakeAction {
     const context = appNavigator()?.currentContext();
     const src = data.src;
     if (!context || typeof src !== 'string') return;
+    if (this._imageViewerShowing) {
+      LogUtils.i(TAG, 'preview_image: busy, the image viewer is already showing');
+      return;
+    }
     // Invalid Base64 throws here; the channel logs it and the page gets nothing.
     const bytes = decodeImageSource(src);
-    void context.navigator.push(IMAGE_VIEWING_ROUTE, {
-      imageResourceType: ImageResourceType.base64,
-      imageResources: [bytes],
-    });
+    this._imageViewerShowing = true;
+    void context.navigator
+      .push(IMAGE_VIEWING_ROUTE, {
+        imageResourceType: ImageResourceType.base64,
+        imageResources: [bytes],
+      })
+      .finally(() => {
+        this._imageViewerShowing = false;
+      });
   }
 }

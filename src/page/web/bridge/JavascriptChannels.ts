@@ -7,7 +7,8 @@ const TAG = 'JavascriptChannels';
 /** A named channel of the web view and the handler of the texts a page posts to it. */
 export interface JavascriptChannel {
   readonly name: string;
-  readonly onMessageReceived: (message: string) => void;
+  /** `origin`: the sender's, as the web view took it when the message arrived. */
+  readonly onMessageReceived: (message: string, origin: string) => void;
 }
 
 /**

@@ -5,6 +5,7 @@ import { ActionManager } from './ActionManager';
 import { captureLogs, flush, setUpBridge, WEB_HOST } from './bridgeFixtures';
 import type { CallAppAction } from './CallAppAction';
 import {
+  APP_CHANNEL_NAME,
   callbackMessage,
   MLJavascriptChannels,
   PAGE_REPAINT_SCRIPT,
@@ -154,6 +155,23 @@ describe('the own-page rule', () => {
     expect(calls).toEqual([]);
     expect(scripts).toEqual([]);
     expect(logs.records.filter((r) => r.level === 'warning')).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['a foreign page that is replaced by an own page before the message is handled', true],
+    ['a foreign sender while an own page is shown', false],
+  ])('judges a message by its sender: drops one from %s', async (_name, navigatesAway) => {
+    const { manager, calls } = recordingManager();
+    const { webView } = setUpBridge({
+      pageUrl: navigatesAway ? 'https://evil.test/' : undefined,
+      actionManager: manager,
+    });
+    const origin = navigatesAway ? undefined : 'https://evil.test';
+    webView.postMessage(APP_CHANNEL_NAME, '{"action":"js_logout"}', origin);
+    if (navigatesAway) webView.startPage(`${WEB_HOST}/chatpage`);
+    webView.postMessage(APP_CHANNEL_NAME, '{"action":"close_web"}');
+    await flush();
+    expect(calls.map((c) => c.action)).toEqual(['close_web']);
   });
 
   it('stops replying when the web view has moved on to a foreign page', async () => {

@@ -12,7 +12,7 @@ import type { InnerWebPageController } from '../InnerWebPageController';
 import { ActionManager } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
 import { type JavascriptChannel, JavascriptChannels, loggableText } from './JavascriptChannels';
-import { isOwnPageAddress } from './ownPageOrigin';
+import { isOwnPageAddress, isOwnPageOrigin } from './ownPageOrigin';
 
 export { type BridgeMap, callbackMessage, SUCCESS_RESULT };
 
@@ -68,8 +68,7 @@ interface BridgeRequest {
  * never reach them. Nothing is ever reported back to a page as an error.
  */
 export class MLJavascriptChannels extends JavascriptChannels implements WebPageReplier {
-  // Messages and replies each keep their order across the page-origin checks.
-  private _inbox: Promise<void> = Promise.resolve();
+  // Replies keep their order across the page-origin checks.
   private _outbox: Promise<void> = Promise.resolve();
   private _disposed = false;
 
@@ -120,25 +119,22 @@ export class MLJavascriptChannels extends JavascriptChannels implements WebPageR
   private _appInfoJavascriptChannel(): JavascriptChannel {
     return {
       name: APP_CHANNEL_NAME,
-      onMessageReceived: (message) => {
-        this._inbox = this._inbox.then(() => this._receive(message));
-      },
+      onMessageReceived: (message, origin) => this._receive(message, origin),
     };
   }
 
-  private async _receive(text: string): Promise<void> {
+  /** `origin` is the sender's, taken on arrival: the page shown now may be another one. */
+  private _receive(text: string, origin: string): void {
     try {
       if (this._disposed) return;
       this.logFunctionName(APP_CHANNEL_NAME, text);
-      const pageUrl = await this._pageUrl();
-      if (!isOwnPageAddress(pageUrl)) {
+      if (!this.controller || !isOwnPageOrigin(origin)) {
         LogUtils.w(
           TAG,
-          `message from a page that is not the app's own dropped: ${describePage(pageUrl)}`,
+          `message from a page that is not the app's own dropped: ${this.controller ? origin : 'no page'}`,
         );
         return;
       }
-      if (this._disposed) return;
       const request = readRequest(text);
       if (!request) return;
       const outcome = this.actionManager.handleMessage(
@@ -168,12 +164,6 @@ export class MLJavascriptChannels extends JavascriptChannels implements WebPageR
     } catch (e) {
       LogUtils.e(TAG, `reply not sent: ${e}`);
     }
-  }
-
-  /** The address of the page now in the web view; null while no page has a controller. */
-  private async _pageUrl(): Promise<string | null> {
-    const controller = this.controller;
-    return controller ? controller.webViewController.currentUrl() : null;
   }
 }
 

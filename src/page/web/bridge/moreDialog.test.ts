@@ -87,12 +87,12 @@ describe('"more_dialog"', () => {
   it.each<[string, () => void]>([
     ['a refused report', () => post.mockResolvedValue(REFUSED)],
     ['a failed connection', () => post.mockResolvedValue(new FLNetworkResponse(-1, '', undefined))],
-  ])('never answers after %s', async (_, arrange) => {
+  ])('never answers after %s, and keeps the form for a retry', async (_, arrange) => {
     arrange();
     const { navigator, scripts } = await openMore({ trace_id: 't-3' }, 'cb');
     await report();
     expect(scripts).toEqual([]);
-    expect(sheetCount(navigator)).toBe(0);
+    expect(sheetCount(navigator)).toBe(1);
   });
 
   it('shows the confirmation at once for an answer already reported, sending and answering nothing', async () => {

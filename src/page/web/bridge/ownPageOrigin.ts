@@ -19,3 +19,8 @@ export function isOwnPageAddress(address: string | null | undefined): boolean {
   const origin = originOf(address);
   return origin !== null && ownPageOrigins().includes(origin);
 }
+
+/** Whether a message's sender origin (scheme, host and port, as a browser reports it) is an own page's. */
+export function isOwnPageOrigin(origin: string): boolean {
+  return ownPageOrigins().includes(origin);
+}

@@ -25,21 +25,19 @@ const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
  */
 export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   const viewModel = useViewModel(() => new MainViewModel());
-  const agreed = useObservable(viewModel.agreed$);
-  const index = useObservable(viewModel.tabIndex$);
-  const scanShown = useObservable(viewModel.scanTabShown$);
+  const { agreed, tabIndex: index, scanTabShown: scanShown } = useObservable(viewModel.state$);
 
   // The main page never pops; with consent, back sends the app to the background.
   useBackHandler(
     useCallback(() => {
-      if (viewModel.agreed$.value) void NativeBridge.callNativeMethod('moveToBackground', {});
+      if (viewModel.state.agreed) void NativeBridge.callNativeMethod('moveToBackground', {});
       return true;
     }, [viewModel]),
   );
 
   useAppLifecycle((state) => {
     if (state === 'detached') MonitorPlugin.dispose();
-    else if (state === 'resumed' && viewModel.agreed$.value) void TrackRecords.warmStart();
+    else if (state === 'resumed' && viewModel.state.agreed) void TrackRecords.warmStart();
   });
 
   if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} initApp={initApp} />;

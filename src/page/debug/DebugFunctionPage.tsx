@@ -68,13 +68,15 @@ export function DebugFunctionPage(): ReactNode {
   const vm = useViewModel(() => new _DebugFunctionViewModel());
   const [address, setAddress] = useState('');
   const [port, setPort] = useState('');
-  const environment = useObservable(vm.environment$);
-  const monitorOn = useObservable(vm.monitorOn$);
-  const webViewDebugOn = useObservable(vm.webViewDebugOn$);
-  const deviceId = useObservable(vm.deviceId$);
-  const [offlineName, offlineVersion] = useObservable(vm.offlinePackage$);
-  const switching = useObservable(vm.switching$);
-  const sharing = useObservable(vm.sharing$);
+  const {
+    environment,
+    monitorOn,
+    webViewDebugOn,
+    deviceId,
+    offlinePackage: [offlineName, offlineVersion],
+    switching,
+    sharing,
+  } = useObservable(vm.state$);
 
   return (
     <CommonScaffold title="测试功能页" onBack={() => ctx.navigator.maybePop()}>

@@ -17,8 +17,7 @@ const SHOW_APPLE_SIGN_IN = false;
 export function CommonSignInPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new CommonSignInPageViewModel());
-  const appName = useObservable(vm.appName$);
-  const agreed = useObservable(vm.privacy.agreed$);
+  const { appName, agreed } = useObservable(vm.state$);
   const s = signInStrings();
 
   return (
@@ -47,7 +46,7 @@ export function CommonSignInPage(): ReactNode {
           className="common-sign-in__consent"
           content={commonSignInConsent()}
           agreed={agreed}
-          onToggle={() => vm.privacy.toggle()}
+          onToggle={() => vm.togglePrivacy()}
         />
       </div>
     </div>

@@ -21,9 +21,7 @@ const SHOW_APPLE_SIGN_IN = false;
 export function OneLoginPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new OneLoginPageViewModel());
-  const phoneInfo = useObservable(vm.phoneInfo$);
-  const appName = useObservable(vm.appName$);
-  const agreed = useObservable(vm.privacy.agreed$);
+  const { appName, phoneInfo, agreed } = useObservable(vm.state$);
   const s = signInStrings();
   usePageVisibility({ onShow: () => void TrackUtils.pageView('Login') });
 
@@ -50,7 +48,7 @@ export function OneLoginPage(): ReactNode {
           className="one-login__consent"
           content={oneLoginConsent(phoneInfo)}
           agreed={agreed}
-          onToggle={() => vm.privacy.toggle()}
+          onToggle={() => vm.togglePrivacy()}
         />
       </div>
       <div className="one-login__more">

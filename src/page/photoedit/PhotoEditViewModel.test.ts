@@ -143,12 +143,17 @@ describe('loading', () => {
       { left: 0, top: 0, right: 390, bottom: 520 },
       { width: 1080, height: 1440 },
     ],
-  ])('fits an album picture %s', async (_name, w, h, rect, decoded) => {
-    const v = await album(w, h);
-    expect(v.pictureRect).toEqual(rect);
-    expect(v.decodedImage).toMatchObject(decoded);
-    expect(v.state.magnifierImage).toMatchObject(decoded);
-  });
+  ])(
+    'fits an album picture %s',
+    async (_name, w, h, rect, decoded) => {
+      const v = await album(w, h);
+      expect(v.pictureRect).toEqual(rect);
+      expect(v.decodedImage).toMatchObject(decoded);
+      expect(v.state.magnifierImage).toMatchObject(decoded);
+    },
+    // Real JPEGs decoded and encoded by jpeg-js in Node: seconds each on a busy machine.
+    20_000,
+  );
 
   it.each([
     ['album bytes no decoder reads', 'album', async () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],

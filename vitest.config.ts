@@ -9,7 +9,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'host/**/*.test.{ts,tsx}',
+            'devserver/**/*.test.ts',
+            'tutor/**/*.test.ts',
+          ],
           setupFiles: ['src/app/testing/setup.ts'],
           sequence: { groupOrder: 0 },
         },

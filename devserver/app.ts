@@ -7,12 +7,15 @@ import { requestLog } from './requestLog';
 import { routeModules } from './routes';
 import type { RouteDeps, RouteModule } from './routes/types';
 import { staticSite } from './staticSite';
+import { createTutorService, type TutorService } from './tutorService';
 
 export interface ServerAppOptions {
   db: Database;
   config: ServerConfig;
   log?: Logger;
   now?: () => number;
+  /** The tutor; the process's shared one (workers made on first use) unless given. */
+  tutor?: TutorService;
   /** The endpoint modules; all of them unless a test narrows the set. */
   routes?: readonly RouteModule[];
   /** Runs before every endpoint; only test harnesses give one (to make endpoints fail). */
@@ -22,11 +25,13 @@ export interface ServerAppOptions {
 const API_PREFIX = '/v1/';
 
 export function createServerApp(options: ServerAppOptions): Hono {
+  const log = options.log ?? consoleLogger;
   const deps: RouteDeps = {
     db: options.db,
     config: options.config,
-    log: options.log ?? consoleLogger,
+    log,
     now: options.now ?? Date.now,
+    tutor: options.tutor ?? createTutorService(options.config, log, { shared: true }),
   };
   const app = new Hono();
 

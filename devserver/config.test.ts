@@ -74,7 +74,25 @@ describe('loadConfig', () => {
     ['ZELQO_SMS_SENDS_PER_CLIENT', '0'],
     ['ZELQO_UPLOAD_MB_PER_CLIENT', '1.5'],
     ['ZELQO_BEHIND_PROXY', 'perhaps'],
+    ['ZELQO_TUTOR_TIME_LIMIT_MS', '10s'],
+    ['ZELQO_TUTOR_READERS', '0'],
+    ['ZELQO_TUTOR_QUEUE_LIMIT', '-1'],
   ])('names %s when its value %s is malformed', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('reads the tutor settings; the remote tutor is on only with its address, key and model', () => {
+    expect(loadConfig({})).toMatchObject({ remoteTutor: null, tutorTimeLimitMs: 10_000 });
+    const config = loadConfig({
+      ZELQO_TUTOR_TIME_LIMIT_MS: '4000',
+      ZELQO_TUTOR_READERS: '3',
+      ZELQO_REMOTE_TUTOR_URL: 'https://tutor.test/v1/',
+      ZELQO_REMOTE_TUTOR_KEY: 'k-1',
+      ZELQO_REMOTE_TUTOR_MODEL: 'm-1',
+    });
+    expect(config).toMatchObject({ tutorTimeLimitMs: 4000, tutorReaders: 3, tutorQueueLimit: 12 });
+    expect(config.remoteTutor).toMatchObject({ address: 'https://tutor.test/v1', model: 'm-1' });
+    expect(config.remoteTutor?.key.reveal()).toBe('k-1');
+    expect(JSON.stringify(config)).not.toContain('k-1');
   });
 });

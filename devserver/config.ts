@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_LIMIT_MS } from '../tutor';
+import { defaultPoolSize } from '../tutor/ocr';
+import { type RemoteTutorSettings, readRemoteSettings } from '../tutor/remote/settings';
 
 export interface ServerConfig {
   /** TCP port; 0 picks any free port. */
@@ -33,6 +36,14 @@ export interface ServerConfig {
   signMaxSkewMs: number;
   /** How long a used feedback sign is remembered and refused again. */
   signReplayWindowMs: number;
+  /** The longest one question may take, reading and solving. */
+  tutorTimeLimitMs: number;
+  /** Warm OCR workers the server keeps. */
+  tutorReaders: number;
+  /** Pictures that may wait for a reader before new ones are answered "busy". */
+  tutorQueueLimit: number;
+  /** The remote tutor, or null while it is off. */
+  remoteTutor: RemoteTutorSettings | null;
 }
 
 /** The span the per-client limits count over. */
@@ -42,6 +53,10 @@ const MB = 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_SIGN_SALT = '5f2b8c1d9e3a47f6b0c4d8e2a1f3b5c7';
+
+const DEFAULT_READERS = defaultPoolSize();
+/** Pictures that may wait per reader. */
+const QUEUE_PER_READER = 4;
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,12 +76,17 @@ export const defaultConfig: Readonly<ServerConfig> = {
   unattachedUploadBytes: 1024 * MB,
   signMaxSkewMs: 5 * 60_000,
   signReplayWindowMs: 10 * 60_000,
+  tutorTimeLimitMs: DEFAULT_TIME_LIMIT_MS,
+  tutorReaders: DEFAULT_READERS,
+  tutorQueueLimit: DEFAULT_READERS * QUEUE_PER_READER,
+  remoteTutor: null,
 };
 
 type Env = Record<string, string | undefined>;
 
 /** Reads the settings from environment variables; a malformed value throws with its name. */
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const tutorReaders = readInt(env, 'ZELQO_TUTOR_READERS', defaultConfig.tutorReaders, 1, 8);
   return {
     port: readInt(env, 'ZELQO_PORT', defaultConfig.port, 0, 65535),
     host: env.ZELQO_HOST || defaultConfig.host,
@@ -93,6 +113,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       readInt(env, 'ZELQO_SIGN_MAX_SKEW_SECONDS', defaultConfig.signMaxSkewMs / 1000, 1) * 1000,
     signReplayWindowMs:
       readInt(env, 'ZELQO_SIGN_REPLAY_SECONDS', defaultConfig.signReplayWindowMs / 1000, 1) * 1000,
+    tutorTimeLimitMs: readInt(
+      env,
+      'ZELQO_TUTOR_TIME_LIMIT_MS',
+      defaultConfig.tutorTimeLimitMs,
+      100,
+      600_000,
+    ),
+    tutorReaders,
+    tutorQueueLimit: readInt(
+      env,
+      'ZELQO_TUTOR_QUEUE_LIMIT',
+      tutorReaders * QUEUE_PER_READER,
+      0,
+      10_000,
+    ),
+    remoteTutor: readRemoteSettings(env),
   };
 }
 

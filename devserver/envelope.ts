@@ -9,6 +9,8 @@ export const Ret = {
   forbidden: 403,
   notFound: 404,
   serverError: 500,
+  /** Too many requests waiting: the page offers to try again. */
+  busy: 503,
   /** The app signs the user out everywhere on this code. */
   tokenExpired: 1001032,
 } as const;

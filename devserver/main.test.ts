@@ -40,9 +40,17 @@ function exitCode(proc: ChildProcess): Promise<number | null> {
 }
 
 describe('devserver/main.ts', () => {
-  it('prints the address, serves, and stops with code 0 on SIGTERM', async () => {
+  // The readers and the engine workers start before the server listens: seconds on a busy machine.
+  it('prints the address, serves, and stops with code 0 on SIGTERM', {
+    timeout: 60_000,
+  }, async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-main-'));
-    const main = startMain({ ZELQO_PORT: '0', ZELQO_DATA_DIR: dataDir, ZELQO_DIST_DIR: dataDir });
+    const main = startMain({
+      ZELQO_PORT: '0',
+      ZELQO_DATA_DIR: dataDir,
+      ZELQO_DIST_DIR: dataDir,
+      ZELQO_TUTOR_READERS: '1',
+    });
     child = main.proc;
     const line = await firstLine(child);
     expect(line).toMatch(/^Zelqo stand-in server: http:\/\/localhost:\d+\/$/);
@@ -50,6 +58,16 @@ describe('devserver/main.ts', () => {
     const address = line.slice(line.indexOf('http'));
     const health = await fetch(new URL('/health', address));
     expect(await health.json()).toMatchObject({ ret: 0 });
+    // The engine's worker threads load TypeScript under tsx as the server does.
+    const asked = await fetch(new URL('/v1/vxq/ai/ask_text', address), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 2, text: '计算：1/2 + 1/3' }),
+    });
+    expect(await asked.json()).toMatchObject({
+      ret: 0,
+      data: { problems: [{ status: 'solved', result: '5/6' }] },
+    });
     expect(fs.existsSync(path.join(dataDir, 'zelqo.sqlite'))).toBe(true);
     expect(main.stderr()).toContain('No built app in');
 

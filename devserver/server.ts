@@ -7,12 +7,18 @@ import { createServerApp } from './app';
 import { defaultConfig, type ServerConfig } from './config';
 import { DATABASE_FILE, openDatabase } from './db';
 import { consoleLogger, type Logger } from './logger';
+import { createTutorService, type TutorService } from './tutorService';
 
 export interface StartOptions extends Partial<ServerConfig> {
   log?: Logger;
   now?: () => number;
   /** Test harnesses only: a middleware that runs before every endpoint. */
   faultInjection?: MiddlewareHandler;
+  /**
+   * The tutor. Without one the server uses the process's shared workers, made
+   * on first use (tests and journeys start many servers); main.ts starts its own.
+   */
+  tutor?: TutorService;
 }
 
 export interface RunningServer {
@@ -26,11 +32,13 @@ export interface RunningServer {
 
 /** Opens the database under the data folder and listens; settings not given take their defaults. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { log = consoleLogger, now, faultInjection, ...settings } = options;
+  const { log = consoleLogger, now, faultInjection, tutor: givenTutor, ...settings } = options;
   const given = Object.entries(settings).filter(([, value]) => value !== undefined);
   const config: ServerConfig = { ...defaultConfig, ...Object.fromEntries(given) };
+  const tutor =
+    givenTutor ?? createTutorService(config, log, { shared: true, readers: settings.tutorReaders });
   const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
-  const app = createServerApp({ db, config, log, now, faultInjection });
+  const app = createServerApp({ db, config, log, now, faultInjection, tutor });
 
   let server: ReturnType<typeof serve>;
   let port: number;
@@ -46,7 +54,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     closing ??= new Promise<void>((resolve) => {
       server.close(() => {
         db.close();
-        resolve();
+        // A tutor given by the caller is the caller's to close.
+        if (givenTutor) resolve();
+        else tutor.close().then(resolve, resolve);
       });
       // Browsers keep idle connections open; without this close() would wait for them.
       if ('closeAllConnections' in server) server.closeAllConnections();

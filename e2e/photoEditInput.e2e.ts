@@ -62,11 +62,12 @@ async function pickFromAlbum(page: Page, name: string, buffer: Buffer): Promise<
   await page.locator(EDITOR).waitFor();
 }
 
+/** The size of each picture the chat page got, as "width × height". */
 function cardSizes(chat: Frame): Promise<string[]> {
   return chat.evaluate(() =>
-    [...document.querySelectorAll('.chat-question dt')]
-      .filter((dt) => dt.textContent === '尺寸')
-      .map((dt) => dt.nextElementSibling?.textContent ?? ''),
+    [...document.querySelectorAll<HTMLElement>('.chat-question')].map(
+      (card) => `${card.dataset.width} × ${card.dataset.height}`,
+    ),
   );
 }
 

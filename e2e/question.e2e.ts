@@ -24,11 +24,35 @@ type Mode = '数学' | '所有学科';
 
 interface AnswerCard {
   mode: string;
-  size: string;
+  /** The picture's size as the app handed it over. */
+  size: [number, number];
+  questionId: string;
   pictureSize: [number, number];
-  answer: string;
+  /** The question as read, shown above the answer ('' when nothing was read). */
+  read: string;
+  /** Each problem as shown: its number, status and, when solved, its result. */
+  problems: ShownProblem[];
+  /** The note shown when the picture holds no question, or null. */
+  nothing: string | null;
   kept: string | null;
   reported: boolean;
+}
+
+interface ShownProblem {
+  number: string;
+  status: string;
+  result: string;
+}
+
+/** What the server answered the chat page's ask_picture. */
+interface AskReply {
+  source: number;
+  width: number;
+  height: number;
+  saved: boolean;
+  answer: string;
+  recognized_text: string;
+  problems: { number: string; status: string; result: string }[];
 }
 
 /**
@@ -126,25 +150,79 @@ async function newestAnswer(chat: Frame): Promise<AnswerCard> {
   await eventually(() =>
     card.locator('img.chat-question__picture').evaluate((img: HTMLImageElement) => img.complete),
   ).toBe(true);
-  return card.evaluate((element) => {
-    const dd = (label: string) =>
-      [...element.querySelectorAll('dt')].find((dt) => dt.textContent === label)?.nextElementSibling
-        ?.textContent ?? '';
+  return card.evaluate((element: HTMLElement) => {
     const img = element.querySelector<HTMLImageElement>('img.chat-question__picture')!;
+    const { width, height, questionId } = element.dataset;
     return {
       mode: element.querySelector('.zq-chip')?.textContent ?? '',
-      size: dd('尺寸'),
+      size: [Number(width), Number(height)] as [number, number],
+      questionId: questionId ?? '',
       pictureSize: [img.naturalWidth, img.naturalHeight] as [number, number],
-      answer: element.querySelector('.chat-answer__text')?.textContent ?? '',
+      read: element.querySelector('.tutor-read__text')?.textContent ?? '',
+      problems: [...element.querySelectorAll<HTMLElement>('.tutor-problem')].map((section) => ({
+        number: section.dataset.number ?? '',
+        status: section.dataset.status ?? '',
+        result: section.querySelector('.tutor-result__value')?.textContent ?? '',
+      })),
+      nothing: element.querySelector('.tutor-note[data-status=nothing]')?.textContent ?? null,
       kept: element.querySelector('[data-kept]')?.getAttribute('data-kept') ?? null,
       reported: !!element.querySelector('[data-reported]'),
     };
   });
 }
 
-function sizeOf(card: AnswerCard): [number, number] {
-  const [width, height] = card.size.split(' × ').map(Number);
-  return [width!, height!];
+/**
+ * The answer's text as a page shows it, part by part (the question as read,
+ * problems, notes, plain text), without the buttons and drawn figures around
+ * it: the same on the chat page and on the history's conversation page.
+ */
+function shownAnswer(root: Element): string[] {
+  const parts = '.tutor-read__text, .tutor-problem, .tutor-note, .tutor-plain';
+  return [...root.querySelectorAll(parts)]
+    .filter((part) => !part.parentElement?.closest(parts))
+    .map((part) => {
+      const copy = part.cloneNode(true) as Element;
+      for (const extra of copy.querySelectorAll('button, .tutor-figure')) extra.remove();
+      return copy.textContent ?? '';
+    });
+}
+
+/** The ask_picture reply the chat page gets for the picture that `deliver` hands over. */
+async function askReplyOf(page: Page, deliver: () => Promise<void>): Promise<AskReply> {
+  const replied = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/v1/vxq/ai/ask_picture' &&
+      response.request().method() === 'POST',
+    // Reading the picture may take a while on a busy machine.
+    { timeout: 60_000 },
+  );
+  replied.catch(() => undefined);
+  await deliver();
+  const body = (await (await replied).json()) as { ret: number; data: AskReply };
+  expect(body.ret).toBe(0);
+  return body.data;
+}
+
+/**
+ * The card shows the picture the server measured and what it answered: the
+ * question as read and every problem with its status and result in order,
+ * or, for a picture without a question, the reply's reason.
+ */
+function expectShowsReply(card: AnswerCard, reply: AskReply): void {
+  expect(card.size).toEqual([reply.width, reply.height]);
+  expect(card.pictureSize).toEqual(card.size);
+  expect(card.questionId).toMatch(/^[\w-]{24}$/);
+  expect(reply.answer.trim()).not.toBe('');
+  expect(card.read).toBe(reply.recognized_text.trim() ? reply.recognized_text : '');
+  expect(card.problems).toEqual(
+    reply.problems.map((p) => ({
+      number: p.number,
+      status: p.status,
+      result: p.status === 'solved' ? p.result : '',
+    })),
+  );
+  if (reply.problems.length === 0) expect(card.nothing).toContain(reply.answer.trim());
+  else expect(card.nothing).toBeNull();
 }
 
 interface HistoryList {
@@ -158,17 +236,33 @@ async function historyOf(app: RunningApp, token: string): Promise<HistoryList> {
   return ((await reply.json()) as { data: HistoryList }).data;
 }
 
-/** Album picture in `mode` through the crop editor with its frame untouched, to the chat page. */
-async function askFromAlbum(page: Page, mode: Mode): Promise<Frame> {
+/** The learning history's record of one question, as the conversation page fetches it. */
+async function historyRecord(
+  app: RunningApp,
+  actionId: string,
+  token: string,
+): Promise<{ source: number; width: number; height: number }> {
+  const query = new URLSearchParams({ action_id: actionId, token });
+  const reply = await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, app.url));
+  return ((await reply.json()) as { data: { source: number; width: number; height: number } }).data;
+}
+
+/**
+ * Album picture in `mode` through the crop editor with its frame untouched,
+ * to the chat page; gives the page and the server's reply to it.
+ */
+async function askFromAlbum(page: Page, mode: Mode): Promise<{ chat: Frame; reply: AskReply }> {
   await tab(page, '首页');
   await chooseMode(page, mode);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('btnAlbum').click();
   await (await chooser).setFiles(ALBUM_PICTURE);
   await cropEditor(page);
-  await page.getByRole('button', { name: '完成' }).click();
-  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
-  return chatFrame(page);
+  const reply = await askReplyOf(page, async () => {
+    await page.getByRole('button', { name: '完成' }).click();
+    await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+  });
+  return { chat: await chatFrame(page), reply };
 }
 
 describe('a question from the camera or the album to the answer and the history', () => {
@@ -223,17 +317,18 @@ describe('a question from the camera or the album to the answer and the history'
     await dragBy(page, right - 5, centerY + 20, -40, 0);
     await screenshot(page, 'question-crop-framed');
 
-    await page.getByRole('button', { name: '完成' }).click();
-    await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+    const reply = await askReplyOf(page, async () => {
+      await page.getByRole('button', { name: '完成' }).click();
+      await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+    });
     const chat = await chatFrame(page);
     const card = await newestAnswer(chat);
     await settledScreenshot(page, 'question-camera-answer');
 
-    const [width, height] = sizeOf(card);
+    const [width, height] = card.size;
     expect(card).toMatchObject({ mode: '数学', kept: 'yes', reported: false });
-    expect(card.pictureSize).toEqual([width, height]);
-    expect(card.answer).toContain('模式：数学（2）');
-    expect(card.answer).toContain(`${width} × ${height} 像素`);
+    expect(reply).toMatchObject({ source: 2, saved: true });
+    expectShowsReply(card, reply);
     // The cut keeps the proportions of the frame as dragged: 70 narrower, 40 lower.
     expect(width / height).toBeCloseTo((frame.width - 70) / (frame.height - 40), 1);
 
@@ -249,14 +344,14 @@ describe('a question from the camera or the album to the answer and the history'
   it('album in all-subjects mode: the framed part is answered as mode 1', async () => {
     const { page, problems } = await journey.phone();
     const token = await signedInOnChatPage(page, journey.app, '13912350002');
-    const chat = await askFromAlbum(page, '所有学科');
+    const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
     await settledScreenshot(page, 'question-album-answer');
 
-    const [width, height] = sizeOf(card);
+    const [width, height] = card.size;
     expect(card).toMatchObject({ mode: '所有学科', kept: 'yes' });
-    expect(card.pictureSize).toEqual([width, height]);
-    expect(card.answer).toContain('模式：所有学科（1）');
+    expect(reply).toMatchObject({ source: 1, saved: true });
+    expectShowsReply(card, reply);
     // The untouched 317 x 227 frame.
     expect(width / height).toBeCloseTo(317 / 227, 1);
     const history = await historyOf(journey.app, token);
@@ -274,10 +369,12 @@ describe('a question from the camera or the album to the answer and the history'
         .locator('img.history-question__picture')
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     ).toEqual([width, height]);
-    const facts = await content.locator('.history-facts').innerText();
-    expect(facts).toContain('所有学科');
-    expect(facts).toContain(`${width} × ${height}`);
-    expect(await content.locator('.history-answer__text').innerText()).toBe(card.answer);
+    expect(await content.locator('.history-facts').innerText()).toContain('所有学科');
+    const record = await historyRecord(journey.app, actionId, token);
+    expect(record).toMatchObject({ source: 1, width, height });
+    expect(await content.locator('.history-answer__body').evaluate(shownAnswer)).toEqual(
+      await chat.locator('.chat-question').first().evaluate(shownAnswer),
+    );
     await settledScreenshot(viewer.page, 'question-history-conversation');
 
     await viewer.page.goto(`/chat-history?action_id=someone-else&token=${token}`);
@@ -291,7 +388,7 @@ describe('a question from the camera or the album to the answer and the history'
   it('reports an answer from its "more" button; a second report shows the confirmation at once', async () => {
     const { page, problems } = await journey.phone();
     await signedInOnChatPage(page, journey.app, '13912350003');
-    const chat = await askFromAlbum(page, '数学');
+    const { chat } = await askFromAlbum(page, '数学');
     await newestAnswer(chat);
     const traceIds = () =>
       journey.app.server.db
@@ -349,10 +446,11 @@ describe('a question from the camera or the album to the answer and the history'
     const { page, problems } = await journey.phone();
     await agreeAndOpenTutorTab(page);
     const before = journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get();
-    const chat = await askFromAlbum(page, '数学');
+    const { chat, reply } = await askFromAlbum(page, '数学');
     const card = await newestAnswer(chat);
     expect(card).toMatchObject({ mode: '数学', kept: 'no' });
-    expect(card.answer).toContain('模式：数学（2）');
+    expect(reply).toMatchObject({ source: 2, saved: false });
+    expectShowsReply(card, reply);
     await settledScreenshot(page, 'question-signed-out-answer');
     expect(journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(
       before,

@@ -38,17 +38,16 @@ async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科
   await eventually(() => scanPage(page).getAttribute('data-mode')).toBe(mode);
 }
 
-/** The question cards of the chat page: mode chip and detail pairs. */
+/** The question cards of the chat page: mode chip, the picture's facts, the language shown. */
 function questionCards(frame: Frame) {
   return frame.evaluate(() =>
-    [...document.querySelectorAll('.chat-question')].map((card) => ({
+    [...document.querySelectorAll<HTMLElement>('.chat-question')].map((card) => ({
       mode: card.querySelector('.zq-chip')?.textContent ?? '',
-      details: Object.fromEntries(
-        [...card.querySelectorAll('dt')].map((dt) => [
-          dt.textContent ?? '',
-          dt.nextElementSibling?.textContent ?? '',
-        ]),
-      ),
+      questionId: card.dataset.questionId ?? '',
+      width: card.dataset.width ?? '',
+      height: card.dataset.height ?? '',
+      language: card.dataset.language ?? '',
+      languageChip: card.querySelector('.chat-question__meta .zq-chip--muted')?.textContent ?? '',
       hasPicture: !!card.querySelector('img.chat-question__picture'),
     })),
   );
@@ -119,9 +118,11 @@ describe('scan tab with the fake camera', () => {
     await eventually(async () => (await questionCards(chat)).length).toBe(1);
     const [first] = await questionCards(chat);
     expect(first).toMatchObject({ mode: '翻译', hasPicture: true });
-    expect(first!.details.目标语言).toBe('中文（简体） (zh-hans)');
-    expect(first!.details['题目 ID']).toMatch(/^[\w-]{24}$/);
-    expect(first!.details.尺寸).toMatch(/^\d+ × \d+$/);
+    expect(first!.language).toBe('中文（简体） (zh-hans)');
+    expect(first!.languageChip).toBe('译为 中文（简体） (zh-hans)');
+    expect(first!.questionId).toMatch(/^[\w-]{24}$/);
+    expect(first!.width).toMatch(/^[1-9]\d*$/);
+    expect(first!.height).toMatch(/^[1-9]\d*$/);
     await screenshot(page, 'scan-translate-delivered');
 
     // Back on the scan tab after a scan, the app asks for a rating once a day.
@@ -138,10 +139,8 @@ describe('scan tab with the fake camera', () => {
     await page.getByTestId('btnTakePhoto').click();
     await tab(page, '辅导');
     await eventually(async () => (await questionCards(chat)).length).toBe(2);
-    const second = (await questionCards(chat)).find(
-      (c) => c.details.目标语言 !== first!.details.目标语言,
-    );
-    expect(second?.details.目标语言).toMatch(/^Français \(fr\)$/);
+    const second = (await questionCards(chat)).find((c) => c.language !== first!.language);
+    expect(second?.language).toMatch(/^Français \(fr\)$/);
     expect(problems).toEqual([]);
   });
 });

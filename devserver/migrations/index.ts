@@ -7,6 +7,7 @@ import * as feedback from './008-feedback';
 import * as fullNumberAccounts from './009-full-number-accounts';
 import * as smsCodeDigest from './010-sms-code-digest';
 import * as feedbackSigns from './011-feedback-signs';
+import * as tutorAnswers from './012-tutor-answers';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   fullNumberAccounts,
   smsCodeDigest,
   feedbackSigns,
+  tutorAnswers,
 ];

@@ -1,5 +1,7 @@
-import { h, pictureSource } from '/shared/dom.js';
-import { icon } from '/shared/icons.js';
+import { answerView } from '../chatpage/answerView.js';
+import { loadKatex } from '../chatpage/katexLoader.js';
+import { h, pictureSource } from '../shared/dom.js';
+import { icon } from '../shared/icons.js';
 import { conversationModel, fetchConversation } from './conversation.js';
 
 /** One past conversation, chosen by the action_id in the page address. */
@@ -23,8 +25,11 @@ function emptyState(iconName, title, text, action) {
   );
 }
 
-function conversationView(record) {
+const UNTITLED = '学习记录';
+
+function conversationView(record, katex) {
   const model = conversationModel(record);
+  document.title = model.title;
   const picture = pictureSource(model.pictureSrc);
   return [
     h(
@@ -61,13 +66,27 @@ function conversationView(record) {
             '已举报',
           ),
       ),
-      h('p', { className: 'history-answer__text', text: model.answer || '这次提问没有讲解' }),
+      h(
+        'div',
+        { className: 'history-answer__body' },
+        hasAnswer(model)
+          ? answerView(
+              { text: model.answer, ...model.tutor },
+              { katex, readLabel: model.pictureSrc ? '识别到的题目' : '题目' },
+            )
+          : h('p', { className: 'history-answer__text', text: '这次提问没有讲解' }),
+      ),
     ),
   ];
 }
 
+function hasAnswer(model) {
+  return model.answer.trim() || model.tutor.recognizedText.trim() || model.tutor.problems.length;
+}
+
 async function show() {
   const turn = ++shown;
+  document.title = UNTITLED;
   const actionId = new URLSearchParams(location.search).get('action_id') ?? '';
   const token = app.token();
   content.dataset.state = 'loading';
@@ -92,11 +111,11 @@ async function show() {
     return;
   }
   content.replaceChildren(h('p', { className: 'history-loading', text: '加载中…' }));
-  const result = await fetchConversation(actionId, token);
+  const [result, katex] = await Promise.all([fetchConversation(actionId, token), loadKatex()]);
   if (turn !== shown) return;
   if (result.conversation) {
     content.dataset.state = 'conversation';
-    content.replaceChildren(...conversationView(result.conversation));
+    content.replaceChildren(...conversationView(result.conversation, katex));
     return;
   }
   content.dataset.state = 'empty';

@@ -1,3 +1,5 @@
+import { readTutorAnswer } from '../chatpage/tutorReply.js';
+
 /** One past conversation of the learning history, as the back-end keeps it. */
 export const SOURCE_LABELS = { 0: '翻译', 1: '所有学科', 2: '数学', 3: '翻译' };
 const TRANSLATE = 3;
@@ -40,22 +42,31 @@ function languageText(language) {
   return name ? `${name} (${language.code})` : String(language.code);
 }
 
-/** What the page shows of a record: the mode, the picture or text, the facts and the answer. */
+/**
+ * What the page shows of a record: the mode, the picture or text, the facts,
+ * and the latest answer (the structured one when the record has it), and
+ * the title the app's tool bar shows.
+ */
 export function conversationModel(record, timeZone) {
   const source = Number(record.source);
   const modeLabel = SOURCE_LABELS[source] ?? '数学';
   const facts = [['模式', modeLabel]];
-  if (Number(record.width) > 0 && Number(record.height) > 0) {
-    facts.push(['图片尺寸', `${record.width} × ${record.height}`]);
-  }
   if (source === TRANSLATE) facts.push(['目标语言', languageText(record.language)]);
-  if (Number.isFinite(record.time)) facts.push(['提问时间', formatTime(record.time, timeZone)]);
+  const asked = Number.isFinite(record.time) ? formatTime(record.time, timeZone) : '';
+  if (asked) facts.push(['提问时间', asked]);
+  const answer = typeof record.answer === 'string' ? record.answer : '';
+  const pictureSrc = typeof record.file_id === 'string' ? record.file_id : '';
+  const tutor = readTutorAnswer(record);
+  const question = typeof record.question === 'string' ? record.question : '';
   return {
     modeLabel,
-    pictureSrc: typeof record.file_id === 'string' ? record.file_id : '',
-    question: typeof record.question === 'string' ? record.question : '',
+    title: asked ? `${modeLabel}提问 · ${asked.slice(5)}` : `${modeLabel}提问`,
+    pictureSrc,
+    // The recognised text shows with the answer; the question itself only when nothing was read.
+    question: pictureSrc || tutor.recognizedText ? '' : question,
     facts,
-    answer: typeof record.answer === 'string' ? record.answer : '',
+    answer,
+    tutor,
     reported: record.reported === true,
   };
 }

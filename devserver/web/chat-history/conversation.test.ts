@@ -23,7 +23,6 @@ describe('conversationModel', () => {
       record,
       [
         ['模式', '数学'],
-        ['图片尺寸', '640 × 320'],
         ['提问时间', '2026-03-10 08:05'],
       ],
     ],
@@ -32,7 +31,6 @@ describe('conversationModel', () => {
       { ...record, source: 3, language: { code: 'fr', name: 'French', nativeName: 'Français' } },
       [
         ['模式', '翻译'],
-        ['图片尺寸', '640 × 320'],
         ['目标语言', 'Français (fr)'],
         ['提问时间', '2026-03-10 08:05'],
       ],
@@ -58,6 +56,39 @@ describe('conversationModel', () => {
       answer: '',
       reported: false,
     });
+  });
+
+  it.each([
+    ['a record with its time', record, '数学提问 · 03-10 08:05'],
+    ['a record without one', { source: 1 }, '所有学科提问'],
+  ])('titles %s for the app tool bar', (_name, data, title) => {
+    expect(conversationModel(data, 'Asia/Shanghai').title).toBe(title);
+  });
+
+  it('keeps the latest structured answer, and the typed question only when nothing was read', () => {
+    const corrected = {
+      ...record,
+      file_id: '',
+      question: 'x+1=3',
+      recognized_text: 'x + 1 = 3',
+      repairs: [],
+      problems: [
+        {
+          number: '',
+          text: 'x + 1 = 3',
+          kind: 'linear_equation',
+          status: 'solved',
+          steps: [],
+          result: 'x = 2',
+        },
+      ],
+      remote: null,
+    };
+    const model = conversationModel(corrected, 'UTC');
+    expect(model.tutor.recognizedText).toBe('x + 1 = 3');
+    expect(model.tutor.problems.map((p) => p.result)).toEqual(['x = 2']);
+    expect(model.question).toBe('');
+    expect(conversationModel({ question: '1+1=?', source: 2 }, 'UTC').question).toBe('1+1=?');
   });
 
   it('writes times in the given zone', () => {

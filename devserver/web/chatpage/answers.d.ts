@@ -1,11 +1,14 @@
+import type { TutorFields } from './tutorReply.js';
+
 export const ASK_PICTURE_PATH: string;
+export const ASK_TEXT_PATH: string;
 export interface AskBody {
   mode: number;
   question_id: string;
   image: Blob;
   language?: unknown;
 }
-export interface Answer {
+export interface Answer extends TutorFields {
   text: string;
   traceId: string;
   actionId: string;
@@ -14,14 +17,29 @@ export interface Answer {
   height: number;
 }
 export type AnswerResult =
-  { answer: Answer; error?: undefined } | { error: string; answer?: undefined };
+  | { answer: Answer; error?: undefined; timedOut?: undefined }
+  | { error: string; timedOut?: true; answer?: undefined };
+export type FetchLike = (
+  address: string,
+  init: RequestInit,
+) => Promise<{ json(): Promise<unknown> }>;
+export interface AskOptions {
+  fetchImpl?: FetchLike;
+  timeLimitMs?: number;
+}
 export function askBody(data: unknown, picture: unknown): AskBody | null;
 export function askForm(body: AskBody): FormData;
 export function readAnswer(envelope: unknown): AnswerResult;
-export function askTutor(
-  body: AskBody,
+export function postAsk(
+  address: string,
+  init: RequestInit,
+  options?: AskOptions,
+): Promise<AnswerResult>;
+export function askTutor(body: AskBody, token: string, options?: AskOptions): Promise<AnswerResult>;
+export function askText(
+  question: { mode: number; text: string; actionId?: string },
   token: string,
-  fetchImpl?: (address: string, init: RequestInit) => Promise<{ json(): Promise<unknown> }>,
+  options?: AskOptions,
 ): Promise<AnswerResult>;
 export function moreDialogData(
   answer: Answer,

@@ -1,7 +1,15 @@
-/** Asking the stand-in tutor about a picture, and what the answer's "more" button sends. */
+import { ASK_TIME_LIMIT_MS } from './chatSettings.js';
+import { readTutorAnswer } from './tutorReply.js';
+
+/** Asking the tutor about a picture or a typed question, and what the answer's "more" button sends. */
 export const ASK_PICTURE_PATH = '/v1/vxq/ai/ask_picture';
+export const ASK_TEXT_PATH = '/v1/vxq/ai/ask_text';
 const TRANSLATE = 3;
 const ALREADY_REPORTED = 1;
+
+const FAILED = '解答失败，请重试';
+const NETWORK = '网络不太顺畅，请稍后再试';
+const GARBLED = '服务器的回复看不懂，请重试';
 
 /**
  * The ask body for one "observe_camera_img" reply and its decoded picture
@@ -33,13 +41,14 @@ export function askForm(body) {
 }
 
 /**
- * The answer of an ask reply envelope:
- * { answer: { text, traceId, actionId, saved, width, height } } or { error: message }.
+ * The answer of an ask reply envelope: the plain text and the ids as today,
+ * and the structured answer (recognised text, repairs, problems, remote), or
+ * { error: message } for a refusal.
  */
 export function readAnswer(envelope) {
   const data = envelope?.data;
   if (envelope?.ret !== 0 || !data || typeof data.answer !== 'string') {
-    return { error: typeof envelope?.err === 'string' && envelope.err ? envelope.err : '解答失败' };
+    return { error: typeof envelope?.err === 'string' && envelope.err ? envelope.err : FAILED };
   }
   return {
     answer: {
@@ -49,21 +58,81 @@ export function readAnswer(envelope) {
       saved: data.saved === true,
       width: Number(data.width) || 0,
       height: Number(data.height) || 0,
+      ...readTutorAnswer(data),
     },
   };
 }
 
-/** Posts the question (with the token when signed in) and reads the answer; never throws. */
-export async function askTutor(body, token, fetchImpl = fetch) {
-  const address = token
-    ? `${ASK_PICTURE_PATH}?token=${encodeURIComponent(token)}`
-    : ASK_PICTURE_PATH;
+function withToken(path, token) {
+  return token ? `${path}?token=${encodeURIComponent(token)}` : path;
+}
+
+/**
+ * Posts and reads the answer; never throws. A reply that does not come
+ * within `timeLimitMs` is given up (and its request cancelled); a reply that
+ * is not JSON is a failure, whatever its status.
+ */
+export async function postAsk(
+  address,
+  init,
+  { fetchImpl = fetch, timeLimitMs = ASK_TIME_LIMIT_MS } = {},
+) {
+  const controller = new AbortController();
+  let timer;
+  const timedOut = new Promise((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      const seconds = Math.round(timeLimitMs / 1000);
+      resolve({ error: `等了 ${seconds} 秒还没有收到解答，请重试`, timedOut: true });
+    }, timeLimitMs);
+  });
+  const answered = (async () => {
+    let reply;
+    try {
+      reply = await fetchImpl(address, { ...init, signal: controller.signal });
+    } catch {
+      return { error: NETWORK };
+    }
+    let envelope;
+    try {
+      envelope = await reply.json();
+    } catch {
+      return { error: controller.signal.aborted ? NETWORK : GARBLED };
+    }
+    return readAnswer(envelope);
+  })();
   try {
-    const reply = await fetchImpl(address, { method: 'POST', body: askForm(body) });
-    return readAnswer(await reply.json());
-  } catch {
-    return { error: '网络不太顺畅，请稍后再试' };
+    return await Promise.race([answered, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/** Asks about a picture (with the token when signed in). */
+export function askTutor(body, token, options) {
+  return postAsk(
+    withToken(ASK_PICTURE_PATH, token),
+    { method: 'POST', body: askForm(body) },
+    options,
+  );
+}
+
+/**
+ * Asks about a typed or corrected question: `actionId` names the history
+ * record it corrects, so its answer is replaced there too.
+ */
+export function askText({ mode, text, actionId }, token, options) {
+  const body = { mode, text };
+  if (actionId) body.action_id = actionId;
+  return postAsk(
+    withToken(ASK_TEXT_PATH, token),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+    options,
+  );
 }
 
 /**

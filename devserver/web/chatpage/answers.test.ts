@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
   askBody,
+  askText,
   askTutor,
   moreDialogData,
+  postAsk,
   readAnswer,
   reportsAnswer,
 } from './answers.js';
@@ -43,7 +45,19 @@ describe('askBody', () => {
   });
 });
 
+const SOLVED = {
+  number: '13',
+  text: '2x + 3y = 12，x − y = 1',
+  kind: 'linear_system',
+  status: 'solved',
+  steps: [{ text: '两式相加消去 y', latex: '5x = 15' }],
+  result: 'x = 3, y = 2',
+  note: '',
+};
+
 describe('readAnswer', () => {
+  const plain = { recognizedText: '', repairs: [], problems: [], remote: null };
+
   it.each([
     [
       'an answer kept in the history',
@@ -53,23 +67,76 @@ describe('readAnswer', () => {
         err: null,
       },
       {
-        answer: { text: '你好', traceId: 't1', actionId: 'a1', saved: true, width: 5, height: 6 },
+        answer: {
+          text: '你好',
+          traceId: 't1',
+          actionId: 'a1',
+          saved: true,
+          width: 5,
+          height: 6,
+          ...plain,
+        },
       },
     ],
     [
       'a signed-out answer',
       { ret: 0, data: { answer: '你好', trace_id: 't2', action_id: '', saved: false }, err: null },
       {
-        answer: { text: '你好', traceId: 't2', actionId: '', saved: false, width: 0, height: 0 },
+        answer: {
+          text: '你好',
+          traceId: 't2',
+          actionId: '',
+          saved: false,
+          width: 0,
+          height: 0,
+          ...plain,
+        },
       },
     ],
     ['a refusal', { ret: 400, data: null, err: '只支持 JPEG 图片' }, { error: '只支持 JPEG 图片' }],
-    ['a success without an answer', { ret: 0, data: {}, err: null }, { error: '解答失败' }],
-    ['no envelope', 'Not Found', { error: '解答失败' }],
+    [
+      'a busy server',
+      { ret: 503, data: null, err: '现在提问的人有点多，请稍后重试' },
+      { error: '现在提问的人有点多，请稍后重试' },
+    ],
+    ['a success without an answer', { ret: 0, data: {}, err: null }, { error: '解答失败，请重试' }],
+    ['no envelope', 'Not Found', { error: '解答失败，请重试' }],
   ])('reads %s', (_name, envelope, result) => {
     expect(readAnswer(envelope)).toEqual(result);
   });
+
+  it('reads the structured answer beside the text', () => {
+    const result = readAnswer({
+      ret: 0,
+      data: {
+        answer: '13. x = 3, y = 2',
+        trace_id: 't',
+        recognized_text: '13. 解方程组：2x + 3y = 12，x − y = 1',
+        repairs: [{ from: '一', to: '−', reason: 'symbol_shape' }],
+        problems: [SOLVED],
+        remote: null,
+      },
+    });
+    expect(result.answer).toMatchObject({
+      text: '13. x = 3, y = 2',
+      recognizedText: '13. 解方程组：2x + 3y = 12，x − y = 1',
+      repairs: [{ from: '一', to: '−', reason: 'symbol_shape' }],
+      problems: [SOLVED],
+      remote: null,
+    });
+  });
 });
+
+function replying(body: () => Promise<unknown>) {
+  const sent: [string, RequestInit][] = [];
+  const fetchImpl = async (to: string, init: RequestInit) => {
+    sent.push([to, init]);
+    return { json: body };
+  };
+  return { sent, fetchImpl };
+}
+
+const OK = { ret: 0, data: { answer: 'ok', trace_id: 't' }, err: null };
 
 describe('askTutor', () => {
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -84,11 +151,8 @@ describe('askTutor', () => {
     ['with the token when signed in', 'a+b', '/v1/vxq/ai/ask_picture?token=a%2Bb'],
     ['without a token when signed out', '', '/v1/vxq/ai/ask_picture'],
   ])('posts a form %s', async (_name, token, address) => {
-    const sent: [string, RequestInit][] = [];
-    const result = await askTutor(body, token, async (to, init) => {
-      sent.push([to, init]);
-      return { json: async () => ({ ret: 0, data: { answer: 'ok', trace_id: 't' }, err: null }) };
-    });
+    const { sent, fetchImpl } = replying(async () => OK);
+    const result = await askTutor(body, token, { fetchImpl });
     expect(result.answer?.text).toBe('ok');
     expect(sent).toHaveLength(1);
     expect(sent[0]![0]).toBe(address);
@@ -102,10 +166,92 @@ describe('askTutor', () => {
   });
 
   it('says the network failed instead of throwing', async () => {
-    const result = await askTutor(body, '', async () => {
-      throw new TypeError('Failed to fetch');
+    const result = await askTutor(body, '', {
+      fetchImpl: async () => {
+        throw new TypeError('Failed to fetch');
+      },
     });
     expect(result).toEqual({ error: '网络不太顺畅，请稍后再试' });
+  });
+});
+
+describe('askText', () => {
+  it.each([
+    [
+      'a typed question',
+      { mode: 2, text: 'x + 1 = 3' },
+      'tok',
+      '/v1/vxq/ai/ask_text?token=tok',
+      { mode: 2, text: 'x + 1 = 3' },
+    ],
+    [
+      'a correction of a recorded question',
+      { mode: 1, text: 'x² − 4x + 3 = 0', actionId: 'a7' },
+      'tok',
+      '/v1/vxq/ai/ask_text?token=tok',
+      { mode: 1, text: 'x² − 4x + 3 = 0', action_id: 'a7' },
+    ],
+    [
+      'a signed-out correction without a record',
+      { mode: 2, text: '1 + 1', actionId: '' },
+      '',
+      '/v1/vxq/ai/ask_text',
+      { mode: 2, text: '1 + 1' },
+    ],
+  ])('posts %s as JSON', async (_name, question, token, address, json) => {
+    const { sent, fetchImpl } = replying(async () => OK);
+    expect((await askText(question, token, { fetchImpl })).answer?.text).toBe('ok');
+    expect(sent[0]![0]).toBe(address);
+    expect(sent[0]![1].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(String(sent[0]![1].body))).toEqual(json);
+  });
+});
+
+describe('postAsk', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up on a reply that never comes, and cancels its request', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const asking = postAsk(
+      '/v1/vxq/ai/ask_text',
+      { method: 'POST' },
+      {
+        timeLimitMs: 30_000,
+        fetchImpl: (_to, init) => {
+          signal = init.signal ?? undefined;
+          return new Promise(() => {});
+        },
+      },
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await asking).toEqual({ error: '等了 30 秒还没有收到解答，请重试', timedOut: true });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('also gives up when the headers came but the body hangs', async () => {
+    vi.useFakeTimers();
+    const asking = postAsk(
+      '/x',
+      {},
+      { timeLimitMs: 5_000, fetchImpl: async () => ({ json: () => new Promise(() => {}) }) },
+    );
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect((await asking).timedOut).toBe(true);
+  });
+
+  it.each([
+    ['an HTML error page', async () => Promise.reject(new SyntaxError('Unexpected token <'))],
+    ['an empty body', async () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
+  ])('takes %s for a failure, never a success', async (_name, json) => {
+    const { fetchImpl } = replying(json);
+    expect(await postAsk('/x', {}, { fetchImpl })).toEqual({
+      error: '服务器的回复看不懂，请重试',
+    });
   });
 });
 
@@ -117,6 +263,10 @@ describe('the answer "more" button', () => {
     saved: true,
     width: 1,
     height: 1,
+    recognizedText: '',
+    repairs: [],
+    problems: [],
+    remote: null,
   };
   const unsaved: Answer = { ...saved, traceId: 't2', actionId: '', saved: false };
 

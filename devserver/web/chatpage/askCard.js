@@ -1,15 +1,17 @@
 import { h } from '/shared/dom.js';
 import { icon } from '/shared/icons.js';
 import { languageLabel } from './cameraPictures.js';
+import { typedQuestion } from './typedQuestion.js';
 
 const MATH = 2;
 const TRANSLATE = 3;
 
 /**
  * The way into the app's camera: a maths scan, a translate scan in the
- * chosen language, and the app's language picker.
+ * chosen language, and the app's language picker; and a question typed
+ * here, which needs no camera (`onType(text, mode)`).
  */
-export function renderAskCard(card, { app, enabled }) {
+export function renderAskCard(card, { app, enabled, onType }) {
   let language = null;
   const chosen = h('span', {
     className: 'zq-chip zq-chip--muted chat-ask__language',
@@ -60,5 +62,6 @@ export function renderAskCard(card, { app, enabled }) {
       button('选择语言', 'zq-btn zq-btn--ghost zq-btn--small', pickLanguage),
     ),
     chosen,
+    ...(onType ? typedQuestion(onType) : []),
   );
 }

@@ -8,7 +8,10 @@ export interface PictureQuestion {
   mode: number;
   picture: Blob;
   pictureSrc: string;
-  details: [string, string][];
+  width: number;
+  height: number;
+  /** The target language of a translate question as shown, else ''. */
+  language: string;
 }
 export function pictureQuestion(data: unknown): PictureQuestion | null;
 export function observeCameraPictures(

@@ -59,13 +59,6 @@ export function pictureQuestion(data) {
   const picture = pictureBlob(photo?.src);
   if (!picture) return null;
   const mode = Number(data.mode);
-  const width = Number(photo.width) || 0;
-  const height = Number(photo.height) || 0;
-  const details = [
-    ['尺寸', `${width} × ${height}`],
-    ['题目 ID', text(photo.question_id) || '无'],
-  ];
-  if (mode === TRANSLATE) details.push(['目标语言', languageLabel(data.language) || '未指定']);
   return {
     id: text(photo.question_id),
     modeLabel: MODE_LABELS[mode] ?? `模式 ${text(data.mode) || '未知'}`,
@@ -73,7 +66,9 @@ export function pictureQuestion(data) {
     picture,
     // A short address: every render of the list would otherwise hand the image a megabyte-long one.
     pictureSrc: URL.createObjectURL(picture),
-    details,
+    width: Number(photo.width) || 0,
+    height: Number(photo.height) || 0,
+    language: mode === TRANSLATE ? languageLabel(data.language) : '',
   };
 }
 

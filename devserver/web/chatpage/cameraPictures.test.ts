@@ -21,10 +21,9 @@ describe('pictureQuestion', () => {
         id: 'q1',
         modeLabel: '数学',
         mode: 2,
-        details: [
-          ['尺寸', '1080 × 1440'],
-          ['题目 ID', 'q1'],
-        ],
+        width: 1080,
+        height: 1440,
+        language: '',
       },
     ],
     [
@@ -39,11 +38,9 @@ describe('pictureQuestion', () => {
         id: 'q2',
         modeLabel: '翻译',
         mode: 3,
-        details: [
-          ['尺寸', '0 × 0'],
-          ['题目 ID', 'q2'],
-          ['目标语言', 'Français (fr)'],
-        ],
+        width: 0,
+        height: 0,
+        language: 'Français (fr)',
       },
     ],
   ])('shows %s', async (_, data, type, question) => {

@@ -1,44 +1,65 @@
-import { h, pictureSource } from '/shared/dom.js';
-import { icon } from '/shared/icons.js';
+import { h } from '../shared/dom.js';
+import { icon } from '../shared/icons.js';
+import { questionCard } from './questionCard.js';
 
 /**
  * The page's questions, newest first, each with the tutor's answer under it.
- * A question is { id, modeLabel, pictureSrc?, text?, details?, reply? }:
- * pictureSrc a blob: address of this page, a data: or same-origin address,
- * details [label, value] pairs,
- * reply one of
+ * A question is { id, modeLabel, mode, pictureSrc?, text?, width?, height?,
+ * language?, questionId?, editor?, reply? }: pictureSrc a blob: address of this page, a data: or
+ * same-origin address; editor the open "修改题目" editor ({ element }); reply
+ * one of
  *   { state: 'asking' }
- *   { state: 'answered', text, saved, reported }
+ *   { state: 'answered', answer, saved, reported, stream? }
  *   { state: 'failed', message }
+ * with stream, a remote tutor's reply as it comes:
+ * { state: 'streaming' | 'done' | 'failed' | 'stopped', text, message? }.
  *
- *   const list = createQuestionList(section, { onMore, onRetry, onSignIn });
+ * A change redraws only its own card, so an editor open in another card
+ * keeps its text, caret and focus.
+ *
+ *   const list = createQuestionList(section, handlers);
  *   list.add({ id: 'k1', modeLabel: '数学', pictureSrc, reply: { state: 'asking' } });
- *   list.update('k1', { reply: { state: 'answered', text: '……', saved: true } });
+ *   list.update('k1', { reply: { state: 'answered', answer, saved: true } });
  */
 export function createQuestionList(root, handlers = {}) {
   const questions = [];
+  const cards = new Map();
+  let list = null;
 
   function render() {
     root.dataset.count = String(questions.length);
+    cards.clear();
     if (questions.length === 0) {
+      list = null;
       root.replaceChildren(
         h(
           'div',
           { className: 'zq-empty' },
           h('div', { className: 'zq-empty__art' }, icon('camera', 34)),
           h('p', { className: 'zq-empty__title', text: '还没有提问' }),
-          h('p', { className: 'zq-empty__text', text: '在「首页」拍下题目，讲解会出现在这里' }),
+          h('p', { className: 'zq-empty__text', text: '拍下题目或直接输入，讲解会出现在这里' }),
         ),
       );
       return;
     }
-    root.replaceChildren(
-      h(
-        'ol',
-        { className: 'chat-questions__list' },
-        questions.map((q) => card(q, handlers)),
-      ),
+    list = h(
+      'ol',
+      { className: 'chat-questions__list' },
+      questions.map((q) => {
+        const card = questionCard(q, handlers);
+        cards.set(q.id, card);
+        return card;
+      }),
     );
+    root.replaceChildren(list);
+  }
+
+  function redraw(question) {
+    const old = cards.get(question.id);
+    if (!old || !list) return render();
+    const card = questionCard(question, handlers);
+    old.replaceWith(card);
+    cards.set(question.id, card);
   }
 
   return {
@@ -51,7 +72,17 @@ export function createQuestionList(root, handlers = {}) {
       const question = questions.find((q) => q.id === id);
       if (!question) return;
       Object.assign(question, changes);
-      render();
+      redraw(question);
+    },
+    /** The streamed text so far, written into the card without redrawing it. */
+    streamText(id, text) {
+      const question = questions.find((q) => q.id === id);
+      const stream = question?.reply?.stream;
+      if (!stream) return;
+      stream.text = text;
+      const shown = cards.get(id)?.querySelector('.tutor-remote__text');
+      if (shown) shown.textContent = text;
+      else redraw(question);
     },
     get(id) {
       return questions.find((q) => q.id === id);
@@ -61,130 +92,4 @@ export function createQuestionList(root, handlers = {}) {
       render();
     },
   };
-}
-
-function card(question, handlers) {
-  return h(
-    'li',
-    { className: 'chat-question', 'data-id': question.id },
-    h(
-      'div',
-      { className: 'chat-question__ask' },
-      shownPicture(question.pictureSrc) &&
-        h('img', {
-          className: 'chat-question__picture',
-          src: shownPicture(question.pictureSrc),
-          alt: '题目图片',
-        }),
-      question.text && h('p', { className: 'chat-question__text', text: question.text }),
-      question.details?.length > 0 && details(question.details),
-      h(
-        'div',
-        { className: 'chat-question__meta' },
-        h('span', { className: 'zq-chip', text: question.modeLabel }),
-      ),
-    ),
-    question.reply && answer(question, handlers),
-  );
-}
-
-/** A blob: address this page made, or what `pictureSource` lets a page show. */
-function shownPicture(address) {
-  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
-  return pictureSource(address);
-}
-
-function details(pairs) {
-  return h(
-    'dl',
-    { className: 'chat-question__details' },
-    pairs.map(([label, value]) => [h('dt', { text: label }), h('dd', { text: value })]),
-  );
-}
-
-function answer(question, { onMore, onRetry, onSignIn }) {
-  const { reply } = question;
-  const head = h(
-    'div',
-    { className: 'chat-answer__head' },
-    h('span', { className: 'chat-answer__avatar', text: 'AI' }),
-    h('span', { className: 'chat-answer__name', text: 'AI 老师' }),
-    reply.reported &&
-      h(
-        'span',
-        { className: 'chat-answer__reported', 'data-reported': '' },
-        icon('check', 12),
-        '已举报',
-      ),
-  );
-  const body = [];
-  if (reply.state === 'asking') {
-    body.push(
-      h(
-        'p',
-        { className: 'chat-answer__status', role: 'status' },
-        h(
-          'span',
-          { className: 'chat-answer__dots', 'aria-hidden': 'true' },
-          h('i'),
-          h('i'),
-          h('i'),
-        ),
-        '正在看题，马上为你解答…',
-      ),
-    );
-  } else if (reply.state === 'failed') {
-    body.push(
-      h('p', { className: 'chat-answer__error', role: 'alert', text: reply.message }),
-      h('button', {
-        type: 'button',
-        className: 'zq-btn zq-btn--ghost zq-btn--small',
-        text: '重试',
-        onClick: () => onRetry?.(question.id),
-      }),
-    );
-  } else {
-    body.push(
-      h('p', { className: 'chat-answer__text', text: reply.text }),
-      h(
-        'div',
-        { className: 'chat-answer__foot' },
-        reply.saved
-          ? h(
-              'span',
-              { className: 'chat-answer__kept', 'data-kept': 'yes' },
-              icon('history', 14),
-              '已保存到学习记录',
-            )
-          : h(
-              'span',
-              { className: 'chat-answer__kept chat-answer__kept--no', 'data-kept': 'no' },
-              '未登录，不会保存到学习记录',
-              onSignIn &&
-                h('button', {
-                  type: 'button',
-                  className: 'chat-answer__sign-in',
-                  text: '登录',
-                  onClick: onSignIn,
-                }),
-            ),
-        h(
-          'button',
-          {
-            type: 'button',
-            className: 'chat-answer__more',
-            'aria-label': '更多',
-            onClick: () => onMore?.(question.id),
-          },
-          icon('more', 20),
-        ),
-      ),
-    );
-  }
-  return h(
-    'div',
-    { className: 'chat-answer', 'data-state': reply.state, 'aria-live': 'polite' },
-    head,
-    body,
-  );
 }

@@ -1,0 +1,11 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// The project's unit suite does not look under bench/; this runs the benchmark's own tests:
+//   npx vitest run --config bench/tutor/vitest.config.ts
+export default defineConfig({
+  test: {
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    include: ['**/*.test.ts'],
+  },
+});

@@ -1,0 +1,314 @@
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import {
+  agreeAndOpenTutorTab,
+  chatFrame,
+  eventually,
+  frameAt,
+  queryOf,
+  settledScreenshot,
+  signInWithPhone,
+  TUTOR_IFRAME,
+} from './webJourney';
+
+const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
+const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
+const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
+/** The crop editor's first frame, centred on the picture. */
+const FRAME_WIDTH = 317;
+const FRAME_HEIGHT = 227;
+
+interface ShownProblem {
+  number: string;
+  status: string;
+  result: string;
+  steps: number;
+  formulas: number;
+}
+
+/** Pictures of a long answer, a screen at a time from its top: name-1, name-2, … */
+async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: string) {
+  const top = await card
+    .locator('.chat-answer')
+    .evaluate((element) => element.getBoundingClientRect().top + window.scrollY - 8);
+  const [height, total] = await chat.evaluate(() => [
+    window.innerHeight,
+    document.documentElement.scrollHeight,
+  ]);
+  for (let n = 1, y = top; n <= 4 && y < total - 40; n++, y += height - 80) {
+    await chat.evaluate((to) => window.scrollTo(0, to), y);
+    await settledScreenshot(page, `${name}-${n}`);
+  }
+}
+
+/** Missing app icons are the app screens' own business. */
+function ownProblems(problems: string[]): string[] {
+  return problems.filter(
+    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
+  );
+}
+
+async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
+  await agreeAndOpenTutorTab(page);
+  const chat = await chatFrame(page);
+  await chat.getByRole('button', { name: '登录' }).click();
+  await signInWithPhone(page, app, phone);
+  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
+  return queryOf(chat).token!;
+}
+
+/** The newest question card once its answer is in. */
+async function answeredCard(chat: Frame | Page): Promise<Locator> {
+  const card = chat.locator('.chat-question').first();
+  // Reading a picture takes a moment, and more while other journeys share the machine.
+  await expect
+    .poll(() => card.locator('.chat-answer').getAttribute('data-state'), {
+      timeout: 30_000,
+      interval: 100,
+    })
+    .toBe('answered');
+  return card;
+}
+
+function problemsOf(root: Locator): Promise<ShownProblem[]> {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll('.tutor-problem')].map((section) => ({
+      number: section.getAttribute('data-number') ?? '',
+      status: section.getAttribute('data-status') ?? '',
+      result: section.querySelector('.tutor-result__value')?.textContent ?? '',
+      steps: section.querySelectorAll('.tutor-step').length,
+      // Typeset by KaTeX, with the MathML a screen reader reads.
+      formulas: section.querySelectorAll('.tutor-formula .katex math').length,
+    })),
+  );
+}
+
+/** Folds the minus signs and spaces a result may be written with. */
+function folded(text: string): string {
+  return text.replace(/[−–]/g, '-').replace(/\s+/g, '');
+}
+
+async function historyOf(app: RunningApp, token: string) {
+  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
+  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
+  const { data } = (await reply.json()) as {
+    data: { total: number; list: { items: { action_id: string; source: number }[] }[] };
+  };
+  return { total: data.total, items: data.list.flatMap((section) => section.items) };
+}
+
+/** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
+async function photographWholePage(page: Page): Promise<Frame> {
+  await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).click();
+  const scan = page.locator(SCAN_TAB);
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+  await scan.getByRole('tab', { name: '数学' }).click();
+  await eventually(() => scan.getAttribute('data-mode')).toBe('math');
+  await page.getByTestId('btnTakePhoto').click();
+
+  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
+  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+  const picture = (await drag.boundingBox())!;
+  const width = Math.min(FRAME_WIDTH, picture.width);
+  const height = Math.min(FRAME_HEIGHT, picture.height);
+  const left = picture.x + (picture.width - width) / 2;
+  const top = picture.y + (picture.height - height) / 2;
+  // Each corner pulled past the picture's own corner: the frame stops at the picture.
+  await dragBy(page, left + 4, top + 4, picture.x - left - 20, picture.y - top - 20);
+  const right = left + width;
+  const bottom = top + height;
+  await dragBy(
+    page,
+    right - 4,
+    bottom - 4,
+    picture.x + picture.width - right + 20,
+    picture.y + picture.height - bottom + 20,
+  );
+  await settledScreenshot(page, 'tutor-crop-whole-page');
+  await page.getByRole('button', { name: '完成' }).click();
+  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+  return chatFrame(page);
+}
+
+async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The WCAG A and AA failures inside the given parts of the page, one line each. */
+async function axeViolations(page: Page, parts: (string | string[])[]): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const part of parts) builder = builder.include(part);
+  const report = await builder.analyze();
+  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
+async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
+  await chat.getByRole('button', { name: '没有图片？直接输入题目' }).click();
+  await chat.getByLabel('输入题目').fill(text);
+  await chat.getByRole('button', { name: '解答', exact: true }).click();
+}
+
+describe('the tutor on the chat page', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    // The printed page with room around it: the camera's still loses a strip at each side.
+    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    const token = await signedInOnChatPage(page, app, '13912360001');
+    const chat = await photographWholePage(page);
+    const card = await answeredCard(chat);
+    await settledScreenshot(page, 'tutor-camera-answer');
+    await screenshotsDown(page, chat, card, 'tutor-camera-answer');
+    expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
+
+    // The question as read sits above the answer; no developer details are shown.
+    expect(await card.locator('.tutor-read__text').innerText()).toMatch(/解方程组/);
+    expect(await card.locator('dl, dt').count()).toBe(0);
+    const shown = await problemsOf(card);
+    const byNumber = new Map(shown.map((p) => [p.number, p]));
+    expect(byNumber.get('13')).toMatchObject({ status: 'solved', result: 'x = 3, y = 2' });
+    expect(folded(byNumber.get('12(2)')?.result ?? '')).toContain('最小值-1');
+    for (const problem of shown.filter((p) => p.status === 'solved')) {
+      expect(problem.steps).toBeGreaterThan(0);
+      expect(problem.formulas).toBeGreaterThan(0);
+    }
+    // In the order printed: 12's sub-questions, then 13.
+    const numbers = shown.map((p) => p.number);
+    expect(numbers.indexOf('12(2)')).toBeLessThan(numbers.indexOf('13'));
+    expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('yes');
+
+    const history = await historyOf(app, token);
+    expect(history.items).toHaveLength(1);
+    expect(history.items[0]).toMatchObject({ source: 2 });
+
+    // Correcting the picture's reading down to one question answers it in place, under the
+    // same picture, and replaces the record's answer.
+    await card.getByRole('button', { name: '修改题目' }).first().click();
+    const editor = card.getByLabel('修改题目', { exact: true });
+    expect(await editor.inputValue()).toContain('解方程组');
+    await editor.fill('解方程组：2x + 3y = 12，x − y = 1');
+    await card.getByRole('button', { name: '重新解答' }).click();
+    const corrected = await answeredCard(chat);
+    expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
+    expect(await corrected.locator('img.chat-question__picture').count()).toBe(1);
+    const after = await historyOf(app, token);
+    expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
+    const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
+    const detail = (await (
+      await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, app.url))
+    ).json()) as { data: { problems: { result: string }[] } };
+    expect(detail.data.problems.map((p) => p.result)).toEqual(['x = 3, y = 2']);
+    expect(ownProblems(problems)).toEqual([]);
+  });
+
+  it('a misread corrected with 修改题目 and a maths key gives the right answer, also in the history', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    const token = await signedInOnChatPage(page, app, '13912360002');
+    const chat = await chatFrame(page);
+    // The square of x² − 5x + 6 = 0 lost, as a reader loses it.
+    await typeQuestion(chat, 'x - 5x + 6 = 0');
+    let card = await answeredCard(chat);
+    // Like terms left apart before "= 0" read as a lost square: held back, not solved as x = 3/2.
+    expect((await problemsOf(card)).map((p) => [p.status, p.result])).toEqual([['unsure', '']]);
+
+    await card.getByRole('button', { name: '修改题目' }).first().click();
+    const editor = card.getByLabel('修改题目', { exact: true });
+    expect(await editor.inputValue()).toBe('x - 5x + 6 = 0');
+    await editor.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(1, 1));
+    await card.getByRole('button', { name: '平方', exact: true }).click();
+    expect(await editor.inputValue()).toBe('x² - 5x + 6 = 0');
+    await settledScreenshot(page, 'tutor-correction-editor');
+    await card.getByRole('button', { name: '重新解答' }).click();
+
+    card = await answeredCard(chat);
+    await eventually(async () => (await problemsOf(card)).map((p) => p.result)).toEqual([
+      'x₁ = 2, x₂ = 3',
+    ]);
+    expect(await card.locator('.tutor-read__text').innerText()).toContain('x²');
+    expect(await chat.locator('.chat-question').count()).toBe(1);
+    await settledScreenshot(page, 'tutor-correction-answer');
+
+    // The correction replaced the record's answer: one record, showing the latest.
+    const history = await historyOf(app, token);
+    expect(history.total).toBe(1);
+    // Opened from the learning history as the pupil opens it.
+    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await eventually(() => panel.locator('.history-card').count()).toBe(1);
+    await panel.locator('.history-card').first().click();
+    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+    expect(queryOf(conversation).action_id).toBe(history.items[0]!.action_id);
+    const content = conversation.locator('#content');
+    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    expect((await problemsOf(content)).map((p) => [p.status, p.result, p.formulas > 0])).toEqual([
+      ['solved', 'x₁ = 2, x₂ = 3', true],
+    ]);
+    // The title the page gives its container (the history opens it with a fixed empty one).
+    await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
+    await settledScreenshot(page, 'tutor-history-conversation');
+    expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
+    expect(ownProblems(problems)).toEqual([]);
+  });
+});
+
+describe('the chat page on its own, by keyboard and screen reader', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('types a question with the maths keys from the keyboard, answers it, and passes the accessibility checks', async () => {
+    const { page, problems } = await newPhonePage(browser, app.url);
+    await page.goto('/chatpage');
+    await page.getByRole('button', { name: '没有图片？直接输入题目' }).focus();
+    await page.keyboard.press('Enter');
+    const input = page.getByLabel('输入题目');
+    await eventually(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('3');
+    // The first key after the text is "x"; Enter on it types at the caret.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('x');
+    await page.keyboard.press('Enter');
+    await input.focus();
+    await page.keyboard.type(' + 2 = 11');
+    expect(await input.inputValue()).toBe('3x + 2 = 11');
+    await page.getByRole('button', { name: '解答', exact: true }).click();
+
+    const card = await answeredCard(page);
+    expect((await problemsOf(card)).map((p) => p.result)).toEqual(['x = 3']);
+    expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('no');
+    await settledScreenshot(page, 'tutor-typed-answer');
+
+    expect(await axeViolations(page, ['.chat-questions', '.chat-ask'])).toEqual([]);
+    expect(ownProblems(problems)).toEqual([]);
+  });
+});

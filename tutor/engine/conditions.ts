@@ -1,0 +1,78 @@
+import { parseExpr } from './ast';
+import { polyOf } from './evaluate';
+import { Unsupported } from './limits';
+import type { Q } from './math';
+import * as P from './poly';
+import { isInequality, type Statement } from './relation';
+import { rangeOf } from './solve/linearInequality';
+import type { Range } from './solution';
+
+/** "0 ≤ x ≤ 5", "x ≥ 1" as a range of x; "x = 3" as a value. */
+export function conditionOf(st: Statement): { range?: Range; value?: Q; yValue?: Q } | null {
+  const isX = (i: number) =>
+    st.sides[i]?.t === 'var' && (st.sides[i] as { name: string }).name === 'x';
+  const constant = (i: number) => {
+    const p = polyOf(st.sides[i]!);
+    return P.isConstant(p) ? P.constantOf(p) : null;
+  };
+  const isY = st.sides[0]?.t === 'var' && (st.sides[0] as { name: string }).name === 'y';
+  if (st.rels.length === 1 && st.rels[0] === '=' && isY) {
+    const v = constant(1);
+    return v ? { yValue: v } : null;
+  }
+  if (st.rels.length === 1 && st.rels[0] === '=' && isX(0)) {
+    const v = constant(1);
+    return v ? { value: v } : null;
+  }
+  if (st.rels.length === 1 && isInequality(st.rels[0]!) && isX(0)) {
+    const v = constant(1);
+    return v ? { range: rangeOf(st.rels[0]!, v) } : null;
+  }
+  if (st.rels.length === 2 && st.rels.every(isInequality) && isX(1)) {
+    const lo = constant(0);
+    const hi = constant(2);
+    const [r1, r2] = st.rels;
+    const up = (r: string) => r === '<' || r === '≤';
+    if (lo && hi && up(r1!) && up(r2!)) {
+      return { range: { from: lo, to: hi, fromIncluded: r1 === '≤', toIncluded: r2 === '≤' } };
+    }
+  }
+  return null;
+}
+
+export function functionOf(st: Statement): P.Poly | null {
+  if (st.rels.length !== 1 || st.rels[0] !== '=') return null;
+  const [l, r] = st.sides;
+  if (l?.t !== 'var' || l.name !== 'y' || !r) return null;
+  const f = polyOf(r);
+  if (P.isConstant(f) || P.letters(f).some((v) => v !== 'x')) return null;
+  return f;
+}
+
+const PARAMS = /^[abckmn]$/;
+
+/** y = kx + b with unknown coefficients: the formula and its unknowns, x aside. */
+export function paramFunctionOf(st: Statement): { f: P.Poly; params: string[] } | null {
+  if (st.rels.length !== 1 || st.rels[0] !== '=') return null;
+  const [l, r] = st.sides;
+  if (l?.t !== 'var' || l.name !== 'y' || !r) return null;
+  const f = polyOf(r);
+  const letters = P.letters(f);
+  const params = letters.filter((v) => v !== 'x');
+  if (!letters.includes('x') || !params.length || !params.every((v) => PARAMS.test(v))) return null;
+  return { f, params };
+}
+
+/** "(1, 5)" or "A(−2, 3/4)" as its two coordinates. */
+export function pointOf(source: string): [Q, Q] | null {
+  const m = /\(([^,]+),([^)]+)\)$/.exec(source);
+  if (!m) return null;
+  try {
+    const [x, y] = [m[1]!, m[2]!].map((s) => polyOf(parseExpr(s)));
+    if (!P.isConstant(x!) || !P.isConstant(y!)) return null;
+    return [P.constantOf(x!), P.constantOf(y!)];
+  } catch (e) {
+    if (e instanceof Unsupported) return null;
+    throw e;
+  }
+}

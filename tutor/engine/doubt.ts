@@ -1,0 +1,71 @@
+import type { ProblemKind } from '../types';
+
+/*
+ * Signs that a reading is wrong even though each character was read with
+ * confidence: the engine would rather ask the pupil than answer a misread.
+ */
+
+/** What the wording commits the question to; a reading that gives another kind is in doubt. */
+const COMMANDS: [RegExp, ProblemKind[]][] = [
+  [/解不等式组|inequalities/i, ['inequality_system']],
+  [/解不等式|inequality/i, ['linear_inequality', 'inequality_system']],
+  [/解方程组|system/i, ['linear_system']],
+  [/一元一次方程|linear equation/i, ['linear_equation']],
+  [/一元一次不等式/, ['linear_inequality']],
+  [/一元二次方程|quadratic equation/i, ['quadratic_equation']],
+  [/解方程|一元一次方程|solve.*=|equation/i, ['linear_equation', 'quadratic_equation']],
+  [/二次函数|抛物线|parabola|quadratic function/i, ['quadratic_function']],
+  [/一次函数|正比例函数|linear function/i, ['linear_function']],
+  [/计算|化简求值|求值|calculate|compute|evaluate/i, ['arithmetic']],
+];
+
+/** Words of English wording the engine knows; any other Latin word in a formula's line is a misread. */
+const WORDS = new Set(
+  (
+    'solve calculate compute find evaluate work out the of for and if is are when where what which its it ' +
+    'a an value values vertex axis axes symmetry minimum maximum range roots root equation equations ' +
+    'inequality inequalities system function quadratic linear graph intersection intersections intersect with ' +
+    'point points coordinates coordinate line parabola given let then to in on at be by or that this how ' +
+    'x-axis y-axis cross crosses meet meets intercept intercepts zeros zero of opening direction sum product percent real number numbers set solution solutions y x least greatest'
+  ).split(' '),
+);
+
+/** Letters a school question names its unknowns with; i, l, o, e and capitals come from misreads. */
+const LETTERS = /^[a-df-hjkmnp-z]$/;
+
+/**
+ * One or two unknown Latin words among the maths are most likely misread
+ * symbols ("NG" for x²); more are prose the engine does not read (a word problem).
+ */
+export function doubtInWording(text: string): 'misread' | 'prose' | null {
+  const unknown = [...text.matchAll(/[A-Za-z]{2,}/g)].filter(
+    (m) => !WORDS.has(m[0].toLowerCase()) && !isProduct(m[0]),
+  );
+  if (unknown.length >= 3) return 'prose';
+  // Only a word touching the maths can be a misread formula ("NG +3x"); one amid the Chinese
+  // wording ("…, REM 最小值") stands for words, and what is asked is read from the rest.
+  const touches = unknown.some((m) => {
+    const before = text.slice(Math.max(0, m.index - 2), m.index);
+    const after = text.slice(m.index + m[0].length, m.index + m[0].length + 2);
+    return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
+  });
+  return touches ? 'misread' : null;
+}
+
+export function commandMismatch(text: string, kind: ProblemKind): boolean {
+  const c = COMMANDS.find(([re]) => re.test(text));
+  return !!c && !c[1].includes(kind);
+}
+
+/** Two letters that name unknowns, side by side: a product ("kx"), not a word. */
+const isProduct = (w: string): boolean => w.length === 2 && [...w].every((l) => LETTERS.test(l));
+
+/** A formula that only a misread explains: a dangling sign, a percent among letters, an odd letter. */
+export function doubtInFormula(source: string): string | null {
+  if (/^[+×÷*/=<>≤≥^]|[-+×÷*/^]$/.test(source)) return `dangling sign: ${source}`;
+  if (/%/.test(source) && /[a-z]/.test(source)) return `percent beside a letter: ${source}`;
+  for (const l of source.match(/[a-zA-Z]/g) ?? []) {
+    if (!LETTERS.test(l)) return `unusual letter ${l}`;
+  }
+  return null;
+}

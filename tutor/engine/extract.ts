@@ -1,0 +1,107 @@
+/**
+ * The formulas of a question's text: runs of maths characters between the
+ * words, with the phrasings that stand for an operation ("120 的 25%",
+ * "3/4 的 2/5") written as one.
+ */
+const MATH_RUN = /[0-9a-zA-Z.,+\-×÷*/^()[\]{}=<>≤≥≠√²³%!| ]+/g;
+const TEXT_WORDS = new Set([
+  'of',
+  'if',
+  'is',
+  'to',
+  'at',
+  'on',
+  'in',
+  'an',
+  'be',
+  'by',
+  'or',
+  'and',
+  'the',
+]);
+
+/** Words of three letters or more, and the short English ones; "kx" or "ab" is a product. */
+const WORD = /\b([a-zA-Z]{3,}|(?:of|if|is|to|at|on|in|an|be|by|or|it|as|so|do|we|no)(?=\s|$))\b/i;
+
+export interface Item {
+  source: string;
+  /** A lone letter named in the wording ("求 y 的取值范围"). */
+  mention: boolean;
+  /** A point written as a pair "(1, 5)". */
+  point?: boolean;
+}
+
+const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
+
+function ofPhrasing(text: string): string {
+  return text
+    .replace(/(\d+)\s*又\s*(\d+)\s*\/\s*(\d+)/g, '($1 + $2/$3)')
+    .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
+    .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')
+    .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
+    .replace(/(\d[\d./]*%)\s+of\s+(?=\d)/gi, '$1 × ')
+    .replace(/(\d[\d./]*%?)\s*乘以?\s*(?=\d)/g, '$1 × ')
+    .replace(/(\d[\d./]*%?)\s*除以\s*(?=\d)/g, '$1 ÷ ')
+    .replace(/(\d[\d./]*%?)\s*加上?\s*(?=\d)/g, '$1 + ')
+    .replace(/(\d[\d./]*%?)\s*减去?\s*(?=\d)/g, '$1 - ');
+}
+
+/** Commas split formulas, except inside brackets (a point "(1, 0)"). */
+function splitTopLevel(s: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let cur = '';
+  for (const ch of s) {
+    if ('([{'.includes(ch)) depth++;
+    if (')]}'.includes(ch)) depth--;
+    if ((ch === ',' || ch === ';') && depth <= 0) {
+      out.push(cur);
+      cur = '';
+    } else cur += ch;
+  }
+  out.push(cur);
+  return out;
+}
+
+export function extractItems(text: string): Item[] {
+  const out: Item[] = [];
+  // A brace around a system ("{ x + 1 > 5; 2x < 8 }", or opened only) is layout, not a bracket.
+  const open = (text.match(/\{/g) ?? []).length;
+  const unbraced =
+    open === (text.match(/\}/g) ?? []).length
+      ? text.replace(/\{([^{}]*)\}/g, (m, inner: string) =>
+          /[=<>≤≥]/.test(inner) ? ` ${inner} ` : m,
+        )
+      : text.replace(/[{}]/g, ' ');
+  for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
+    for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
+      // Words of English wording separate formulas too.
+      const parts = m[0].split(WORD);
+      parts.forEach((p, i) => {
+        if (i % 2 === 1) return;
+        if (TEXT_WORDS.has(p.trim().toLowerCase())) return;
+        const s = cleanEnds(p);
+        if (!s || !/[0-9a-zA-Z√]/.test(s)) return;
+        out.push({
+          source: s,
+          mention: /^[a-zA-Z]$/.test(s),
+          ...(POINT.test(s) ? { point: true } : {}),
+        });
+      });
+    }
+  }
+  return out;
+}
+
+/** Brackets and signs left dangling by the wording around a formula: "(本题", "y =?", trailing dots. */
+function cleanEnds(s: string): string {
+  let t = s.trim().replace(/[.\s]+$/, '');
+  t = t.replace(/=\s*[?(]?\s*\)?$/, '').trim();
+  t = t.replace(/^[.)\]}]+/, '').trim();
+  // A bracket opened by the wording: "(x + 1" left after "解方程（".
+  const opens = (t.match(/\(/g) ?? []).length;
+  const closes = (t.match(/\)/g) ?? []).length;
+  if (opens === closes + 1 && t.startsWith('(')) t = t.slice(1).trim();
+  if (closes === opens + 1 && t.endsWith(')')) t = t.slice(0, -1).trim();
+  return t;
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { normalise, solveText } from './index';
+
+describe('normalising what the reader returned', () => {
+  it.each([
+    // full-width characters and Unicode operators
+    ['full-width digits and signs', '２ｘ＋３＝７', '2x+3=7'],
+    ['Unicode minus, dashes and brackets', '（x − 1）– 2 — 3', '(x - 1)- 2 - 3'],
+    ['an em dash for a minus', '12x — 35 = 4x + 61', '12x - 35 = 4x + 61'],
+    ['typed powers', 'x^2 + 2^(3)', 'x² + 2³'],
+    ['Chinese punctuation', '解方程：2x＝4，求 x。', '解方程: 2x=4, 求 x。'],
+    ['spaces between Chinese characters', '解 方 程 2x + 3 = 7', '解方程 2x + 3 = 7'],
+    ['分数 phrasing', '计算 四分之三 加 二分之一', '计算 3/4 加 1/2'],
+    ['百分之 phrasing', '百分之二十五', '25%'],
+  ])('%s', (_name, read, intended) => {
+    expect(normalise(read).text).toBe(intended);
+  });
+});
+
+describe('repairing the misreads of printed maths', () => {
+  it.each([
+    ['x² read as x2', 'y = x2 - 4x + 3', 'y = x² - 4x + 3'],
+    ['x² read as xz', 'y = xz - 4x + 3', 'y = x² - 4x + 3'],
+    [
+      'x² read as x? in a quadratic',
+      '解一元二次方程 x? - 5x + 6 = 0',
+      '解一元二次方程 x² - 5x + 6 = 0',
+    ],
+    [
+      'a lost square in a named quadratic',
+      '解一元二次方程 x 2 - 5x + 6 = 0',
+      '解一元二次方程 x² - 5x + 6 = 0',
+    ],
+    [
+      '(x−1)² read as (x-1)2 in a quadratic',
+      '解一元二次方程 (x-1)2 = 4',
+      '解一元二次方程 (x-1)² = 4',
+    ],
+    ['≤ spelt <=', 'x <= 3', 'x ≤ 3'],
+    ['≥ spelt =>', 'x => 3', 'x ≥ 3'],
+    ['× read as x between numbers', '计算 3 x 4 + 2X5', '计算 3 × 4 + 2×5'],
+    ['− read as 一', '2x 一 3 = 5', '2x - 3 = 5'],
+    ['= read as 二', '2x + 3 二 7', '2x + 3 = 7'],
+    ['0 read as O', '1O + 2o = x', '10 + 20 = x'],
+    ['1 read as l or I', 'x + l = 3, 2I + 1', 'x + 1 = 3, 21 + 1'],
+    ['X for the letter x', 'Solve for x: 4(X + 3) = 7X - 9', 'Solve for x: 4(x + 3) = 7x - 9'],
+    ['X2 for x²', 'X2 - 7X + 12 = 0', 'x² - 7x + 12 = 0'],
+    ['× read as x before a bracket', '计算: 8 - 2 x (3 - 5)²', '计算: 8 - 2 × (3 - 5)²'],
+    ['(−2)³ read as (-2)3', '计算: (-2)3 + 3 x (-4)', '计算: (-2)³ + 3 × (-4)'],
+    ['+ read as 十', '2X 十 5 = 17', '2x + 5 = 17'],
+    ['− read as ~', '3(x + 2) ~ 2(x ~ 1) = 10', '3(x + 2) - 2(x - 1) = 10'],
+    ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
+    ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
+  ])('%s', (_name, read, intended) => {
+    const { text, repairs } = normalise(read);
+    expect(text).toBe(intended);
+    expect(repairs.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['x between letters stays a letter', '3x + 2 = 8', '3x + 2 = 8'],
+    ['x beside a number in an equation stays a letter', '2x4 = 8x', '2x4 = 8x'],
+    ['一 in a word stays', '一元一次方程 2x = 4', '一元一次方程 2x = 4'],
+    ['二 in 二次 stays', 'x²二次项', 'x²二次项'],
+    ['a z that is a letter', 'xz + z = 1', 'xz + z = 1'],
+    ['English words keep their o', 'Solve 2x = 10 for x', 'Solve 2x = 10 for x'],
+  ])('leaves alone: %s', (_name, read, intended) => {
+    expect(normalise(read).text).toBe(intended);
+  });
+
+  it('lists each repair with what was read and what it became', () => {
+    expect(normalise('y = x2 - 4x + 3').repairs).toEqual([
+      { from: '= x2 -', to: '= x² -', reason: 'context' },
+    ]);
+  });
+
+  it.each([
+    ['S read for ≤', '解不等式 2x - 1 S 5'],
+    ['x? without a quadratic named', 'x? - 5x + 6 = 0'],
+    ['a bracket left open', '解方程 2(x + 3 = 7'],
+    ['a stray letter', '解方程 2x + 3k = 7'],
+    // real readings of printed questions that once came out as wrong answers
+    ['two numbers side by side', '计算: 3 42'],
+    ['a number after a square', '解方程: x²2- 6x + 9 = 0'],
+    ['a term lost before a sign', '解方程: 忍 + 2x+ 5 =0'],
+    ['words that are no English', 'He —7+12 SE'],
+    ['a letter that names no unknown', '解方程: Ex — i= 3 2'],
+    ['a percent beside letters', 'x + 2y = 3, 2% + 4y = 6'],
+    ['a quadratic named, a line read', '已知二次函数 y = -x + 2x + 8, 求顶点坐标'],
+    ['a system asked, one formula read', '解不等式组: 2x - 6 ≤ 0'],
+    ['a calculation of a lone number', '1. 计算: 7'],
+    ['a square where the wording says linear', '解一元一次方程 x2 + 2x = 3'],
+    ['a lost square beside "= 0"', '解方程: x - 2x - 4 = 0'],
+    ['a lost square with like terms', '解方程: x + 2x + 5 = 0'],
+    ['a letter of a system read as a digit', '解方程组: { 3x + 27 = 48\nx - y = 6'],
+  ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
+    const p = solveText(read).problems[0]!;
+    expect(p.status).toBe('unsure');
+    expect(p.note).toBeTruthy();
+  });
+
+  it('answers when a misread word stands among the wording, not the maths', () => {
+    const p = solveText('已知二次函数 y = 2x² - 8x + 3, REM\n最小值。').problems[0]!;
+    expect([p.status, p.result]).toEqual(['solved', '最小值 −5，此时 x = 2']);
+  });
+
+  it('marks unsure only the question whose maths the reader doubted', () => {
+    const text = '1. 解方程 2x + 3 = 7\n2. 解方程 3x = 9';
+    const at = text.indexOf('3x');
+    const { problems } = solveText(text, { doubtful: [{ start: at, end: at + 2 }] });
+    expect(problems.map((p) => p.status)).toEqual(['solved', 'unsure']);
+    const words = solveText(text, { doubtful: [{ start: 3, end: 6 }] });
+    expect(words.problems.map((p) => p.status)).toEqual(['solved', 'solved']);
+  });
+});

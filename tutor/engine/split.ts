@@ -1,0 +1,104 @@
+/** One question of a page: its printed number, its text (stem included) and the lines it came from. */
+export interface Question {
+  number: string;
+  text: string;
+  lines: number[];
+}
+
+interface Piece {
+  text: string;
+  line: number;
+}
+
+const FURNITURE = [
+  /第\s*\d+\s*页/, // page numbers: "— 第 3 页（共 4 页）—"
+  /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥]*题/, // section headings: "三、解答题（本题 10 分）"
+  /^\s*[一二三四五六七八九十]+\s*[、.]\s*[^=<>≤≥\d]*$/, // or a heading without maths: "二、解方程"
+  /^[\s\-—_=.·]*$/,
+  /^\s*-\s*\d{1,3}\s*-\s*$/, // "- 3 -"
+];
+const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
+const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
+// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped the "(".
+const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^(\d{1,2})\)\s*/g;
+const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
+
+interface Draft {
+  number: string;
+  stem: Piece[];
+  subs: { n: number; pieces: Piece[] }[];
+}
+
+/** Splits a line at its sub-question marks "(1)", "(2)" or "①", each in order. */
+function subPieces(text: string, expect: number): { n: number | null; text: string }[] {
+  const out: { n: number | null; text: string }[] = [];
+  let last = 0;
+  let current: number | null = null;
+  let want = expect;
+  for (const m of text.matchAll(SUB)) {
+    const n = m[1] || m[3] ? Number(m[1] ?? m[3]) : CIRCLED.indexOf(m[2]!) + 1;
+    if (n < want || n > want + 2) continue;
+    out.push({ n: current, text: text.slice(last, m.index) });
+    current = n;
+    want = n + 1;
+    last = m.index + m[0].length;
+  }
+  out.push({ n: current, text: text.slice(last) });
+  return out.filter((p, i) => i > 0 || p.text.trim());
+}
+
+/**
+ * Numbered questions ("12.", "12、", "第 3 题") and their sub-questions ("(1)",
+ * "①"), with section headings and page furniture left out; a sub-question
+ * carries its stem's facts.
+ */
+export function splitQuestions(lines: string[]): Question[] {
+  const drafts: Draft[] = [];
+  let cur: Draft | null = null;
+  lines.forEach((raw, line) => {
+    const text = raw.replace(MARKS, '').trim();
+    if (!text || FURNITURE.some((f) => f.test(text))) return;
+    const num = NUMBER.exec(text);
+    let rest = text;
+    if (num) {
+      // "I." and "l." are a misread "1.".
+      cur = { number: (num[1] ?? num[2]!).replace(/^[Il|]$/, '1'), stem: [], subs: [] };
+      drafts.push(cur);
+      rest = text.slice(num[0].length);
+    }
+    if (!cur) {
+      cur = { number: '', stem: [], subs: [] };
+      drafts.push(cur);
+    }
+    const d: Draft = cur;
+    const expect = (d.subs.at(-1)?.n ?? 0) + 1;
+    for (const p of subPieces(rest, expect)) {
+      if (!p.text.trim() && p.n === null) continue;
+      if (p.n !== null) d.subs.push({ n: p.n, pieces: [] });
+      const target = d.subs.at(-1)?.pieces ?? d.stem;
+      if (p.text.trim()) target.push({ text: p.text.trim(), line });
+    }
+  });
+  const out: Question[] = [];
+  // Above the first numbered question, wording without maths is a title or an instruction.
+  const numbered = drafts.some((d) => d.number);
+  for (const d of drafts) {
+    if (numbered && !d.number && !d.subs.length && !d.stem.some((p) => /[\d=<>≤≥]/.test(p.text)))
+      continue;
+    const stemText = d.stem.map((p) => p.text).join('\n');
+    const stemLines = d.stem.map((p) => p.line);
+    if (!d.subs.length) {
+      if (stemText) out.push({ number: d.number, text: stemText, lines: stemLines });
+      continue;
+    }
+    for (const s of d.subs) {
+      const own = s.pieces.map((p) => p.text).join('\n');
+      out.push({
+        number: `${d.number}(${s.n})`,
+        text: stemText ? `${stemText}\n${own}` : own,
+        lines: [...new Set([...stemLines, ...s.pieces.map((p) => p.line)])],
+      });
+    }
+  }
+  return out;
+}

@@ -1,0 +1,124 @@
+import type { TextRange } from './text';
+
+/** Characters that carry maths; a disagreement about anything else cannot change an answer. */
+const MATHS = /[0-9A-Za-z+\-=<>≤≥×÷⁰¹²³⁴-⁹()（）/.%√π]/u;
+
+const MAX_CELLS = 2_000_000;
+
+/** Spellings the engine reads alike, so the two readings may differ in them freely. */
+const FOLD: Record<string, string> = {
+  '−': '-',
+  '–': '-',
+  '—': '-',
+  一: '-',
+  '~': '-',
+  X: 'x',
+  '（': '(',
+  '）': ')',
+  '：': ':',
+  '，': ',',
+  '；': ';',
+  '。': '.',
+  // Whether a digit is raised is the geometry's call; here only the digit itself counts.
+  '⁰': '0',
+  '¹': '1',
+  '²': '2',
+  '³': '3',
+  '⁴': '4',
+  '⁵': '5',
+  '⁶': '6',
+  '⁷': '7',
+  '⁸': '8',
+  '⁹': '9',
+};
+
+/**
+ * Where a second, independent reading of the picture disagrees with the
+ * first: ranges of `first` (character offsets) whose maths the second read
+ * differently, missed, or read more of. A confident misread seldom repeats
+ * under another threshold, so disagreement finds what confidence does not.
+ */
+export function disagreements(
+  first: string,
+  second: string,
+  /** Ranges of `first` its geometry repairs wrote, measured rather than read: not doubted. */
+  measured: TextRange[] = [],
+): TextRange[] {
+  const a = significant(first);
+  const b = significant(second);
+  const n = a.length;
+  const m = b.length;
+  // Far more than a question holds: too long to align, so none of it is vouched for.
+  if ((n + 1) * (m + 1) > MAX_CELLS) return n === 0 ? [] : [{ start: 0, end: first.length }];
+  // Edit distances from the ends, so the walk below can go forward.
+  const cost = new Uint16Array((n + 1) * (m + 1));
+  const at = (i: number, j: number) => i * (m + 1) + j;
+  for (let i = n; i >= 0; i--) {
+    for (let j = m; j >= 0; j--) {
+      if (i === n) cost[at(i, j)] = m - j;
+      else if (j === m) cost[at(i, j)] = n - i;
+      else {
+        const same = a[i]!.char === b[j]!.char ? 0 : 1;
+        cost[at(i, j)] = Math.min(
+          cost[at(i + 1, j + 1)]! + same,
+          cost[at(i + 1, j)]! + 1,
+          cost[at(i, j + 1)]! + 1,
+        );
+      }
+    }
+  }
+  const doubtful: TextRange[] = [];
+  const mark = (offset: number | undefined) => {
+    if (offset === undefined) return;
+    if (measured.some((range) => offset >= range.start && offset < range.end)) return;
+    const last = doubtful.at(-1);
+    if (last && last.end >= offset) last.end = Math.max(last.end, offset + 1);
+    else doubtful.push({ start: offset, end: offset + 1 });
+  };
+  let i = 0;
+  let j = 0;
+  while (i < n || j < m) {
+    const here = cost[at(i, j)]!;
+    if (i < n && j < m && a[i]!.char === b[j]!.char && here === cost[at(i + 1, j + 1)]) {
+      i++;
+      j++;
+    } else if (i < n && j < m && here === cost[at(i + 1, j + 1)]! + 1) {
+      if (MATHS.test(a[i]!.char) || MATHS.test(b[j]!.char)) mark(a[i]!.offset);
+      i++;
+      j++;
+    } else if (i < n && here === cost[at(i + 1, j)]! + 1) {
+      if (MATHS.test(a[i]!.char)) mark(a[i]!.offset);
+      i++;
+    } else {
+      // The second reading has a character the first lacks: doubt the first's neighbours.
+      if (MATHS.test(b[j]!.char)) {
+        mark(a[i - 1]?.offset);
+        mark(a[i]?.offset);
+      }
+      j++;
+    }
+  }
+  return doubtful;
+}
+
+function significant(text: string): { char: string; offset: number }[] {
+  const chars: { char: string; offset: number }[] = [];
+  let offset = 0;
+  for (const char of text) {
+    if (!/\s/u.test(char)) chars.push({ char: FOLD[char] ?? char, offset });
+    offset += char.length;
+  }
+  return chars;
+}
+
+/** Both lists of ranges as one, sorted, overlapping ranges merged. */
+export function mergeRanges(...lists: TextRange[][]): TextRange[] {
+  const all = lists.flat().sort((x, y) => x.start - y.start);
+  const merged: TextRange[] = [];
+  for (const range of all) {
+    const last = merged.at(-1);
+    if (last && range.start <= last.end) last.end = Math.max(last.end, range.end);
+    else merged.push({ ...range });
+  }
+  return merged;
+}

@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import type { Bitmap } from './bitmap';
+import type { Box } from './glyphs';
+import type { ReadLine } from './layout';
+import { repairMaths } from './mathRepairs';
+import { textOf } from './text';
+
+/**
+ * Hand-made pictures: a line whose baseline is y = 60, digits 30 px tall.
+ * Each glyph is drawn as filled boxes (one per part); a symbol is what the
+ * recogniser is supposed to have read there.
+ */
+interface Drawn {
+  parts: Box[];
+  read?: string;
+}
+
+const digit = (x: number): Box => ({ x0: x, y0: 30, x1: x + 16, y1: 60 });
+const raised = (x: number): Box => ({ x0: x, y0: 24, x1: x + 11, y1: 42 });
+
+function scene(glyphs: Drawn[]): { lines: ReadLine[]; bitmap: Bitmap } {
+  const bitmap: Bitmap = { width: 400, height: 100, ink: new Uint8Array(400 * 100) };
+  for (const glyph of glyphs) {
+    for (const part of glyph.parts) {
+      for (let y = part.y0; y < part.y1; y++) {
+        for (let x = part.x0; x < part.x1; x++) bitmap.ink[y * bitmap.width + x] = 1;
+      }
+    }
+  }
+  const symbols = glyphs
+    .filter((glyph) => glyph.read !== undefined)
+    .map((glyph) => ({ text: glyph.read!, confidence: 95, box: around(glyph.parts) }));
+  const box = { x0: 10, y0: 24, x1: 300, y1: 62 };
+  return {
+    bitmap,
+    lines: [
+      {
+        words: [{ symbols, confidence: 95, box }],
+        confidence: 95,
+        box,
+        baseline: { x0: 10, y0: 60, x1: 300, y1: 60 },
+      },
+    ],
+  };
+}
+
+function around(parts: Box[]): Box {
+  return {
+    x0: Math.min(...parts.map((p) => p.x0)),
+    y0: Math.min(...parts.map((p) => p.y0)),
+    x1: Math.max(...parts.map((p) => p.x1)),
+    y1: Math.max(...parts.map((p) => p.y1)),
+  };
+}
+
+/** A chevron drawn as two slanted strokes, apex on the given side, over a bar when `bar`. */
+function chevron(x: number, apex: 'left' | 'right', bar: boolean): Box[] {
+  const strokes: Box[] = [];
+  for (let i = 0; i < 16; i++) {
+    const dx = apex === 'left' ? 16 - i : i;
+    const rise = Math.floor(i / 2);
+    strokes.push({ x0: x + dx, y0: 30 + rise, x1: x + dx + 2, y1: 32 + rise });
+    strokes.push({ x0: x + dx, y0: 45 - rise, x1: x + dx + 2, y1: 47 - rise });
+  }
+  return bar ? [...strokes, { x0: x, y0: 54, x1: x + 18, y1: 57 }] : strokes;
+}
+
+async function repaired(glyphs: Drawn[], reread?: string) {
+  const { lines, bitmap } = scene(glyphs);
+  const repairs = await repairMaths(
+    lines,
+    bitmap,
+    reread === undefined ? undefined : async () => ({ text: reread, confidence: 90 }),
+  );
+  return { repairs, ...textOf(lines, 60) };
+}
+
+describe('maths repairs from glyph geometry', () => {
+  it.each([
+    [
+      'an exponent read as a letter',
+      [
+        { parts: [digit(20)], read: 'x' },
+        { parts: [raised(38)], read: 'z' },
+      ],
+      'x²',
+      'xz',
+    ],
+    [
+      'an exponent read as a digit on the line',
+      [
+        { parts: [digit(20)], read: '2' },
+        { parts: [raised(38)], read: '3' },
+      ],
+      '2³',
+      '23',
+    ],
+    [
+      'an exponent the recogniser dropped, read again alone',
+      [{ parts: [digit(20)], read: 'x' }, { parts: [raised(38)] }],
+      'x²',
+      'x',
+    ],
+    [
+      'an exponent touching its base (an italic x)',
+      [
+        { parts: [digit(20), raised(36)], read: 'x' },
+        { parts: [digit(70)], read: '1' },
+        { parts: [digit(100)], read: '1' },
+        { parts: [digit(130)], read: '1' },
+      ],
+      'x²111',
+      'x',
+    ],
+  ])('%s becomes a superscript', async (_, glyphs, text, from) => {
+    const result = await repaired(glyphs, '2');
+    expect(result.text).toBe(text);
+    expect(result.repairs).toEqual([{ from, to: text.slice(0, 2), reason: 'exponent_geometry' }]);
+  });
+
+  it('leaves a dropped exponent it cannot read doubtful instead of guessing', async () => {
+    const result = await repaired([{ parts: [digit(20)], read: 'x' }, { parts: [raised(38)] }]);
+    expect(result.text).toBe('x');
+    expect(result.repairs).toEqual([]);
+    expect(result.doubtful).toEqual([{ start: 0, end: 1 }]);
+  });
+
+  it.each([
+    [
+      'a digit on the baseline',
+      [
+        { parts: [digit(20)], read: 'x' },
+        { parts: [digit(40)], read: '2' },
+      ],
+      'x2',
+    ],
+    [
+      'a raised numerator with a bar and a denominator under it',
+      [
+        { parts: [digit(20)], read: '1' },
+        { parts: [raised(38)], read: '3' },
+        { parts: [{ x0: 36, y0: 46, x1: 52, y1: 48 }] },
+        { parts: [{ x0: 38, y0: 50, x1: 49, y1: 60 }], read: '4' },
+      ],
+      '134',
+    ],
+    [
+      'an operator at mid-height',
+      [
+        { parts: [digit(20)], read: '2' },
+        { parts: [{ x0: 40, y0: 38, x1: 54, y1: 52 }], read: '+' },
+      ],
+      '2+',
+    ],
+  ])('leaves %s alone', async (_, glyphs, text) => {
+    const result = await repaired(glyphs, '2');
+    expect(result.text).toBe(text);
+    expect(result.repairs).toEqual([]);
+  });
+
+  it.each([
+    ['≤ read as <', chevron(40, 'left', true), '<', '≤'],
+    ['≤ read as 5', chevron(40, 'left', true), '5', '≤'],
+    ['≥ read as >', chevron(40, 'right', true), '>', '≥'],
+    [
+      '÷ read as +',
+      [
+        { x0: 42, y0: 32, x1: 47, y1: 37 },
+        { x0: 38, y0: 43, x1: 52, y1: 46 },
+        { x0: 42, y0: 51, x1: 47, y1: 56 },
+      ],
+      '+',
+      '÷',
+    ],
+  ])('%s from its shape', async (_, parts, read, shape) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '2' },
+      { parts, read },
+      { parts: [digit(70)], read: '7' },
+    ]);
+    expect(result.text).toBe(`2${shape}7`);
+    expect(result.repairs).toEqual([{ from: read, to: shape, reason: 'symbol_shape' }]);
+  });
+
+  it.each([
+    ['agrees', '8', []],
+    ['reads another digit', '3', [{ start: 0, end: 1 }]],
+    ['reads nothing', '', []],
+  ])('a digit read again alone that %s', async (_, alone, doubtful) => {
+    const result = await repaired([{ parts: [digit(20)], read: '8' }], alone);
+    expect(result.text).toBe('8');
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it('keeps a plain < and a real 5', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '2' },
+      { parts: chevron(40, 'left', false), read: '<' },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe('2<5');
+    expect(result.repairs).toEqual([]);
+  });
+
+  it.each([
+    [
+      'floating between digits',
+      [
+        { parts: [digit(10)], read: '3' },
+        { parts: [{ x0: 40, y0: 36, x1: 54, y1: 52 }], read: 'x' },
+        { parts: [digit(70)], read: '5' },
+      ],
+      '3×5',
+    ],
+    [
+      'on the baseline (the letter)',
+      [
+        { parts: [digit(10)], read: '3' },
+        { parts: [{ x0: 40, y0: 42, x1: 54, y1: 60 }], read: 'x' },
+        { parts: [digit(70)], read: '5' },
+      ],
+      '3x5',
+    ],
+  ])('an x %s', async (_, glyphs, text) => {
+    expect((await repaired(glyphs)).text).toBe(text);
+  });
+});

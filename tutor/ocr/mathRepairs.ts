@@ -1,0 +1,516 @@
+import type { Repair } from '../types';
+import type { Bitmap } from './bitmap';
+import { apexSide, type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
+import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
+
+/** Reads one glyph alone (a digit), or null when it cannot. */
+export type GlyphReader = (glyph: Glyph) => Promise<{ text: string; confidence: number } | null>;
+
+const SUPERSCRIPT: Record<string, string> = {
+  '0': '⁰',
+  '1': '¹',
+  '2': '²',
+  '3': '³',
+  '4': '⁴',
+  '5': '⁵',
+  '6': '⁶',
+  '7': '⁷',
+  '8': '⁸',
+  '9': '⁹',
+};
+const SUPERSCRIPTS = new Set(Object.values(SUPERSCRIPT));
+/** What a small raised "2" is read as when the recogniser takes it for a letter. */
+const LOOKS_LIKE_TWO = new Set(['z', 'Z', 'a', '?']);
+/** Marks an exponent is read as when its shape is lost: read again alone, they give the digit. */
+const RAISED_MARK = /^[*'"°^`’”]$/;
+const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
+
+interface Placed {
+  word: ReadWord;
+  symbol: ReadSymbol;
+}
+
+/**
+ * Puts back what plain recognition loses of printed maths, from the glyphs'
+ * geometry: raised exponents, "≤"/"≥" (a chevron over a bar), "÷" (a bar
+ * between two dots) and "×" (an x floating between the baseline and the
+ * digits' tops). Changes the lines' symbols in place and lists every change.
+ */
+export async function repairMaths(
+  lines: ReadLine[],
+  bitmap: Bitmap,
+  reread?: GlyphReader,
+): Promise<Repair[]> {
+  const repairs: Repair[] = [];
+  for (const line of lines) {
+    for (const run of mathRuns(line)) {
+      await repairRun(line, run, bitmap, reread, repairs);
+    }
+  }
+  return repairs;
+}
+
+/** Consecutive words of maths (no Chinese) in a line. */
+function mathRuns(line: ReadLine): ReadWord[][] {
+  const runs: ReadWord[][] = [];
+  let run: ReadWord[] = [];
+  for (const word of line.words) {
+    if (word.symbols.every((symbol) => MATH_SYMBOL.test(symbol.text))) run.push(word);
+    else if (run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+async function repairRun(
+  line: ReadLine,
+  run: ReadWord[],
+  bitmap: Bitmap,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  // Word heights, not the line box's: one stray tall symbol stretches the line.
+  const lineHeight = median(line.words.map((word) => heightOf(word.box)));
+  const x0 = run[0]!.box.x0;
+  const x1 = run[run.length - 1]!.box.x1;
+  const window: Box = {
+    x0: x0 - lineHeight * 0.3,
+    y0: line.box.y0 - lineHeight * 0.4,
+    x1: x1 + lineHeight * 0.8,
+    y1: line.box.y1 + lineHeight * 0.15,
+  };
+  const found = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
+  const sizeable = found.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
+  if (sizeable.length === 0) return;
+  // Digits and capitals: the height that "small" and "raised" are measured against.
+  // The upper quartile: small letters and exponents must not pull it down.
+  const tall = quantile(sizeable.map(heightOf), 0.75);
+  // On a turned photo the fitted baseline can miss the maths beside the Chinese:
+  // where the glyphs around sit tells the baseline better.
+  const baselineOf = (glyph: Glyph): number =>
+    localBaseline(found, glyph, tall) ?? baselineAt(line, centreX(glyph));
+  const glyphs: Glyph[] = [];
+  for (const glyph of found.flatMap((one) => splitRaisedTail(bitmap, one, baselineOf(one), tall))) {
+    // Past the run's last symbol only its exponent belongs to it, not the next word.
+    const previous = glyphs.at(-1);
+    const inside = centreX(glyph) <= x1 + lineHeight * 0.3;
+    const baseline = baselineOf(glyph);
+    if (inside || (previous && isExponent(glyph, previous, baseline, tall, found)))
+      glyphs.push(glyph);
+  }
+  const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
+  const exponents = new Set(
+    glyphs.filter((glyph, i) => {
+      const base = glyphs[i - 1];
+      return base && isExponent(glyph, base, baselineOf(glyph), tall, glyphs);
+    }),
+  );
+  const mapped = byOrder(glyphs, exponents, placed, tall);
+
+  for (let i = 0; i < glyphs.length; i++) {
+    const glyph = glyphs[i]!;
+    const base = glyphs[i - 1];
+    const baseline = baselineOf(glyph);
+    if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
+      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+    } else if (isInequality(glyph, tall)) {
+      const side = apexSide(bitmap, glyph.parts[0]!);
+      if (side)
+        replaceShape(
+          glyph,
+          side === 'left' ? '≤' : '≥',
+          READ_AS_INEQUALITY,
+          placed,
+          mapped,
+          repairs,
+        );
+    } else if (isDivision(glyph, tall)) {
+      replaceShape(glyph, '÷', READ_AS_DIVISION, placed, mapped, repairs);
+    } else if (isTimes(glyph, baseline, tall)) {
+      const at = symbolsOf(glyph, placed, mapped);
+      if (at.length === 1 && /^[xX]$/.test(at[0]!.symbol.text) && betweenNumbers(placed, at[0]!)) {
+        rewrite(at[0]!.symbol, '×', 'symbol_shape', repairs);
+      }
+    }
+  }
+  if (mapped && reread) await checkDigits(glyphs, mapped, reread);
+}
+
+/** At most this many digits of a run are read again alone. */
+const DIGITS_CHECKED = 12;
+
+/**
+ * Each digit on the line, read again alone from its glyph: where the two
+ * disagree (a 3 read as 8 inside its word) the digit becomes doubtful. It is
+ * never rewritten: a digit read alone is not surer than one read in context.
+ */
+async function checkDigits(
+  glyphs: Glyph[],
+  mapped: Map<Glyph, Placed>,
+  reread: GlyphReader,
+): Promise<void> {
+  let checked = 0;
+  for (const glyph of glyphs) {
+    const at = mapped.get(glyph);
+    if (!at || at.symbol.repaired || !/^\d$/.test(at.symbol.text)) continue;
+    if (checked++ >= DIGITS_CHECKED) return;
+    const alone = await reread(glyph);
+    // An empty or unsure reading alone says nothing either way.
+    const sure = alone && /^\d$/.test(alone.text) && alone.confidence >= 70;
+    if (sure && alone.text !== at.symbol.text) at.symbol.confidence = 0;
+  }
+}
+
+/** The median bottom of the sizeable glyphs near this one (null with too few to tell). */
+function localBaseline(glyphs: Glyph[], glyph: Glyph, tall: number): number | null {
+  const bottoms = glyphs
+    .filter(
+      (other) =>
+        other !== glyph &&
+        heightOf(other) >= tall * 0.45 &&
+        Math.abs(centreX(other) - centreX(glyph)) <= tall * 3,
+    )
+    .map((other) => other.y1);
+  return bottoms.length >= 2 ? median(bottoms) : null;
+}
+
+function isExponent(
+  glyph: Glyph,
+  base: Glyph,
+  baseline: number,
+  tall: number,
+  all: Glyph[],
+): boolean {
+  const height = heightOf(glyph);
+  const raised = baseline - glyph.y1 >= tall * 0.3;
+  const small = height <= tall * 0.9 && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
+  const baseSits =
+    base.parts.length === 1 && base.y1 >= baseline - tall * 0.2 && heightOf(base) >= tall * 0.45;
+  const close = glyph.x0 - base.x1 <= tall * 0.5;
+  // An operator floats at mid-height; an exponent ends above the base's middle.
+  const high = glyph.y0 <= base.y0 + tall * 0.25 && glyph.y1 <= base.y0 + heightOf(base) * 0.6;
+  // A numerator is raised too, but has a bar and a denominator under it.
+  const under = all.some(
+    (other) =>
+      other !== glyph && other.y0 >= glyph.y1 && overlapX(other, glyph) > 0.5 * widthOf(glyph),
+  );
+  return raised && small && baseSits && close && high && !under && glyph.parts.length === 1;
+}
+
+async function repairExponent(
+  glyph: Glyph,
+  base: Glyph,
+  following: Glyph | undefined,
+  placed: Placed[],
+  mapped: Map<Glyph, Placed> | null,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
+  const slack = widthOf(glyph) * 0.3;
+  const own = placed.filter((at) => {
+    if (mapped) return mapped.get(glyph) === at;
+    if (at === baseSymbol || at.symbol.text === '') return false;
+    const centre = centreX(at.symbol.box);
+    const inColumns = centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
+    const after = !baseSymbol || centre > centreX(baseSymbol.symbol.box);
+    return after && (inColumns || overlapX(at.symbol.box, glyph) >= 0.5 * widthOf(at.symbol.box));
+  });
+  // Symbol boxes drift: the symbol read right after the base, short of the
+  // next glyph, is the exponent's reading even when its box lies off.
+  const next = baseSymbol ? nextSymbol(placed, baseSymbol) : undefined;
+  if (
+    !mapped &&
+    own.length === 0 &&
+    next &&
+    centreX(next.symbol.box) < (following?.x0 ?? Infinity)
+  ) {
+    own.push(next);
+  }
+  const seen = own.map((at) => at.symbol.text).join('');
+  if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text)) || /^[+\-=:×÷<>−]$/.test(seen)) return;
+  // Boxes that do not line up with the glyphs (or a base read as something
+  // else) leave nothing to repair with confidence: the reading stays, doubtful.
+  if (
+    !baseSymbol ||
+    own.length > 1 ||
+    (own.length === 1 && !/^\d$/.test(seen) && !LOOKS_LIKE_TWO.has(seen) && !RAISED_MARK.test(seen))
+  ) {
+    if (baseSymbol) baseSymbol.symbol.confidence = 0;
+    for (const at of own) at.symbol.confidence = 0;
+    return;
+  }
+  let digits: string | null = null;
+  let confidence = 0;
+  if (/^\d$/.test(seen)) {
+    digits = seen;
+    confidence = own[0]!.symbol.confidence;
+  }
+  if ((digits === null || confidence < 80) && reread) {
+    const read = await reread(glyph);
+    if (read && /^\d$/.test(read.text) && read.confidence >= 60) {
+      digits = read.text;
+      confidence = read.confidence;
+    }
+  }
+  if (digits === null && own.length === 1 && LOOKS_LIKE_TWO.has(seen)) {
+    digits = '2';
+    confidence = Math.min(own[0]!.symbol.confidence, 70);
+  }
+  const superscript = digits === null ? null : SUPERSCRIPT[digits]!;
+  const baseText = baseSymbol.symbol.text;
+  if (superscript === null) {
+    // An exponent is there but unreadable: make the base doubtful rather than guess.
+    baseSymbol.symbol.confidence = 0;
+    for (const at of own) at.symbol.confidence = 0;
+    return;
+  }
+  if (own.length > 0) {
+    const first = own[0]!;
+    repairs.push({
+      from: baseText + seen,
+      to: baseText + superscript,
+      reason: 'exponent_geometry',
+    });
+    first.symbol.text = superscript;
+    first.symbol.confidence = confidence;
+    first.symbol.repaired = true;
+  } else {
+    repairs.push({ from: baseText, to: baseText + superscript, reason: 'exponent_geometry' });
+    const symbols = baseSymbol.word.symbols;
+    symbols.splice(symbols.indexOf(baseSymbol.symbol) + 1, 0, {
+      text: superscript,
+      confidence,
+      box: { x0: glyph.x0, y0: glyph.y0, x1: glyph.x1, y1: glyph.y1 },
+      repaired: true,
+    });
+  }
+}
+
+function isInequality(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length !== 2) return false;
+  const [chevron, bar] = glyph.parts as [Box, Box];
+  const barFlat = heightOf(bar) <= tall * 0.25 && widthOf(bar) >= widthOf(chevron) * 0.6;
+  const chevronTall = heightOf(chevron) >= tall * 0.35 && heightOf(chevron) >= heightOf(bar) * 2.5;
+  return barFlat && chevronTall && bar.y0 >= chevron.y1 - 1;
+}
+
+function isDivision(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length !== 3) return false;
+  const [top, bar, bottom] = glyph.parts as [Box, Box, Box];
+  const dot = (box: Box) => heightOf(box) <= tall * 0.35 && widthOf(box) <= tall * 0.4;
+  return (
+    dot(top) && dot(bottom) && heightOf(bar) <= tall * 0.25 && widthOf(bar) >= widthOf(top) * 2
+  );
+}
+
+function isTimes(glyph: Glyph, baseline: number, tall: number): boolean {
+  return (
+    glyph.parts.length === 1 &&
+    baseline - glyph.y1 >= tall * 0.12 &&
+    glyph.y0 >= baseline - tall + tall * 0.1 &&
+    heightOf(glyph) >= tall * 0.3
+  );
+}
+
+/** The symbols next to an "x" (across word gaps) are a number or a bracket on both sides. */
+function betweenNumbers(placed: Placed[], at: Placed): boolean {
+  const i = placed.indexOf(at);
+  const before = placed[i - 1]?.symbol.text ?? '';
+  const after = placed[i + 1]?.symbol.text ?? '';
+  return /[\d)⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
+}
+
+/**
+ * What the recogniser makes of "≤"/"≥" (a "5" too: the two-part shape rules
+ * out a real one) and of "÷"; anything else there is left alone.
+ */
+const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss5]|<=|>=|<_|>_)$/;
+const READ_AS_DIVISION = /^[+:=\-—–~÷]$/;
+
+/**
+ * Writes the shape over the one symbol centred in the glyph, when that
+ * symbol is a known misreading of it. The recogniser's symbol boxes are
+ * rough, so a glyph that takes in several symbols, or a digit, is not touched.
+ */
+function replaceShape(
+  glyph: Glyph,
+  shape: string,
+  misread: RegExp,
+  placed: Placed[],
+  mapped: Map<Glyph, Placed> | null,
+  repairs: Repair[],
+): void {
+  const at = symbolsOf(glyph, placed, mapped);
+  if (at.length === 0 || at.some((one) => one.symbol.text === shape)) return;
+  const from = at.map((one) => one.symbol.text).join('');
+  if (!misread.test(from)) return;
+  repairs.push({ from, to: shape, reason: 'symbol_shape' });
+  const first = at[0]!.symbol;
+  first.text = shape;
+  first.repaired = true;
+  for (const extra of at.slice(1)) removeSymbol(extra);
+}
+
+function rewrite(
+  symbol: ReadSymbol,
+  text: string,
+  reason: Repair['reason'],
+  repairs: Repair[],
+): void {
+  repairs.push({ from: symbol.text, to: text, reason });
+  symbol.text = text;
+  symbol.repaired = true;
+}
+
+function removeSymbol(at: Placed): void {
+  at.symbol.text = '';
+}
+/**
+ * Glyphs and symbols paired in reading order, when their numbers match (or
+ * match once the exponents the recogniser dropped are left aside): sturdier
+ * than the recogniser's symbol boxes, which drift by a glyph at times.
+ */
+function byOrder(
+  glyphs: Glyph[],
+  exponents: Set<Glyph>,
+  placed: Placed[],
+  tall: number,
+): Map<Glyph, Placed> | null {
+  // A symbol outside the glyphs' span (the colon before the maths, whose glyph the
+  // window cut) has no glyph to pair with.
+  const from = (glyphs[0]?.x0 ?? 0) - tall * 0.3;
+  const to = (glyphs.at(-1)?.x1 ?? 0) + tall * 0.3;
+  const symbols = placed.filter((at) => {
+    const centre = centreX(at.symbol.box);
+    return at.symbol.text !== '' && centre >= from && centre <= to;
+  });
+  // Equal numbers can be a coincidence: the pairing must sit closer than the same
+  // pairing shifted by one either way, and agree on stacked parts.
+  const pair = (from: Glyph[]) => {
+    const drift = (shift: number) => {
+      let sum = 0;
+      let count = 0;
+      from.forEach((glyph, i) => {
+        const at = symbols[i + shift];
+        if (!at) return;
+        sum += Math.abs(centreX(glyph) - centreX(at.symbol.box));
+        count += 1;
+      });
+      return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
+    };
+    const partsAgree = from.every(
+      (glyph, i) => !TWO_PART.test(symbols[i]!.symbol.text) || glyph.parts.length >= 2,
+    );
+    const closest = drift(0) < drift(1) && drift(0) < drift(-1);
+    return partsAgree && closest
+      ? new Map(from.map((glyph, i) => [glyph, symbols[i]!] as const))
+      : null;
+  };
+  if (glyphs.length === symbols.length) return pair(glyphs);
+  const withoutExponents = glyphs.filter((glyph) => !exponents.has(glyph));
+  if (withoutExponents.length === symbols.length) return pair(withoutExponents);
+  return null;
+}
+
+/** Symbols printed as stacked parts. */
+const TWO_PART = /^[:;=÷i≤≥]$/;
+
+function symbolsOf(glyph: Glyph, placed: Placed[], mapped: Map<Glyph, Placed> | null): Placed[] {
+  if (!mapped) return centredIn(placed, glyph);
+  const at = mapped.get(glyph);
+  return at ? [at] : [];
+}
+
+/**
+ * An italic letter can touch its exponent, making one glyph of "x²": the
+ * columns whose lowest ink rides well above the baseline, at the glyph's
+ * right end, are split off as a glyph of their own.
+ */
+export function splitRaisedTail(
+  bitmap: Bitmap,
+  glyph: Glyph,
+  baseline: number,
+  tall: number,
+): Glyph[] {
+  if (
+    glyph.parts.length !== 1 ||
+    heightOf(glyph) < tall * 1.1 ||
+    glyph.y1 < baseline - tall * 0.2
+  ) {
+    return [glyph];
+  }
+  const lowest = (x: number) => {
+    for (let y = glyph.y1 - 1; y >= glyph.y0; y--)
+      if (bitmap.ink[y * bitmap.width + x]) return y + 1;
+    return glyph.y0;
+  };
+  let cut = glyph.x1;
+  while (cut > glyph.x0 && lowest(cut - 1) <= baseline - tall * 0.35) cut -= 1;
+  const tailWidth = glyph.x1 - cut;
+  if (tailWidth < tall * 0.25 || cut - glyph.x0 < tall * 0.25) return [glyph];
+  const inkBox = (from: number, to: number): Glyph => {
+    let y0 = glyph.y1;
+    let y1 = glyph.y0;
+    let area = 0;
+    for (let x = from; x < to; x++) {
+      for (let y = glyph.y0; y < glyph.y1; y++) {
+        if (!bitmap.ink[y * bitmap.width + x]) continue;
+        area += 1;
+        if (y < y0) y0 = y;
+        if (y + 1 > y1) y1 = y + 1;
+      }
+    }
+    const box = { x0: from, y0, x1: to, y1 };
+    return { ...box, area, parts: [{ ...box }] };
+  };
+  return [inkBox(glyph.x0, cut), inkBox(cut, glyph.x1)];
+}
+
+function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {
+  for (let i = placed.indexOf(at) + 1; i < placed.length; i++) {
+    if (placed[i]!.symbol.text !== '') return placed[i];
+  }
+  return undefined;
+}
+
+/** Symbols whose box centre lies in the glyph's columns. */
+function centredIn(placed: Placed[], glyph: Box): Placed[] {
+  const slack = widthOf(glyph) * 0.15;
+  return placed.filter((at) => {
+    const centre = centreX(at.symbol.box);
+    return at.symbol.text !== '' && centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
+  });
+}
+
+function best(placed: Placed[], glyph: Box): Placed | undefined {
+  let found: Placed | undefined;
+  let most = 0;
+  for (const at of placed) {
+    const overlap = overlapX(at.symbol.box, glyph);
+    if (at.symbol.text !== '' && overlap > most) {
+      most = overlap;
+      found = at;
+    }
+  }
+  return found;
+}
+
+function overlapX(a: Box, b: Box): number {
+  return Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0));
+}
+
+const centreX = (box: Box) => (box.x0 + box.x1) / 2;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.round((sorted.length - 1) * q)]!;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}

@@ -1,0 +1,137 @@
+import type { Repair } from '../types';
+import { disagreements, mergeRanges } from './agreement';
+import { type Bitmap, decodeThresholded } from './bitmap';
+import type { EngineWorker } from './engineWorker';
+import { ReaderFailedError } from './errors';
+import type { Glyph } from './glyphs';
+import { linesOf } from './layout';
+import { findLayout, type PageLayout } from './layout/index';
+import { repairMaths } from './mathRepairs';
+import { jpegSize } from './pictureSize';
+import { type LineText, type TextRange, textOf } from './text';
+
+export interface Reading {
+  /** What was read, repairs applied: a line per printed line. */
+  text: string;
+  repairs: Repair[];
+  /** Character ranges of `text` read with low confidence. */
+  doubtful: TextRange[];
+  /** The recogniser's mean confidence, 0-100. */
+  confidence: number;
+  lines: LineText[];
+}
+
+export interface ReadSettings {
+  /** Symbols read with less confidence than this (0-100) are doubtful. */
+  doubtBelow: number;
+  /** Pictures with more pixels are refused before decoding. */
+  maxPixels: number;
+  /** Read each picture a second time under another threshold and doubt where the two differ. */
+  secondReading: boolean;
+}
+
+export const DEFAULT_READ_SETTINGS: ReadSettings = {
+  doubtBelow: 60,
+  maxPixels: 40_000_000,
+  secondReading: true,
+};
+
+/** Reads one question picture on one worker. */
+export async function readPicture(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  settings: ReadSettings = DEFAULT_READ_SETTINGS,
+): Promise<Reading> {
+  const size = jpegSize(picture);
+  if (size && size.width * size.height > settings.maxPixels) {
+    throw new ReaderFailedError(
+      `the picture is ${size.width}x${size.height}, more than ${settings.maxPixels} pixels`,
+      'picture',
+    );
+  }
+  // Stacked fractions and braces are found on the picture itself and painted over before the read.
+  const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
+  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
+  if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
+  // The recogniser reads grey pixels; given the first reading's ink alone it sees another
+  // picture, so a confident misread of the first seldom comes back the same. Its own
+  // exponents need no second look: repaired ranges are not compared.
+  const second = await readOnce(
+    worker,
+    bitmapPicture(first.bitmap, SECOND_SCALE),
+    null,
+    settings,
+    false,
+    layout,
+  );
+  const doubtful = mergeRanges(
+    first.reading.doubtful,
+    disagreements(first.reading.text, second.reading.text, first.repaired),
+  );
+  return { ...first.reading, doubtful };
+}
+
+const SECOND_SCALE = 1;
+
+async function readOnce(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  size: { width: number; height: number } | null,
+  settings: ReadSettings,
+  rereadGlyphs = true,
+  layout: PageLayout | null = null,
+): Promise<{ reading: Reading; bitmap: Bitmap | null; repaired: TextRange[] }> {
+  const page = await worker.recognise(picture);
+  const bitmap = decodeThresholded(page.imageBinary);
+  const extent = bitmap ??
+    size ?? { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
+  const read = linesOf(page, extent);
+  const repairs = bitmap
+    ? await repairMaths(
+        read,
+        bitmap,
+        rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
+      )
+    : [];
+  const placed = layout?.apply(read);
+  const lines = placed?.lines ?? read;
+  if (placed) repairs.push(...placed.repairs);
+  const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
+  const confidence = text === '' ? 0 : page.confidence;
+  return { reading: { text, repairs, doubtful, confidence, lines: lineTexts }, bitmap, repaired };
+}
+
+/** The whole thresholded picture at another scale, as PGM. */
+function bitmapPicture(bitmap: Bitmap, scale: number): Uint8Array {
+  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, scale, 0);
+}
+
+/** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */
+export function glyphPicture(bitmap: Bitmap, glyph: Glyph): Uint8Array {
+  return pgm(bitmap, glyph, Math.max(1, 40 / (glyph.y1 - glyph.y0)), 20);
+}
+
+function pgm(
+  bitmap: Bitmap,
+  glyph: { x0: number; y0: number; x1: number; y1: number },
+  scale: number,
+  margin: number,
+): Uint8Array {
+  const height = glyph.y1 - glyph.y0;
+  const width = glyph.x1 - glyph.x0;
+  const outWidth = Math.round(width * scale) + 2 * margin;
+  const outHeight = Math.round(height * scale) + 2 * margin;
+  const pixels = new Uint8Array(outWidth * outHeight).fill(255);
+  for (let y = margin; y < outHeight - margin; y++) {
+    const sy = glyph.y0 + Math.min(height - 1, Math.floor((y - margin) / scale));
+    for (let x = margin; x < outWidth - margin; x++) {
+      const sx = glyph.x0 + Math.min(width - 1, Math.floor((x - margin) / scale));
+      if (bitmap.ink[sy * bitmap.width + sx]) pixels[y * outWidth + x] = 0;
+    }
+  }
+  const header = new TextEncoder().encode(`P5\n${outWidth} ${outHeight}\n255\n`);
+  const out = new Uint8Array(header.length + pixels.length);
+  out.set(header);
+  out.set(pixels, header.length);
+  return out;
+}

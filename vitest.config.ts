@@ -15,7 +15,7 @@ export default defineConfig({
             'devserver/**/*.test.ts',
             'tutor/**/*.test.ts',
           ],
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/app/testing/setup.ts'],
           sequence: { groupOrder: 0 },
         },
       },

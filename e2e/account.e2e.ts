@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { defaultConfig } from '../devserver/config';
 import { startServer } from '../devserver/server';
-import { launchBrowser, newPhonePage, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -83,25 +84,14 @@ async function signInFromChat(page: Page, app: RunningApp, phone: string): Promi
 }
 
 describe('account and safety', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startAppWithClock();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ start: startAppWithClock });
 
   it('changes the phone, signs out, and (signed in again) closes the account', async () => {
     const oldPhone = '13955550001';
     const newPhone = '13955550002';
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agreeAndOpenTutorTab(page);
-    const firstToken = await signInFromChat(page, app, oldPhone);
+    const firstToken = await signInFromChat(page, journey.app, oldPhone);
 
     await openAccountPage(page);
     const account = topScreen(page);
@@ -124,7 +114,7 @@ describe('account and safety', () => {
       topScreen(page).getByText('验证码已发送至 +86 139****0001').isVisible(),
     ).toBe(true);
     await settledScreenshot(page, 'account-change-check-code');
-    await typeSmsCode(page, app, oldPhone);
+    await typeSmsCode(page, journey.app, oldPhone);
 
     await eventually(() => topScreen(page).getByText('更换后使用新的手机号登录').isVisible()).toBe(
       true,
@@ -135,13 +125,13 @@ describe('account and safety', () => {
     await eventually(() =>
       topScreen(page).getByText('验证码已发送至 +86 139****0002').isVisible(),
     ).toBe(true);
-    await typeSmsCode(page, app, newPhone);
+    await typeSmsCode(page, journey.app, newPhone);
 
     await eventually(() => page.getByText('更换成功').isVisible()).toBe(true);
     await eventually(() => topScreen(page).getAttribute('data-route')).toBe('/accountBind');
     await eventually(() => topScreen(page).getByText('139****0002').isVisible()).toBe(true);
     await settledScreenshot(page, 'account-bind-after-change');
-    expect(await phoneOfToken(app, firstToken)).toBe(newPhone);
+    expect(await phoneOfToken(journey.app, firstToken)).toBe(newPhone);
 
     // WeChat: bound through the host's authorisation, then unbound again.
     const wechatRow = () => topScreen(page).getByRole('button', { name: /微信账号/ });
@@ -168,7 +158,7 @@ describe('account and safety', () => {
     await topScreen(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await backOnMainScreen(page);
-    expect(await phoneOfToken(app, firstToken)).toBeNull();
+    expect(await phoneOfToken(journey.app, firstToken)).toBeNull();
 
     // Signed out, the account page offers only what needs no account.
     await openAccountPage(page);
@@ -183,7 +173,7 @@ describe('account and safety', () => {
 
     // Account deletion: the SMS check, then the closing page in place of the code screen.
     waitOutResendInterval();
-    const secondToken = await signInFromChat(page, app, newPhone);
+    const secondToken = await signInFromChat(page, journey.app, newPhone);
     await openAccountPage(page);
     waitOutResendInterval();
     await topScreen(page).getByRole('button', { name: '注销' }).click();
@@ -191,7 +181,7 @@ describe('account and safety', () => {
       topScreen(page).getByText('验证码已发送至 +86 139****0002').isVisible(),
     ).toBe(true);
     await settledScreenshot(page, 'account-deletion-code');
-    await typeSmsCode(page, app, newPhone);
+    await typeSmsCode(page, journey.app, newPhone);
 
     const unregister = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/unregister');
     await expect(page.locator('.zq-route[data-route="/signInMsgCodeInput"]').count()).resolves.toBe(
@@ -202,9 +192,12 @@ describe('account and safety', () => {
     await unregister.getByRole('button', { name: '确认注销' }).click();
     await unregister.getByRole('button', { name: '确定注销' }).click();
     await eventually(() => page.getByText('注销成功').isVisible()).toBe(true);
-    await eventually(() => phoneOfToken(app, secondToken)).toBeNull();
+    await eventually(() => phoneOfToken(journey.app, secondToken)).toBeNull();
     expect(
-      app.server.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(newPhone),
+      journey.app.server.db
+        .prepare('SELECT COUNT(*) FROM users WHERE phone = ?')
+        .pluck()
+        .get(newPhone),
     ).toBe(0);
     expect(problems).toEqual([]);
   });

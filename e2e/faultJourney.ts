@@ -1,9 +1,9 @@
 /** Set-up and checks the fault-injection journeys share. */
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { FaultInjector } from '../devserver/testing/faults';
 import { type Flow, type Session, toasts, busy } from './faultFlows';
-import { launchBrowser, type RunningApp, startApp } from './harness';
+import { type RunningApp, startApp } from './harness';
+import { setUpJourney } from './journey';
 import { eventually } from './webJourney';
 
 /** The app's own time-out for a request that gets no answer. */
@@ -23,18 +23,9 @@ export function startFaultyApp(): {
   browser: () => Browser;
   faults: FaultInjector;
 } {
-  let app: RunningApp;
-  let browser: Browser;
   const faults = new FaultInjector();
-  beforeAll(async () => {
-    app = await startApp({ faults });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-  return { app: () => app, browser: () => browser, faults };
+  const journey = setUpJourney({ start: () => startApp({ faults }) });
+  return { app: () => journey.app, browser: () => journey.browser, faults };
 }
 
 export async function sendAndWaitForArrival(

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { UPLOADS_DIR } from '../devserver/routes/feedback';
 import { loadSealedKeys } from '../devserver/sealedKeys';
 import { Keys } from '../src/config/settings';
-import { launchBrowser, newPhonePage, type RunningApp, repoRoot, startApp } from './harness';
+import { repoRoot } from './harness';
+import { setUpJourney } from './journey';
 import { eventually, settledScreenshot } from './webJourney';
 
 const PHOTO = path.join(repoRoot, 'e2e/fixtures/feedback-photo.jpg');
@@ -41,21 +42,10 @@ async function unzip(bytes: Uint8Array, password: string): Promise<Map<string, s
 }
 
 describe('feedback with log upload', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('sends text, address, two album pictures and the log archive; the server keeps them sealed', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '同意并使用' }).click();
     await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
@@ -89,7 +79,7 @@ describe('feedback with log upload', () => {
     await eventually(() => route(page, '/accountFeedback').count()).toBe(0);
     await expect(route(page, '/settings').count()).resolves.toBe(1);
 
-    const { db, config } = app.server;
+    const { db, config } = journey.app.server;
     const rows = db.prepare('SELECT id, sealed_record, log_id FROM feedback').all() as Array<{
       id: number;
       sealed_record: string;
@@ -111,7 +101,7 @@ describe('feedback with log upload', () => {
       .all(row.id);
     expect(record.attachments_id).toEqual(linked);
     expect(linked).toHaveLength(2);
-    expect(app.logs.join('\n')).not.toContain(TEXT);
+    expect(journey.app.logs.join('\n')).not.toContain(TEXT);
 
     const stored = (id: string) =>
       new Uint8Array(fs.readFileSync(path.join(config.dataDir, UPLOADS_DIR, id)));

@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type RunningApp, screenshot } from './harness';
+import { signIn, setUpJourney } from './journey';
 import {
-  agreeAndOpenTutorTab,
   backOnMainScreen,
-  chatFrame,
   eventually,
   frameAt,
   queryOf,
   settledScreenshot,
-  signInWithPhone,
   topWebScreen,
 } from './webJourney';
 
@@ -25,14 +23,6 @@ function today(): string {
 
 function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
   return page.getByRole('navigation').getByRole('button', { name }).click();
-}
-
-async function signIn(page: Page, app: RunningApp, phone: string): Promise<void> {
-  await agreeAndOpenTutorTab(page);
-  const chat = await chatFrame(page);
-  await chat.getByRole('button', { name: '登录' }).click();
-  await signInWithPhone(page, app, phone);
-  await eventually(() => page.getByText('登录成功').count()).toBe(0);
 }
 
 function questionsOf(app: RunningApp, phone: string): { action_id: string; source: number }[] {
@@ -133,32 +123,21 @@ async function mousePull(page: Page, dy: number): Promise<void> {
 }
 
 describe('learning history', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('lists two asked questions under today with their labels and reopens one', async () => {
     const phone = '13912341001';
-    const { page, problems } = await newPhonePage(browser, app.url, { timezoneId: ZONE });
-    await signIn(page, app, phone);
+    const { page, problems } = await journey.phone({ timezoneId: ZONE });
+    await signIn(page, journey.app, phone);
 
-    await askInTranslateMode(page, app, phone, 1);
+    await askInTranslateMode(page, journey.app, phone, 1);
     // Back on the scan tab after a scan, the rating prompt comes once a day.
     await tab(page, '首页');
     const ratingClose = page.locator('.zq-score-dialog__close');
     await ratingClose.waitFor({ state: 'visible' });
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
-    await askInTranslateMode(page, app, phone, 2);
+    await askInTranslateMode(page, journey.app, phone, 2);
 
     await tab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(2);
@@ -178,7 +157,7 @@ describe('learning history', () => {
     expect([picture.width, picture.height]).toEqual([390 - 64, Math.round((326 * 100) / 311)]);
     await settledScreenshot(page, 'history-items');
 
-    const [newest] = questionsOf(app, phone);
+    const [newest] = questionsOf(journey.app, phone);
     await panel(page).locator('.history-card').first().click();
     await eventually(() => topWebScreen(page).count()).toBe(1);
     const conversation = await frameAt(
@@ -198,8 +177,8 @@ describe('learning history', () => {
 
   it('shows the loading and empty views, then typed questions after pulls by finger and mouse', async () => {
     const phone = '13912341002';
-    const { page, problems } = await newPhonePage(browser, app.url, { timezoneId: ZONE });
-    await signIn(page, app, phone);
+    const { page, problems } = await journey.phone({ timezoneId: ZONE });
+    await signIn(page, journey.app, phone);
 
     let release!: () => void;
     const held = new Promise<void>((r) => {
@@ -216,8 +195,7 @@ describe('learning history', () => {
     const loading = page.locator('.main-page__tab:not([hidden]) [data-testid=history-loading]');
     await eventually(() => loading.locator('svg').count()).toBeGreaterThan(0);
     expect(await loading.boundingBox()).toMatchObject({ width: 60, height: 60 });
-    await page.waitForTimeout(300);
-    await screenshot(page, 'history-loading');
+    await settledScreenshot(page, 'history-loading');
     release();
 
     const empty = page.locator('.main-page__tab:not([hidden]) [data-testid=history-empty]');
@@ -230,7 +208,7 @@ describe('learning history', () => {
     const long = '已知函数 f(x) = x² − 4x + 3，求它在区间 [0, 5] 上的最大值与最小值，'.repeat(4);
     const now = Date.now();
     for (let n = 1; n <= 12; n++) {
-      storeTypedQuestion(app, phone, n, n === 1 ? long : `第 ${n} 题`, now);
+      storeTypedQuestion(journey.app, phone, n, n === 1 ? long : `第 ${n} 题`, now);
     }
     // The empty view has no pull: showing the tab again reloads.
     await tab(page, '辅导');

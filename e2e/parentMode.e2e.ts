@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -25,24 +25,13 @@ const noToast = (page: Page) => eventually(() => page.locator('.zq-toast').count
 const verifiedOf = (frame: Frame) => frame.locator('#mode').getAttribute('data-verified');
 
 describe('parent mode', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('a real-name check from the chat page switches every open chat page to parent mode, and back', async () => {
     const phone = '13912345601';
     const name = '王小明';
     const id = identityNumber('19850412');
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     const checkBodies: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/parent_mode_check')) checkBodies.push(request.postData() ?? '');
@@ -51,7 +40,7 @@ describe('parent mode', () => {
     await agreeAndOpenTutorTab(page);
     const tutorChat = await chatFrame(page);
     await tutorChat.getByRole('button', { name: '登录' }).click();
-    await signInWithPhone(page, app, phone);
+    await signInWithPhone(page, journey.app, phone);
     await eventually(() => verifiedOf(tutorChat)).toBe('1');
 
     // A second chat page in a web page screen of its own, opened by a link on the first.
@@ -93,9 +82,9 @@ describe('parent mode', () => {
     expect(checkBodies).toHaveLength(2);
     for (const plain of [name, id, id.slice(6, 14)]) {
       for (const body of checkBodies) expect(body).not.toContain(plain);
-      expect(app.logs.join('\n')).not.toContain(plain);
+      expect(journey.app.logs.join('\n')).not.toContain(plain);
     }
-    const mode = app.server.db
+    const mode = journey.app.server.db
       .prepare('SELECT user_mode_type FROM users WHERE phone = ?')
       .pluck()
       .get(phone);
@@ -124,7 +113,10 @@ describe('parent mode', () => {
     await eventually(() => parentCard.getAttribute('aria-checked')).toBe('false');
     await eventually(() => verifiedOf(tutorChat)).toBe('1');
     expect(
-      app.server.db.prepare('SELECT user_mode_type FROM users WHERE phone = ?').pluck().get(phone),
+      journey.app.server.db
+        .prepare('SELECT user_mode_type FROM users WHERE phone = ?')
+        .pluck()
+        .get(phone),
     ).toBe(1);
     await settledScreenshot(page, 'parent-mode-switch-student');
 

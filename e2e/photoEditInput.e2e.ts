@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { setUpJourney } from './journey';
 import { chatFrame, eventually } from './webJourney';
 
 /** The crop editor fed from the album with pictures that are broken, huge or tiny. */
@@ -71,21 +72,10 @@ function cardSizes(chat: Frame): Promise<string[]> {
 }
 
 describe('the crop editor with pictures from the album', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: true });
 
   it('leaves the editor empty for a file no decoder reads; done and rotate do nothing, close leaves', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     const chat = await openScanTab(page);
     await pickFromAlbum(page, 'broken.jpg', Buffer.from('not a picture at all, only text'));
     const editor = page.locator(EDITOR);
@@ -111,8 +101,8 @@ describe('the crop editor with pictures from the album', () => {
     // 8660 x 5773 is compressed to 2160 x 1440 on a 390 x 260 picture: 1534 x 1091 pixels.
     { name: 'very large', width: 8660, height: 5773, delivered: '1534 × 1091' },
   ])('loads, crops and delivers a $name picture ($width x $height)', async (picture) => {
-    const jpeg = await makeJpeg(browser, picture.width, picture.height);
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const jpeg = await makeJpeg(journey.browser, picture.width, picture.height);
+    const { page, problems } = await journey.phone();
     const chat = await openScanTab(page);
     await pickFromAlbum(page, `${picture.name}.jpg`, jpeg);
 

@@ -1,14 +1,8 @@
 import path from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhonePage,
-  type RunningApp,
-  repoRoot,
-  screenshot,
-  startApp,
-} from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type RunningApp, repoRoot, screenshot } from './harness';
+import { setUpJourney } from './journey';
 import {
   chatFrame,
   eventually,
@@ -272,22 +266,11 @@ async function askFromAlbum(page: Page, mode: Mode): Promise<{ chat: Frame; repl
 }
 
 describe('a question from the camera or the album to the answer and the history', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('camera in math mode: rotate, drag a corner and an edge, and the cut is answered and kept', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
-    const token = await signedInOnChatPage(page, app, '13912350001');
+    const { page, problems } = await journey.phone();
+    const token = await signedInOnChatPage(page, journey.app, '13912350001');
     // Leave the scan tab in another mode, so the tools card has something to switch.
     await tab(page, '首页');
     await livePreview(page);
@@ -349,7 +332,7 @@ describe('a question from the camera or the album to the answer and the history'
     // The cut keeps the proportions of the frame as dragged: 70 narrower, 40 lower.
     expect(width / height).toBeCloseTo((frame.width - 70) / (frame.height - 40), 1);
 
-    const history = await historyOf(app, token);
+    const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     const [entry] = history.list[0]!.items;
     expect(entry).toMatchObject({ source: 2 });
@@ -359,8 +342,8 @@ describe('a question from the camera or the album to the answer and the history'
   });
 
   it('album in all-subjects mode: the framed part is answered as mode 1', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
-    const token = await signedInOnChatPage(page, app, '13912350002');
+    const { page, problems } = await journey.phone();
+    const token = await signedInOnChatPage(page, journey.app, '13912350002');
     const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
     await settledScreenshot(page, 'question-album-answer');
@@ -371,12 +354,12 @@ describe('a question from the camera or the album to the answer and the history'
     expectShowsReply(card, reply);
     // The untouched 317 x 227 frame.
     expect(width / height).toBeCloseTo(317 / 227, 1);
-    const history = await historyOf(app, token);
+    const history = await historyOf(journey.app, token);
     expect(history.list.flatMap((s) => s.items.map((i) => i.source))).toEqual([1]);
     expect(ownProblems(problems)).toEqual([]);
 
     // The history entry's page, as the app opens it: chatHistory + "?action_id=".
-    const viewer = await newPhonePage(browser, app.url);
+    const viewer = await journey.phone();
     const { action_id: actionId } = history.list[0]!.items[0]!;
     await viewer.page.goto(`/chat-history?action_id=${actionId}&token=${token}`);
     const content = viewer.page.locator('#content');
@@ -387,7 +370,7 @@ describe('a question from the camera or the album to the answer and the history'
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     ).toEqual([width, height]);
     expect(await content.locator('.history-facts').innerText()).toContain('所有学科');
-    const record = await historyRecord(app, actionId, token);
+    const record = await historyRecord(journey.app, actionId, token);
     expect(record).toMatchObject({ source: 1, width, height });
     expect(await content.locator('.history-answer__body').evaluate(shownAnswer)).toEqual(
       await chat.locator('.chat-question').first().evaluate(shownAnswer),
@@ -403,12 +386,12 @@ describe('a question from the camera or the album to the answer and the history'
   });
 
   it('reports an answer from its "more" button; a second report shows the confirmation at once', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
-    await signedInOnChatPage(page, app, '13912350003');
+    const { page, problems } = await journey.phone();
+    await signedInOnChatPage(page, journey.app, '13912350003');
     const { chat } = await askFromAlbum(page, '数学');
     await newestAnswer(chat);
     const traceIds = () =>
-      app.server.db
+      journey.app.server.db
         .prepare('SELECT trace_id FROM questions ORDER BY id DESC LIMIT 1')
         .pluck()
         .get();
@@ -426,7 +409,7 @@ describe('a question from the camera or the album to the answer and the history'
     await eventually(async () => (await newestAnswer(chat)).reported).toBe(true);
     await settledScreenshot(page, 'question-reported');
     const reports = () =>
-      app.server.db
+      journey.app.server.db
         .prepare('SELECT feedback, reason, extra_json FROM answer_feedback WHERE trace_id = ?')
         .all(traceId) as { feedback: string; reason: string; extra_json: string }[];
     expect(reports()).toHaveLength(1);
@@ -446,7 +429,7 @@ describe('a question from the camera or the album to the answer and the history'
   });
 
   it('the crop editor shows the picture being framed, also after a rotation', async () => {
-    const { page } = await newPhonePage(browser, app.url);
+    const { page } = await journey.phone();
     await agreeAndOpenTutorTab(page);
     await tab(page, '首页');
     const chooser = page.waitForEvent('filechooser');
@@ -460,16 +443,18 @@ describe('a question from the camera or the album to the answer and the history'
   });
 
   it('signed out, the answer still comes but says it is not kept, and offers the sign-in', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agreeAndOpenTutorTab(page);
-    const before = app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get();
+    const before = journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get();
     const { chat, reply } = await askFromAlbum(page, '数学');
     const card = await newestAnswer(chat);
     expect(card).toMatchObject({ mode: '数学', kept: 'no' });
     expect(reply).toMatchObject({ source: 2, saved: false });
     expectShowsReply(card, reply);
     await settledScreenshot(page, 'question-signed-out-answer');
-    expect(app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(before);
+    expect(journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(
+      before,
+    );
 
     await chat.locator('.chat-answer__sign-in').click();
     await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);

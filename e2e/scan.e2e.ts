@@ -1,14 +1,10 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
-import { chatFrame, eventually } from './webJourney';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { agree, setUpJourney } from './journey';
+import { chatFrame, eventually, settledScreenshot } from './webJourney';
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并使用' }).click();
-}
 
 function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
   return page.getByRole('navigation').getByRole('button', { name }).click();
@@ -58,21 +54,10 @@ function questionCards(frame: Frame) {
 }
 
 describe('scan tab with the fake camera', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('asks for the camera on first show, then shows the preview under the scan frame', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await tab(page, '首页');
     await livePreview(page);
@@ -85,13 +70,12 @@ describe('scan tab with the fake camera', () => {
     expect(video.y).toBeLessThanOrEqual(pageBox.y + 0.5);
     expect(video.x + video.width).toBeGreaterThanOrEqual(pageBox.x + pageBox.width - 0.5);
     expect(video.y + video.height).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'scan-math');
+    await settledScreenshot(page, 'scan-math');
     expect(problems).toEqual([]);
   });
 
   it('switches modes by tab and by swipe; translate shows the chip and hides the calculator', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await tab(page, '首页');
     await livePreview(page);
@@ -99,8 +83,7 @@ describe('scan tab with the fake camera', () => {
     expect(await page.getByTestId('languageChip').isVisible()).toBe(true);
     expect(await page.getByTestId('btnCalculator').isVisible()).toBe(false);
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'scan-translate');
+    await settledScreenshot(page, 'scan-translate');
 
     const box = (await scanPage(page).boundingBox())!;
     const swipe = async (dx: number) => {
@@ -121,7 +104,7 @@ describe('scan tab with the fake camera', () => {
   });
 
   it('in translate mode hands the picture to the chat page, with the chosen target language', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await tab(page, '辅导');
     const chat = await chatFrame(page);
@@ -163,29 +146,18 @@ describe('scan tab with the fake camera', () => {
 });
 
 describe('scan tab with the camera blocked for the site', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    // Chromium's fake prompt would grant whatever the site settings say.
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  // Chromium's fake prompt would grant whatever the site settings say.
+  const journey = setUpJourney();
 
   it('asks nothing on show; the shutter offers the settings and opens them', async () => {
-    const { page, context } = await newPhonePage(browser, app.url);
+    const { page, context } = await journey.phone();
     const cdp = await context.newCDPSession(page);
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
     await cdp.send('Browser.setPermission', {
       browserContextId: targetInfo.browserContextId,
       permission: { name: 'camera' },
       setting: 'denied',
-      origin: new URL(app.url).origin,
+      origin: new URL(journey.app.url).origin,
     });
     await agree(page);
     await tab(page, '首页');

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agree, topRoute, setUpJourney } from './journey';
 import { eventually, frameAt, latestSmsCode, settledScreenshot, topWebScreen } from './webJourney';
-
-/** The screen that takes input: the last route layer not hidden behind another. */
-function topRoute(page: Page, route: string) {
-  return page.locator(`.zq-route[data-route="${route}"]:not([aria-hidden])`);
-}
 
 /** A picture once toasts (the history panel's sign-in hint among them) have gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await eventually(() => page.locator('.zq-toast').count()).toBe(0);
   await settledScreenshot(page, name);
-}
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  await eventually(() => page.getByRole('navigation').isVisible()).toBe(true);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -27,21 +16,10 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 describe('settings, about and privacy', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('goes from the "me" tab through settings and about to a policy page', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await openSettings(page);
     const settings = topRoute(page, '/settings');
@@ -78,7 +56,7 @@ describe('settings, about and privacy', () => {
   });
 
   it('signing in from the settings header brings the user back with the name shown', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await openSettings(page);
     await topRoute(page, '/settings').getByTestId('me-header').click();
@@ -87,7 +65,7 @@ describe('settings, about and privacy', () => {
     await page.getByLabel('请输入你的手机号').fill('13812345678');
     await page.getByRole('button', { name: '获取验证码' }).click();
     let code = '';
-    await eventually(async () => (code = await latestSmsCode(app, '13812345678'))).toMatch(
+    await eventually(async () => (code = await latestSmsCode(journey.app, '13812345678'))).toMatch(
       /^\d{6}$/,
     );
     await page.getByLabel('请输入验证码').fill(code);
@@ -99,7 +77,7 @@ describe('settings, about and privacy', () => {
   });
 
   it('shows the camera permission on the permission screen', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await openSettings(page);
     await topRoute(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
@@ -111,7 +89,7 @@ describe('settings, about and privacy', () => {
   });
 
   it('revoking consent ends the app, and the next start asks for consent again', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     await openSettings(page);
     await topRoute(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
@@ -141,21 +119,10 @@ describe('settings, about and privacy', () => {
 });
 
 describe('tools tab', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/question.mjpeg' });
 
   it('"拍照翻译" on a cold start opens the scan tab in translate mode', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await agree(page);
     const tools = page.locator('.main-page__tab:not([hidden]) .tools-page');
     await eventually(() => tools.locator('.tools-item').count()).toBe(4);

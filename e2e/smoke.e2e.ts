@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { setUpJourney } from './journey';
 
 describe('smoke', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('opens the built app and reaches the server from the page', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/');
 
     await expect(page.title()).resolves.toBe('Zelqo');

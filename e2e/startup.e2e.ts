@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, screenshot, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { setUpJourney } from './journey';
 
 describe('first start and consent', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('asks for consent once, then opens on the tools tab; the scan tab darkens the bar', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/');
 
     await expect.poll(() => page.getByText('欢迎使用Zelqo').isVisible()).toBe(true);
@@ -57,7 +46,7 @@ describe('first start and consent', () => {
   });
 
   it('refusing consent closes the app', async () => {
-    const { page } = await newPhonePage(browser, app.url);
+    const { page } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '不同意，暂不使用' }).click();
     await expect.poll(() => page.getByText('Zelqo has been closed').isVisible()).toBe(true);

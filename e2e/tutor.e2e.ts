@@ -1,6 +1,7 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningApp } from './harness';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -159,23 +160,12 @@ async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
 }
 
 describe('the tutor on the chat page', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    // The printed page with room around it: the camera's still loses a strip at each side.
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  // The printed page with room around it: the camera's still loses a strip at each side.
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
 
   it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
-    const token = await signedInOnChatPage(page, app, '13912360001');
+    const { page, problems } = await journey.phone();
+    const token = await signedInOnChatPage(page, journey.app, '13912360001');
     const chat = await photographWholePage(page);
     const card = await answeredCard(chat);
     await settledScreenshot(page, 'tutor-camera-answer');
@@ -198,7 +188,7 @@ describe('the tutor on the chat page', () => {
     expect(numbers.indexOf('12(2)')).toBeLessThan(numbers.indexOf('13'));
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('yes');
 
-    const history = await historyOf(app, token);
+    const history = await historyOf(journey.app, token);
     expect(history.items).toHaveLength(1);
     expect(history.items[0]).toMatchObject({ source: 2 });
 
@@ -212,19 +202,19 @@ describe('the tutor on the chat page', () => {
     const corrected = await answeredCard(chat);
     expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
     expect(await corrected.locator('img.chat-question__picture').count()).toBe(1);
-    const after = await historyOf(app, token);
+    const after = await historyOf(journey.app, token);
     expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
     const detail = (await (
-      await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, app.url))
+      await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, journey.app.url))
     ).json()) as { data: { problems: { result: string }[] } };
     expect(detail.data.problems.map((p) => p.result)).toEqual(['x = 3, y = 2']);
     expect(ownProblems(problems)).toEqual([]);
   });
 
   it('a misread corrected with 修改题目 and a maths key gives the right answer, also in the history', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
-    const token = await signedInOnChatPage(page, app, '13912360002');
+    const { page, problems } = await journey.phone();
+    const token = await signedInOnChatPage(page, journey.app, '13912360002');
     const chat = await chatFrame(page);
     // The square of x² − 5x + 6 = 0 lost, as a reader loses it.
     await typeQuestion(chat, 'x - 5x + 6 = 0');
@@ -250,7 +240,7 @@ describe('the tutor on the chat page', () => {
     await settledScreenshot(page, 'tutor-correction-answer');
 
     // The correction replaced the record's answer: one record, showing the latest.
-    const history = await historyOf(app, token);
+    const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
     await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
@@ -273,21 +263,10 @@ describe('the tutor on the chat page', () => {
 });
 
 describe('the chat page on its own, by keyboard and screen reader', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('types a question with the maths keys from the keyboard, answers it, and passes the accessibility checks', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/chatpage');
     await page.getByRole('button', { name: '没有图片？直接输入题目' }).focus();
     await page.keyboard.press('Enter');

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -154,27 +154,16 @@ async function photographWholePage(page: Page): Promise<Frame> {
 }
 
 describe('pictures in the tutor answer', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney({ fakeCamera: 'e2e/fixtures/tutor/page-camera.mjpeg' });
 
   it('draws the parabola with its vertex and roots and the system two lines meeting at (3, 2), on the chat page and in the history', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     const loads: string[] = [];
     page.on('request', (request) => loads.push(new URL(request.url()).pathname));
     await agreeAndOpenTutorTab(page);
     let chat = await chatFrame(page);
     await chat.getByRole('button', { name: '登录' }).click();
-    await signInWithPhone(page, app, '13912370001');
+    await signInWithPhone(page, journey.app, '13912370001');
     await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
     // Nothing is drawn yet, so the plotting library has not been fetched.
     expect(loads).not.toContain(JSXGRAPH);
@@ -239,18 +228,7 @@ describe('pictures in the tutor answer', () => {
 });
 
 describe('pictures of typed questions', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   async function ask(page: Page, text: string): Promise<Locator> {
     await page.getByRole('button', { name: '没有图片？直接输入题目' }).click();
@@ -260,7 +238,7 @@ describe('pictures of typed questions', () => {
   }
 
   it('loads no plotting library for an answer without a picture', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     const loads: string[] = [];
     page.on('request', (request) => loads.push(new URL(request.url()).pathname));
     await page.goto('/chatpage');
@@ -280,7 +258,7 @@ describe('pictures of typed questions', () => {
     ['parallel', '解方程组 x + y = 1，2x + 2y = 5', []],
     ['close-roots', '求抛物线 y = x² − 0.2x 与 x 轴的交点', ['(0, 0)', '(1/5, 0)']],
   ])('draws %s readably on a phone', async (name, question, labels) => {
-    const { page, problems } = await newPhonePage(browser, app.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/chatpage');
     const card = await ask(page, question);
     const figure = card.locator('.tutor-figure');

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, type RunningApp, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -22,22 +21,11 @@ import {
 const TIME_ZONE = { timezoneId: 'Asia/Kolkata' };
 
 describe('web pages in the app', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = setUpJourney();
 
   it('signs in from the chat page; the page gets the token without reloading, and keeps it after an app reload', async () => {
     const phone = '13912340001';
-    const { page, problems } = await newPhonePage(browser, app.url, TIME_ZONE);
+    const { page, problems } = await journey.phone(TIME_ZONE);
     await agreeAndOpenTutorTab(page);
 
     let chat = await chatFrame(page);
@@ -54,13 +42,13 @@ describe('web pages in the app', () => {
     await chat.getByRole('button', { name: '登录' }).click();
     await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
     await settledScreenshot(page, 'web-sign-in-screen');
-    await signInWithPhone(page, app, phone);
+    await signInWithPhone(page, journey.app, phone);
 
     await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
     const token = queryOf(chat).token!;
     expect(await documentMark(chat)).toBe('kept');
     expect(queryOf(chat)).toMatchObject({ time_zone: '5', device_id: query.device_id });
-    expect(await phoneOfToken(app, token)).toBe(phone);
+    expect(await phoneOfToken(journey.app, token)).toBe(phone);
     await eventually(() => account.textContent()).toContain('139****0001');
     await settledScreenshot(page, 'web-chat-signed-in');
 
@@ -75,17 +63,17 @@ describe('web pages in the app', () => {
 
   it('closing the account on the unregister page signs out; the chat page drops the token without reloading', async () => {
     const phone = '13912340002';
-    const { page, problems } = await newPhonePage(browser, app.url, TIME_ZONE);
+    const { page, problems } = await journey.phone(TIME_ZONE);
     await agreeAndOpenTutorTab(page);
     const chat = await chatFrame(page);
     await chat.getByRole('button', { name: '登录' }).click();
-    await signInWithPhone(page, app, phone);
+    await signInWithPhone(page, journey.app, phone);
     await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
     const token = queryOf(chat).token!;
     await markDocument(chat);
 
     // The account screen opens this page after an SMS check; here a page sends the user to it.
-    markPhoneCheckedForClosing(app, phone);
+    markPhoneCheckedForClosing(journey.app, phone);
     await chat.evaluate(() => {
       const page = new URL('/unregister?hide_navi=1', location.origin).href;
       location.assign(`${location.origin}/vexloappai/web/open?weburl=${encodeURIComponent(page)}`);
@@ -105,13 +93,13 @@ describe('web pages in the app', () => {
     expect(await documentMark(chat)).toBe('kept');
     expect(new URL(chat.url()).pathname).toBe('/chatpage');
     await eventually(() => chat.locator('#account').getAttribute('data-state')).toBe('signed-out');
-    expect(await phoneOfToken(app, token)).toBeNull();
+    expect(await phoneOfToken(journey.app, token)).toBeNull();
     await settledScreenshot(page, 'web-chat-after-closing');
     expect(problems).toEqual([]);
   });
 
   it('opens app links of a page in a second web page screen, with or without the tool bar', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url, TIME_ZONE);
+    const { page, problems } = await journey.phone(TIME_ZONE);
     await agreeAndOpenTutorTab(page);
     const chat = await chatFrame(page);
     const chatAddress = chat.url();
@@ -143,7 +131,7 @@ describe('web pages in the app', () => {
   });
 
   it('shows the failure view when the chat page cannot load, and "重试" recovers', async () => {
-    const { page, problems } = await newPhonePage(browser, app.url, TIME_ZONE);
+    const { page, problems } = await journey.phone(TIME_ZONE);
     const chatPage = /\/chatpage(\?|$)/;
     await page.route(chatPage, (route) => route.abort('internetdisconnected'));
     await agreeAndOpenTutorTab(page);

@@ -15,25 +15,16 @@ import {
 } from '../src/platform/browser/deviceInfo';
 import { AppCrashReporter } from '../src/platform/crashReporter';
 import { createMessengerPair } from '../src/platform/messenger/InPageMessenger';
-import { setAlbumPicker } from '../src/platform/album';
-import { setAppLinks } from '../src/platform/appLinks';
 import { BrowserPermissions } from '../src/platform/browser/BrowserPermissions';
-import { setPermissionService } from '../src/platform/permissions';
 import { CameraPlugin } from '../src/camera';
 import { BrowserImageCodec } from '../src/platform/browser/BrowserImageCodec';
-import { setImageCodec } from '../src/platform/image/registry';
 import { setPlatform } from '../src/platform/registry';
-import { setTextureRegistry } from '../src/platform/texture';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
-import { setWebViewPlatform } from '../src/platform/webview/registry';
 import { mountApp } from '../src/app/mountApp';
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();
 const shell = startHostShell({ messenger: pair.host, fileSystem });
-setTextureRegistry(shell.camera.textures);
-setAppLinks(shell.appLinks.service);
-
 // End-to-end journeys read what the shell saw; the app itself never looks here.
 (globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
 
@@ -45,16 +36,15 @@ setPlatform({
   deviceInfo: browserDeviceInfo,
   vibration: browserVibration,
   crashReporter: new AppCrashReporter(),
-});
-
-setWebViewPlatform(new IframeWebViewPlatform());
-setImageCodec(new BrowserImageCodec());
-setAlbumPicker(new BrowserAlbumPicker({ fileSystem }));
-setPermissionService(
-  new BrowserPermissions(navigator.permissions, async () =>
+  imageCodec: new BrowserImageCodec(),
+  webViews: new IframeWebViewPlatform(),
+  permissions: new BrowserPermissions(navigator.permissions, async () =>
     (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
   ),
-);
+  albumPicker: new BrowserAlbumPicker({ fileSystem }),
+  appLinks: shell.appLinks.service,
+  textures: shell.camera.textures,
+});
 
 const root = document.getElementById('root');
 if (root) void main({ runApp: () => mountApp(root) });

@@ -1,4 +1,5 @@
 import { AppInit } from './app/AppInit';
+import { installAppLocalizations } from './app/localizations';
 import { NativeBridge } from './channel/NativeBridge';
 import { BUILT_AS_TEST_BUILD, BuildFlags } from './config/buildFlags';
 import { AppState } from './foundation/appState';
@@ -18,6 +19,7 @@ export async function main({
   runApp,
   testBuild = BUILT_AS_TEST_BUILD,
 }: MainOptions): Promise<void> {
+  installAppLocalizations();
   UiUtils.updateSystemUi(true);
 
   NativeBridge.instance().init();

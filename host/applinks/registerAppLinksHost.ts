@@ -5,7 +5,7 @@ const LINK_PARAMETER = 'applink';
 const HASH_PREFIX = `#${LINK_PARAMETER}=`;
 
 export interface AppLinksHost {
-  /** What the app is given (the browser entry installs it with setAppLinks). */
+  /** What the app is given (the browser entry puts it in the platform record as appLinks). */
   readonly service: AppLinks;
   /** Hands a link to the running app, as the system does when a link is opened. */
   deliver(link: string): void;

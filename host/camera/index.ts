@@ -41,7 +41,7 @@ export interface CameraHostDeps {
 }
 
 export interface CameraHost {
-  /** The textures the app's preview shows: install with setTextureRegistry. */
+  /** The textures the app's preview shows: the platform record's textures. */
   readonly textures: TextureRegistry;
   /** The camera tracks held open right now. */
   openTracks(): MediaStreamTrack[];

@@ -6,13 +6,15 @@ import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { Network } from '../foundation/Network';
 import { mainPageNameMap } from '../monitor/mainTabPageName';
 import { MonitorPlugin } from '../monitor/MonitorPlugin';
+import { MainViewModel } from '../page/main/MainViewModel';
 import { getPlatform } from '../platform/registry';
+import { viewModelRegistry } from '../ui/viewModel';
 import { createSignInKVMap, SignInPlugin } from '../signin';
 import { TrackRecords } from '../track/TrackRecords';
 import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 export interface AppInitOptions {
   /** Starts the root app; given at process start, absent when the consent screen runs init. */
@@ -44,6 +46,11 @@ export const AppInit = {
     }
   },
 };
+
+/** The main page's tab index, when the main page is built. */
+function currentMainTab(): number | undefined {
+  return viewModelRegistry().find(MainViewModel)?.tabIndex;
+}
 
 async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   const bridge = NativeBridge.instance();
@@ -82,11 +89,13 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   void TrackRecords.appStart();
 
   AccountInfoManager.instance().init();
-  await LoginInfoManager.instance().init();
+  await LoginInfoManager.instance().init({
+    onSignInCompleted: (signInType) => void TrackRecords.signedIn(signInType),
+  });
 
   if (BuildFlags.isTestBuild) {
     const openMonitor = await SpUtils.getBool(SpKeys.openMonitor);
-    await MonitorPlugin.init(openMonitor, AppInitState.deviceId, mainPageNameMap());
+    await MonitorPlugin.init(openMonitor, AppInitState.deviceId, mainPageNameMap(currentMainTab));
     const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);
     void bridge.callNativeMethod('openWebViewDebug', { openWebViewDebug });
   }

@@ -5,7 +5,7 @@ import { FakeHost } from '../platform/testing/FakeHost';
 import type { Platform } from '../platform/types';
 import { setNavigatorHandle } from '../ui/navigatorHandle';
 import { type LogRecord, LogUtils } from '../util/LogUtils';
-import { resetSingletons } from '../util/singleton';
+import { resetSingletons } from '../platform/singleton';
 import { AppSettingsManager } from './AppSettingsManager';
 import { NativeBridge, type NativeMethodListener } from './NativeBridge';
 

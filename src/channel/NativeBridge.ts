@@ -5,7 +5,7 @@ import { getPlatform } from '../platform/registry';
 import type { BinaryMessenger } from '../platform/types';
 import { getNavigatorHandle } from '../ui/navigatorHandle';
 import { LogUtils } from '../util/LogUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 const TAG = 'NativeBridge';
 /** Its plain text and its encrypted reply never reach a log line. */

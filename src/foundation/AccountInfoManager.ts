@@ -1,11 +1,11 @@
 import { AccountInfoModel } from '../model/AccountInfoModel';
 import { ParentModeSwitchEvent } from '../model/event/events';
 import { HttpWrapper } from '../network/HttpWrapper';
-import { isJsonObject } from '../network/jsonValue';
+import { isJsonObject } from '../util/jsonValue';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { accountInfoStateProvider } from './stateProviders';
 
 const TAG = 'AccountInfoManager';

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { finalAddress, fullAddress } from '../network/fullAddress';
 import type { HttpInterceptor } from '../network/httpClient';
-import { isJsonObject } from '../network/jsonValue';
+import { isJsonObject } from '../util/jsonValue';
 import { generateMd5WithSalt } from '../network/sign';
 import { isApiHost, isOwnHost } from './ownHosts';
 

@@ -3,9 +3,10 @@ import { LoginStatusChangedEvent, UserInfoModelUpdateEvent } from '../model/even
 import { UserInfoModel } from '../model/UserInfoModel';
 import { installFakeTransport } from '../network/testing/fakeTransport';
 import { installTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import { SignInEvent } from '../signin/model/SignInEvent';
-import { SignInRespModel } from '../signin/model/SignInRespModel';
+import { SignInEvent } from '../model/event/SignInEvent';
+import { SignInRespModel } from '../model/SignInRespModel';
 import { SignInManager } from '../signin/SignInManager';
+import { TrackRecords } from '../track/TrackRecords';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys } from '../util/SpUtils';
@@ -119,6 +120,8 @@ describe('restoring the stored user', () => {
 });
 
 describe('sign-in events', () => {
+  // As the app starts the session: each new sign-in is reported to analytics.
+  const withTracking = { onSignInCompleted: (type: number) => void TrackRecords.signedIn(type) };
   const reply = new SignInRespModel({
     token: 'tok-1',
     expireTime: Date.now() + 30 * DAY_MS,
@@ -138,7 +141,7 @@ describe('sign-in events', () => {
     async (type, tracked) => {
       const { session, prefs, sent } = setUp();
       const events = recordEvents();
-      await session.init();
+      await session.init(withTracking);
       eventBus().fire(new SignInEvent(reply, type));
       await vi.waitFor(() => expect(events).toContainEqual(new LoginStatusChangedEvent(true)));
       expect(session.current?.token).toBe('tok-1');
@@ -154,7 +157,7 @@ describe('sign-in events', () => {
   it('treats a phone change (-1) as an update, not a new sign-in', async () => {
     const { session, prefs } = setUp({ [SpKeys.signInType]: 1 });
     const events = recordEvents();
-    await session.init();
+    await session.init(withTracking);
     eventBus().fire(
       new SignInEvent(new SignInRespModel({ ...reply.fields(), phoneNumber: '13911112222' }), -1),
     );
@@ -168,8 +171,8 @@ describe('sign-in events', () => {
 
   it('listens once however often init runs', async () => {
     const { session } = setUp();
-    await session.init();
-    await session.init();
+    await session.init(withTracking);
+    await session.init(withTracking);
     eventBus().fire(new SignInEvent(reply, 1));
     await vi.waitFor(() => expect(loginSuccessTypes()).toHaveLength(1));
     await settle();

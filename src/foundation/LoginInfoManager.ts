@@ -1,32 +1,30 @@
 import type { Subscription } from 'rxjs';
 import { LoginStatusChangedEvent, UserInfoModelUpdateEvent } from '../model/event/events';
 import { UserInfoModel } from '../model/UserInfoModel';
-import { anyAsText, isJsonObject } from '../network/jsonValue';
+import { anyAsText, isJsonObject } from '../util/jsonValue';
 import { getPlatform } from '../platform/registry';
-import { SignInEvent } from '../signin/model/SignInEvent';
-import { SignInManager } from '../signin/SignInManager';
+import { SignInEvent } from '../model/event/SignInEvent';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { AccountInfoManager } from './AccountInfoManager';
 import { UserIdCache } from './UserIdCache';
-import { TrackUtils } from '../track/TrackUtils';
 import { Network } from './Network';
-import { loginStateProvider } from './stateProviders';
+import { loginStateProvider, signedInFlag } from './stateProviders';
 import { showTokenExpired } from './tokenExpiry';
 import { renewToken } from './tokenRenewal';
 
 const TAG = 'LoginInfoManager';
 const TOKEN = 'token';
 const PHONE_CHANGE = -1;
-const TRACKED_SIGN_IN_TYPES: Record<number, string> = { 0: 'apple', 1: 'phone', 2: 'quick_phone' };
 
 /** Who is signed in: restored at start, set by each sign-in, renewed, signed out. */
 export class LoginInfoManager {
   static readonly instance = singleton(() => new LoginInfoManager());
 
   current: UserInfoModel | null = null;
+  private onSignInCompleted: ((signInType: number) => void) | null = null;
   private signInSubscription: Subscription | null = null;
   private signingOut: Promise<void> | null = null;
 
@@ -39,8 +37,12 @@ export class LoginInfoManager {
     return !!this.current?.token && this.signingOut === null;
   }
 
-  /** Listens for sign-ins and restores the stored user. */
-  async init(): Promise<void> {
+  /**
+   * Listens for sign-ins and restores the stored user. `onSignInCompleted`
+   * hears of each new sign-in once its user is stored (a phone change is none).
+   */
+  async init(options: { onSignInCompleted?: (signInType: number) => void } = {}): Promise<void> {
+    this.onSignInCompleted = options.onSignInCompleted ?? null;
     this.signInSubscription?.unsubscribe();
     this.signInSubscription = eventBus()
       .on(SignInEvent)
@@ -54,7 +56,7 @@ export class LoginInfoManager {
       this.current = user;
       this.setTokenParameter(user.token);
       this.setCrashReporterUser(user);
-      SignInManager.instance().isSignedIn = true;
+      signedInFlag().signedIn = true;
       void UserIdCache.instance().addUserId(user.userId);
       void renewToken(this, user.token, user.expireTime);
     } catch (e) {
@@ -93,7 +95,7 @@ export class LoginInfoManager {
     await SpUtils.remove(SpKeys.userInfo);
     await SpUtils.remove(SpKeys.signInType);
     this.current = null;
-    SignInManager.instance().isSignedIn = false;
+    signedInFlag().signedIn = false;
     eventBus().fire(new UserInfoModelUpdateEvent());
     loginStateProvider().next(null);
     Network.instance().removeCommonQueryParameter(TOKEN);
@@ -118,9 +120,7 @@ export class LoginInfoManager {
       );
       void AccountInfoManager.instance().fetchAccountInfo();
       if (event.signInType === PHONE_CHANGE) return;
-      void TrackUtils.action('login_success', 'Login', {
-        type: TRACKED_SIGN_IN_TYPES[event.signInType] ?? null,
-      });
+      this.onSignInCompleted?.(event.signInType);
       await SpUtils.putInt(SpKeys.signInType, event.signInType);
       eventBus().fire(new LoginStatusChangedEvent(true));
     } catch (e) {

@@ -6,7 +6,7 @@ import type { HttpInterceptor } from '../network/httpClient';
 import { HttpWrapper, initHttpClientEasy } from '../network/HttpWrapper';
 import { LogInterceptor } from '../network/interceptors/LogInterceptor';
 import type { QueryParameters, RequestOptions } from '../network/requestOptions';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { CommonInterceptor, type CommonRequestState } from './CommonInterceptor';
 import { configureDebugProxy } from './debugProxy';
 import { HostUrl } from './HostUrl';

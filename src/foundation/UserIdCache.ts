@@ -1,6 +1,6 @@
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 const TAG = 'UserIdCache';
 

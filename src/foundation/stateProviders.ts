@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { AccountInfoModel } from '../model/AccountInfoModel';
 import type { UserInfoModel } from '../model/UserInfoModel';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 /** The signed-in user as screens watch it (null while signed out). */
 export const loginStateProvider = singleton(() => new BehaviorSubject<UserInfoModel | null>(null));
@@ -10,3 +10,9 @@ export const loginStateProvider = singleton(() => new BehaviorSubject<UserInfoMo
 export const accountInfoStateProvider = singleton(
   () => new BehaviorSubject<AccountInfoModel | null>(null),
 );
+
+/**
+ * Whether a user is signed in, as the sign-in flows ask it: set when a
+ * sign-in is handed over or restored, cleared on sign-out.
+ */
+export const signedInFlag = singleton(() => ({ signedIn: false }));

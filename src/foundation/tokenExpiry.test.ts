@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../ui/navigator/routeTypes';
 import { describe, expect, it } from 'vitest';
 import { LoginStatusChangedEvent } from '../model/event/events';
 import { HttpWrapper } from '../network/HttpWrapper';
@@ -14,8 +15,10 @@ import { recordEvents, settle, storedUser } from './testing/sessionFixtures';
 
 const Blank = () => null;
 
-function openNavigatorOnSecondPage(): StackNavigator {
-  const navigator = new StackNavigator({ routes: new RouteTable({ '/': Blank, '/web': Blank }) });
+function openNavigatorOnSecondPage(): StackNavigator<LooseRoutes> {
+  const navigator = new StackNavigator<LooseRoutes>({
+    routes: new RouteTable({ '/': Blank, '/web': Blank }),
+  });
   void navigator.push('/web');
   setAppNavigator(navigator);
   return navigator;

@@ -10,7 +10,8 @@ import {
 import { Localizations } from './Localizations';
 import { LocalizationsProvider } from './LocalizationsProvider';
 import { ZelqoLocalizations } from './ZelqoLocalizations';
-import { appLocalizationDelegates, appStrings, installedLocalizations } from './appLocalizations';
+import { appLocalizationDelegates } from '../app/localizations';
+import { appStrings, installedLocalizations } from './appLocalizations';
 import { sharedMessageLookup } from './messageLookup';
 import { useMaybeZelqoLocalizations, useZelqoLocalizations } from './useZelqoLocalizations';
 

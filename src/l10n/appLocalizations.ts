@@ -1,5 +1,5 @@
-import { SignInLocalizations } from '../signin/l10n/SignInLocalizations';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
+import type { AppLocalizationDelegate } from './catalogue';
 import { Localizations } from './Localizations';
 import { ZelqoLocalizations } from './ZelqoLocalizations';
 import type { Locale } from './locale';
@@ -8,14 +8,19 @@ import type { Locale } from './locale';
 export const APP_LOCALE: Locale = { languageCode: 'zh' };
 export const SUPPORTED_LOCALES: readonly Locale[] = [APP_LOCALE];
 
-/** In this order: the app catalogue registers first and so serves every lookup. */
-export function appLocalizationDelegates() {
-  return [ZelqoLocalizations.delegate, SignInLocalizations.delegate] as const;
+type Delegates = readonly AppLocalizationDelegate<unknown>[];
+
+// The root app composes the catalogues of its features; until it does, the app's own serves alone.
+const delegates = singleton((): { list: Delegates } => ({ list: [ZelqoLocalizations.delegate] }));
+
+/** The catalogues to load, in lookup order; the root app sets them before the first lookup. */
+export function installLocalizationDelegates(list: Delegates): void {
+  delegates().list = list;
 }
 
 /** The catalogues the root app installs, loaded on first use. */
 export const installedLocalizations = singleton(() =>
-  Localizations.load(APP_LOCALE, appLocalizationDelegates()),
+  Localizations.load(APP_LOCALE, delegates().list),
 );
 
 /** The app catalogue for code outside components (view models, toasts). */

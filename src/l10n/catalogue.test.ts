@@ -4,7 +4,7 @@ import { signInMessages } from '../signin/l10n/signInMessages';
 import { sprintf } from '../util/sprintf';
 import { Localizations } from './Localizations';
 import { ZelqoLocalizations } from './ZelqoLocalizations';
-import { appLocalizationDelegates } from './appLocalizations';
+import { appLocalizationDelegates } from '../app/localizations';
 import { AppLocalizationDelegate, initializeMessages } from './catalogue';
 import { MessageLookup, sharedMessageLookup } from './messageLookup';
 import { zelqoMessages } from './zelqoMessages';

@@ -1,8 +1,8 @@
 export {
   APP_LOCALE,
   SUPPORTED_LOCALES,
-  appLocalizationDelegates,
   appStrings,
+  installLocalizationDelegates,
   installedLocalizations,
 } from './appLocalizations';
 export { AppLocalizationDelegate, type CatalogueType } from './catalogue';

@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { canonicalizedLocale, shortLocale } from './locale';
 
 /** One catalogue's texts for one locale. */

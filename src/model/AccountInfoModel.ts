@@ -1,6 +1,11 @@
-import { asText, asWholeNumber, isJsonObject } from '../network/jsonValue';
+import { jsonRecord, readJson, text, wholeNumber } from '../util/jsonSchema';
 
 export const UserModeType = { student: 1, parent: 2 } as const;
+
+const accountInfoSchema = jsonRecord(
+  { user_mode_type: wholeNumber(), apple_uuid: text() },
+  'account info',
+);
 
 /** The account profile, stored as JSON under "keyAccountInfo". */
 export class AccountInfoModel {
@@ -11,10 +16,10 @@ export class AccountInfoModel {
   ) {}
 
   static fromJson(json: unknown): AccountInfoModel {
-    if (!isJsonObject(json)) throw new TypeError('account info is not a JSON object');
+    const fields = readJson(accountInfoSchema, json);
     return new AccountInfoModel(
-      asWholeNumber(json.user_mode_type) ?? UserModeType.student,
-      asText(json.apple_uuid) ?? null,
+      fields.user_mode_type ?? UserModeType.student,
+      fields.apple_uuid ?? null,
     );
   }
 

@@ -1,12 +1,7 @@
+import type { DecodedImage } from '../platform/image/types';
 import type { ScanMode } from './ScanMode';
 
-/** A decoded picture: width, height and RGBA pixels, row by row. */
-export interface DecodedImage {
-  width: number;
-  height: number;
-  /** width * height * 4 bytes. */
-  data: Uint8ClampedArray;
-}
+export type { DecodedImage };
 
 /** The question picture handed to the tutor page's chat. */
 export class EditImageInfoModel {

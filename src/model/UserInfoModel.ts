@@ -1,16 +1,8 @@
-import { anyAsText, asText, asWholeNumber, isJsonObject } from '../network/jsonValue';
+import { readUserFields, type UserFields } from './userFields';
 
 const ANONYMOUS = '匿名用户';
 
-export interface UserInfoFields {
-  token?: string | null;
-  expireTime?: number;
-  userId?: string | null;
-  headimgurl?: string | null;
-  nickname?: string | null;
-  phoneNumber?: string | null;
-  areaCode?: string | null;
-}
+export type UserInfoFields = UserFields;
 
 /** The signed-in user, stored as JSON under "keyUserInfo". */
 export class UserInfoModel implements UserInfoFields {
@@ -36,16 +28,7 @@ export class UserInfoModel implements UserInfoFields {
 
   /** Reads a decoded JSON object; anything else is an error. */
   static fromJson(json: unknown): UserInfoModel {
-    if (!isJsonObject(json)) throw new TypeError('user info is not a JSON object');
-    return new UserInfoModel({
-      token: asText(json.token) ?? null,
-      expireTime: asWholeNumber(json.expire_time) ?? 0,
-      userId: anyAsText(json.user_id) ?? null,
-      headimgurl: asText(json.headimgurl) ?? null,
-      nickname: asText(json.nickname) ?? null,
-      phoneNumber: asText(json.phone_number) ?? null,
-      areaCode: asText(json.area_code) ?? null,
-    });
+    return new UserInfoModel(readUserFields(json, 'user info'));
   }
 
   toJson(): Record<string, string | number | null> {

@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../ui/navigator/routeTypes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerHostApi } from '../platform/channels/HostApi';
 import { HostError } from '../platform/codec';
@@ -46,7 +47,7 @@ let hostSamples: number;
 let hostPage: string;
 let failNext: boolean;
 let observer: MonitorNavigatorObserver;
-let navigator: StackNavigator;
+let navigator: StackNavigator<LooseRoutes>;
 
 function makeTask(address = 'http://perf.test/v1/misc/report_perfs') {
   return new MonitorCollectTask({
@@ -78,7 +79,7 @@ beforeEach(() => {
   hostPage = '';
   failNext = false;
   observer = new MonitorNavigatorObserver();
-  navigator = new StackNavigator({
+  navigator = new StackNavigator<LooseRoutes>({
     routes: new RouteTable({ '/': Screen, '/web': Screen, '/settings': Screen }),
     observers: [observer],
   });
@@ -209,7 +210,7 @@ describe('page names', () => {
     return reports[0]!.report.body.items[4]!.page as string;
   }
 
-  it.each<[string, number, (n: StackNavigator) => void, string]>([
+  it.each<[string, number, (n: StackNavigator<LooseRoutes>) => void, string]>([
     ['the main page on the tutor tab', 1, () => {}, '/TutorPage'],
     ['the main page on the scan tab', 0, () => {}, '/ScanPage'],
     ['the main page on the me tab', 3, () => {}, '/MePage'],

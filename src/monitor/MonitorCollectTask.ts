@@ -2,7 +2,7 @@ import { Hosts } from '../config/settings';
 import { HttpWrapper } from '../network/HttpWrapper';
 import { getPlatform } from '../platform/registry';
 import { LogUtils } from '../util/LogUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { MonitorApi } from './MonitorApi';
 import {
   type MonitorNavigatorObserver,

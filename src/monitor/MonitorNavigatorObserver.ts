@@ -1,5 +1,5 @@
 import type { NavigatorObserver, RouteInfo } from '../ui/navigator';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 /** The page routes on the root navigator, bottom first; dialogs and sheets are left out. */
 export class MonitorNavigatorObserver implements NavigatorObserver {

@@ -1,5 +1,3 @@
-import { MainViewModel } from '../page/main/MainViewModel';
-import { viewModelRegistry } from '../ui/viewModel';
 import type { PageNameMap } from './MonitorCollectTask';
 
 const TAB_PAGES: Readonly<Record<number, string>> = {
@@ -14,7 +12,10 @@ export function tabPageName(index: number | undefined): string {
   return (index !== undefined && TAB_PAGES[index]) || '/';
 }
 
-/** The page-name map of start-up: the main page is named by its current tab at sample time. */
-export function mainPageNameMap(): PageNameMap {
-  return { '/': () => tabPageName(viewModelRegistry().find(MainViewModel)?.tabIndex) };
+/**
+ * The page-name map of start-up: the main page is named by its current tab at
+ * sample time, read through `currentTab` (the main page's index, if it is built).
+ */
+export function mainPageNameMap(currentTab: () => number | undefined): PageNameMap {
+  return { '/': () => tabPageName(currentTab()) };
 }

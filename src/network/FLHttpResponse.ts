@@ -1,6 +1,6 @@
 import { FLHttpError } from './FLHttpError';
 import type { FLNetworkResponse } from './FLNetworkResponse';
-import { asWholeNumber, isJsonObject, type JsonObject } from './jsonValue';
+import { asWholeNumber, isJsonObject, type JsonObject } from '../util/jsonValue';
 
 /** Turns a decoded JSON value into the caller's type; may throw, which reads as a parse error. */
 export type Converter<T> = (json: unknown) => T;

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { LogUtils } from '../util/LogUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { failureResponse } from './failure';
 import { type Converter, FLHttpResponse } from './FLHttpResponse';
 import { FLNetworkResponse } from './FLNetworkResponse';

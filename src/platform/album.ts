@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { requireSeam } from './registry';
 
 /** The photo album: the user picks one picture, the app gets a file it can read. */
 export interface AlbumPicker {
@@ -11,19 +11,7 @@ export interface AlbumPicker {
   pickImage(): Promise<string | null>;
 }
 
-const slot = singleton(() => ({ picker: null as AlbumPicker | null }));
-
-export function setAlbumPicker(picker: AlbumPicker | null): void {
-  slot().picker = picker;
-}
-
 /** The installed picker; a missing one fails clearly. */
 export function getAlbumPicker(): AlbumPicker {
-  const picker = slot().picker;
-  if (!picker) throw new Error('album picker not available: setAlbumPicker() was not called');
-  return picker;
-}
-
-export function hasAlbumPicker(): boolean {
-  return slot().picker !== null;
+  return requireSeam('albumPicker', 'album picker');
 }

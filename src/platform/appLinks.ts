@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { singleton } from '../util/singleton';
+import { requireSeam } from './registry';
 
 /**
  * Links the operating system hands to the app: the one that started it and
@@ -13,16 +13,7 @@ export interface AppLinks {
   readonly links: Observable<string>;
 }
 
-const holder = singleton(() => ({ appLinks: null as AppLinks | null }));
-
-/** Installed by whoever starts the app next to a shell that delivers links. */
-export function setAppLinks(appLinks: AppLinks | null): void {
-  holder().appLinks = appLinks;
-}
-
 /** The installed service; a missing one fails clearly. */
 export function getAppLinks(): AppLinks {
-  const appLinks = holder().appLinks;
-  if (!appLinks) throw new Error('app links not available: setAppLinks() was not called');
-  return appLinks;
+  return requireSeam('appLinks', 'app links');
 }

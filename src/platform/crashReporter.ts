@@ -1,4 +1,4 @@
-import { LogUtils } from '../util/LogUtils';
+import { PlatformLog } from './log';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from './types';
 
 type Send = (address: string, body: string) => void;
@@ -44,7 +44,7 @@ export class AppCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, context: Record<string, unknown> = {}): void {
-    LogUtils.e('CrashReporter', 'uncaught error', error);
+    PlatformLog.e('CrashReporter', 'uncaught error', error);
     const dsn = this.options?.dsn;
     if (!dsn) return;
     const report = {

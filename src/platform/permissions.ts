@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { requireSeam } from './registry';
 
 /** What the platform says of one permission. Anything but granted means not granted. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
@@ -13,19 +13,7 @@ export interface PermissionService {
   request(permission: AppPermission): Promise<PermissionStatus>;
 }
 
-const slot = singleton(() => ({ service: null as PermissionService | null }));
-
-export function setPermissionService(service: PermissionService | null): void {
-  slot().service = service;
-}
-
 /** The installed service; a missing one fails clearly. */
 export function getPermissionService(): PermissionService {
-  const service = slot().service;
-  if (!service) throw new Error('permissions not available: setPermissionService() was not called');
-  return service;
-}
-
-export function hasPermissionService(): boolean {
-  return slot().service !== null;
+  return requireSeam('permissions', 'permissions');
 }

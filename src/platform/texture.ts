@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { getPlatform } from './registry';
 
 /**
  * How a host texture delivers pictures right now:
@@ -26,14 +26,7 @@ export interface TextureRegistry {
   ): (() => void) | null;
 }
 
-const holder = singleton(() => ({ registry: null as TextureRegistry | null }));
-
-/** Installed by whoever starts the app next to a host shell that has textures. */
-export function setTextureRegistry(registry: TextureRegistry | null): void {
-  holder().registry = registry;
-}
-
 /** The installed registry, or null where the host shows no textures. */
 export function getTextureRegistry(): TextureRegistry | null {
-  return holder().registry;
+  return getPlatform().textures ?? null;
 }

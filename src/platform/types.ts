@@ -1,3 +1,9 @@
+import type { AlbumPicker } from './album';
+import type { AppLinks } from './appLinks';
+import type { ImageCodec } from './image/types';
+import type { PermissionService } from './permissions';
+import type { TextureRegistry } from './texture';
+import type { WebViewPlatform } from './webview/types';
 /**
  * The seams between the app and everything it does not own. Each has a
  * browser implementation (platform/browser), a Node one where tests need it
@@ -92,7 +98,11 @@ export interface CrashReporter {
   readonly scope: { tags: Record<string, string>; user: { id: string; username?: string } | null };
 }
 
-/** Everything the app receives from whoever starts it. */
+/**
+ * Everything the app receives from whoever starts it, installed once (by the
+ * entry, or by installTestPlatform()). A seam left out fails with a clear
+ * "not available" error when the app reaches for it.
+ */
 export interface Platform {
   messenger: BinaryMessenger;
   preferences: PreferencesStore;
@@ -101,4 +111,13 @@ export interface Platform {
   deviceInfo: () => Promise<DeviceInfo>;
   vibration: Vibration;
   crashReporter: CrashReporter;
+  /** Decoding, cropping and encoding pictures (a worker in the browser, jpeg-js in Node). */
+  imageCodec?: ImageCodec;
+  /** Web views for the app's web pages. */
+  webViews?: WebViewPlatform;
+  permissions?: PermissionService;
+  albumPicker?: AlbumPicker;
+  appLinks?: AppLinks;
+  /** The host's live pictures; none where the host shows no textures. */
+  textures?: TextureRegistry;
 }

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { isJsonObject, type JsonObject } from '../network/jsonValue';
+import { isJsonObject, type JsonObject } from '../util/jsonValue';
 import { HttpWrapper } from '../network/HttpWrapper';
 import { LoadingOverlay } from '../ui/loadingOverlay';
 import { LogUtils } from '../util/LogUtils';

@@ -3,7 +3,7 @@ import { Keys } from '../config/settings';
 import { settle } from '../foundation/testing/sessionFixtures';
 import { ProgressDialogUtils } from '../widget/common/ProgressDialogUtils';
 import { PhoneInfoModel } from './model/PhoneInfoModel';
-import { SignInRespModel } from './model/SignInRespModel';
+import { SignInRespModel } from '../model/SignInRespModel';
 import { PhoneInputPage } from './pages/PhoneInputPage';
 import { isSignInRoute, SignInRoutes } from './routeNames';
 import { SignInManager } from './SignInManager';

@@ -1,18 +1,20 @@
 import { Keys } from '../config/settings';
+import { signedInFlag } from '../foundation/stateProviders';
 import { getPlatform } from '../platform/registry';
-import type { RouteArgs, ScreenContext } from '../ui/navigator/types';
+import type { AppRoutes } from '../ui/navigator/routeTypes';
+import type { ScreenContext } from '../ui/navigator/types';
 import { showToast } from '../ui/toast';
 import { eventBus } from '../util/EventBus';
 import { LogUtils } from '../util/LogUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { SignInApi, type SignInApiMethod } from './api/SignInApi';
 import { startAppleIDLogin } from './flows/appleSignIn';
 import { fetchWechatOpenId, startWechatLogin } from './flows/wechatSignIn';
 import { signInStrings } from './l10n/signInStrings';
 import type { AppleIDLoginResult } from './model/AppleIDLoginResult';
 import type { PhoneInfoModel } from './model/PhoneInfoModel';
-import { SignInEvent, type SignInType, SignInTypes } from './model/SignInEvent';
-import type { SignInRespModel } from './model/SignInRespModel';
+import { SignInEvent, type SignInType, SignInTypes } from '../model/event/SignInEvent';
+import type { SignInRespModel } from '../model/SignInRespModel';
 import { isSignInRoute, SignInRoutes } from './routeNames';
 import type { RouteMap } from '../ui/navigator/RouteTable';
 import { getSignRoutes } from './routes';
@@ -32,12 +34,18 @@ export class SignInManager {
 
   /** The screen that started the current sign-in. */
   loginContext: ScreenContext | null = null;
-  /** True once a sign-in was handed over; the session also sets and clears it. */
-  isSignedIn = false;
   private map: SignInKeyMap = {};
   private hostApi: SignInApi | null = null;
 
   private constructor() {}
+
+  /** True once a sign-in was handed over; the session also sets and clears it. */
+  get isSignedIn(): boolean {
+    return signedInFlag().signedIn;
+  }
+  set isSignedIn(signedIn: boolean) {
+    signedInFlag().signedIn = signedIn;
+  }
 
   /** The configuration given to the last init. */
   get keyMap(): SignInKeyMap {
@@ -145,22 +153,19 @@ export class SignInManager {
     this.loginContext = null;
   }
 
-  openPhoneInputPage(context: ScreenContext, args: RouteArgs): void {
-    this.openSignInPage(context, SignInRoutes.phoneInput, args);
+  openPhoneInputPage(context: ScreenContext, args: AppRoutes['/signInPhoneInput']): void {
+    this.loginContext ??= context;
+    void context.navigator.push(SignInRoutes.phoneInput, args);
   }
 
-  openMsgCodeInputPage(context: ScreenContext, args: RouteArgs): void {
-    this.openSignInPage(context, SignInRoutes.msgCodeInput, args);
+  openMsgCodeInputPage(context: ScreenContext, args: AppRoutes['/signInMsgCodeInput']): void {
+    this.loginContext ??= context;
+    void context.navigator.push(SignInRoutes.msgCodeInput, args);
   }
 
   /** Route name to screen, for the app's route table. */
   getSignRoutes(): RouteMap {
     return getSignRoutes();
-  }
-
-  private openSignInPage(context: ScreenContext, name: string, args: RouteArgs): void {
-    this.loginContext ??= context;
-    void context.navigator.push(name, args);
   }
 
   private get api(): SignInApi {

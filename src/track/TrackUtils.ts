@@ -1,7 +1,7 @@
 import { Hosts, Keys } from '../config/settings';
 import { HostError } from '../platform/codec';
 import { getPlatform } from '../platform/registry';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { type TrackData, TrackHostApi } from './TrackHostApi';
 
 export type { TrackData } from './TrackHostApi';

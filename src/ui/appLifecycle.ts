@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, skip } from 'rxjs';
 import { useEffect, useRef } from 'react';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { useObservable } from './observable';
 import './loadingOverlay.css';
 

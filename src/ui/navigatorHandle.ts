@@ -1,4 +1,4 @@
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 
 /** The app's stand-in for the root navigator key: what code outside screens may do. */
 export interface NavigatorHandle {

@@ -1,11 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
 
+/** A BehaviorSubject as its readers see it: the current value and its changes, no way to push. */
+export type ReadonlyBehaviorSubject<T> = Omit<BehaviorSubject<T>, 'next' | 'error' | 'complete'>;
+
 /**
  * The current value of an observable value, re-rendering on every change.
  * A subject that has failed keeps showing the last value it delivered.
  */
-export function useObservable<T>(subject: BehaviorSubject<T>): T {
+export function useObservable<T>(subject: ReadonlyBehaviorSubject<T>): T {
   const store = useMemo(() => behaviorStore(subject), [subject]);
   return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
 }
@@ -26,7 +29,7 @@ interface Store<T> {
   snapshot(): T;
 }
 
-function behaviorStore<T>(subject: BehaviorSubject<T>): Store<T> {
+function behaviorStore<T>(subject: ReadonlyBehaviorSubject<T>): Store<T> {
   let last = readValue(subject, undefined as T);
   return {
     subscribe(onChange) {
@@ -63,7 +66,7 @@ function observableStore<T>(observable: Observable<T>, initial: T): Store<T> {
   };
 }
 
-function readValue<T>(subject: BehaviorSubject<T>, fallback: T): T {
+function readValue<T>(subject: ReadonlyBehaviorSubject<T>, fallback: T): T {
   if (subject.hasError) return fallback;
   return subject.getValue();
 }

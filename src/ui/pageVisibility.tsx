@@ -7,7 +7,7 @@ import {
   type Observable,
   of,
 } from 'rxjs';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { appLifecycle } from './appLifecycle';
 import { useOptionalScreenContext } from './navigator/screenContext';
 import type { NavigatorObserver, RouteInfo } from './navigator/types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Unsubscribable } from 'rxjs';
 import { LogUtils } from '../util/LogUtils';
-import { singleton } from '../util/singleton';
+import { singleton } from '../platform/singleton';
 import { useOptionalScreenContext } from './navigator/screenContext';
 import type { ScreenContext } from './navigator/types';
 

@@ -1,5 +1,5 @@
 import { type Observable, Subject, asapScheduler, filter, observeOn } from 'rxjs';
-import { singleton } from './singleton';
+import { singleton } from '../platform/singleton';
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 

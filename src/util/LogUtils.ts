@@ -2,6 +2,7 @@
  * The logging facade every module calls. Until `init` has set up the log
  * files (or a writer is installed), records go to the console as "tag: text".
  */
+import { setPlatformErrorLog } from '../platform/log';
 import { getPlatform } from '../platform/registry';
 import type { FileSystem } from '../platform/types';
 import { FileUtils } from './FileUtils';
@@ -192,3 +193,6 @@ export const LogUtils = {
     log('fatal', tag, text, error);
   },
 };
+
+// The seams below this logger report their failures through it.
+setPlatformErrorLog((tag, text, error) => LogUtils.e(tag, text, error));

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { LogUtils } from '../../util/LogUtils';
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 import type { CameraFilter } from './CameraFilter';
 import { type CameraFault, type CameraFaultKind, cameraFault, faultFromError } from './CameraFault';
 import { CameraPlugin } from './CameraPlugin';

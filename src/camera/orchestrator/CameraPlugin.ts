@@ -2,7 +2,7 @@ import { filter, type Observable } from 'rxjs';
 import { EventChannel, MethodChannel } from '../../platform/channels';
 import { getPlatform } from '../../platform/registry';
 import { LogUtils } from '../../util/LogUtils';
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 import type { CameraFilter } from './CameraFilter';
 import type { CaptureRequest } from './CaptureRequest';
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { replaceSeams } from '../../platform/testing/testPlatform';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTextureRegistry } from '../../platform/texture';
 import type { CameraFault } from '../orchestrator/CameraFault';
 import { CameraFilter } from '../orchestrator/CameraFilter';
 import { Sensor } from '../orchestrator/cameraModels';
@@ -22,7 +22,7 @@ let textures: FakeTextureRegistry;
 beforeEach(() => {
   bed = installCameraTestbed();
   textures = new FakeTextureRegistry([7]);
-  setTextureRegistry(textures);
+  replaceSeams({ textures: textures });
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
 });
@@ -136,7 +136,7 @@ describe('CameraBuilder faults', () => {
       'previewUnavailable',
     ],
     ['no texture', () => bed.camera.fail('getPreviewTextureId', 'NONE'), 'previewUnavailable'],
-    ['no texture registry', () => setTextureRegistry(null), 'previewUnavailable'],
+    ['no texture registry', () => replaceSeams({ textures: undefined }), 'previewUnavailable'],
     [
       'a size of the wrong shape',
       () => bed.camera.reply('getEffectivPreviewSize', 'big'),

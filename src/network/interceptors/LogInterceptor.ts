@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { LogUtils } from '../../util/LogUtils';
 import { describeFailure } from '../failure';
 import type { HttpInterceptor } from '../httpClient';
-import { isJsonObject } from '../jsonValue';
+import { isJsonObject } from '../../util/jsonValue';
 import { REDACTED, redactTokenInText, redactTokenValues, TOKEN_NAME } from '../redact';
 
 const TAG = 'NetworkSingleton';

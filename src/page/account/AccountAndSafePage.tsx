@@ -17,9 +17,7 @@ import './account.css';
 export function AccountAndSafePage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new AccountAndSafeViewModel());
-  const user = useObservable(vm.user$);
-  const signInType = useObservable(vm.signInType$);
-  const accountInfo = useObservable(vm.accountInfo$);
+  const { user, signInType, accountInfo } = useObservable(vm.state$);
   const s = appStrings();
   const cells = visibleCells(user, signInType);
 

@@ -2,11 +2,13 @@ import { BehaviorSubject } from 'rxjs';
 import { LoginInfoManager } from '../../foundation/LoginInfoManager';
 import { accountInfoStateProvider, loginStateProvider } from '../../foundation/stateProviders';
 import { appStrings } from '../../l10n';
+import type { AccountInfoModel } from '../../model/AccountInfoModel';
 import type { UserInfoModel } from '../../model/UserInfoModel';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import { SignInManager, SignInTypes } from '../../signin';
 import { TrackUtils } from '../../track/TrackUtils';
 import type { ScreenContext } from '../../ui/navigator/types';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { LogUtils } from '../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
@@ -55,14 +57,31 @@ export function visibleCells(
   };
 }
 
-export class AccountAndSafeViewModel extends BaseViewModel {
+/** What the account-and-safety screen shows. */
+export interface AccountAndSafeState {
+  readonly user: UserInfoModel | null;
+  readonly accountInfo: AccountInfoModel | null;
   /** The stored sign-in type, read once; null until read. */
-  readonly signInType$ = new BehaviorSubject<number | null>(null);
-  readonly user$ = loginStateProvider();
-  readonly accountInfo$ = accountInfoStateProvider();
+  readonly signInType: number | null;
+}
+
+export class AccountAndSafeViewModel extends BaseViewModel {
+  private readonly store = new BehaviorSubject<AccountAndSafeState>({
+    user: loginStateProvider().value,
+    accountInfo: accountInfoStateProvider().value,
+    signInType: null,
+  });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<AccountAndSafeState> = this.store;
   private readonly busy = { sending: false };
 
+  private update(patch: Partial<AccountAndSafeState>): void {
+    this.store.next({ ...this.store.value, ...patch });
+  }
+
   protected override onInit(): void {
+    this.track(loginStateProvider().subscribe((user) => this.update({ user })));
+    this.track(accountInfoStateProvider().subscribe((accountInfo) => this.update({ accountInfo })));
     void this._readSignInType();
   }
 
@@ -94,7 +113,10 @@ export class AccountAndSafeViewModel extends BaseViewModel {
     openPermissionManagePage(context);
   }
 
-  open(context: ScreenContext, route: string): void {
+  open(
+    context: ScreenContext,
+    route: '/accountBind' | '/privacySettings' | '/parentModeSwitch',
+  ): void {
     void context.navigator.push(route);
   }
 
@@ -156,6 +178,6 @@ export class AccountAndSafeViewModel extends BaseViewModel {
   private async _readSignInType(): Promise<void> {
     const type = await SpUtils.getInt(SpKeys.signInType);
     if (this.isClosed) return;
-    this.signInType$.next(type);
+    this.update({ signInType: type });
   }
 }

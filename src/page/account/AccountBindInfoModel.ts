@@ -1,4 +1,5 @@
-import { asText, isJsonObject } from '../../network/jsonValue';
+import * as v from 'valibot';
+import { jsonRecord, readJson, text } from '../../util/jsonSchema';
 
 /** The kinds of account a user can have bound. */
 export const AccountAppType = {
@@ -6,6 +7,21 @@ export const AccountAppType = {
   wechat: 'wechat',
   apple: 'apple',
 } as const;
+
+const bindItemSchema = jsonRecord(
+  { app_type: text(), status: v.unknown(), account: text() },
+  'bind item',
+);
+
+const bindInfoSchema = jsonRecord(
+  {
+    list: v.pipe(
+      v.unknown(),
+      v.transform((list) => (Array.isArray(list) ? list : undefined)),
+    ),
+  },
+  'bind info',
+);
 
 /** One binding of the account: its kind, whether it is bound, the account as the server shows it. */
 export class AccountBindItemModel {
@@ -16,12 +32,11 @@ export class AccountBindItemModel {
   ) {}
 
   static fromJson(json: unknown): AccountBindItemModel {
-    if (!isJsonObject(json)) throw new TypeError('bind item is not a JSON object');
-    return new AccountBindItemModel(
-      asText(json.app_type) ?? null,
-      json.status === 1,
-      asText(json.account) ?? null,
-    );
+    return AccountBindItemModel.of(readJson(bindItemSchema, json));
+  }
+
+  private static of(item: v.InferOutput<typeof bindItemSchema>): AccountBindItemModel {
+    return new AccountBindItemModel(item.app_type ?? null, item.status === 1, item.account ?? null);
   }
 
   toJson(): Record<string, string | number | null> {
@@ -39,8 +54,9 @@ export class AccountBindInfoModel {
 
   /** A missing "list" reads as empty; an item that is not an object fails the whole reply. */
   static fromJson(json: unknown): AccountBindInfoModel {
-    if (!isJsonObject(json)) throw new TypeError('bind info is not a JSON object');
-    const list = Array.isArray(json.list) ? json.list : [];
-    return new AccountBindInfoModel(list.map((item) => AccountBindItemModel.fromJson(item)));
+    const { list } = readJson(bindInfoSchema, json);
+    return new AccountBindInfoModel(
+      (list ?? []).map((item) => AccountBindItemModel.fromJson(item)),
+    );
   }
 }

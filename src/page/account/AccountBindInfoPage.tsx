@@ -13,7 +13,7 @@ import './account.css';
 export function AccountBindInfoPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new AccountBindInfoViewModel());
-  const list = useObservable(vm.list$);
+  const { list } = useObservable(vm.state$);
   const s = appStrings();
 
   return (

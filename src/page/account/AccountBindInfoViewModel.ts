@@ -8,6 +8,7 @@ import { HttpWrapper } from '../../network/HttpWrapper';
 import { SignInManager } from '../../signin';
 import type { ScreenContext } from '../../ui/navigator/types';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
@@ -44,8 +45,15 @@ export function bindItemValue(item: AccountBindItemModel): string {
   return item.status ? (item.account ?? '') : appStrings().ax_2_0_go_to_bind;
 }
 
+/** What the bindings screen shows. */
+export interface AccountBindInfoState {
+  readonly list: readonly AccountBindItemModel[];
+}
+
 export class AccountBindInfoViewModel extends BaseViewModel {
-  readonly list$ = new BehaviorSubject<readonly AccountBindItemModel[]>([]);
+  private readonly store = new BehaviorSubject<AccountBindInfoState>({ list: [] });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<AccountBindInfoState> = this.store;
   private readonly busy = { sending: false };
   private fetchesStarted = 0;
 
@@ -74,7 +82,7 @@ export class AccountBindInfoViewModel extends BaseViewModel {
     }
     const list = [...reply.data.list];
     // Replies may overtake each other; only the latest request's list is shown.
-    if (fetch === this.fetchesStarted && !this.isClosed) this.list$.next(list);
+    if (fetch === this.fetchesStarted && !this.isClosed) this.store.next({ list });
     return list;
   }
 
@@ -125,10 +133,12 @@ export class AccountBindInfoViewModel extends BaseViewModel {
 
   /** Marks the first row of `appType` bound or not, before the refetch confirms it. */
   setStatus(appType: string | null, status: boolean): void {
-    const list = this.list$.value;
+    const list = this.store.value.list;
     const index = list.findIndex((item) => item.appType === appType);
     if (index < 0) return;
-    this.list$.next(list.map((item, i) => (i === index ? item.withStatus(status) : item)));
+    this.store.next({
+      list: list.map((item, i) => (i === index ? item.withStatus(status) : item)),
+    });
   }
 
   private async _bind(context: ScreenContext, appType: string | null): Promise<void> {

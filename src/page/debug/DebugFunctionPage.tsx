@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
+import { ClearableTextField } from '../../widget/common/ClearableTextField';
 import { CommonScaffold } from '../../widget/common/CommonScaffold';
 import { _DebugFunctionViewModel } from './DebugFunctionViewModel';
 import './debugFunctionPage.css';
@@ -18,28 +19,21 @@ function ClearableField({
   inputMode?: 'text' | 'numeric';
 }): ReactNode {
   return (
-    <div className="debug-field">
-      <input
-        className="debug-field__input"
-        value={value}
-        placeholder={hint}
-        aria-label={hint}
-        inputMode={inputMode}
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          className="debug-field__clear"
-          aria-label={`清除${hint.replace(/^请输入/, '')}`}
-          onClick={() => onChange('')}
-        >
-          ×
-        </button>
-      )}
-    </div>
+    <ClearableTextField
+      className="debug-field"
+      inputClassName="debug-field__input"
+      clearClassName="debug-field__clear"
+      value={value}
+      placeholder={hint}
+      aria-label={hint}
+      inputMode={inputMode}
+      autoComplete="off"
+      spellCheck={false}
+      onValueChange={onChange}
+      onClear={() => onChange('')}
+      clearLabel={`清除${hint.replace(/^请输入/, '')}`}
+      clearIcon="×"
+    />
   );
 }
 
@@ -74,13 +68,15 @@ export function DebugFunctionPage(): ReactNode {
   const vm = useViewModel(() => new _DebugFunctionViewModel());
   const [address, setAddress] = useState('');
   const [port, setPort] = useState('');
-  const environment = useObservable(vm.environment$);
-  const monitorOn = useObservable(vm.monitorOn$);
-  const webViewDebugOn = useObservable(vm.webViewDebugOn$);
-  const deviceId = useObservable(vm.deviceId$);
-  const [offlineName, offlineVersion] = useObservable(vm.offlinePackage$);
-  const switching = useObservable(vm.switching$);
-  const sharing = useObservable(vm.sharing$);
+  const {
+    environment,
+    monitorOn,
+    webViewDebugOn,
+    deviceId,
+    offlinePackage: [offlineName, offlineVersion],
+    switching,
+    sharing,
+  } = useObservable(vm.state$);
 
   return (
     <CommonScaffold title="测试功能页" onBack={() => ctx.navigator.maybePop()}>

@@ -65,18 +65,18 @@ describe('start', () => {
   it('reads the switches, the device id and the first offline package entry', async () => {
     const vm = makeViewModel();
     await settle();
-    expect(vm.monitorOn$.value).toBe(true);
-    expect(vm.webViewDebugOn$.value).toBe(false);
-    expect(vm.deviceId$.value).toBe('device-42');
-    expect(vm.offlinePackage$.value).toEqual(['zelqo-web', '2.3.1']);
+    expect(vm.state.monitorOn).toBe(true);
+    expect(vm.state.webViewDebugOn).toBe(false);
+    expect(vm.state.deviceId).toBe('device-42');
+    expect(vm.state.offlinePackage).toEqual(['zelqo-web', '2.3.1']);
   });
 
   it('leaves both parts empty when the host does not answer', async () => {
     test.host.off('originalDeviceId').off('webOfflineVersion');
     const vm = makeViewModel();
     await settle();
-    expect(vm.deviceId$.value).toBe('');
-    expect(vm.offlinePackage$.value).toEqual(['', '']);
+    expect(vm.state.deviceId).toBe('');
+    expect(vm.state.offlinePackage).toEqual(['', '']);
   });
 });
 
@@ -138,7 +138,7 @@ describe('environment', () => {
       'wait 500',
       'exitApp',
     ]);
-    expect(vm.environment$.value).toBe(false);
+    expect(vm.state.environment).toBe(false);
     expect(LoginInfoManager.instance().current).toBeNull();
     expect([...test.preferences.values.entries()]).toEqual([['keyUseReleaseHost', false]]);
   });
@@ -172,7 +172,7 @@ describe('switches', () => {
     const vm = makeViewModel();
     vm.setWebViewDebug(true);
     await settle();
-    expect(vm.webViewDebugOn$.value).toBe(true);
+    expect(vm.state.webViewDebugOn).toBe(true);
     expect(test.preferences.values.get('openWebViewDebug')).toBe(true);
   });
 });
@@ -196,7 +196,7 @@ describe('log sharing', () => {
       ),
     ).toBe(true);
     expect(toast()).toBeUndefined();
-    expect(vm.sharing$.value).toBe(false);
+    expect(vm.state.sharing).toBe(false);
   });
 
   it.each<[string, () => void, string]>([
@@ -216,6 +216,6 @@ describe('log sharing', () => {
     const vm = makeViewModel();
     await vm.shareLog();
     expect(toast()).toBe(text);
-    expect(vm.sharing$.value).toBe(false);
+    expect(vm.state.sharing).toBe(false);
   });
 });

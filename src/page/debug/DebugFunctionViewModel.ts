@@ -4,6 +4,7 @@ import { BuildFlags } from '../../config/buildFlags';
 import { LoginInfoManager } from '../../foundation/LoginInfoManager';
 import { MonitorPlugin } from '../../monitor/MonitorPlugin';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { LogUtils } from '../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
@@ -22,18 +23,33 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** What the testers' page shows. */
+export interface DebugFunctionState {
+  /** true = production hosts. */
+  readonly environment: boolean;
+  readonly monitorOn: boolean;
+  readonly webViewDebugOn: boolean;
+  readonly deviceId: string;
+  /** First key and first value of the host's offline package reply. */
+  readonly offlinePackage: readonly [string, string];
+  /** An environment switch is under way: the app ends when it is done. */
+  readonly switching: boolean;
+  readonly sharing: boolean;
+}
+
 /** State and actions of the testers' page. */
 export class _DebugFunctionViewModel extends BaseViewModel {
-  /** true = production hosts. */
-  readonly environment$ = new BehaviorSubject<boolean>(BuildFlags.useReleaseHost);
-  readonly monitorOn$ = new BehaviorSubject(false);
-  readonly webViewDebugOn$ = new BehaviorSubject(false);
-  readonly deviceId$ = new BehaviorSubject('');
-  /** First key and first value of the host's offline package reply. */
-  readonly offlinePackage$ = new BehaviorSubject<readonly [string, string]>(['', '']);
-  /** An environment switch is under way: the app ends when it is done. */
-  readonly switching$ = new BehaviorSubject(false);
-  readonly sharing$ = new BehaviorSubject(false);
+  private readonly store = new BehaviorSubject<DebugFunctionState>({
+    environment: BuildFlags.useReleaseHost,
+    monitorOn: false,
+    webViewDebugOn: false,
+    deviceId: '',
+    offlinePackage: ['', ''],
+    switching: false,
+    sharing: false,
+  });
+  /** One snapshot of what the page shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<DebugFunctionState> = this.store;
   private readonly wait: (ms: number) => Promise<void>;
   /** Switches the tester flipped before the stored values arrived keep the tester's choice. */
   private readonly touched = new Set<'monitor' | 'webViewDebug'>();
@@ -41,6 +57,14 @@ export class _DebugFunctionViewModel extends BaseViewModel {
   constructor(deps: DebugFunctionDeps = {}) {
     super();
     this.wait = deps.wait ?? sleep;
+  }
+
+  get state(): DebugFunctionState {
+    return this.store.value;
+  }
+
+  private update(patch: Partial<DebugFunctionState>): void {
+    this.store.next({ ...this.store.value, ...patch });
   }
 
   protected override onInit(): void {
@@ -53,17 +77,17 @@ export class _DebugFunctionViewModel extends BaseViewModel {
       SpUtils.getBool(SpKeys.openWebViewDebug),
     ]);
     if (!this.mounted) return;
-    if (!this.touched.has('monitor')) this.monitorOn$.next(monitor);
-    if (!this.touched.has('webViewDebug')) this.webViewDebugOn$.next(webViewDebug);
+    if (!this.touched.has('monitor')) this.update({ monitorOn: monitor });
+    if (!this.touched.has('webViewDebug')) this.update({ webViewDebugOn: webViewDebug });
 
     const device = await NativeBridge.callNativeMethod('originalDeviceId', {});
     if (!this.mounted) return;
-    this.deviceId$.next(typeof device?.deviceId === 'string' ? device.deviceId : '');
+    this.update({ deviceId: typeof device?.deviceId === 'string' ? device.deviceId : '' });
 
     const offline = await NativeBridge.callNativeMethod('webOfflineVersion', {});
     if (!this.mounted) return;
     const [first] = Object.entries(offline ?? {});
-    this.offlinePackage$.next(first ? [first[0], String(first[1] ?? '')] : ['', '']);
+    this.update({ offlinePackage: first ? [first[0], String(first[1] ?? '')] : ['', ''] });
   }
 
   async saveProxy(address: string, port: string): Promise<void> {
@@ -82,20 +106,20 @@ export class _DebugFunctionViewModel extends BaseViewModel {
    * a second choice while a switch is running.
    */
   async chooseEnvironment(useReleaseHost: boolean): Promise<void> {
-    if (useReleaseHost === this.environment$.value || this.switching$.value) return;
-    this.switching$.next(true);
+    if (useReleaseHost === this.state.environment || this.state.switching) return;
+    this.update({ switching: true });
     LogUtils.i(TAG, `switch environment, useReleaseHost = ${useReleaseHost}`);
     await SpUtils.clearAll();
     await LoginInfoManager.instance().logout();
     await SpUtils.putBool(SpKeys.useReleaseHost, useReleaseHost);
-    this.environment$.next(useReleaseHost);
+    this.update({ environment: useReleaseHost });
     await this.wait(EXIT_DELAY_MS);
     void NativeBridge.callNativeMethod('exitApp', {});
   }
 
   setMonitor(on: boolean): void {
     this.touched.add('monitor');
-    this.monitorOn$.next(on);
+    this.update({ monitorOn: on });
     void SpUtils.putBool(SpKeys.openMonitor, on);
     if (on) MonitorPlugin.start();
     else MonitorPlugin.dispose();
@@ -103,14 +127,14 @@ export class _DebugFunctionViewModel extends BaseViewModel {
 
   setWebViewDebug(on: boolean): void {
     this.touched.add('webViewDebug');
-    this.webViewDebugOn$.next(on);
+    this.update({ webViewDebugOn: on });
     void SpUtils.putBool(SpKeys.openWebViewDebug, on);
   }
 
   /** Packs the logs and hands the archive to the host; any failure becomes a toast. */
   async shareLog(): Promise<void> {
-    if (this.sharing$.value) return;
-    this.sharing$.next(true);
+    if (this.state.sharing) return;
+    this.update({ sharing: true });
     try {
       const filePath = await LogUtils.archiveLogPath();
       if (!filePath) throw new Error('没有日志目录');
@@ -121,7 +145,7 @@ export class _DebugFunctionViewModel extends BaseViewModel {
       LogUtils.e(TAG, 'share log failed', error);
       showToast(`日志分享失败: ${failureText(error)}`);
     } finally {
-      this.sharing$.next(false);
+      this.update({ sharing: false });
     }
   }
 }

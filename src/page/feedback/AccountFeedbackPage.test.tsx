@@ -7,8 +7,11 @@ import {
   installFakeTransport,
   type SentRequest,
 } from '../../network/testing/fakeTransport';
-import { setAlbumPicker } from '../../platform/album';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { toastController } from '../../ui/toast';
@@ -41,11 +44,13 @@ beforeEach(async () => {
   platform.host.on('encryptString', () => ({ keyword: 'sealed' }));
   await platform.fileSystem.mkdir('/support/logs');
   await platform.fileSystem.mkdir('/tmp');
-  setAlbumPicker({
-    pickImage: async () => {
-      const path = `/tmp/album_${++picked}.jpg`;
-      await platform.fileSystem.writeFile(path, JPEG_HEAD);
-      return path;
+  replaceSeams({
+    albumPicker: {
+      pickImage: async () => {
+        const path = `/tmp/album_${++picked}.jpg`;
+        await platform.fileSystem.writeFile(path, JPEG_HEAD);
+        return path;
+      },
     },
   });
 });

@@ -3,6 +3,7 @@ import { appStrings } from '../../l10n';
 import { useScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
+import { ClearableTextField } from '../../widget/common/ClearableTextField';
 import { CommonScaffold } from '../../widget/common/CommonScaffold';
 import {
   AccountFeedbackViewModel,
@@ -59,39 +60,35 @@ export function AccountFeedbackPage(): ReactNode {
           </ul>
         </section>
 
-        <div className="feedback__email">
-          <input
-            // "email" inputs drop outer blanks from their value, hiding them from the check
-            type="text"
-            inputMode="email"
-            autoCapitalize="off"
-            spellCheck={false}
-            autoComplete="email"
-            className="feedback__email-input"
-            aria-label={s.ax_2_1_email}
-            placeholder={s.ax_2_1_email}
-            value={state.email}
-            onChange={(e) => vm.onEmailChanged(e.target.value)}
-          />
-          {state.emailClearShown && (
-            <button
-              type="button"
-              className="feedback__clear"
-              aria-label="清除邮箱"
-              onClick={() => vm.clearEmail()}
-            >
-              <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-                <circle cx="9" cy="9" r="8" fill="#c3c6d4" />
-                <path
-                  d="M6.2 6.2l5.6 5.6M11.8 6.2l-5.6 5.6"
-                  stroke="#fff"
-                  strokeWidth="1.5"
-                  strokeLinecap="round"
-                />
-              </svg>
-            </button>
-          )}
-        </div>
+        <ClearableTextField
+          // "email" inputs drop outer blanks from their value, hiding them from the check
+          type="text"
+          inputMode="email"
+          autoCapitalize="off"
+          spellCheck={false}
+          autoComplete="email"
+          className="feedback__email"
+          inputClassName="feedback__email-input"
+          clearClassName="feedback__clear"
+          aria-label={s.ax_2_1_email}
+          placeholder={s.ax_2_1_email}
+          value={state.email}
+          onValueChange={(v) => vm.onEmailChanged(v)}
+          onClear={() => vm.clearEmail()}
+          clearLabel="清除邮箱"
+          clearShown={state.emailClearShown}
+          clearIcon={
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+              <circle cx="9" cy="9" r="8" fill="#c3c6d4" />
+              <path
+                d="M6.2 6.2l5.6 5.6M11.8 6.2l-5.6 5.6"
+                stroke="#fff"
+                strokeWidth="1.5"
+                strokeLinecap="round"
+              />
+            </svg>
+          }
+        />
         {state.emailErrorShown && (
           <p className="feedback__email-error" role="alert">
             {s.ax_2_1_email_error}

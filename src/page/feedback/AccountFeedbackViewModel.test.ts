@@ -8,10 +8,13 @@ import {
   installFakeTransport,
   type SentRequest,
 } from '../../network/testing/fakeTransport';
-import { setAlbumPicker } from '../../platform/album';
 import { isJpeg } from '../../platform/image/exif';
 import { quadrants, RED, toJpeg } from '../../platform/image/testFixtures';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import { toastController } from '../../ui/toast';
 import { AccountFeedbackViewModel } from './AccountFeedbackViewModel';
 
@@ -152,7 +155,7 @@ describe('adding a picture', () => {
     ['a text ending, text bytes', '/tmp/album_5.txt', new TextEncoder().encode('hello'), false],
   ])('%s: added %s', async (_, path, bytes, added) => {
     await putFile(path, bytes);
-    setAlbumPicker({ pickImage: async () => path });
+    replaceSeams({ albumPicker: { pickImage: async () => path } });
     await vm.addPicture();
     expect(vm.state$.value.pictures).toEqual(added ? [path] : []);
     expect(toast()).toBe(added ? undefined : '不支持的文件类型');
@@ -160,11 +163,13 @@ describe('adding a picture', () => {
 
   it('stops at five pictures', async () => {
     let n = 0;
-    setAlbumPicker({
-      pickImage: async () => {
-        const path = `/tmp/p${++n}.jpg`;
-        await putFile(path, JPEG);
-        return path;
+    replaceSeams({
+      albumPicker: {
+        pickImage: async () => {
+          const path = `/tmp/p${++n}.jpg`;
+          await putFile(path, JPEG);
+          return path;
+        },
       },
     });
     for (let i = 0; i < 6; i++) await vm.addPicture();

@@ -5,10 +5,11 @@ import { appStrings } from '../../l10n';
 import { FEEDBACK_UPLOAD_PATH } from '../../foundation/CommonInterceptor';
 import { failureMessage } from '../../network/FLHttpResponse';
 import { HttpWrapper } from '../../network/HttpWrapper';
-import { isJsonObject } from '../../network/jsonValue';
+import { isJsonObject } from '../../util/jsonValue';
 import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { LogUtils } from '../../util/LogUtils';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
@@ -48,7 +49,9 @@ const INITIAL: AccountFeedbackState = {
 
 /** The feedback screen: the typed texts, the picked pictures and the submission. */
 export class AccountFeedbackViewModel extends BaseViewModel {
-  readonly state$ = new BehaviorSubject<AccountFeedbackState>(INITIAL);
+  private readonly store = new BehaviorSubject<AccountFeedbackState>(INITIAL);
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<AccountFeedbackState> = this.store;
   private busy = false;
 
   get isBusy(): boolean {
@@ -213,7 +216,7 @@ export class AccountFeedbackViewModel extends BaseViewModel {
     next.emailErrorShown = email !== '' && !this.isValidEmail(email);
     next.canSubmit =
       next.feedbackText.trim() !== '' && email !== '' && this.isValidEmail(next.email);
-    this.state$.next(next);
+    this.store.next(next);
   }
 }
 

@@ -1,4 +1,16 @@
-import { isJsonObject } from '../../network/jsonValue';
+import * as v from 'valibot';
+import { jsonRecord, readJson } from '../../util/jsonSchema';
+
+/** A text, or a number in its text form; anything else reads as empty. */
+const idText = () =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) =>
+      typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+    ),
+  );
+
+const uploadSchema = jsonRecord({ id: idText(), url: idText() }, 'upload reply data');
 
 /** Reply data of the upload service; only the id is used. */
 export class UploadFileModel {
@@ -8,10 +20,8 @@ export class UploadFileModel {
   ) {}
 
   static fromJson(json: unknown): UploadFileModel {
-    if (!isJsonObject(json)) throw new TypeError('upload reply data is not an object');
-    const text = (v: unknown) =>
-      typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-    return new UploadFileModel(text(json.id), text(json.url));
+    const { id, url } = readJson(uploadSchema, json);
+    return new UploadFileModel(id, url);
   }
 
   toJson(): Record<string, string> {

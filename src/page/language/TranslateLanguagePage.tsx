@@ -27,9 +27,7 @@ export function TranslateLanguagePage({
     register: false,
   });
   const languages = useObservable(vm.manager.languages$);
-  const selectedCode = useObservable(vm.selectedCode$);
-  const nativeName = useObservable(vm.nativeName$);
-  const showEnglishName = useObservable(vm.showEnglishName$);
+  const { selectedCode, nativeName, showEnglishName } = useObservable(vm.state$);
 
   return (
     <div className="translate-language">

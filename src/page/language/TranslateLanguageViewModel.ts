@@ -4,6 +4,7 @@ import { deviceLocaleName } from '../../service/deviceLocale';
 import type { LanguageModel } from '../../service/LanguageModel';
 import { TranslateLanguageManager } from '../../service/TranslateLanguageManager';
 import { LoadingOverlay } from '../../ui/loadingOverlay';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
@@ -16,11 +17,21 @@ export interface CurrentLanguage {
   nativeName?: string | null;
 }
 
-export class TranslateLanguageViewModel extends BaseViewModel {
-  readonly selectedCode$ = new BehaviorSubject('');
-  readonly nativeName$ = new BehaviorSubject('');
+export interface TranslateLanguageState {
+  readonly selectedCode: string;
+  readonly nativeName: string;
   /** English names beside the native ones, on devices whose locale is not English. */
-  readonly showEnglishName$ = new BehaviorSubject(true);
+  readonly showEnglishName: boolean;
+}
+
+export class TranslateLanguageViewModel extends BaseViewModel {
+  private readonly store = new BehaviorSubject<TranslateLanguageState>({
+    selectedCode: '',
+    nativeName: '',
+    showEnglishName: true,
+  });
+  /** One snapshot of the current choice, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<TranslateLanguageState> = this.store;
   readonly manager: TranslateLanguageManager;
 
   constructor(
@@ -31,11 +42,14 @@ export class TranslateLanguageViewModel extends BaseViewModel {
     this.manager = new TranslateLanguageManager(localeName);
   }
 
+  private update(patch: Partial<TranslateLanguageState>): void {
+    this.store.next({ ...this.store.value, ...patch });
+  }
+
   protected override onInit(): void {
     const { code, nativeName } = this.current;
     if (code && nativeName) {
-      this.selectedCode$.next(code);
-      this.nativeName$.next(nativeName);
+      this.update({ selectedCode: code, nativeName });
     } else {
       void this._readStoredChoice();
     }
@@ -74,13 +88,15 @@ export class TranslateLanguageViewModel extends BaseViewModel {
       SpUtils.getString(SpKeys.translateLanguageCode),
     ]);
     if (!this.mounted) return;
-    this.nativeName$.next(nativeName ?? DEFAULT_NATIVE_NAME);
-    this.selectedCode$.next(code ?? DEFAULT_CODE);
+    this.update({
+      nativeName: nativeName ?? DEFAULT_NATIVE_NAME,
+      selectedCode: code ?? DEFAULT_CODE,
+    });
   }
 
   private async _readLocale(): Promise<void> {
     const locale = await this.localeName();
     if (!this.mounted) return;
-    this.showEnglishName$.next(!locale.startsWith('en'));
+    this.update({ showEnglishName: !locale.startsWith('en') });
   }
 }

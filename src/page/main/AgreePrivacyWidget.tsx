@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { AppInit } from '../../app/AppInit';
 import { NativeBridge } from '../../channel/NativeBridge';
 import { AppState } from '../../foundation/appState';
 import { appStrings } from '../../l10n';
@@ -11,11 +10,14 @@ import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import type { MainViewModel } from './MainViewModel';
 import './main.css';
 
+/** The app's full initialisation, which the consent screen runs once the user agrees. */
+export type InitApp = () => Promise<void>;
+
 /** Runs the full initialisation, then lets the main tabs appear. */
-export async function agreeToPrivacy(viewModel: MainViewModel): Promise<void> {
+export async function agreeToPrivacy(viewModel: MainViewModel, initApp: InitApp): Promise<void> {
   AppState.agreedPrivacy = true;
   try {
-    await AppInit.init();
+    await initApp();
   } catch (e) {
     AppState.agreedPrivacy = false;
     LogUtils.e('AgreePrivacyWidget', 'initialisation after consent failed', e);
@@ -27,7 +29,13 @@ export async function agreeToPrivacy(viewModel: MainViewModel): Promise<void> {
 }
 
 /** The consent screen shown until the user accepts the terms. */
-export function AgreePrivacyWidget({ viewModel }: { viewModel: MainViewModel }): ReactNode {
+export function AgreePrivacyWidget({
+  viewModel,
+  initApp,
+}: {
+  viewModel: MainViewModel;
+  initApp: InitApp;
+}): ReactNode {
   const { navigator } = useScreenContext();
   const [busy, setBusy] = useState(false);
   const s = appStrings();
@@ -49,7 +57,7 @@ export function AgreePrivacyWidget({ viewModel }: { viewModel: MainViewModel }):
         disabled={busy}
         onClick={async () => {
           setBusy(true);
-          await agreeToPrivacy(viewModel);
+          await agreeToPrivacy(viewModel, initApp);
           setBusy(false);
         }}
       >

@@ -11,7 +11,7 @@ import { MePage } from '../me/MePage';
 import { ScanPage } from '../scan/ScanPage';
 import { ToolsPage } from '../tools/ToolsPage';
 import { TutorPage } from '../tutor/TutorPage';
-import { AgreePrivacyWidget } from './AgreePrivacyWidget';
+import { AgreePrivacyWidget, type InitApp } from './AgreePrivacyWidget';
 import { BottomBar } from './BottomBar';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
@@ -19,27 +19,28 @@ import './main.css';
 const TAB_PAGES = [ScanPage, TutorPage, ToolsPage, MePage];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 
-/** Route "/": the consent screen until the user agrees, then the four tabs. */
-export function MainPage(): ReactNode {
+/**
+ * Route "/": the consent screen until the user agrees, then the four tabs.
+ * The root app hands in its initialisation for the consent screen to run.
+ */
+export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   const viewModel = useViewModel(() => new MainViewModel());
-  const agreed = useObservable(viewModel.agreed$);
-  const index = useObservable(viewModel.tabIndex$);
-  const scanShown = useObservable(viewModel.scanTabShown$);
+  const { agreed, tabIndex: index, scanTabShown: scanShown } = useObservable(viewModel.state$);
 
   // The main page never pops; with consent, back sends the app to the background.
   useBackHandler(
     useCallback(() => {
-      if (viewModel.agreed$.value) void NativeBridge.callNativeMethod('moveToBackground', {});
+      if (viewModel.state.agreed) void NativeBridge.callNativeMethod('moveToBackground', {});
       return true;
     }, [viewModel]),
   );
 
   useAppLifecycle((state) => {
     if (state === 'detached') MonitorPlugin.dispose();
-    else if (state === 'resumed' && viewModel.agreed$.value) void TrackRecords.warmStart();
+    else if (state === 'resumed' && viewModel.state.agreed) void TrackRecords.warmStart();
   });
 
-  if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} />;
+  if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} initApp={initApp} />;
 
   return (
     <div className="main-page">

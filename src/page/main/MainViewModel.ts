@@ -1,19 +1,41 @@
 import { BehaviorSubject } from 'rxjs';
 import { AppState } from '../../foundation/appState';
 import { ChangeTabIndexEvent, ScanPageFirstShowEvent, TabIndex } from '../../model/event/events';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { TrackRecords } from '../../track/TrackRecords';
 import { eventBus } from '../../util/EventBus';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { ScoreDialogManager } from '../../widget/score/ScoreDialogManager';
 
+/** What the main page shows. */
+export interface MainState {
+  readonly tabIndex: number;
+  /** The scan tab is built once it has been shown, and kept from then on. */
+  readonly scanTabShown: boolean;
+  /** The user accepted the terms: the tabs show instead of the consent screen. */
+  readonly agreed: boolean;
+}
+
 export class MainViewModel extends BaseViewModel {
-  readonly tabIndex$ = new BehaviorSubject<number>(TabIndex.tools);
-  readonly scanTabShown$ = new BehaviorSubject<boolean>(false);
-  readonly agreed$ = new BehaviorSubject<boolean>(AppState.agreedPrivacy);
+  private readonly store = new BehaviorSubject<MainState>({
+    tabIndex: TabIndex.tools,
+    scanTabShown: false,
+    agreed: AppState.agreedPrivacy,
+  });
+  /** One snapshot of what the main page shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<MainState> = this.store;
+
+  get state(): MainState {
+    return this.store.value;
+  }
 
   get tabIndex(): number {
-    return this.tabIndex$.value;
+    return this.state.tabIndex;
+  }
+
+  private update(patch: Partial<MainState>): void {
+    this.store.next({ ...this.store.value, ...patch });
   }
 
   protected override onInit(): void {
@@ -31,20 +53,20 @@ export class MainViewModel extends BaseViewModel {
   }
 
   updateSystemUi(): void {
-    UiUtils.updateSystemUi(this.tabIndex !== TabIndex.scan || !this.agreed$.value);
+    UiUtils.updateSystemUi(this.tabIndex !== TabIndex.scan || !this.state.agreed);
   }
 
   setAgreed(): void {
-    this.agreed$.next(true);
+    this.update({ agreed: true });
   }
 
   private onPageChanged(index: number): void {
     if (index !== this.tabIndex) {
-      this.tabIndex$.next(index);
+      this.update({ tabIndex: index });
       if (index !== TabIndex.scan) this.updateSystemUi();
       else {
-        if (!this.scanTabShown$.value) {
-          this.scanTabShown$.next(true);
+        if (!this.state.scanTabShown) {
+          this.update({ scanTabShown: true });
           eventBus().fire(new ScanPageFirstShowEvent());
         }
         void ScoreDialogManager.checkShowScoreDialog(true);

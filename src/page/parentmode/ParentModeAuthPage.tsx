@@ -5,6 +5,7 @@ import { useScreenContext } from '../../ui/navigator/screenContext';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
 import { AppColors } from '../../widget/common/colors';
+import { ClearableTextField } from '../../widget/common/ClearableTextField';
 import { CommonScaffold } from '../../widget/common/CommonScaffold';
 import { CustomRichTextWidget } from '../../widget/common/CustomRichTextWidget';
 import { useSingleClick } from '../../widget/common/SingleClickGestureDetector';
@@ -147,47 +148,26 @@ interface AuthFieldProps {
   onClear: () => void;
 }
 
-function AuthField({
-  inputRef,
-  value,
-  placeholder,
-  maxLength,
-  autoComplete,
-  onChange,
-  onClear,
-}: AuthFieldProps): ReactNode {
+function AuthField({ placeholder, onChange, ...field }: AuthFieldProps): ReactNode {
   return (
-    <div className="parent-auth__field">
-      <input
-        ref={inputRef}
-        type="text"
-        className="parent-auth__input"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        maxLength={maxLength}
-        autoComplete={autoComplete}
-        spellCheck={false}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          className="parent-auth__clear"
-          aria-label="清除"
-          onClick={() => {
-            onClear();
-            inputRef.current?.focus();
-          }}
-        >
-          <img
-            src={getCompleteAssetsImagePath('ic_text_field_clear.svg')}
-            alt=""
-            width={20}
-            height={20}
-          />
-        </button>
-      )}
-    </div>
+    <ClearableTextField
+      {...field}
+      type="text"
+      className="parent-auth__field"
+      inputClassName="parent-auth__input"
+      clearClassName="parent-auth__clear"
+      placeholder={placeholder}
+      aria-label={placeholder}
+      spellCheck={false}
+      onValueChange={onChange}
+      clearIcon={
+        <img
+          src={getCompleteAssetsImagePath('ic_text_field_clear.svg')}
+          alt=""
+          width={20}
+          height={20}
+        />
+      }
+    />
   );
 }

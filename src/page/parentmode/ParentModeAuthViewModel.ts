@@ -4,6 +4,7 @@ import { appStrings } from '../../l10n';
 import { UserModeType } from '../../model/AccountInfoModel';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import {
@@ -22,12 +23,14 @@ export interface ParentModeAuthState {
 
 /** The real-name check that switches the account to parent mode. */
 export class ParentModeAuthViewModel extends BaseViewModel {
-  readonly state$ = new BehaviorSubject<ParentModeAuthState>({
+  private readonly store = new BehaviorSubject<ParentModeAuthState>({
     name: '',
     idNumber: '',
     agreed: false,
     buttonEnabled: false,
   });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<ParentModeAuthState> = this.store;
   private busy = false;
 
   onNameChanged(name: string): void {
@@ -96,6 +99,6 @@ export class ParentModeAuthViewModel extends BaseViewModel {
     const next = { ...this.state$.value, ...patch };
     next.buttonEnabled =
       next.name !== '' && next.idNumber.length === ID_NUMBER_LENGTH && next.agreed;
-    this.state$.next(next);
+    this.store.next(next);
   }
 }

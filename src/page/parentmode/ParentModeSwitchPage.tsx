@@ -12,7 +12,7 @@ import './ParentModeSwitchPage.css';
 export function ParentModeSwitchPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new ParentModeSwitchViewModel());
-  const parentMode = useObservable(vm.parentMode$);
+  const { parentMode } = useObservable(vm.state$);
   const s = appStrings();
   const chooseStudent = useSingleClick(() => void vm.chooseStudent());
   const chooseParent = useSingleClick(() => vm.chooseParent());

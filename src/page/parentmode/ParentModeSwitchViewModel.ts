@@ -5,27 +5,38 @@ import { UserModeType } from '../../model/AccountInfoModel';
 import { failureMessage } from '../../network/FLHttpResponse';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { ParentModeRoutes, USER_MODE_STUDENT_PATH } from './parentModeApi';
 
 /** The student / parent mode choice; follows the account profile as it changes. */
-export class ParentModeSwitchViewModel extends BaseViewModel {
+export interface ParentModeSwitchState {
   /** True in parent mode; a missing profile counts as student mode. */
-  readonly parentMode$ = new BehaviorSubject<boolean>(false);
+  readonly parentMode: boolean;
+}
+
+export class ParentModeSwitchViewModel extends BaseViewModel {
+  private readonly store = new BehaviorSubject<ParentModeSwitchState>({ parentMode: false });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<ParentModeSwitchState> = this.store;
   private busy = false;
+
+  private get parentMode(): boolean {
+    return this.store.value.parentMode;
+  }
 
   protected override onInit(): void {
     this.track(
       accountInfoStateProvider().subscribe((profile) =>
-        this.parentMode$.next(profile?.userModeType === UserModeType.parent),
+        this.store.next({ parentMode: profile?.userModeType === UserModeType.parent }),
       ),
     );
   }
 
   async chooseStudent(): Promise<void> {
     const context = this.context;
-    if (!context || !this.parentMode$.value || this.busy) return;
+    if (!context || !this.parentMode || this.busy) return;
     this.busy = true;
     ProgressDialogUtils.showCustomLoadingDialog(context);
     const reply = await HttpWrapper.postRequest(USER_MODE_STUDENT_PATH);
@@ -41,7 +52,7 @@ export class ParentModeSwitchViewModel extends BaseViewModel {
   }
 
   chooseParent(): void {
-    if (this.parentMode$.value) return;
+    if (this.parentMode) return;
     void this.context?.navigator.push(ParentModeRoutes.verify);
   }
 }

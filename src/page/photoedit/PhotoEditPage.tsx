@@ -43,9 +43,7 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
   const vm = useViewModel(
     () => new PhotoEditViewModel(deps ?? defaultPhotoEditDependencies(), context?.args ?? {}),
   );
-  const displayBytes = useObservable(vm.displayBytes$);
-  const pictureRect = useObservable(vm.pictureRect$);
-  const isSaving = useObservable(vm.isSaving$);
+  const { displayBytes, pictureRect, isSaving } = useObservable(vm.state$);
   const strings = appStrings();
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
@@ -57,7 +55,6 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
     onResume: () => vm.lifecycleNotice('resume'),
     onPause: () => vm.lifecycleNotice('pause'),
   });
-  useEffect(() => () => vm.pageDisposed(), [vm]);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -146,8 +143,7 @@ function PictureLayer({
   bytes: Uint8Array;
   rect: EdgeRect;
 }) {
-  const rotation = useObservable(vm.rotation$);
-  const imageType = useObservable(vm.imageType$);
+  const { rotation, imageType } = useObservable(vm.state$);
   // Made and revoked by the same effect: a memoised address revoked by a
   // cleanup (React runs effects twice in development) left a broken picture.
   const [url, setUrl] = useState<string | null>(null);
@@ -202,19 +198,19 @@ function useCanvas(width: number, height: number) {
 const DIM_BLEED = 1;
 
 function DimmingLayer({ vm, rect }: { vm: PhotoEditViewModel; rect: EdgeRect }) {
-  const version = useObservable(vm.editRect$);
+  const { cropRect } = useObservable(vm.state$);
   const pw = rectWidth(rect);
   const ph = rectHeight(rect);
   const width = pw + DIM_BLEED * 2;
   const height = ph + DIM_BLEED * 2;
   const { canvas, pen } = useCanvas(width, height);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redraws on every announced change of the frame
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pen is remade each render; the frame and size say when to redraw
   useLayoutEffect(() => {
     const ctx = pen();
     if (!ctx) return;
     ctx.translate(DIM_BLEED, DIM_BLEED);
-    paintDimming(ctx, pw, ph, vm.editRect, DIM_BLEED);
-  }, [version, pw, ph, vm]);
+    paintDimming(ctx, pw, ph, cropRect, DIM_BLEED);
+  }, [cropRect, pw, ph]);
   return (
     <canvas
       ref={canvas}
@@ -237,30 +233,29 @@ function FrameLayer({
   overflowX: number;
   overflowY: number;
 }) {
-  const version = useObservable(vm.editRect$);
-  const magnifier = useObservable(vm.magnifierImage$);
+  const { cropRect, touchMode, magnifierImage: magnifier } = useObservable(vm.state$);
   const pw = rectWidth(rect);
   const ph = rectHeight(rect);
   const width = pw + overflowX * 2;
   const height = ph + overflowY * 2;
   const { canvas, pen } = useCanvas(width, height);
   const [scale] = useState(textScale);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redraws on every announced change of the frame
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pen is remade each render; these say when to redraw
   useLayoutEffect(() => {
     const ctx = pen();
     if (!ctx) return;
     ctx.clearRect(0, 0, width, height);
     ctx.translate(overflowX, overflowY);
     paintFrame(ctx, {
-      rect: vm.editRect,
-      touchMode: vm.touchMode,
+      rect: cropRect,
+      touchMode,
       magnifier,
       pictureWidth: pw,
       tip,
       textScale: scale,
       maxTipWidth: vm.deps.screenWidth() || pw,
     });
-  }, [version, magnifier, width, height, overflowX, overflowY, tip, scale, vm]);
+  }, [cropRect, touchMode, magnifier, width, height, overflowX, overflowY, tip, scale, vm]);
   return (
     <canvas
       ref={canvas}

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { BuildFlags } from '../../config/buildFlags';
 import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent } from '../../model/event/events';
 import { ScanMode } from '../../model/ScanMode';
-import { setImageCodec } from '../../platform/image/registry';
 import type { CompressOptions, DecodedImage, DecodeOptions } from '../../platform/image/types';
 import { NodeImageCodec } from '../../platform/node/NodeImageCodec';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import { eventBus } from '../../util/EventBus';
 import { albumPictureArgs, cameraPictureArgs } from '../scan/photoEditArgs';
 import { TakePhotoUint8Manager } from '../scan/TakePhotoUint8Manager';
@@ -121,7 +124,7 @@ describe('loading', () => {
     expect(crop(v)).toEqual({ centerX: 195, centerY: 350, width: 317, height: 227 });
     expect(v.decodedImage).toMatchObject({ width: 445, height: 800 });
     expect(v.imageAspect).toBeCloseTo(445 / 800, 6);
-    expect(v.displayBytes$.value).not.toBeNull();
+    expect(v.state.displayBytes).not.toBeNull();
   });
 
   it.each([
@@ -140,12 +143,17 @@ describe('loading', () => {
       { left: 0, top: 0, right: 390, bottom: 520 },
       { width: 1080, height: 1440 },
     ],
-  ])('fits an album picture %s', async (_name, w, h, rect, decoded) => {
-    const v = await album(w, h);
-    expect(v.pictureRect).toEqual(rect);
-    expect(v.decodedImage).toMatchObject(decoded);
-    expect(v.magnifierImage$.value).toMatchObject(decoded);
-  });
+  ])(
+    'fits an album picture %s',
+    async (_name, w, h, rect, decoded) => {
+      const v = await album(w, h);
+      expect(v.pictureRect).toEqual(rect);
+      expect(v.decodedImage).toMatchObject(decoded);
+      expect(v.state.magnifierImage).toMatchObject(decoded);
+    },
+    // Real JPEGs decoded and encoded by jpeg-js in Node: seconds each on a busy machine.
+    20_000,
+  );
 
   it.each([
     ['album bytes no decoder reads', 'album', async () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],
@@ -170,19 +178,19 @@ describe('loading', () => {
         : cameraPictureArgs(1, ScanMode.math),
     );
     await v.whenLoaded();
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     expect(v.decodedImage).toBeNull();
     await v.rotate(90);
     expect(v.rotation).toBe(0);
     await v.save();
-    expect(v.isSaving$.value).toBe(false);
+    expect(v.state.isSaving).toBe(false);
     expect(published).toEqual([]);
   });
 
   it('leaves the editor empty when the album file is missing', async () => {
     const v = editor(albumPictureArgs('/album/none.jpg', ScanMode.math));
     await v.whenLoaded();
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     await v.rotate(90);
     expect(v.rotation).toBe(0);
   });
@@ -205,7 +213,7 @@ describe('saving', () => {
       expect(model.imageBytes.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
       expect(tabs).toEqual([1]);
       expect(MainChildrenDataSharingManager.instance().getEditImagePathAndReset()).toBe(model);
-      expect(v.isSaving$.value).toBe(false);
+      expect(v.state.isSaving).toBe(false);
     },
   );
 
@@ -221,19 +229,19 @@ describe('saving', () => {
 
   it('finishes a save requested before decoding ended', async () => {
     const gated = new GatedCodec();
-    setImageCodec(gated);
+    replaceSeams({ imageCodec: gated });
     TakePhotoUint8Manager.instance().set(await jpeg(600, 800));
     const v = editor(cameraPictureArgs(1, ScanMode.allSubject));
-    while (!v.displayBytes$.value) await new Promise((r) => setTimeout(r, 1));
+    while (!v.state.displayBytes) await new Promise((r) => setTimeout(r, 1));
     await v.save();
     await v.save();
-    expect(v.isSaving$.value).toBe(true);
+    expect(v.state.isSaving).toBe(true);
     expect(published).toEqual([]);
     gated.release();
     await v.whenLoaded();
     expect(published).toHaveLength(1);
     expect(published[0]!.scanMode).toBe(ScanMode.allSubject);
-    expect(v.isSaving$.value).toBe(false);
+    expect(v.state.isSaving).toBe(false);
   });
 
   it('delivers the turned picture after a rotation', async () => {
@@ -247,7 +255,7 @@ describe('saving', () => {
     const luma = (x: number, y: number) => image.data[(y * image.width + x) * 4]!;
     expect(luma(326, 5)).toBeGreaterThan(200);
     expect(luma(326, 906)).toBeLessThan(50);
-    expect(v.magnifierImage$.value).toMatchObject({ width: 1440, height: 1080 });
+    expect(v.state.magnifierImage).toMatchObject({ width: 1440, height: 1080 });
   });
 });
 
@@ -305,9 +313,9 @@ describe('drags and close', () => {
     v.close();
     await tick();
     expect(actions().at(-1)?.[0]).toBe('close');
-    expect(v.displayBytes$.value).toBeNull();
+    expect(v.state.displayBytes).toBeNull();
     expect(v.decodedImage).toBeNull();
-    expect(v.magnifierImage$.value).toBeNull();
+    expect(v.state.magnifierImage).toBeNull();
     expect(TakePhotoUint8Manager.instance().photoBytes).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { BehaviorSubject } from 'rxjs';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
 import { BuildFlags } from '../../config/buildFlags';
 import { type DecodedImage, EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent, TabIndex } from '../../model/event/events';
@@ -16,6 +15,7 @@ import {
 import { markPicturePath } from '../../platform/image/pictureMarks';
 import { TrackUtils } from '../../track/TrackUtils';
 import type { RouteArgs } from '../../ui/navigator/types';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
@@ -53,32 +53,56 @@ function isScanMode(value: unknown): value is ScanMode {
   return ScanModes.values.includes(value as ScanMode);
 }
 
+/** What the crop editor shows. */
+export interface PhotoEditState {
+  /** 1 camera picture, 0 album picture. */
+  readonly imageType: number;
+  /** The picture shown, once compressed. */
+  readonly displayBytes: Uint8Array | null;
+  readonly magnifierImage: DrawableImage | null;
+  readonly pictureRect: EdgeRect;
+  /** The crop frame: a new frozen value on each change. */
+  readonly cropRect: CropRect;
+  /** What the current drag moves. */
+  readonly touchMode: TouchMode;
+  readonly rotation: number;
+  readonly isSaving: boolean;
+}
+
+/** A crop frame as the editor publishes it. */
+export type CropRect = Readonly<PhotoEditRectBean>;
+
+function frozenCopy(rect: PhotoEditRectBean): CropRect {
+  return Object.freeze(Object.assign(new PhotoEditRectBean(), rect));
+}
+
 /** The crop editor's controller: loading, the frame, rotation and the save. */
 export class PhotoEditViewModel extends BaseViewModel {
-  /** 1 camera picture, 0 album picture. */
-  readonly imageType$ = new BehaviorSubject<number>(PhotoEditImageType.album);
-  scanMode: ScanMode | null = null;
-  sourceBytes: Uint8Array | null = null;
-  compressedBytes: Uint8Array | null = null;
-  readonly displayBytes$ = new BehaviorSubject<Uint8Array | null>(null);
+  private readonly store = new BehaviorSubject<PhotoEditState>({
+    imageType: PhotoEditImageType.album,
+    displayBytes: null,
+    magnifierImage: null,
+    pictureRect: EMPTY_RECT,
+    cropRect: frozenCopy(new PhotoEditRectBean()),
+    touchMode: TouchMode.none,
+    rotation: 0,
+    isSaving: false,
+  });
+  /** One snapshot of what the editor shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<PhotoEditState> = this.store;
+  private scanMode: ScanMode | null = null;
+  private compressedBytes: Uint8Array | null = null;
   /** The picture cut on save, never rotated itself. */
-  decodedImage: DecodedImage | null = null;
-  readonly magnifierImage$ = new BehaviorSubject<DrawableImage | null>(null);
-  imageAspect = 0;
-  readonly pictureRect$ = new BehaviorSubject<EdgeRect>(EMPTY_RECT);
-  readonly editRect = new PhotoEditRectBean();
-  /** Announces each in-place change of `editRect`. */
-  readonly editRect$ = new BehaviorSubject(0);
-  readonly rotation$ = new BehaviorSubject(0);
-  areaHeight = 0;
-  canRotate = true;
-  readonly isSaving$ = new BehaviorSubject(false);
-  touchMode = TouchMode.none;
-  minX = 0;
-  maxX = 0;
-  minY = 0;
-  maxY = 0;
-  readonly dataSharing = MainChildrenDataSharingManager.instance();
+  private decoded: DecodedImage | null = null;
+  private aspect = 0;
+  /** The frame being worked on; each change is published as a frozen copy. */
+  private readonly frame = new PhotoEditRectBean();
+  private areaHeight = 0;
+  private rotationIdle = true;
+  private minX = 0;
+  private maxX = 0;
+  private minY = 0;
+  private maxY = 0;
 
   private screenWidth = 0;
   private decodeFinished = false;
@@ -95,16 +119,46 @@ export class PhotoEditViewModel extends BaseViewModel {
     this.screenWidth = deps.screenWidth();
   }
 
+  get state(): PhotoEditState {
+    return this.store.value;
+  }
+
   get isCamera(): boolean {
-    return this.imageType$.value === PhotoEditImageType.camera;
+    return this.state.imageType === PhotoEditImageType.camera;
   }
 
   get rotation(): number {
-    return this.rotation$.value;
+    return this.state.rotation;
   }
 
   get pictureRect(): EdgeRect {
-    return this.pictureRect$.value;
+    return this.state.pictureRect;
+  }
+
+  get editRect(): CropRect {
+    return this.state.cropRect;
+  }
+
+  get touchMode(): TouchMode {
+    return this.state.touchMode;
+  }
+
+  /** False while a rotation runs. */
+  get canRotate(): boolean {
+    return this.rotationIdle;
+  }
+
+  get decodedImage(): DecodedImage | null {
+    return this.decoded;
+  }
+
+  /** Width over height of the picture as shown. */
+  get imageAspect(): number {
+    return this.aspect;
+  }
+
+  private update(patch: Partial<PhotoEditState>): void {
+    this.store.next({ ...this.store.value, ...patch });
   }
 
   protected override onReady(): void {
@@ -118,13 +172,12 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   protected override onClose(): void {
     this.magnifierRequest++;
-    this.magnifierImage$.value?.release();
-    this.magnifierImage$.next(null);
-    this.displayBytes$.next(null);
-    this.decodedImage = null;
-    this.sourceBytes = null;
+    this.state.magnifierImage?.release();
+    this.update({ magnifierImage: null, displayBytes: null });
+    this.decoded = null;
     this.compressedBytes = null;
     TakePhotoUint8Manager.instance().clear();
+    for (const event of this.lifecycle.onDispose()) this.onPageLifecycle(event);
   }
 
   /** The editing area's size, on every layout. */
@@ -135,10 +188,6 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   lifecycleNotice(kind: PageNotice): void {
     for (const event of this.lifecycle.notice(kind)) this.onPageLifecycle(event);
-  }
-
-  pageDisposed(): void {
-    for (const event of this.lifecycle.onDispose()) this.onPageLifecycle(event);
   }
 
   private onPageLifecycle(event: string): void {
@@ -162,11 +211,11 @@ export class PhotoEditViewModel extends BaseViewModel {
   }
 
   private announceRect(): void {
-    this.editRect$.next(this.editRect$.value + 1);
+    this.update({ cropRect: frozenCopy(this.frame) });
   }
 
   private refresh(): void {
-    clampCrop(this.editRect, this.pictureRect);
+    clampCrop(this.frame, this.pictureRect);
     this.announceRect();
   }
 
@@ -180,11 +229,12 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   private async loadSteps(): Promise<void> {
     const args = this.args;
-    this.imageType$.next(
-      args.imageType === PhotoEditImageType.camera
-        ? PhotoEditImageType.camera
-        : PhotoEditImageType.album,
-    );
+    this.update({
+      imageType:
+        args.imageType === PhotoEditImageType.camera
+          ? PhotoEditImageType.camera
+          : PhotoEditImageType.album,
+    });
     this.scanMode = isScanMode(args.scanMode) ? args.scanMode : null;
     this.recordPageView();
 
@@ -197,7 +247,6 @@ export class PhotoEditViewModel extends BaseViewModel {
       if (!this.mounted) return;
     }
     if (!source || source.length === 0) return;
-    this.sourceBytes = source;
     markPicturePath('edit-source');
 
     const compressed = await compressImage(source);
@@ -219,18 +268,18 @@ export class PhotoEditViewModel extends BaseViewModel {
         drawable?.release();
         return;
       }
-      this.imageAspect = drawable.width / drawable.height;
+      this.aspect = drawable.width / drawable.height;
     }
     this.compressedBytes = compressed;
-    this.displayBytes$.next(compressed);
+    this.update({ displayBytes: compressed });
     if (drawable) this.setMagnifier(drawable);
 
-    this.pictureRect$.next(
-      camera
+    this.update({
+      pictureRect: camera
         ? cameraPictureRect(this.screenWidth, this.areaHeight)
-        : fittedPictureRect(this.screenWidth, this.areaHeight, this.imageAspect),
-    );
-    initialCrop(this.editRect, this.pictureRect);
+        : fittedPictureRect(this.screenWidth, this.areaHeight, this.aspect),
+    });
+    initialCrop(this.frame, this.pictureRect);
     this.announceRect();
 
     const decoded = await decodeImageInBackground(compressed, { jpegOnly: camera });
@@ -243,17 +292,17 @@ export class PhotoEditViewModel extends BaseViewModel {
         coverVisibleRegion(decoded.width, decoded.height, pw, ph),
       );
       if (!this.mounted) return;
-      this.decodedImage = visible;
+      this.decoded = visible;
       if (visible) {
-        this.imageAspect = visible.width / visible.height;
+        this.aspect = visible.width / visible.height;
         void this.cameraMagnifier(visible);
       }
     } else {
-      this.decodedImage = decoded;
+      this.decoded = decoded;
     }
     this.decodeFinished = true;
-    if (this.decodedImage) markPicturePath('edit-decoded');
-    if (this.isSaving$.value && this.mounted) await this.savePicture();
+    if (this.decoded) markPicturePath('edit-decoded');
+    if (this.state.isSaving && this.mounted) await this.savePicture();
   }
 
   private async cameraMagnifier(image: DecodedImage): Promise<void> {
@@ -269,17 +318,17 @@ export class PhotoEditViewModel extends BaseViewModel {
   }
 
   private setMagnifier(image: DrawableImage | null): void {
-    const old = this.magnifierImage$.value;
+    const old = this.state.magnifierImage;
     if (old && old !== image) old.release();
-    this.magnifierImage$.next(image);
+    this.update({ magnifierImage: image });
   }
 
   // Drags, in coordinates of the picture rectangle.
 
   dragStart(x: number, y: number): void {
-    const rect = this.editRect;
+    const rect = this.frame;
     const mode = rectWidth(this.pictureRect) > 0 ? touchModeAt(rect, x, y) : TouchMode.none;
-    this.touchMode = mode;
+    this.update({ touchMode: mode });
     const bounds = dragBounds(
       mode,
       rect,
@@ -298,17 +347,17 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   dragUpdate(dx: number, dy: number): void {
     const bounds = { minX: this.minX, maxX: this.maxX, minY: this.minY, maxY: this.maxY };
-    if (applyDrag(this.touchMode, this.editRect, bounds, dx, dy)) this.refresh();
+    if (applyDrag(this.touchMode, this.frame, bounds, dx, dy)) this.refresh();
   }
 
   dragEnd(): void {
-    this.editRect.isDraggingCorner = false;
+    this.frame.isDraggingCorner = false;
     this.refresh();
     this.recordAction('adjust');
   }
 
   dragCancel(): void {
-    this.editRect.isDraggingCorner = false;
+    this.frame.isDraggingCorner = false;
     this.refresh();
   }
 
@@ -328,17 +377,17 @@ export class PhotoEditViewModel extends BaseViewModel {
   }
 
   async rotate(d: 90 | -90): Promise<void> {
-    const image = this.decodedImage;
-    if (!this.canRotate || !image) return;
-    this.canRotate = false;
+    const image = this.decoded;
+    if (!this.rotationIdle || !image) return;
+    this.rotationIdle = false;
     try {
       const rotation = nextRotation(this.rotation, d);
-      this.rotation$.next(rotation);
-      this.imageAspect = 1 / this.imageAspect;
-      this.pictureRect$.next(
-        fittedPictureRect(this.screenWidth, this.areaHeight, this.imageAspect),
-      );
-      rotatedCrop(this.editRect, this.pictureRect, rotation);
+      this.aspect = 1 / this.aspect;
+      this.update({
+        rotation,
+        pictureRect: fittedPictureRect(this.screenWidth, this.areaHeight, this.aspect),
+      });
+      rotatedCrop(this.frame, this.pictureRect, rotation);
       this.announceRect();
 
       const request = ++this.magnifierRequest;
@@ -356,7 +405,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     } catch (error) {
       LogUtils.e(TAG, 'rotating failed', error);
     } finally {
-      this.canRotate = true;
+      this.rotationIdle = true;
     }
   }
 
@@ -369,8 +418,8 @@ export class PhotoEditViewModel extends BaseViewModel {
   }
 
   async save(): Promise<void> {
-    if (this.isSaving$.value) return;
-    this.isSaving$.next(true);
+    if (this.state.isSaving) return;
+    this.update({ isSaving: true });
     await this.savePicture();
   }
 
@@ -385,19 +434,19 @@ export class PhotoEditViewModel extends BaseViewModel {
       LogUtils.e(TAG, `savePicture: ${String(error)}`);
     }
     // Still decoding: the loading step finishes this save.
-    const waitingForDecode = this.compressedBytes && !this.decodedImage && !this.decodeFinished;
-    if (!waitingForDecode) this.isSaving$.next(false);
+    const waitingForDecode = this.compressedBytes && !this.decoded && !this.decodeFinished;
+    if (!waitingForDecode) this.update({ isSaving: false });
   }
 
   private async cutAndHandOver(): Promise<void> {
-    const image = this.decodedImage;
+    const image = this.decoded;
     if (!image) {
       this.testLog('savePicture: originalImage为空');
       return;
     }
     const rotation = this.rotation;
     const turnedWidth = rotation === 90 || rotation === 270 ? image.height : image.width;
-    const region = cropRegion(this.editRect, rectWidth(this.pictureRect), turnedWidth);
+    const region = cropRegion(this.frame, rectWidth(this.pictureRect), turnedWidth);
     const cut = await cutImage(image, region, { degrees: rotation, quality: 100 });
     if (!cut) {
       LogUtils.e(TAG, 'savePicture: cutting the picture failed');

@@ -1,27 +1,7 @@
-import { CameraPlugin } from '../../camera';
-import { BrowserPermissions } from '../../platform/browser/BrowserPermissions';
-import {
-  getPermissionService,
-  hasPermissionService,
-  type PermissionService,
-  type PermissionStatus,
-} from '../../platform/permissions';
+import { getPermissionService, type PermissionStatus } from '../../platform/permissions';
 import { LogUtils } from '../../util/LogUtils';
-import { singleton } from '../../util/singleton';
 
 const TAG = 'AppPermissionsUtils';
-
-/** Used when start-up installed none: the web view's own permission service and the camera host. */
-const browserFallback = singleton(
-  () =>
-    new BrowserPermissions(globalThis.navigator?.permissions, async () =>
-      (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
-    ),
-);
-
-function service(): PermissionService {
-  return hasPermissionService() ? getPermissionService() : browserFallback();
-}
 
 const STATUSES: readonly PermissionStatus[] = [
   'granted',
@@ -38,7 +18,7 @@ function known(value: unknown): PermissionStatus | null {
 export const AppPermissionsUtils = {
   async checkCameraPermission(): Promise<PermissionStatus> {
     try {
-      return known(await service().status('camera')) ?? 'denied';
+      return known(await getPermissionService().status('camera')) ?? 'denied';
     } catch (error) {
       LogUtils.d(TAG, `camera permission status failed: ${String(error)}`);
       return 'denied';
@@ -47,7 +27,7 @@ export const AppPermissionsUtils = {
 
   async requestCameraPermission(): Promise<PermissionStatus> {
     try {
-      return known(await service().request('camera')) ?? 'denied';
+      return known(await getPermissionService().request('camera')) ?? 'denied';
     } catch (error) {
       LogUtils.d(TAG, `camera permission request failed: ${String(error)}`);
       return 'denied';

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   CameraBuilder,
   type CameraState,
@@ -27,11 +27,14 @@ export function ScanCamera({ vm, scale }: { vm: ScanViewModel; scale: number }):
       <CameraBuilder
         sensorConfig={configs.sensor}
         saveConfig={configs.save}
-        previewDecoratorBuilder={(state, preview) => {
-          // Runs during the camera's render: the page's state changes after it.
-          queueMicrotask(() => vm.onPreviewLaidOut(state, preview.size.width, preview.size.height));
-          return null;
-        }}
+        previewDecoratorBuilder={(state, preview) => (
+          <PreviewLayoutReport
+            vm={vm}
+            state={state}
+            width={preview.size.width}
+            height={preview.size.height}
+          />
+        )}
         onPreviewTapBuilder={(state: CameraState) =>
           state instanceof PhotoCameraState
             ? {
@@ -43,4 +46,21 @@ export function ScanCamera({ vm, scale }: { vm: ScanViewModel; scale: number }):
       />
     </div>
   );
+}
+
+/** Draws nothing: tells the page, after each commit, the camera state and the preview's size. */
+function PreviewLayoutReport({
+  vm,
+  state,
+  width,
+  height,
+}: {
+  vm: ScanViewModel;
+  state: CameraState;
+  width: number;
+  height: number;
+}): null {
+  // After every commit, as the page's size may have changed with it.
+  useEffect(() => vm.onPreviewLaidOut(state, width, height));
+  return null;
 }

@@ -3,7 +3,7 @@ import { ScanMode } from '../../model/ScanMode';
 import { useSingleClick } from '../../widget/common/SingleClickGestureDetector';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import { ScanIcons } from './scanIcons';
-import { ScrollTabBar } from './ScrollTabBar';
+import { ScrollTabBar, type TabScrollRequest } from './ScrollTabBar';
 
 const WHITE = 0xffffffff;
 const WHITE_80 = 0xccffffff;
@@ -66,6 +66,8 @@ export interface ScanBottomBarProps {
   mode: ScanMode;
   tabsText: readonly string[];
   width: number;
+  /** The latest request to slide the mode tabs from outside the bar. */
+  tabScroll: TabScrollRequest | null;
   onTabChange: (index: number) => void;
   onShutter: () => void;
   onAlbum: () => void;
@@ -87,6 +89,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
           <ScrollTabBar
             texts={props.tabsText}
             selectedIndex={indexOf(props.mode)}
+            scrollRequest={props.tabScroll}
             width={props.width}
             onChange={props.onTabChange}
           />

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { replaceSeams } from '../../platform/testing/testPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CameraTestbed,
@@ -10,15 +11,14 @@ import {
 import { FakeTextureRegistry } from '../../camera/testing/FakeTextureRegistry';
 import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ScanMode } from '../../model/ScanMode';
-import { type PermissionStatus, setPermissionService } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/testing/FakePermissions';
-import { setTextureRegistry } from '../../platform/texture';
 import { useScreenContext } from '../../ui/navigator';
 import { pageLifecycleObserver } from '../../ui/pageVisibility';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
+import { ChangeScanModeEvent } from '../../model/event/events';
 import { eventBus } from '../../util/EventBus';
 import { ScanPage } from './ScanPage';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 import { type FakeScanDependencies, fakeScanDependencies } from './testing/fakeScanDependencies';
 
@@ -29,10 +29,10 @@ let now = 10_000;
 
 beforeEach(() => {
   bed = installCameraTestbed();
-  setTextureRegistry(new FakeTextureRegistry([7]));
+  replaceSeams({ textures: new FakeTextureRegistry([7]) });
   deps = fakeScanDependencies();
   permissions = new FakePermissions('granted');
-  setPermissionService(permissions);
+  replaceSeams({ permissions });
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -59,12 +59,9 @@ async function mount(status: PermissionStatus = 'granted', mode?: ScanMode) {
 }
 
 async function switchTo(mode: ScanMode) {
+  // As the tools page switches it: the mode event, then the tab bar's slide.
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  act(() =>
-    ScrollTabBarIndexManager.instance().autoScrollToPosition(
-      [ScanMode.translate, ScanMode.math, ScanMode.allSubject].indexOf(mode),
-    ),
-  );
+  await act(async () => eventBus().fire(new ChangeScanModeEvent(mode)));
   await act(() => vi.advanceTimersByTimeAsync(200));
   vi.useRealTimers();
 }

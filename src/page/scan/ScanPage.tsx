@@ -10,11 +10,9 @@ import { PermissionDescriptionOverlay } from './PermissionDescriptionOverlayMana
 import { ScanCamera } from './ScanCamera';
 import { ScanBottomBar, ScanTopBar } from './ScanControls';
 import { ScanFrame } from './ScanFrame';
-import { onAlbum, onShutter } from './scanCapture';
 import type { ScanDependencies } from './scanDependencies';
 import { defaultScanDependencies } from './scanDefaults';
 import { ScanViewModel } from './ScanViewModel';
-import { ScrollTabBarIndexManager, ScrollTabBarWidthManager } from './ScrollTabBarManagers';
 import './scanPage.css';
 
 /**
@@ -24,11 +22,14 @@ import './scanPage.css';
 export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode {
   const context = useOptionalScreenContext();
   const vm = useViewModel(() => new ScanViewModel(deps ?? defaultScanDependencies()));
-  const mode = useObservable(vm.scanMode$);
-  const isFlashOn = useObservable(vm.isFlashOn$);
-  const languageName = useObservable(vm.translateLanguageName$);
-  const hasPermission = useObservable(vm.hasCameraPermission$);
-  const scale = useObservable(vm.previewScale$);
+  const {
+    scanMode: mode,
+    isFlashOn,
+    translateLanguageName: languageName,
+    hasCameraPermission: hasPermission,
+    previewScale: scale,
+    tabScroll,
+  } = useObservable(vm.state$);
   const tabsText = useMemo(() => ScanModes.tabTitles(appStrings()), []);
   const strings = appStrings();
   const page = useRef<HTMLDivElement>(null);
@@ -41,10 +42,8 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     const measure = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      vm.pageWidth = width;
-      vm.pageHeight = height;
+      vm.setPageSize(width, height);
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-      if (width > 0) ScrollTabBarWidthManager.instance().updateWidth(width);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -65,7 +64,7 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     // A drag is no tap: the control it ended on must not take it as one.
     swipe.current.swallowClick = Math.abs(dx) >= MIN_SWIPE_DISTANCE;
     const target = swipeTarget(dx, ScanModes.index(vm.scanMode), tabsText.length);
-    if (target !== null) ScrollTabBarIndexManager.instance().autoScrollToPosition(target);
+    if (target !== null) vm.scrollTabsTo(target);
   };
 
   const withContext = (run: (ctx: NonNullable<typeof context>) => unknown) => () => {
@@ -106,9 +105,10 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
           mode={mode}
           tabsText={tabsText}
           width={size.width}
+          tabScroll={tabScroll}
           onTabChange={(index) => vm.setScanMode(ScanModes.fromIndex(index))}
-          onShutter={withContext((ctx) => onShutter(vm, ctx))}
-          onAlbum={withContext((ctx) => onAlbum(vm, ctx))}
+          onShutter={withContext((ctx) => vm.takePicture(ctx))}
+          onAlbum={withContext((ctx) => vm.importPicture(ctx))}
           onCalculator={withContext((ctx) => vm.openCalculator(ctx))}
         />
       </div>

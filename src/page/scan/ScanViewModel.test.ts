@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { replaceSeams } from '../../platform/testing/testPlatform';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import {
   type CameraTestbed,
   installCameraTestbed,
@@ -7,12 +8,10 @@ import {
 } from '../../camera/testing/cameraTestbed';
 import { ChangeScanModeEvent, ChangeTranslateLanguageEvent } from '../../model/event/events';
 import { ScanMode } from '../../model/ScanMode';
-import { type PermissionStatus, setPermissionService } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/permissions';
 import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { eventBus } from '../../util/EventBus';
 import { ScanViewModel } from './ScanViewModel';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
-import { checkCameraPermission } from './scanPermission';
 import { fakeScanDependencies } from './testing/fakeScanDependencies';
 
 let bed: CameraTestbed;
@@ -22,7 +21,7 @@ let vm: ScanViewModel | null = null;
 beforeEach(() => {
   bed = installCameraTestbed();
   permissions = new FakePermissions('granted');
-  setPermissionService(permissions);
+  replaceSeams({ permissions });
 });
 afterEach(() => {
   vm?.close();
@@ -44,21 +43,18 @@ describe('ScanViewModel start', () => {
   it('starts in math with the default language when nothing is stored', async () => {
     const model = await started();
     expect(model.scanMode).toBe(ScanMode.math);
-    expect(model.translateLanguageCode$.value).toBe('zh-hans');
-    expect(model.translateLanguageName$.value).toBe('中文（简体）');
+    expect(model.state.translateLanguageCode).toBe('zh-hans');
+    expect(model.state.translateLanguageName).toBe('中文（简体）');
   });
 
   it('reads the stored language and applies a mode chosen before it existed', async () => {
     await bed.preferences.set('translateLanguageCode', 'fr');
     await bed.preferences.set('translateLanguageNativeName', 'Français');
     MainChildrenDataSharingManager.instance().updateChangeToScanMode(ScanMode.translate);
-    const scrolled: number[] = [];
-    const sub = ScrollTabBarIndexManager.instance().index$.subscribe((i) => scrolled.push(i));
     const model = await started();
-    sub.unsubscribe();
     expect(model.scanMode).toBe(ScanMode.translate);
-    expect(scrolled).toEqual([0]);
-    expect([model.translateLanguageCode$.value, model.translateLanguageName$.value]).toEqual([
+    expect(model.state.tabScroll).toEqual({ index: 0 });
+    expect([model.state.translateLanguageCode, model.state.translateLanguageName]).toEqual([
       'fr',
       'Français',
     ]);
@@ -72,8 +68,8 @@ describe('ScanViewModel start', () => {
     eventBus().fire(new ChangeTranslateLanguageEvent('日本語', 'ja'));
     await settle();
     expect(model.scanMode).toBe(ScanMode.allSubject);
-    expect(ScrollTabBarIndexManager.instance().index).toBe(2);
-    expect(model.translateLanguageCode$.value).toBe('ja');
+    expect(model.state.tabScroll?.index).toBe(2);
+    expect(model.state.translateLanguageCode).toBe('ja');
     model.close();
     eventBus().fire(new ChangeScanModeEvent(ScanMode.math));
     await settle();
@@ -120,9 +116,9 @@ describe('camera permission on showing the page', () => {
     const bannerWhileAsked: unknown[] = [];
     permissions.onRequest = () => void bannerWhileAsked.push(model.permissionOverlay.entry$.value);
 
-    await checkCameraPermission(model, null, firstTime);
+    await model.checkCameraPermission(firstTime);
 
-    expect(model.hasCameraPermission$.value).toBe(granted);
+    expect(model.state.hasCameraPermission).toBe(granted);
     expect(permissions.requests.length).toBe(answer ? 1 : 0);
     expect(bannerWhileAsked).toEqual(
       answer ? [{ title: '相机', description: '用于拍摄题目图片，以实现解题等功能' }] : [],
@@ -133,13 +129,15 @@ describe('camera permission on showing the page', () => {
   });
 
   it('counts a permission service that fails as denied and stays usable', async () => {
-    setPermissionService({
-      status: () => Promise.reject(new Error('no service')),
-      request: () => Promise.reject(new Error('no service')),
+    replaceSeams({
+      permissions: {
+        status: () => Promise.reject(new Error('no service')),
+        request: () => Promise.reject(new Error('no service')),
+      },
     });
     const model = await started();
-    await checkCameraPermission(model, null, true);
-    expect(model.hasCameraPermission$.value).toBe(false);
+    await model.checkCameraPermission(true);
+    expect(model.state.hasCameraPermission).toBe(false);
     expect(await bed.preferences.get('keyDeniedCameraPermission')).toBe(true);
   });
 });

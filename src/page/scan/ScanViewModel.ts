@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { CameraPlugin, type CameraState, type FlashMode, PhotoCameraState } from '../../camera';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import {
   ChangeScanModeEvent,
   ChangeTranslateLanguageEvent,
@@ -9,13 +9,13 @@ import {
 import { ScanMode, ScanModes } from '../../model/ScanMode';
 import { TrackUtils } from '../../track/TrackUtils';
 import type { ScreenContext } from '../../ui/navigator';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
-import { ScrollTabBarIndexManager } from './ScrollTabBarManagers';
 import type { ScanDependencies } from './scanDependencies';
 import { coverScale } from './previewScale';
 import {
@@ -24,35 +24,83 @@ import {
   PageLifecycleTracker,
   type PageNotice,
 } from './scanLifecycle';
-import { checkCameraPermission } from './scanPermission';
+import { albumPictureArgs, cameraPictureArgs, PHOTO_EDIT_ROUTE } from './photoEditArgs';
+import { CameraPermissionFlow } from './scanPermission';
+import { sendPictureToTutor } from './sendPictureToTutor';
+import type { TabScrollRequest } from './ScrollTabBar';
+import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 
 export const SCAN_PAGE_ID = 'Camera';
 export const DEFAULT_LANGUAGE_NAME = '中文（简体）';
 export const DEFAULT_LANGUAGE_CODE = 'zh-hans';
 
-/** The scan page's controller: mode, flashlight, target language, preview scale, permission. */
+const TAG = 'ScanPage';
+
+/** What the scan page shows. */
+export interface ScanState {
+  readonly scanMode: ScanMode;
+  readonly isFlashOn: boolean;
+  readonly translateLanguageName: string;
+  readonly translateLanguageCode: string;
+  /** The scale that makes the fitted preview cover the page; 0 until the preview is laid out. */
+  readonly previewScale: number;
+  readonly hasCameraPermission: boolean;
+  /** The latest request to slide the mode tabs (a swipe, a mode event); null before any. */
+  readonly tabScroll: TabScrollRequest | null;
+}
+
+const INITIAL: ScanState = {
+  scanMode: ScanMode.math,
+  isFlashOn: false,
+  translateLanguageName: DEFAULT_LANGUAGE_NAME,
+  translateLanguageCode: DEFAULT_LANGUAGE_CODE,
+  previewScale: 0,
+  hasCameraPermission: false,
+  tabScroll: null,
+};
+
+/** The scan page's controller: mode, flashlight, target language, preview scale, permission, capture. */
 export class ScanViewModel extends BaseViewModel {
-  readonly scanMode$ = new BehaviorSubject<ScanMode>(ScanMode.math);
-  readonly isFlashOn$ = new BehaviorSubject(false);
-  readonly translateLanguageName$ = new BehaviorSubject(DEFAULT_LANGUAGE_NAME);
-  readonly translateLanguageCode$ = new BehaviorSubject(DEFAULT_LANGUAGE_CODE);
-  readonly previewScale$ = new BehaviorSubject(0);
-  readonly hasCameraPermission$ = new BehaviorSubject(false);
-  readonly dataSharing = MainChildrenDataSharingManager.instance();
+  private readonly store = new BehaviorSubject<ScanState>(INITIAL);
+  /** One snapshot of what the page shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<ScanState> = this.store;
   readonly permissionOverlay = new PermissionDescriptionOverlayManager();
-  pageWidth = 0;
-  pageHeight = 0;
+  private readonly dataSharing = MainChildrenDataSharingManager.instance();
+  private readonly permission = new CameraPermissionFlow({
+    permissionOverlay: this.permissionOverlay,
+    isClosed: () => this.isClosed,
+    setCameraPermission: (granted) => this.update({ hasCameraPermission: granted }),
+    openAppSettings: () => this.deps.openAppSettings(),
+  });
+  private pageWidth = 0;
+  private pageHeight = 0;
   /** Recorded by the preview decorator; null until the preview is laid out. */
-  cameraState: CameraState | null = null;
-  isTakingPhoto = false;
+  private cameraState: CameraState | null = null;
+  private isTakingPhoto = false;
   private readonly lifecycle = new PageLifecycleTracker();
 
   constructor(readonly deps: ScanDependencies) {
     super();
   }
 
+  get state(): ScanState {
+    return this.store.value;
+  }
+
   get scanMode(): ScanMode {
-    return this.scanMode$.value;
+    return this.store.value.scanMode;
+  }
+
+  private update(patch: Partial<ScanState>): void {
+    const current = this.store.value;
+    if (Object.entries(patch).every(([k, v]) => current[k as keyof ScanState] === v)) return;
+    this.store.next({ ...current, ...patch });
+  }
+
+  /** The page's size, on every layout. */
+  setPageSize(width: number, height: number): void {
+    this.pageWidth = width;
+    this.pageHeight = height;
   }
 
   protected override onInit(): void {
@@ -62,20 +110,19 @@ export class ScanViewModel extends BaseViewModel {
     this.track(
       bus.on(ChangeScanModeEvent).subscribe((event) => {
         this.setScanMode(event.mode);
-        ScrollTabBarIndexManager.instance().autoScrollToPosition(ScanModes.index(event.mode));
+        this.scrollTabsTo(ScanModes.index(event.mode));
       }),
     );
     this.track(
       bus.on(ChangeTranslateLanguageEvent).subscribe((event) => {
-        this.translateLanguageName$.next(event.nativeName);
-        this.translateLanguageCode$.next(event.code);
+        this.update({ translateLanguageName: event.nativeName, translateLanguageCode: event.code });
       }),
     );
     this.track(bus.on(ScanPageFirstShowEvent).subscribe(() => this.recordPageView()));
     const pending = this.dataSharing.getChangeToScanModeAndReset();
     if (pending) {
       this.setScanMode(pending);
-      ScrollTabBarIndexManager.instance().autoScrollToPosition(ScanModes.index(pending));
+      this.scrollTabsTo(ScanModes.index(pending));
     }
   }
 
@@ -99,8 +146,8 @@ export class ScanViewModel extends BaseViewModel {
   openLanguagePicker(context: ScreenContext): void {
     void this.deps.openLanguagePicker(
       context,
-      this.translateLanguageCode$.value,
-      this.translateLanguageName$.value,
+      this.state.translateLanguageCode,
+      this.state.translateLanguageName,
     );
     this.recordAction('switch_language', false);
   }
@@ -117,16 +164,21 @@ export class ScanViewModel extends BaseViewModel {
     ]);
     if (this.isClosed) return;
     // An event that came while reading is newer than the store.
-    if (name && this.translateLanguageName$.value === DEFAULT_LANGUAGE_NAME) {
-      this.translateLanguageName$.next(name);
+    if (name && this.state.translateLanguageName === DEFAULT_LANGUAGE_NAME) {
+      this.update({ translateLanguageName: name });
     }
-    if (code && this.translateLanguageCode$.value === DEFAULT_LANGUAGE_CODE) {
-      this.translateLanguageCode$.next(code);
+    if (code && this.state.translateLanguageCode === DEFAULT_LANGUAGE_CODE) {
+      this.update({ translateLanguageCode: code });
     }
   }
 
   setScanMode(mode: ScanMode): void {
-    if (mode !== this.scanMode$.value) this.scanMode$.next(mode);
+    this.update({ scanMode: mode });
+  }
+
+  /** Slides the tab bar to tab `index` (a new request each time); the bar then reports it. */
+  scrollTabsTo(index: number): void {
+    this.update({ tabScroll: { index } });
   }
 
   recordPageView(): void {
@@ -144,16 +196,16 @@ export class ScanViewModel extends BaseViewModel {
     this.cameraState = state;
     if (!(state instanceof PhotoCameraState)) return;
     const scale = coverScale(previewWidth, previewHeight, this.pageWidth, this.pageHeight);
-    if (scale !== this.previewScale$.value) this.previewScale$.next(scale);
+    this.update({ previewScale: scale });
   }
 
   async toggleFlash(): Promise<void> {
     const state = this.cameraState;
     if (!state) return;
-    const mode: FlashMode = this.isFlashOn$.value ? 'none' : 'always';
+    const mode: FlashMode = this.state.isFlashOn ? 'none' : 'always';
     try {
       await state.sensorConfig.setFlashMode(mode);
-      if (!this.isClosed) this.isFlashOn$.next(!this.isFlashOn$.value);
+      if (!this.isClosed) this.update({ isFlashOn: !this.state.isFlashOn });
     } catch {
       LogUtils.d('ScanPage toggleFlash', 'Toggle flashlight failed');
     }
@@ -162,10 +214,10 @@ export class ScanViewModel extends BaseViewModel {
 
   async closeFlash(): Promise<void> {
     const state = this.cameraState;
-    if (!state || !this.isFlashOn$.value) return;
+    if (!state || !this.state.isFlashOn) return;
     try {
       await state.sensorConfig.setFlashMode('none');
-      this.isFlashOn$.next(false);
+      this.update({ isFlashOn: false });
     } catch {
       LogUtils.d('ScanPage closeFlash', 'Toggle flashlight failed');
     }
@@ -182,6 +234,66 @@ export class ScanViewModel extends BaseViewModel {
   async resume(firstTime: boolean): Promise<void> {
     UiUtils.updateSystemUi(false);
     this.recordPageView();
-    await checkCameraPermission(this, this.context, firstTime);
+    await this.checkCameraPermission(firstTime);
+  }
+
+  /** Reads the camera permission; on a first show it asks once, unless the user refused before. */
+  checkCameraPermission(firstTime: boolean): Promise<void> {
+    return this.permission.check(this.context, firstTime);
+  }
+
+  /** The shutter: asks for the permission when missing, else takes one picture at a time. */
+  async takePicture(context: ScreenContext): Promise<void> {
+    if (!this.state.hasCameraPermission) {
+      await this.permission.retry(context);
+      return;
+    }
+    const state = this.cameraState;
+    if (!(state instanceof PhotoCameraState)) return;
+    this.deps.vibrate();
+    if (this.isTakingPhoto) return;
+    this.isTakingPhoto = true;
+    const mode = this.scanMode;
+    try {
+      const bytes = await state.takePhotoWithoutFile();
+      if (!bytes || bytes.length === 0) {
+        LogUtils.w(TAG, 'the camera gave no picture');
+      } else if (mode === ScanMode.translate) {
+        await sendPictureToTutor(this.deps.pictures, { bytes }, mode, this.geometry());
+      } else if (context.mounted && !this.isClosed) {
+        TakePhotoUint8Manager.instance().set(bytes);
+        void context.navigator.push(
+          PHOTO_EDIT_ROUTE,
+          cameraPictureArgs(this.state.previewScale, mode),
+        );
+      }
+    } catch (error) {
+      LogUtils.e(TAG, 'taking the picture failed', error);
+    } finally {
+      this.isTakingPhoto = false;
+      this.recordAction('take_photo', true);
+    }
+  }
+
+  /** The album button: one picture, straight to the tutor in translate mode, else to the editor. */
+  async importPicture(context: ScreenContext): Promise<void> {
+    const mode = this.scanMode;
+    try {
+      const path = await this.deps.pickImage();
+      if (!path) return;
+      if (mode === ScanMode.translate) {
+        await sendPictureToTutor(this.deps.pictures, { path }, mode, this.geometry());
+      } else if (context.mounted && !this.isClosed) {
+        void context.navigator.push(PHOTO_EDIT_ROUTE, albumPictureArgs(path, mode));
+      }
+    } catch (error) {
+      LogUtils.e(TAG, 'importing the picture failed', error);
+    } finally {
+      this.recordAction('import_pic', true);
+    }
+  }
+
+  private geometry() {
+    return { screenWidth: this.deps.screenWidth(), pageHeight: this.pageHeight };
   }
 }

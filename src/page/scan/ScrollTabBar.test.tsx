@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollTabBar } from './ScrollTabBar';
-import { ScrollTabBarIndexManager, ScrollTabBarWidthManager } from './ScrollTabBarManagers';
+import { ScrollTabBar, type TabScrollRequest } from './ScrollTabBar';
 
 const measure = (text: string) => ({ width: text.length * 16, height: 19 });
 const TITLES = ['翻译', '数学', '所有学科'];
@@ -14,18 +13,22 @@ afterEach(() => {
 });
 
 function mount(onChange = vi.fn()) {
-  render(
+  const bar = (props: { width?: number; scrollRequest?: TabScrollRequest }) => (
     <ScrollTabBar
       texts={TITLES}
       selectedIndex={1}
-      width={390}
+      width={props.width ?? 390}
+      scrollRequest={props.scrollRequest}
       onChange={onChange}
       measure={measure}
-    />,
+    />
   );
+  const view = render(bar({}));
   const row = () => screen.getByTestId('scroll-tab-bar').firstElementChild as HTMLElement;
   return {
     onChange,
+    rerender: (props: { width?: number; scrollRequest?: TabScrollRequest }) =>
+      view.rerender(bar(props)),
     offset: () => Number(row().dataset.offset),
     selected: () => screen.getByRole('tab', { selected: true }).textContent,
   };
@@ -43,20 +46,20 @@ describe('ScrollTabBar', () => {
     expect(bar.onChange).toHaveBeenCalledWith(2);
   });
 
-  it('follows the index manager, ignoring the index it already shows', () => {
+  it('follows scroll requests, ignoring the index it already shows', () => {
     const bar = mount();
-    act(() => ScrollTabBarIndexManager.instance().autoScrollToPosition(1));
+    act(() => bar.rerender({ scrollRequest: { index: 1 } }));
     act(() => vi.advanceTimersByTime(200));
     expect(bar.onChange).not.toHaveBeenCalled();
-    act(() => ScrollTabBarIndexManager.instance().autoScrollToPosition(0));
+    act(() => bar.rerender({ scrollRequest: { index: 0 } }));
     act(() => vi.advanceTimersByTime(200));
     expect([bar.offset(), bar.selected()]).toEqual([0, '翻译']);
     expect(bar.onChange).toHaveBeenCalledWith(0);
   });
 
-  it('measures again when the width manager reports a new width', () => {
+  it('measures again when it is given a new width', () => {
     const bar = mount();
-    act(() => ScrollTabBarWidthManager.instance().updateWidth(300));
+    act(() => bar.rerender({ width: 300 }));
     // Spacer 150 - 28 = 122, then title 0 (56), then half of title 1 (28), less 150.
     expect(bar.offset()).toBe(56);
     expect(

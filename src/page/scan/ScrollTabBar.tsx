@@ -1,16 +1,24 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import { measureSlots, type TextMeasurer, titleOffset } from './scrollTabBarLayout';
-import { ScrollTabBarIndexManager, ScrollTabBarWidthManager } from './ScrollTabBarManagers';
 import { measureTitle } from './measureTitle';
 
 export const TAB_ANIMATION_MS = 200;
 const SELECTED = 0xffffffff;
 const UNSELECTED = 0x7fffffff;
 
+/** A selection from outside the bar; every request is a new object, even for the same index. */
+export interface TabScrollRequest {
+  readonly index: number;
+}
+
 export interface ScrollTabBarProps {
   texts: readonly string[];
+  /** The title selected at first. */
   selectedIndex: number;
+  /** Each new request slides the row to its title and then reports it, unless it is shown. */
+  scrollRequest?: TabScrollRequest | null;
+  /** The bar's available width: a new value measures the row again. */
   width: number;
   onChange: (index: number) => void;
   measure?: TextMeasurer;
@@ -18,18 +26,18 @@ export interface ScrollTabBarProps {
 
 /**
  * The mode titles in a row that slides so the selected one sits in the
- * middle. The user cannot drag it; taps, swipes elsewhere and the index
- * manager change the selection.
+ * middle. The user cannot drag it; taps and scroll requests (swipes
+ * elsewhere, mode events) change the selection.
  */
 export function ScrollTabBar({
   texts,
   selectedIndex,
-  width: initialWidth,
+  scrollRequest = null,
+  width,
   onChange,
   measure = measureTitle,
 }: ScrollTabBarProps): ReactNode {
   const [selected, setSelected] = useState(selectedIndex);
-  const [width, setWidth] = useState(initialWidth);
   const slots = useMemo(() => measureSlots(texts, width, measure), [texts, width, measure]);
   const [offset, setOffset] = useState(() => titleOffset(slots, selectedIndex, width));
   const [animating, setAnimating] = useState(false);
@@ -54,19 +62,19 @@ export function ScrollTabBar({
   const changeRef = useRef(changeToSlot);
   changeRef.current = changeToSlot;
 
+  // A selection from outside the bar, unless it is the one shown.
   useEffect(() => {
-    const indexes = ScrollTabBarIndexManager.instance().index$.subscribe((index) => {
-      if (index !== latest.current.selected) changeRef.current(index + 1);
-    });
-    const widths = ScrollTabBarWidthManager.instance().width$.subscribe((w) => {
-      if (w > 0 && w !== latest.current.width) setWidth(w);
-    });
-    return () => {
-      indexes.unsubscribe();
-      widths.unsubscribe();
+    if (scrollRequest && scrollRequest.index !== latest.current.selected) {
+      changeRef.current(scrollRequest.index + 1);
+    }
+  }, [scrollRequest]);
+
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A new width moves the row without animating.
   useEffect(() => {

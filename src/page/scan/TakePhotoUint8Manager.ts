@@ -1,4 +1,4 @@
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 
 /** The last camera picture on its way to the crop editor (route arguments carry no bytes). */
 export class TakePhotoUint8Manager {

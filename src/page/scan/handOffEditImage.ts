@@ -1,4 +1,4 @@
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import type { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { eventBus } from '../../util/EventBus';
 import { ScoreDialogManager } from '../../widget/score/ScoreDialogManager';

@@ -1,72 +1,76 @@
 import { appStrings } from '../../l10n';
 import type { ScreenContext } from '../../ui/navigator';
-import { DialogUtils } from '../../widget/common/DialogUtils';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
+import { DialogUtils } from '../../widget/common/DialogUtils';
 import { AppPermissionsUtils } from './AppPermissionsUtils';
-import type { ScanViewModel } from './ScanViewModel';
+import type { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
 
-/** Reads the camera permission; on a first show it asks once, unless the user refused before. */
-export async function checkCameraPermission(
-  vm: ScanViewModel,
-  context: ScreenContext | null,
-  firstTime: boolean,
-): Promise<void> {
-  const status = await AppPermissionsUtils.checkCameraPermission();
-  if (vm.isClosed) return;
-  if (status === 'granted') {
-    vm.hasCameraPermission$.next(true);
-    return;
+/** What the permission steps need of the scan page's view model. */
+export interface CameraPermissionHost {
+  readonly permissionOverlay: PermissionDescriptionOverlayManager;
+  isClosed(): boolean;
+  /** Publishes whether the camera may be used. */
+  setCameraPermission(granted: boolean): void;
+  openAppSettings(): void;
+}
+
+/** The scan page's camera permission: read on show, asked with an explaining banner. */
+export class CameraPermissionFlow {
+  constructor(private readonly host: CameraPermissionHost) {}
+
+  /** Reads the permission; on a first show it asks once, unless the user refused before. */
+  async check(context: ScreenContext | null, firstTime: boolean): Promise<void> {
+    const status = await AppPermissionsUtils.checkCameraPermission();
+    if (this.host.isClosed()) return;
+    if (status === 'granted') {
+      this.host.setCameraPermission(true);
+      return;
+    }
+    this.host.setCameraPermission(false);
+    if (!firstTime || status !== 'denied') return;
+    if (await SpUtils.getBool(SpKeys.deniedCameraPermission)) return;
+    if (this.host.isClosed()) return;
+    await this.requestWithBanner(context);
   }
-  vm.hasCameraPermission$.next(false);
-  if (!firstTime || status !== 'denied') return;
-  if (await SpUtils.getBool(SpKeys.deniedCameraPermission)) return;
-  if (vm.isClosed) return;
-  await requestWithBanner(vm, context);
-}
 
-/** Asks the system while the banner explains why; a refusal is remembered. */
-export async function requestWithBanner(
-  vm: ScanViewModel,
-  context: ScreenContext | null,
-): Promise<void> {
-  const strings = appStrings();
-  vm.permissionOverlay.show(context, strings.ax_1_0_camera_desc, strings.ax_1_0_camera);
-  const result = await AppPermissionsUtils.requestCameraPermission();
-  vm.permissionOverlay.dismiss();
-  if (vm.isClosed) return;
-  vm.hasCameraPermission$.next(result === 'granted');
-  if (result === 'denied') await SpUtils.putBool(SpKeys.deniedCameraPermission, true);
-}
-
-/** The shutter without permission: ask again, or offer the settings once asking is no use. */
-export async function retryCameraPermission(
-  vm: ScanViewModel,
-  context: ScreenContext,
-): Promise<void> {
-  const status = await AppPermissionsUtils.checkCameraPermission();
-  if (vm.isClosed) return;
-  if (status === 'denied') {
-    await requestWithBanner(vm, context);
-  } else if (status === 'permanentlyDenied' && context.mounted) {
-    void showGoToSettingsDialog(vm, context);
-  } else if (status === 'granted') {
-    // Given meanwhile in the system settings.
-    vm.hasCameraPermission$.next(true);
+  /** The shutter without permission: ask again, or offer the settings once asking is no use. */
+  async retry(context: ScreenContext): Promise<void> {
+    const status = await AppPermissionsUtils.checkCameraPermission();
+    if (this.host.isClosed()) return;
+    if (status === 'denied') {
+      await this.requestWithBanner(context);
+    } else if (status === 'permanentlyDenied' && context.mounted) {
+      void this.showGoToSettingsDialog(context);
+    } else if (status === 'granted') {
+      // Given meanwhile in the system settings.
+      this.host.setCameraPermission(true);
+    }
   }
-}
 
-function showGoToSettingsDialog(vm: ScanViewModel, context: ScreenContext): Promise<unknown> {
-  const strings = appStrings();
-  return DialogUtils.showCommonConfirmDialog(
-    context,
-    strings.ax_1_0_cancel,
-    (dialog) => dialog.navigator.pop(),
-    (dialog) => {
-      dialog.navigator.pop();
-      vm.deps.openAppSettings();
-    },
-    strings.ax_1_0_toset,
-    strings.ax_2_1_1_camera_permission_settings,
-    { descText: strings.ax_2_1_1_camera_permission_settings_tips },
-  );
+  /** Asks the system while the banner explains why; a refusal is remembered. */
+  private async requestWithBanner(context: ScreenContext | null): Promise<void> {
+    const strings = appStrings();
+    this.host.permissionOverlay.show(context, strings.ax_1_0_camera_desc, strings.ax_1_0_camera);
+    const result = await AppPermissionsUtils.requestCameraPermission();
+    this.host.permissionOverlay.dismiss();
+    if (this.host.isClosed()) return;
+    this.host.setCameraPermission(result === 'granted');
+    if (result === 'denied') await SpUtils.putBool(SpKeys.deniedCameraPermission, true);
+  }
+
+  private showGoToSettingsDialog(context: ScreenContext): Promise<unknown> {
+    const strings = appStrings();
+    return DialogUtils.showCommonConfirmDialog(
+      context,
+      strings.ax_1_0_cancel,
+      (dialog) => dialog.navigator.pop(),
+      (dialog) => {
+        dialog.navigator.pop();
+        this.host.openAppSettings();
+      },
+      strings.ax_1_0_toset,
+      strings.ax_2_1_1_camera_permission_settings,
+      { descText: strings.ax_2_1_1_camera_permission_settings_tips },
+    );
+  }
 }

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ScanMode } from '../../model/ScanMode';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';

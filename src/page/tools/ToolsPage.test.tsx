@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { ZelqoApp } from '../../app/ZelqoApp';
 import { AppState } from '../../foundation/appState';
 import { ChangeScanModeEvent, ChangeTabIndexEvent } from '../../model/event/events';

@@ -1,4 +1,4 @@
-import { MainChildrenDataSharingManager } from '../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../model/MainChildrenDataSharingManager';
 import { ChangeScanModeEvent, ChangeTabIndexEvent, TabIndex } from '../../model/event/events';
 import type { ScanMode } from '../../model/ScanMode';
 import { BaseViewModel } from '../../ui/viewModel';

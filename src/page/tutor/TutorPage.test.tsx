@@ -5,8 +5,7 @@ import { HostUrl } from '../../foundation/HostUrl';
 import { Network } from '../../foundation/Network';
 import { LoginStatusChangedEvent } from '../../model/event/events';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
-import { installTestPlatform } from '../../platform/testing/testPlatform';
-import { setWebViewPlatform } from '../../platform/webview/registry';
+import { installTestPlatform, replaceSeams } from '../../platform/testing/testPlatform';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
@@ -56,7 +55,7 @@ describe('TutorPage', () => {
   it('loads the chat page with time_zone, the common parameters and the token, and swaps the token on sign-out', async () => {
     installTestPlatform().host.reply('brandInfo', { brand: 'Pixel' });
     const web = new FakeWebViewPlatform();
-    setWebViewPlatform(web);
+    replaceSeams({ webViews: web });
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);
     Network.instance().setCommonQueryParameter('device_id', 'd1');
     Network.instance().setCommonQueryParameter('token', 'tok');

@@ -34,9 +34,11 @@ export function InnerWebPage({
     () => new InnerWebPageViewModel({ url, channels, interceptor, reloadWhenLoginStatusChanged }),
     { register: false },
   );
-  viewModel.callbacks = { onTitle, onController };
-  const state = useObservable(viewModel.loadState$);
+  const { loadState: state } = useObservable(viewModel.state$);
   const host = useRef<HTMLDivElement>(null);
+
+  // After every render, before the view model's first setup (a passive effect).
+  useLayoutEffect(() => viewModel.setCallbacks({ onTitle, onController }));
 
   // Before the view model's first setup, which runs in a passive effect.
   useLayoutEffect(() => {

@@ -4,8 +4,11 @@ import { Network } from '../../foundation/Network';
 import { LoginStatusChangedEvent } from '../../model/event/events';
 import { UserInfoModel } from '../../model/UserInfoModel';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
-import { setWebViewPlatform } from '../../platform/webview/registry';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../platform/testing/testPlatform';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
 import { MLJavascriptChannels, PAGE_REPAINT_SCRIPT } from './bridge/MLJavascriptChannels';
@@ -24,7 +27,7 @@ beforeEach(() => {
   test = installTestPlatform();
   test.host.reply('brandInfo', { brand: 'Pixel' });
   web = new FakeWebViewPlatform();
-  setWebViewPlatform(web);
+  replaceSeams({ webViews: web });
   logs = [];
   LogUtils.setWriter({ write: (record) => void logs.push(record.message) });
   Network.instance().setCommonQueryParameter('device_id', 'd1');
@@ -48,10 +51,10 @@ async function start(url = OWN_PAGE, options: { reloadWhenLoginStatusChanged?: b
   });
   const titles: string[] = [];
   const controllers: unknown[] = [];
-  vm.callbacks = {
+  vm.setCallbacks({
     onTitle: (t) => void titles.push(t),
     onController: (c) => void controllers.push(c),
-  };
+  });
   vm.init(null);
   await flush();
   return { vm, channels, interceptor, titles, controllers, page: web.last! };
@@ -64,7 +67,7 @@ describe('loading a page', () => {
     expect(page.backgroundColor).toBe(0xffffffff);
     expect([...page.channels.keys()]).toEqual(['callApp']);
     expect(page.loads).toEqual([`${OWN_PAGE}&device_id=d1`]);
-    expect(vm.loadState$.value).toBe('loading');
+    expect(vm.state.loadState).toBe('loading');
     // The page may call the app while it still loads.
     expect(controllers).toHaveLength(1);
     expect(channels.controller).toBe(controllers[0]);
@@ -72,7 +75,7 @@ describe('loading a page', () => {
 
     page.finishLoad({ title: '辅导' });
     await flush();
-    expect(vm.loadState$.value).toBe('successed');
+    expect(vm.state.loadState).toBe('successed');
     expect(titles).toEqual(['辅导']);
   });
 
@@ -80,22 +83,22 @@ describe('loading a page', () => {
     const { vm, page } = await start();
     page.failLoad(new Error('net::ERR_CONNECTION_REFUSED'));
     await flush();
-    expect(vm.loadState$.value).toBe('failed');
+    expect(vm.state.loadState).toBe('failed');
     expect(logs).toContain('InnerWebPage: 加载超时: Error: net::ERR_CONNECTION_REFUSED');
   });
 
   it('keeps loading for 30 seconds, then fails', async () => {
     const { vm } = await start();
     await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
-    expect(vm.loadState$.value).toBe('loading');
+    expect(vm.state.loadState).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
-    expect(vm.loadState$.value).toBe('failed');
+    expect(vm.state.loadState).toBe('failed');
   });
 
   it('fails when there is no web view to set up', async () => {
-    setWebViewPlatform(null);
+    replaceSeams({ webViews: undefined });
     const { vm } = await start();
-    expect(vm.loadState$.value).toBe('failed');
+    expect(vm.state.loadState).toBe('failed');
     expect(logs.some((l) => l.startsWith('InnerWebPage: WebView 初始化失败: '))).toBe(true);
   });
 
@@ -107,7 +110,7 @@ describe('loading a page', () => {
     void page.loadRequest('http://localhost:8787/next').catch(() => {});
     page.failLoad();
     await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
-    expect(vm.loadState$.value).toBe('successed');
+    expect(vm.state.loadState).toBe('successed');
   });
 
   it('retry makes a new web view, registers the channel again and loads from the start', async () => {
@@ -115,7 +118,7 @@ describe('loading a page', () => {
     first.failLoad();
     await flush();
     vm.retry();
-    expect(vm.loadState$.value).toBe('loading');
+    expect(vm.state.loadState).toBe('loading');
     await flush();
     const second = web.last!;
     expect(second).not.toBe(first);
@@ -126,10 +129,10 @@ describe('loading a page', () => {
     // The old page finishing late does not count for the new setup.
     first.finishLoad();
     await flush();
-    expect(vm.loadState$.value).toBe('loading');
+    expect(vm.state.loadState).toBe('loading');
     second.finishLoad();
     await flush();
-    expect(vm.loadState$.value).toBe('successed');
+    expect(vm.state.loadState).toBe('successed');
   });
 
   it('on close removes the channels from the web view and releases it', async () => {
@@ -170,7 +173,7 @@ describe('own-host parameters', () => {
   it('fails on an address that does not parse', async () => {
     const { vm, page } = await start('not an address');
     expect(page.loads).toEqual([]);
-    expect(vm.loadState$.value).toBe('failed');
+    expect(vm.state.loadState).toBe('failed');
   });
 });
 

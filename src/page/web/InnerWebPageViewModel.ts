@@ -4,6 +4,7 @@ import { Network } from '../../foundation/Network';
 import { LoginStatusChangedEvent } from '../../model/event/events';
 import { getWebViewPlatform } from '../../platform/webview/registry';
 import type { NavigationDelegate, WebViewController } from '../../platform/webview/types';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
@@ -42,12 +43,33 @@ export interface InnerWebPageCallbacks {
  * with the sign-in state. Each setup (the first, then every retry) is a
  * generation; callbacks of an older one change nothing.
  */
+/** What the embedded web page shows around its web view. */
+export interface InnerWebPageState {
+  readonly loadState: InnerWebLoadState;
+}
+
 export class InnerWebPageViewModel extends BaseViewModel {
-  readonly loadState$ = new BehaviorSubject<InnerWebLoadState>(InnerWebLoadState.loading);
-  /** Latest callbacks of the view; the view replaces them on every render. */
-  callbacks: InnerWebPageCallbacks = {};
+  private readonly store = new BehaviorSubject<InnerWebPageState>({
+    loadState: InnerWebLoadState.loading,
+  });
+  /** One snapshot of what the view shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<InnerWebPageState> = this.store;
+  /** Latest callbacks of the view; the view hands them on after every render. */
+  private callbacks: InnerWebPageCallbacks = {};
+  private url = '';
+
+  get state(): InnerWebPageState {
+    return this.store.value;
+  }
+
   /** The last address loaded or reported finished. */
-  currentUrl = '';
+  get currentUrl(): string {
+    return this.url;
+  }
+
+  setCallbacks(callbacks: InnerWebPageCallbacks): void {
+    this.callbacks = callbacks;
+  }
 
   private webViewController: WebViewController | null = null;
   private innerController: InnerWebPageController | null = null;
@@ -68,7 +90,7 @@ export class InnerWebPageViewModel extends BaseViewModel {
   /** "重试": a new web view, the channels registered again, the page loaded from the start. */
   retry(): void {
     if (!this.mounted) return;
-    this.loadState$.next(InnerWebLoadState.loading);
+    this.store.next({ loadState: InnerWebLoadState.loading });
     void this.setup();
   }
 
@@ -90,7 +112,7 @@ export class InnerWebPageViewModel extends BaseViewModel {
     const controller = this.webViewController;
     this.webViewController = null;
     if (controller) void this.removeChannels(controller).finally(() => controller.dispose());
-    this.loadState$.complete();
+    this.store.complete();
   }
 
   private isCurrent(generation: number): boolean {
@@ -123,7 +145,7 @@ export class InnerWebPageViewModel extends BaseViewModel {
     let failure: { error: unknown } | null = null;
     try {
       const address = this.addressToLoad();
-      this.currentUrl = address;
+      this.url = address;
       request = controller.loadRequest(address);
     } catch (error) {
       failure = { error };
@@ -172,8 +194,8 @@ export class InnerWebPageViewModel extends BaseViewModel {
 
   /** Late failures leave a shown page alone. */
   private fail(): void {
-    if (this.loadState$.value === InnerWebLoadState.loading) {
-      this.loadState$.next(InnerWebLoadState.failed);
+    if (this.state.loadState === InnerWebLoadState.loading) {
+      this.store.next({ loadState: InnerWebLoadState.failed });
     }
   }
 
@@ -205,11 +227,11 @@ export class InnerWebPageViewModel extends BaseViewModel {
   ): Promise<void> {
     LogUtils.d(TAG, `${loggableAddress(url)} loading finish`);
     if (generation !== this.generation) return;
-    this.currentUrl = url;
+    this.url = url;
     if (this.mounted) {
       void this.refreshWebViewInSamsung(controller, generation);
-      if (this.loadState$.value === InnerWebLoadState.loading) {
-        this.loadState$.next(InnerWebLoadState.successed);
+      if (this.state.loadState === InnerWebLoadState.loading) {
+        this.store.next({ loadState: InnerWebLoadState.successed });
       }
     }
     try {
@@ -236,11 +258,11 @@ export class InnerWebPageViewModel extends BaseViewModel {
   private onLoginStatusChanged(event: LoginStatusChangedEvent): void {
     if (!this.mounted) return;
     // A page on another host never had the token and must not get it now.
-    if (!isOwnWebAddress(this.currentUrl)) return;
+    if (!isOwnWebAddress(this.url)) return;
     let address: string;
     try {
       const token = LoginInfoManager.instance().current?.token ?? '';
-      address = addressWithToken(this.currentUrl, event.signedIn, token);
+      address = addressWithToken(this.url, event.signedIn, token);
     } catch (error) {
       LogUtils.e(TAG, `token swap failed: ${loggableAddress(String(error))}`);
       return;

@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
-import { installTestPlatform } from '../../platform/testing/testPlatform';
-import { setWebViewPlatform } from '../../platform/webview/registry';
+import { installTestPlatform, replaceSeams } from '../../platform/testing/testPlatform';
 import { appLifecycle } from '../../ui/appLifecycle';
 import type { RouteArgs } from '../../ui/navigator';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
@@ -18,7 +17,7 @@ let web: FakeWebViewPlatform;
 beforeEach(() => {
   installTestPlatform().host.reply('brandInfo', { brand: 'Pixel' });
   web = new FakeWebViewPlatform();
-  setWebViewPlatform(web);
+  replaceSeams({ webViews: web });
   LogUtils.setWriter({ write: () => {} });
 });
 

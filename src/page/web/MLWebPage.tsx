@@ -43,7 +43,7 @@ export function MLWebPage({
     readWebPageConfig(routeArgs ?? null, { url, showToolBar }, context),
   );
   const viewModel = useViewModel(() => new MLWebPageViewModel(config), { register: false });
-  const pageTitle = useObservable(viewModel.pageTitle$);
+  const { pageTitle } = useObservable(viewModel.state$);
 
   const web = (
     <div className={safeBottom ? 'ml-web ml-web--safe-bottom' : 'ml-web'}>

@@ -1,14 +1,21 @@
 import { BehaviorSubject } from 'rxjs';
 import { appLifecycle } from '../../ui/appLifecycle';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { UiUtils } from '../../widget/common/UiUtils';
 import type { InnerWebPageController } from './InnerWebPageController';
 import type { WebPageConfig } from './webPageConfig';
 
 /** The web page screen: title, back button and the app's return to the foreground. */
-export class MLWebPageViewModel extends BaseViewModel {
+export interface MLWebPageState {
   /** The document title the page last reported. */
-  readonly pageTitle$ = new BehaviorSubject<string | null>(null);
+  readonly pageTitle: string | null;
+}
+
+export class MLWebPageViewModel extends BaseViewModel {
+  private readonly store = new BehaviorSubject<MLWebPageState>({ pageTitle: null });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<MLWebPageState> = this.store;
   private controller: InnerWebPageController | null = null;
 
   constructor(readonly config: WebPageConfig) {
@@ -29,11 +36,11 @@ export class MLWebPageViewModel extends BaseViewModel {
 
   protected override onClose(): void {
     this.config.ownChannels?.dispose();
-    this.pageTitle$.complete();
+    this.store.complete();
   }
 
   onTitle(title: string): void {
-    if (!this.isClosed) this.pageTitle$.next(title);
+    if (!this.isClosed) this.store.next({ pageTitle: title });
   }
 
   onController(controller: InnerWebPageController): void {

@@ -3,8 +3,7 @@ import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostUrl } from '../../foundation/HostUrl';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
-import { installTestPlatform } from '../../platform/testing/testPlatform';
-import { setWebViewPlatform } from '../../platform/webview/registry';
+import { installTestPlatform, replaceSeams } from '../../platform/testing/testPlatform';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { LogUtils } from '../../util/LogUtils';
 import { openCalculatePage } from './openCalculatePage';
@@ -14,7 +13,7 @@ let web: FakeWebViewPlatform;
 beforeEach(() => {
   installTestPlatform();
   web = new FakeWebViewPlatform();
-  setWebViewPlatform(web);
+  replaceSeams({ webViews: web });
   LogUtils.setWriter({ write: () => {} });
 });
 

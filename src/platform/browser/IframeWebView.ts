@@ -1,4 +1,4 @@
-import { LogUtils } from '../../util/LogUtils';
+import { PlatformLog } from '../log';
 import { type AppToPageMessage, isZelqoMessage } from '../webview/protocol';
 import type {
   JavaScriptChannelHandler,
@@ -221,7 +221,7 @@ export class IframeWebViewController implements WebViewController {
     try {
       handler(message, origin);
     } catch (e) {
-      LogUtils.e(TAG, `channel ${name} failed`, e);
+      PlatformLog.e(TAG, `channel ${name} failed`, e);
     }
   }
 
@@ -233,7 +233,7 @@ export class IframeWebViewController implements WebViewController {
       try {
         decision = (await this.delegate.onNavigationRequest?.(url)) ?? 'navigate';
       } catch (e) {
-        LogUtils.e(TAG, 'navigation delegate failed', e);
+        PlatformLog.e(TAG, 'navigation delegate failed', e);
       }
     }
     // The document that asked may be gone by now.
@@ -333,7 +333,7 @@ export class IframeWebViewController implements WebViewController {
     try {
       call(this.delegate);
     } catch (e) {
-      LogUtils.e(TAG, 'navigation delegate failed', e);
+      PlatformLog.e(TAG, 'navigation delegate failed', e);
     }
   }
 }
@@ -349,7 +349,7 @@ export class IframeWebViewPlatform implements WebViewPlatform {
   /** Moving a frame to another container reloads its page: attach it once and keep it there. */
   attach(controller: WebViewController, container: HTMLElement): () => void {
     if (!(controller instanceof IframeWebViewController)) {
-      LogUtils.e(TAG, 'attach: not a controller of this platform');
+      PlatformLog.e(TAG, 'attach: not a controller of this platform');
       return () => {};
     }
     const frame = controller.element;

@@ -1,5 +1,5 @@
 import { Observable, share } from 'rxjs';
-import { LogUtils } from '../../util/LogUtils';
+import { PlatformLog } from '../log';
 import { HostError, type MethodCodec, StandardMethodCodec } from '../codec';
 import type { BinaryMessenger } from '../types';
 import { MethodChannel, MissingPluginError } from './MethodChannel';
@@ -38,18 +38,18 @@ export class EventChannel {
           subscriber.next(this.codec.decodeEnvelope(message));
         } catch (error) {
           if (error instanceof HostError) subscriber.error(error);
-          else LogUtils.e(TAG, `bad event on ${this.name}`, error);
+          else PlatformLog.e(TAG, `bad event on ${this.name}`, error);
         }
         return null;
       });
       calls.invokeMethod('listen', args).catch((error) => {
-        LogUtils.e(TAG, `listen on ${this.name} failed`, error);
+        PlatformLog.e(TAG, `listen on ${this.name} failed`, error);
       });
       return () => {
         this.messenger.setMessageHandler(this.name, null);
         if (endedByHost) return;
         calls.invokeMethod('cancel', args).catch((error) => {
-          LogUtils.e(TAG, `cancel on ${this.name} failed`, error);
+          PlatformLog.e(TAG, `cancel on ${this.name} failed`, error);
         });
       };
     }).pipe(share());
@@ -85,7 +85,7 @@ export function serveEventChannel(
   const makeSink = (state: { open: boolean }): EventSink => {
     const post = (bytes: Uint8Array | null) => {
       if (!state.open) return;
-      messenger.send(name, bytes).catch((error) => LogUtils.e(TAG, `event on ${name}`, error));
+      messenger.send(name, bytes).catch((error) => PlatformLog.e(TAG, `event on ${name}`, error));
     };
     return {
       success: (event) => post(codec.encodeSuccessEnvelope(event)),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NodeImageCodec } from '../node/NodeImageCodec';
+import { installTestPlatform, replaceSeams } from '../testing/testPlatform';
 import { encodeBmp } from './bmp';
 import { readJpegInfo } from './exif';
 import {
@@ -13,7 +13,6 @@ import {
   encodeJpeg,
   rotateImage,
 } from './imageWork';
-import { setImageCodec } from './registry';
 import {
   BLUE,
   cornerColours,
@@ -47,7 +46,8 @@ function cameraJpeg(width: number, height: number, orientation: number): Uint8Ar
   return orientation === 1 ? stored : withOrientation(stored, orientation);
 }
 
-beforeEach(() => setImageCodec(new NodeImageCodec()));
+// The test platform's codec is the Node one.
+beforeEach(() => void installTestPlatform());
 
 describe('decodeImageInBackground', () => {
   it('round-trips a JPEG close to its pixels', async () => {
@@ -86,7 +86,7 @@ describe('decodeImageInBackground', () => {
   });
 
   it('gives null instead of throwing when no codec is installed', async () => {
-    setImageCodec(null);
+    replaceSeams({ imageCodec: undefined });
     expect(await decodeImageInBackground(cameraJpeg(8, 8, 1))).toBeNull();
     expect(await encodeBmpInBackground(numbered(2, 2))).toBeNull();
   });

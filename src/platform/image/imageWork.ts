@@ -3,7 +3,7 @@
  * (a background worker in the browser), never throws, and logs and yields
  * null when the work fails or no decoder reads the picture.
  */
-import { LogUtils } from '../../util/LogUtils';
+import { PlatformLog } from '../log';
 import { getImageCodec } from './registry';
 import type {
   CompressOptions,
@@ -22,7 +22,7 @@ async function run<T>(what: string, work: () => Promise<T>): Promise<T | null> {
   try {
     return await work();
   } catch (error) {
-    LogUtils.e(TAG, `${what} failed`, error);
+    PlatformLog.e(TAG, `${what} failed`, error);
     return null;
   }
 }

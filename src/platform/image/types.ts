@@ -1,6 +1,10 @@
-import type { DecodedImage } from '../../model/EditImageInfoModel';
-
-export type { DecodedImage };
+/** A decoded picture: width, height and RGBA pixels, row by row. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** width * height * 4 bytes. */
+  data: Uint8ClampedArray;
+}
 
 /** A rectangle of pixels; numbers are truncated to whole pixels. */
 export interface ImageRegion {

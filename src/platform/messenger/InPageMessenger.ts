@@ -1,4 +1,4 @@
-import { LogUtils } from '../../util/LogUtils';
+import { PlatformLog } from '../log';
 import type { BinaryMessenger, MessageHandler } from '../types';
 
 export type { BinaryMessenger, MessageHandler } from '../types';
@@ -34,7 +34,7 @@ class InPageEnd implements BinaryMessenger {
     try {
       return copy(await handler(bytes));
     } catch (error) {
-      LogUtils.e('InPageMessenger', `${this.label} handler of "${channel}" failed`, error);
+      PlatformLog.e('InPageMessenger', `${this.label} handler of "${channel}" failed`, error);
       return null;
     }
   }

@@ -2,11 +2,9 @@ import { TRACK_HOST_API_NAME } from '../../track/TrackHostApi';
 import { registerHostApi } from '../channels/HostApi';
 import { createHostApiCodec } from '../codec';
 import { AppCrashReporter } from '../crashReporter';
-import { setPlatform } from '../registry';
+import { getPlatform, setPlatform } from '../registry';
 import type { Platform, PreferenceValue } from '../types';
-import { setImageCodec } from '../image/registry';
 import { NodeImageCodec } from '../node/NodeImageCodec';
-import { setWebViewPlatform } from '../webview/registry';
 import { FakeHost } from './FakeHost';
 import { FakeWebViewPlatform } from './FakeWebViewController';
 import { MemoryFileSystem } from './MemoryFileSystem';
@@ -38,7 +36,8 @@ export function installTestPlatform(
   const fileSystem = new MemoryFileSystem();
   const vibrations: number[] = [];
   const crashReporter = new AppCrashReporter(null, () => {});
-  const platform: Platform = {
+  const webViews = new FakeWebViewPlatform();
+  const platform = {
     messenger: host.app,
     preferences,
     fileSystem,
@@ -58,7 +57,9 @@ export function installTestPlatform(
     }),
     vibration: { vibrate: (ms = 15) => void vibrations.push(ms) },
     crashReporter,
-  };
+    imageCodec: new NodeImageCodec(),
+    webViews,
+  } satisfies Platform;
   const trackCalls: TrackCall[] = [];
   const keep = (method: string) => (args: unknown[]) => {
     trackCalls.push({ method, args });
@@ -71,9 +72,6 @@ export function installTestPlatform(
     trace: keep('trace'),
   });
   setPlatform(platform);
-  setImageCodec(new NodeImageCodec());
-  const webViews = new FakeWebViewPlatform();
-  setWebViewPlatform(webViews);
   return {
     webViews,
     platform,
@@ -84,4 +82,12 @@ export function installTestPlatform(
     crashReporter,
     trackCalls,
   };
+}
+
+/**
+ * Puts other fakes in some seams of the installed platform (undefined takes a
+ * seam away), for a test that needs its own.
+ */
+export function replaceSeams(seams: Partial<Platform>): void {
+  setPlatform({ ...getPlatform(), ...seams });
 }

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../ui/navigator/types';
 import { showToast } from '../../ui/toast';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { signInStrings } from '../l10n/signInStrings';
-import { SignInTypes } from '../model/SignInEvent';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInTypes } from '../../model/event/SignInEvent';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import type { SignInManager } from '../SignInManager';
 
 /** Sign in with Apple: the host's result exchanged for a sign-in. */

@@ -15,7 +15,7 @@ import { SpKeys } from '../../util/SpUtils';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { AppleIDLoginResult } from '../model/AppleIDLoginResult';
 import { PhoneInfoModel } from '../model/PhoneInfoModel';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInRoutes } from '../routeNames';
 import { SignInManager } from '../SignInManager';
 import { SignInPlugin } from '../SignInPlugin';

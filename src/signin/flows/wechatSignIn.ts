@@ -4,7 +4,7 @@ import { showToast } from '../../ui/toast';
 import { UUID } from '../../util/UUID';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { signInStrings } from '../l10n/signInStrings';
-import { SignInTypes } from '../model/SignInEvent';
+import { SignInTypes } from '../../model/event/SignInEvent';
 import { WechatAuthModel } from '../model/WechatAuthModel';
 import { WechatSignInRespModel } from '../model/WechatSignInRespModel';
 import { SignInRoutes } from '../routeNames';

@@ -1,5 +1,7 @@
-import { asWholeNumber, isJsonObject } from '../../network/jsonValue';
-import { readSignInRespFields, SignInRespModel } from './SignInRespModel';
+import { jsonRecord, readJson, wholeNumber } from '../../util/jsonSchema';
+import { readSignInRespFields, SignInRespModel } from '../../model/SignInRespModel';
+
+const bindFlagSchema = jsonRecord({ is_bind_phone_number: wholeNumber() }, 'WeChat sign-in reply');
 
 /** The reply of the WeChat sign-in: the seven sign-in fields and whether a phone is bound. */
 export class WechatSignInRespModel extends SignInRespModel {
@@ -10,7 +12,7 @@ export class WechatSignInRespModel extends SignInRespModel {
 
   static override fromJson(json: unknown): WechatSignInRespModel {
     const model = new WechatSignInRespModel(readSignInRespFields(json, 'WeChat sign-in reply'));
-    if (isJsonObject(json)) model.isBindPhoneNumber = asWholeNumber(json.is_bind_phone_number) ?? 0;
+    model.isBindPhoneNumber = readJson(bindFlagSchema, json).is_bind_phone_number ?? 0;
     return model;
   }
 

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { useScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
-import { getCompleteAssetsImagePath } from '../foundation/assets';
 import { signInStrings } from '../l10n/signInStrings';
 import { CommonSignInPageViewModel } from '../viewmodel/CommonSignInPageViewModel';
 import { commonSignInConsent } from '../widgets/ConsentContent';
 import { ConsentRow } from '../widgets/ConsentRow';
 import { SignInButton, SignInCloseButton } from '../widgets/SignInButton';
+import { SignInBrandHeader } from '../widgets/SignInBrandHeader';
 import './CommonSignInPage.css';
 
 /** Sign in with Apple stays built but hidden until the product offers it. */
@@ -17,8 +17,7 @@ const SHOW_APPLE_SIGN_IN = false;
 export function CommonSignInPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new CommonSignInPageViewModel());
-  const appName = useObservable(vm.appName$);
-  const agreed = useObservable(vm.privacy.agreed$);
+  const { appName, agreed } = useObservable(vm.state$);
   const s = signInStrings();
 
   return (
@@ -26,16 +25,7 @@ export function CommonSignInPage(): ReactNode {
       <div className="common-sign-in__bar">
         <SignInCloseButton onClick={() => context.navigator.closeRoute(context.route.id)} />
       </div>
-      <div className="common-sign-in__brand">
-        <img
-          className="common-sign-in__logo"
-          src={getCompleteAssetsImagePath('ic_logo.png')}
-          alt=""
-          width={88}
-          height={88}
-        />
-        <div className="common-sign-in__app-name">{appName}</div>
-      </div>
+      <SignInBrandHeader className="common-sign-in__brand" appName={appName} />
       <div className="common-sign-in__bottom">
         <SignInButton
           variant="primary"
@@ -56,7 +46,7 @@ export function CommonSignInPage(): ReactNode {
           className="common-sign-in__consent"
           content={commonSignInConsent()}
           agreed={agreed}
-          onToggle={() => vm.privacy.toggle()}
+          onToggle={() => vm.togglePrivacy()}
         />
       </div>
     </div>

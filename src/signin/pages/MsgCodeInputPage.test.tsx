@@ -10,7 +10,7 @@ import {
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import type { ScreenContext } from '../../ui/navigator/types';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
-import { SignInEvent } from '../model/SignInEvent';
+import { SignInEvent } from '../../model/event/SignInEvent';
 import { SignInRoutes } from '../routeNames';
 import {
   installSignInModule,

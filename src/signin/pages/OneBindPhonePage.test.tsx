@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { viewModelRegistry } from '../../ui/viewModel';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { PhoneInfoModel } from '../model/PhoneInfoModel';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInManager } from '../SignInManager';
 import { OneBindPageViewModel } from '../viewmodel/OneBindPageViewModel';
 import { OneBindPhonePage } from './OneBindPhonePage';

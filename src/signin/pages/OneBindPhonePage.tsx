@@ -15,8 +15,7 @@ import './OneBindPhonePage.css';
 export function OneBindPhonePage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new OneBindPageViewModel());
-  const phoneInfo = useObservable(vm.phoneInfo$);
-  const agreed = useObservable(vm.privacy.agreed$);
+  const { phoneInfo, agreed } = useObservable(vm.state$);
   const s = signInStrings();
   // The back action still pops; leaving first tells the view model.
   useBackHandler(() => {
@@ -48,7 +47,7 @@ export function OneBindPhonePage(): ReactNode {
             className="one-bind__consent"
             content={oneBindConsent(phoneInfo)}
             agreed={agreed}
-            onToggle={() => vm.privacy.toggle()}
+            onToggle={() => vm.togglePrivacy()}
           />
         </div>
       </div>

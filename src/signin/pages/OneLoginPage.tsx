@@ -11,6 +11,7 @@ import { OneLoginPageViewModel } from '../viewmodel/OneLoginPageViewModel';
 import { oneLoginConsent } from '../widgets/ConsentContent';
 import { ConsentRow } from '../widgets/ConsentRow';
 import { SignInButton, SignInCloseButton } from '../widgets/SignInButton';
+import { SignInBrandHeader } from '../widgets/SignInBrandHeader';
 import './OneLoginPage.css';
 
 /** Sign in with Apple stays built but hidden until the product offers it. */
@@ -20,9 +21,7 @@ const SHOW_APPLE_SIGN_IN = false;
 export function OneLoginPage(): ReactNode {
   const context = useScreenContext();
   const vm = useViewModel(() => new OneLoginPageViewModel());
-  const phoneInfo = useObservable(vm.phoneInfo$);
-  const appName = useObservable(vm.appName$);
-  const agreed = useObservable(vm.privacy.agreed$);
+  const { appName, phoneInfo, agreed } = useObservable(vm.state$);
   const s = signInStrings();
   usePageVisibility({ onShow: () => void TrackUtils.pageView('Login') });
 
@@ -31,16 +30,7 @@ export function OneLoginPage(): ReactNode {
       <div className="one-login__bar">
         <SignInCloseButton onClick={() => context.navigator.closeRoute(context.route.id)} />
       </div>
-      <div className="one-login__brand">
-        <img
-          className="one-login__logo"
-          src={getCompleteAssetsImagePath('ic_logo.png')}
-          alt=""
-          width={88}
-          height={88}
-        />
-        <div className="one-login__app-name">{appName}</div>
-      </div>
+      <SignInBrandHeader className="one-login__brand" appName={appName} />
       <div className="one-login__number" data-testid="one-login-number">
         {phoneInfo?.displayPhoneNumber ?? ''}
       </div>
@@ -58,7 +48,7 @@ export function OneLoginPage(): ReactNode {
           className="one-login__consent"
           content={oneLoginConsent(phoneInfo)}
           agreed={agreed}
-          onToggle={() => vm.privacy.toggle()}
+          onToggle={() => vm.togglePrivacy()}
         />
       </div>
       <div className="one-login__more">

@@ -9,7 +9,7 @@ import {
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { AreaCodeModel } from '../model/AreaCodeModel';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInRoutes } from '../routeNames';
 import { SignInManager } from '../SignInManager';
 import {

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { useBackHandler, useScreenContext } from '../../ui/navigator/screenContext';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
+import { ClearableTextField } from '../../widget/common/ClearableTextField';
 import { CommonScaffold } from '../../widget/common/CommonScaffold';
 import { getCompleteAssetsImagePath } from '../foundation/assets';
 import { signInStrings } from '../l10n/signInStrings';
@@ -40,38 +41,29 @@ export function PhoneInputPage(): ReactNode {
           />
         </button>
 
-        <div className="phone-input__box phone-input__field">
-          <input
-            ref={field}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            className="phone-input__input"
-            placeholder={s.ax_1_0_input_phone}
-            aria-label={s.ax_1_0_input_phone}
-            maxLength={MAX_PHONE_LENGTH}
-            value={state.phoneNumber}
-            onChange={(e) => vm.onPhoneNumberChanged(e.target.value)}
-          />
-          {state.phoneNumber !== '' && (
-            <button
-              type="button"
-              className="phone-input__clear"
-              aria-label="清除"
-              onClick={() => {
-                vm.clearPhoneNumber();
-                field.current?.focus();
-              }}
-            >
-              <img
-                src={getCompleteAssetsImagePath('ic_text_field_clear.svg')}
-                alt=""
-                width={20}
-                height={20}
-              />
-            </button>
-          )}
-        </div>
+        <ClearableTextField
+          inputRef={field}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          className="phone-input__box phone-input__field"
+          inputClassName="phone-input__input"
+          clearClassName="phone-input__clear"
+          placeholder={s.ax_1_0_input_phone}
+          aria-label={s.ax_1_0_input_phone}
+          maxLength={MAX_PHONE_LENGTH}
+          value={state.phoneNumber}
+          onValueChange={(v) => vm.onPhoneNumberChanged(v)}
+          onClear={() => vm.clearPhoneNumber()}
+          clearIcon={
+            <img
+              src={getCompleteAssetsImagePath('ic_text_field_clear.svg')}
+              alt=""
+              width={20}
+              height={20}
+            />
+          }
+        />
 
         <button
           type="button"

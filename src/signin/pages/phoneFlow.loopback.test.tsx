@@ -12,7 +12,7 @@ import type { TestPlatform } from '../../platform/testing/testPlatform';
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { SpKeys } from '../../util/SpUtils';
-import { resetSingletons } from '../../util/singleton';
+import { resetSingletons } from '../../platform/singleton';
 import { SignInRoutes } from '../routeNames';
 import { SignInManager } from '../SignInManager';
 import { installSignInModule, PHONE_ROUTES, toastText } from './phoneScreens.fixture';

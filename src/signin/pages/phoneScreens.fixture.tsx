@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../../ui/navigator/routeTypes';
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -42,7 +43,7 @@ export function installSignInModule(): TestPlatform {
 
 /** Pushes a screen over home and lets its first frame pass, so it has read its arguments. */
 export async function openScreen(
-  navigator: StackNavigator,
+  navigator: StackNavigator<LooseRoutes>,
   route: string,
   args: RouteArgs,
 ): Promise<void> {
@@ -54,7 +55,7 @@ export async function openScreen(
 
 /** Opens the code screen over home the way the sign-in screens do, through the facade. */
 export async function openCodeScreenFromHome(
-  navigator: StackNavigator,
+  navigator: StackNavigator<LooseRoutes>,
   args: RouteArgs,
 ): Promise<void> {
   await act(async () => {
@@ -75,7 +76,10 @@ export function toastText(): string | undefined {
   return toastController().current$.value?.text;
 }
 
-export function topRoute(navigator: StackNavigator): { name: string | null; args: RouteArgs } {
+export function topRoute(navigator: StackNavigator<LooseRoutes>): {
+  name: string | null;
+  args: RouteArgs;
+} {
   const { name, args } = navigator.current();
   return { name, args };
 }

@@ -16,7 +16,7 @@ import { eventBus } from '../../util/EventBus';
 import { SIGN_IN_API_NAME } from '../api/SignInApi';
 import { SignInApiCodec } from '../api/SignInApiCodec';
 import { createSignInKVMap } from '../defaultKeyMap';
-import { SignInEvent } from '../model/SignInEvent';
+import { SignInEvent } from '../../model/event/SignInEvent';
 import { SignInPlugin } from '../SignInPlugin';
 import type { SignInKeyMap } from '../SignInKeys';
 

@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../../ui/navigator/routeTypes';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing/testPlatform';
 import { RouteTable } from '../../ui/navigator/RouteTable';
 import { StackNavigator } from '../../ui/navigator/StackNavigator';
@@ -5,7 +6,7 @@ import type { ScreenContext } from '../../ui/navigator/types';
 import { toastController } from '../../ui/toast';
 import { eventBus } from '../../util/EventBus';
 import { createSignInKVMap } from '../defaultKeyMap';
-import { SignInEvent } from '../model/SignInEvent';
+import { SignInEvent } from '../../model/event/SignInEvent';
 import { SignInRoutes } from '../routeNames';
 import { SignInPlugin } from '../SignInPlugin';
 import { FakeSignInHost } from './FakeSignInHost';
@@ -15,7 +16,7 @@ const Stub = () => null;
 export interface SignInTestbed {
   platform: TestPlatform;
   host: FakeSignInHost;
-  navigator: StackNavigator;
+  navigator: StackNavigator<LooseRoutes>;
   /** The screen "/start", above "/", from which the sign-in starts. */
   start: ScreenContext;
   /** Every toast text, in order. */
@@ -36,7 +37,7 @@ export function signInTestbed(): SignInTestbed {
   const host = new FakeSignInHost(platform.host.host);
   const routes = new RouteTable({ '/': Stub, '/start': Stub, '/web': Stub });
   for (const name of Object.values(SignInRoutes)) routes.register(name, Stub);
-  const navigator = new StackNavigator({ routes });
+  const navigator = new StackNavigator<LooseRoutes>({ routes });
   void navigator.push('/start');
   const toasts: string[] = [];
   toastController().current$.subscribe((message) => {

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { RouteArgs } from '../../ui/navigator/types';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { AreaCodeUtils } from '../foundation/AreaCodeUtils';
 import type { AreaCodeModel } from '../model/AreaCodeModel';
@@ -11,10 +12,12 @@ export interface AreaCodeState {
 
 /** The area-code list and the code chosen so far. */
 export class AreaCodeViewModel extends BaseViewModel {
-  readonly state$ = new BehaviorSubject<AreaCodeState>({ areas: [], currentCode: null });
+  private readonly store = new BehaviorSubject<AreaCodeState>({ areas: [], currentCode: null });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<AreaCodeState> = this.store;
 
   protected override onReady(): void {
-    this.state$.next({
+    this.store.next({
       areas: AreaCodeUtils.loadAreaData(),
       currentCode: currentCodeOf(this.context?.args ?? {}),
     });

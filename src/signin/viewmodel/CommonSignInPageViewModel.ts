@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import { SignInManager } from '../SignInManager';
 import { commonSignInConsent } from '../widgets/ConsentContent';
 import { PrivacyGate } from '../widgets/PrivacyGate';
@@ -8,12 +7,12 @@ import { VerifyType } from './verifyTypes';
 
 /** The sign-in screen shown when one-click login is not available: phone number or WeChat. */
 export class CommonSignInPageViewModel extends ConsentGatedViewModel {
-  readonly appName$ = new BehaviorSubject<string>('');
-  readonly privacy = new PrivacyGate(commonSignInConsent);
+  protected readonly privacy = new PrivacyGate(commonSignInConsent);
 
   protected override onInit(): void {
+    super.onInit();
     void loadAppDisplayName().then((name) => {
-      if (this.mounted) this.appName$.next(name);
+      if (this.mounted) this.update({ appName: name });
     });
   }
 

@@ -5,8 +5,8 @@ import {
   installFakeTransport,
   type SentRequest,
 } from '../../network/testing/fakeTransport';
-import { SignInEvent } from '../model/SignInEvent';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInEvent } from '../../model/event/SignInEvent';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { installSignInModule, KEY_MAP } from '../pages/phoneScreens.fixture';
 import { SignInPlugin } from '../SignInPlugin';
 import { MsgCodeInputPageViewModel } from './MsgCodeInputViewModel';

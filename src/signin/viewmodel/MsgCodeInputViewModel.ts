@@ -3,13 +3,14 @@ import type { Converter, FLHttpResponse } from '../../network/FLHttpResponse';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import type { QueryParameters } from '../../network/requestOptions';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { sprintf } from '../../util/sprintf';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { PhoneNumberDesensitizeUtils } from '../foundation/PhoneNumberDesensitizeUtils';
 import { signInStrings } from '../l10n/signInStrings';
-import { SignInTypes } from '../model/SignInEvent';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInTypes } from '../../model/event/SignInEvent';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInManager } from '../SignInManager';
 import type { SignInConfigKey } from '../SignInKeys';
 import { Countdown } from './Countdown';
@@ -34,12 +35,14 @@ type Reply = FLHttpResponse<unknown>;
 
 /** The SMS code screen: six boxes, the resend countdown, and the confirmation the verify type asks for. */
 export class MsgCodeInputPageViewModel extends BaseViewModel {
-  readonly state$ = new BehaviorSubject<MsgCodeInputState>({
+  private readonly store = new BehaviorSubject<MsgCodeInputState>({
     description: '',
     activeIndex: 0,
     code: '',
     focusRequest: 0,
   });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<MsgCodeInputState> = this.store;
   /** Seconds until a new code may be asked for. */
   readonly countdown = new Countdown(COUNTDOWN_SECONDS);
   private args: MsgCodeArgs = readMsgCodeArgs({});
@@ -262,7 +265,7 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
   }
 
   private update(patch: Partial<MsgCodeInputState>): void {
-    this.state$.next({ ...this.state$.value, ...patch });
+    this.store.next({ ...this.state$.value, ...patch });
   }
 }
 

@@ -1,12 +1,11 @@
-import { BehaviorSubject } from 'rxjs';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import type { ScreenContext } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { signInStrings } from '../l10n/signInStrings';
 import { PhoneInfoModel } from '../model/PhoneInfoModel';
-import { SignInTypes } from '../model/SignInEvent';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInTypes } from '../../model/event/SignInEvent';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInManager } from '../SignInManager';
 import { oneBindConsent } from '../widgets/ConsentContent';
 import { PrivacyGate } from '../widgets/PrivacyGate';
@@ -20,8 +19,7 @@ import { PHONE_BOUND_RET, PHONE_REGISTERED_RET, VerifyFrom, VerifyType } from '.
  * the device's own number completes the sign-in.
  */
 export class OneBindPageViewModel extends ConsentGatedViewModel {
-  readonly phoneInfo$ = new BehaviorSubject<PhoneInfoModel | null>(null);
-  readonly privacy = new PrivacyGate(() => oneBindConsent(this.phoneInfo$.value));
+  protected readonly privacy = new PrivacyGate(() => oneBindConsent(this.state.phoneInfo));
   private args: PhoneFlowArgs = readPhoneFlowArgs({});
   private busy = false;
   private binding = false;
@@ -29,7 +27,7 @@ export class OneBindPageViewModel extends ConsentGatedViewModel {
   protected override onReady(): void {
     const args = this.context?.args ?? {};
     this.args = readPhoneFlowArgs(args);
-    if (args.phoneInfo instanceof PhoneInfoModel) this.phoneInfo$.next(args.phoneInfo);
+    if (args.phoneInfo instanceof PhoneInfoModel) this.update({ phoneInfo: args.phoneInfo });
   }
 
   onOneBindTap(): Promise<void> {

@@ -1,12 +1,11 @@
-import { BehaviorSubject } from 'rxjs';
 import { HttpWrapper } from '../../network/HttpWrapper';
 import type { ScreenContext } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { signInStrings } from '../l10n/signInStrings';
 import { PhoneInfoModel } from '../model/PhoneInfoModel';
-import { SignInTypes } from '../model/SignInEvent';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInTypes } from '../../model/event/SignInEvent';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { SignInManager } from '../SignInManager';
 import { oneLoginConsent } from '../widgets/ConsentContent';
 import { PrivacyGate } from '../widgets/PrivacyGate';
@@ -17,20 +16,19 @@ import { VerifyType } from './verifyTypes';
 
 /** The one-click sign-in screen: the device's own number, vouched for by the carrier. */
 export class OneLoginPageViewModel extends ConsentGatedViewModel {
-  readonly phoneInfo$ = new BehaviorSubject<PhoneInfoModel | null>(null);
-  readonly appName$ = new BehaviorSubject<string>('');
-  readonly privacy = new PrivacyGate(() => oneLoginConsent(this.phoneInfo$.value));
+  protected readonly privacy = new PrivacyGate(() => oneLoginConsent(this.state.phoneInfo));
   private signingIn = false;
 
   protected override onInit(): void {
+    super.onInit();
     void loadAppDisplayName().then((name) => {
-      if (this.mounted) this.appName$.next(name);
+      if (this.mounted) this.update({ appName: name });
     });
   }
 
   protected override onReady(): void {
     const phoneInfo = this.context?.args.phoneInfo;
-    if (phoneInfo instanceof PhoneInfoModel) this.phoneInfo$.next(phoneInfo);
+    if (phoneInfo instanceof PhoneInfoModel) this.update({ phoneInfo });
   }
 
   onQuickLoginTap(): Promise<void> {

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { FLHttpResponse } from '../../network/FLHttpResponse';
 import type { ScreenContext } from '../../ui/navigator/types';
 import { showToast } from '../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { ProgressDialogUtils } from '../../widget/common/ProgressDialogUtils';
 import { AreaCodeUtils } from '../foundation/AreaCodeUtils';
@@ -27,13 +28,15 @@ export interface PhoneInputState {
 
 /** The phone-number screen: area and number, then the first SMS code. */
 export class PhoneInputPageViewModel extends BaseViewModel {
-  readonly state$ = new BehaviorSubject<PhoneInputState>({
+  private readonly store = new BehaviorSubject<PhoneInputState>({
     title: '',
     tip: '',
     area: null,
     phoneNumber: '',
     buttonEnabled: false,
   });
+  /** One snapshot of what the screen shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<PhoneInputState> = this.store;
   private busy = false;
   private args: PhoneFlowArgs = readPhoneFlowArgs({});
 
@@ -62,7 +65,7 @@ export class PhoneInputPageViewModel extends BaseViewModel {
   async chooseArea(): Promise<void> {
     const context = this.context;
     if (!context) return;
-    const chosen = await context.navigator.push<AreaCodeModel>(SignInRoutes.areaCode, {
+    const chosen = await context.navigator.push(SignInRoutes.areaCode, {
       areaCode: this.state$.value.area?.areaCode ?? '',
     });
     if (chosen instanceof AreaCodeModel && this.mounted) this.update({ area: chosen });
@@ -124,7 +127,7 @@ export class PhoneInputPageViewModel extends BaseViewModel {
   }
 
   private update(patch: Partial<PhoneInputState>): void {
-    this.state$.next({ ...this.state$.value, ...patch });
+    this.store.next({ ...this.state$.value, ...patch });
   }
 }
 

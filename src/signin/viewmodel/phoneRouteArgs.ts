@@ -1,5 +1,5 @@
 import type { RouteArgs, ScreenContext } from '../../ui/navigator/types';
-import { SignInRespModel } from '../model/SignInRespModel';
+import { SignInRespModel } from '../../model/SignInRespModel';
 import { VerifyType } from './verifyTypes';
 
 /** The arguments the phone and code screens read and pass on. */
@@ -14,6 +14,13 @@ export interface MsgCodeArgs extends PhoneFlowArgs {
   areaCode: string;
   phoneNumber: string;
   verifySucceedCallback: ((context: ScreenContext) => void) | null;
+}
+
+/** What the code screen accepts: a missing or null number reads as empty. */
+export interface MsgCodeRouteArgs extends Partial<PhoneFlowArgs> {
+  areaCode?: string | null;
+  phoneNumber?: string | null;
+  verifySucceedCallback?: ((context: ScreenContext) => void) | null;
 }
 
 export function readPhoneFlowArgs(args: RouteArgs): PhoneFlowArgs {
@@ -37,7 +44,7 @@ export function readMsgCodeArgs(args: RouteArgs): MsgCodeArgs {
 }
 
 /** The binding context a phone screen hands on to the code screen. */
-export function phoneFlowRouteArgs(args: PhoneFlowArgs): Record<string, unknown> {
+export function phoneFlowRouteArgs(args: PhoneFlowArgs): PhoneFlowArgs {
   return {
     verifyType: args.verifyType,
     verifyFrom: args.verifyFrom,

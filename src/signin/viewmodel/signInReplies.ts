@@ -1,5 +1,5 @@
 import { type FLHttpResponse, failureMessage } from '../../network/FLHttpResponse';
-import type { SignInRespModel } from '../model/SignInRespModel';
+import type { SignInRespModel } from '../../model/SignInRespModel';
 
 /** The toast of a failed reply: the server's message, or "未知错误". */
 export const replyFailureText = (reply: FLHttpResponse<unknown>): string => failureMessage(reply);

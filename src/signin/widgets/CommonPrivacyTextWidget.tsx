@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type StackNavigator, useOptionalScreenContext } from '../../ui/navigator';
+import type { LooseRoutes } from '../../ui/navigator/routeTypes';
 import { AppColors, argbToCss } from '../../widget/common/colors';
 import { CustomRichTextWidget } from '../../widget/common/CustomRichTextWidget';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
@@ -54,5 +55,7 @@ export function policyLinkAction(
   const route = manager.keyValue('webRoute');
   const argument = manager.keyValue('webUrl');
   if (!navigator || !route || !argument || !address) return null;
-  return () => void navigator.push(route, { [argument]: address });
+  // The app configures the sign-in module with its web route and that route's address argument.
+  const configured = navigator as StackNavigator<LooseRoutes>;
+  return () => void configured.push(route, { [argument]: address });
 }

@@ -1,3 +1,4 @@
+import type { LooseRoutes } from './routeTypes';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteTable } from './RouteTable';
 import { StackNavigator } from './StackNavigator';
@@ -9,17 +10,17 @@ const SIGN_IN = ['/signInOneLogin', '/signInPhoneInput', '/signInMsgCodeInput'];
 function makeNavigator(observers: NavigatorObserver[] = []) {
   const routes = new RouteTable({ '/': Screen, '/web': Screen, '/settings': Screen });
   routes.merge(Object.fromEntries(SIGN_IN.map((n) => [n, Screen])));
-  const navigator = new StackNavigator({ routes, observers });
+  const navigator = new StackNavigator<LooseRoutes>({ routes, observers });
   navigator.start();
   return navigator;
 }
 
-const names = (n: StackNavigator) => n.routes().map((r) => r.name ?? `(${r.kind})`);
+const names = (n: StackNavigator<LooseRoutes>) => n.routes().map((r) => r.name ?? `(${r.kind})`);
 
 describe('push and pop', () => {
   it('resolves the push with the result the route is popped with', async () => {
     const navigator = makeNavigator();
-    const result = navigator.push<string>('/web', { webUrl: 'https://a' });
+    const result = navigator.push<string, string>('/web', { webUrl: 'https://a' });
     expect(navigator.current()).toMatchObject({
       name: '/web',
       kind: 'page',
@@ -71,10 +72,18 @@ describe('popUntil', () => {
   const notSignIn = (r: RouteInfo) => !SIGN_IN.includes(r.name ?? '');
 
   it.each([
-    ['a page', (n: StackNavigator) => n.push('/settings'), ['/', '/settings']],
-    ['a dialog', (n: StackNavigator) => n.showDialog(() => null), ['/', '(dialog)']],
-    ['an unnamed page', (n: StackNavigator) => n.pushPage(() => null), ['/', '(page)']],
-    ['a bottom sheet', (n: StackNavigator) => n.showBottomSheet(() => null), ['/', '(sheet)']],
+    ['a page', (n: StackNavigator<LooseRoutes>) => n.push('/settings'), ['/', '/settings']],
+    ['a dialog', (n: StackNavigator<LooseRoutes>) => n.showDialog(() => null), ['/', '(dialog)']],
+    [
+      'an unnamed page',
+      (n: StackNavigator<LooseRoutes>) => n.pushPage(() => null),
+      ['/', '(page)'],
+    ],
+    [
+      'a bottom sheet',
+      (n: StackNavigator<LooseRoutes>) => n.showBottomSheet(() => null),
+      ['/', '(sheet)'],
+    ],
   ])('stops at %s below the sign-in screens', (_, pushBelow, expected) => {
     const navigator = makeNavigator();
     void pushBelow(navigator);
@@ -92,7 +101,7 @@ describe('replace', () => {
     const navigator = makeNavigator([observer]);
     const old = navigator.push('/web');
     const oldContext = navigator.currentContext();
-    const replaced = navigator.replace<number>('/settings', { a: 1 });
+    const replaced = navigator.replace<string, number>('/settings', { a: 1 });
     await expect(old).resolves.toBeUndefined();
     expect(oldContext.mounted).toBe(false);
     expect(names(navigator)).toEqual(['/', '/settings']);

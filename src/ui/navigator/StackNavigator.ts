@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { LogUtils } from '../../util/LogUtils';
 import type { RouteTable } from './RouteTable';
+import type { AppRoutes, PushArgs, RouteNameOf, RouteResultOf } from './routeTypes';
 import {
   createEntry,
   type ExitReason,
@@ -24,6 +25,11 @@ import type {
 const TAG = 'Navigator';
 const NO_ARGS: RouteArgs = Object.freeze({});
 
+/** Typed arguments are plain objects; a screen reads them as the one text-keyed map. */
+function routeArgs(args: unknown): RouteArgs {
+  return (args ?? NO_ARGS) as RouteArgs;
+}
+
 export interface StackNavigatorOptions {
   routes: RouteTable;
   /** Default "/". */
@@ -36,12 +42,21 @@ export interface StackNavigatorOptions {
  * The app's stack of routes. Pages, dialogs and bottom sheets are all routes;
  * every push returns a promise of the result the route is popped with
  * (undefined when it is removed or replaced). The bottom route never leaves.
+ * `R` maps each route name to its arguments (the app's routes by default).
  */
-export class StackNavigator {
+export class StackNavigator<R extends object = AppRoutes> {
   private readonly stack: BehaviorSubject<readonly StackEntry[]>;
   private readonly observers: NavigatorObserver[];
   private readonly routeTable: RouteTable;
   private started = false;
+
+  /**
+   * Screens see the app's navigator: a test's table of its own routes checks
+   * its names at its own call sites, and its screens push the app's routes.
+   */
+  private asAppNavigator(): StackNavigator {
+    return this as unknown as StackNavigator;
+  }
 
   constructor(options: StackNavigatorOptions) {
     this.routeTable = options.routes;
@@ -49,13 +64,19 @@ export class StackNavigator {
     const name = options.initialRoute ?? '/';
     const screen = this.routeTable.get(name);
     if (!screen) LogUtils.e(TAG, `initial route ${name} is not registered`);
-    const initial = createEntry(this, 'page', name, options.initialArgs ?? NO_ARGS, {
-      render: screen ? () => createElement(screen) : () => null,
-      enter: 'none',
-      popup: null,
-      onClose: undefined,
-      finish: () => {},
-    });
+    const initial = createEntry(
+      this.asAppNavigator(),
+      'page',
+      name,
+      options.initialArgs ?? NO_ARGS,
+      {
+        render: screen ? () => createElement(screen) : () => null,
+        enter: 'none',
+        popup: null,
+        onClose: undefined,
+        finish: () => {},
+      },
+    );
     this.stack = new BehaviorSubject<readonly StackEntry[]>([initial]);
     this.entries$ = this.stack.asObservable();
   }
@@ -85,13 +106,23 @@ export class StackNavigator {
     if (i >= 0) this.observers.splice(i, 1);
   }
 
-  push<T = unknown>(name: string, args: RouteArgs = NO_ARGS): Promise<T | undefined> {
+  push<K extends RouteNameOf<R>, T = RouteResultOf<R[K]>>(
+    name: K,
+    ...[args]: PushArgs<R[K]>
+  ): Promise<T | undefined> {
     const screen = this.routeTable.get(name);
     if (!screen) {
       LogUtils.e(TAG, `push: route ${name} is not registered`);
       return Promise.resolve(undefined);
     }
-    return this.pushRoute<T>('page', name, args, () => createElement(screen), null, undefined);
+    return this.pushRoute<T>(
+      'page',
+      name,
+      routeArgs(args),
+      () => createElement(screen),
+      null,
+      undefined,
+    );
   }
 
   /** A page that is not in the route table (its name, if any, is only a label). */
@@ -169,7 +200,10 @@ export class StackNavigator {
   }
 
   /** Puts a new named page in place of the top route, which completes with undefined. */
-  replace<T = unknown>(name: string, args: RouteArgs = NO_ARGS): Promise<T | undefined> {
+  replace<K extends RouteNameOf<R>, T = RouteResultOf<R[K]>>(
+    name: K,
+    ...[args]: PushArgs<R[K]>
+  ): Promise<T | undefined> {
     const screen = this.routeTable.get(name);
     if (!screen) {
       LogUtils.e(TAG, `replace: route ${name} is not registered`);
@@ -177,7 +211,7 @@ export class StackNavigator {
     }
     const old = this.top();
     return new Promise<T | undefined>((resolve) => {
-      const entry = createEntry(this, 'page', name, args, {
+      const entry = createEntry(this.asAppNavigator(), 'page', name, routeArgs(args), {
         render: () => createElement(screen),
         enter: 'fade',
         popup: null,
@@ -251,7 +285,7 @@ export class StackNavigator {
   ): Promise<T | undefined> {
     const previous = this.top();
     return new Promise<T | undefined>((resolve) => {
-      const entry = createEntry(this, kind, name, args ?? NO_ARGS, {
+      const entry = createEntry(this.asAppNavigator(), kind, name, args ?? NO_ARGS, {
         render,
         popup,
         onClose,

@@ -1,4 +1,4 @@
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 import type { StackNavigator } from './StackNavigator';
 
 // Through singleton() so a test reset forgets the navigator of an earlier test.

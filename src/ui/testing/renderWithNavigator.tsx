@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { type RouteMap, RouteTable } from '../navigator/RouteTable';
 import { StackNavigator } from '../navigator/StackNavigator';
+import type { LooseRoutes } from '../navigator/routeTypes';
 import type { NavigatorObserver, RouteArgs } from '../navigator/types';
 
 export interface RenderWithNavigatorOptions {
@@ -19,8 +20,9 @@ export interface RenderWithNavigatorOptions {
 export function renderWithNavigator(
   routes: RouteMap,
   options: RenderWithNavigatorOptions = {},
-): RenderResult & { navigator: StackNavigator } {
-  const navigator = new StackNavigator({
+): RenderResult & { navigator: StackNavigator<LooseRoutes> } {
+  // A test registers screens of its own, so its navigator takes any route name.
+  const navigator = new StackNavigator<LooseRoutes>({
     routes: new RouteTable(routes),
     initialRoute: options.initialRoute ?? Object.keys(routes)[0] ?? '/',
     initialArgs: options.initialArgs,

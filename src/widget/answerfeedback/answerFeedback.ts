@@ -1,11 +1,11 @@
 import type { ZelqoLocalizations } from '../../l10n/ZelqoLocalizations';
 import { HttpWrapper } from '../../network/HttpWrapper';
-import type { ActionData } from '../../page/web/bridge/ActionManager';
 import {
+  type ActionData,
   callbackMessage,
-  type MLJavascriptChannels,
   SUCCESS_RESULT,
-} from '../../page/web/bridge/MLJavascriptChannels';
+  type WebPageReplier,
+} from '../../model/bridgeMessage';
 import { showToast } from '../../ui/toast';
 import { LogUtils } from '../../util/LogUtils';
 import { failureMessage, UNKNOWN_ERROR } from '../../network/FLHttpResponse';
@@ -22,7 +22,7 @@ export const OTHER_REASON = 5;
 export interface AnswerFeedbackRequest {
   data: ActionData;
   jsCallBackId: string | null;
-  channels: MLJavascriptChannels;
+  channels: WebPageReplier;
 }
 
 export function reasonLabels(strings: ZelqoLocalizations): string[] {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import type { ScreenContext } from '../../ui/navigator/types';
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 import { ZQTextStyle } from './ZQTextStyle';
 import './ProgressDialog.css';
 

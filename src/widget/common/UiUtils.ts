@@ -1,4 +1,4 @@
-import { singleton } from '../../util/singleton';
+import { singleton } from '../../platform/singleton';
 
 export interface ScreenMetrics {
   width: number;

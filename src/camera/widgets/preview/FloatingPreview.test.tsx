@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { installTestPlatform, replaceSeams } from '../../../platform/testing/testPlatform';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextureRegistry } from '../../../platform/texture';
 import { Sensor } from '../../orchestrator/cameraModels';
 import { PreviewSize } from '../../orchestrator/hostApi/hostRecords';
 import { FakeTextureRegistry } from '../../testing/FakeTextureRegistry';
@@ -11,7 +11,8 @@ afterEach(cleanup);
 
 describe('FloatingPreview', () => {
   it('shows the extra texture 200 high, cover-fitted, labelled, and follows a drag', () => {
-    setTextureRegistry(new FakeTextureRegistry([9]));
+    installTestPlatform();
+    replaceSeams({ textures: new FakeTextureRegistry([9]) });
     render(
       <FloatingPreview
         textureId={9}

@@ -3,35 +3,36 @@
  * or mistyped field throws, which the request helper turns into its parse
  * error.
  */
+import type * as v from 'valibot';
+import {
+  readJson,
+  replyObject,
+  requiredList,
+  requiredText,
+  requiredWholeNumber,
+} from '../../../util/jsonSchema';
 
 type Json = Record<string, unknown>;
 
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Json;
-}
+const itemSchema = replyObject(
+  {
+    action_id: requiredText('action_id'),
+    file_id: requiredText('file_id'),
+    question: requiredText('question'),
+    source: requiredWholeNumber('source'),
+  },
+  'history item',
+);
 
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+const sectionSchema = replyObject(
+  { date: requiredWholeNumber('date'), items: requiredList('items', itemSchema) },
+  'history section',
+);
 
-function wholeNumber(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not a whole number`);
-  }
-  return value;
-}
-
-function list<T>(json: Json, key: string, item: (value: unknown) => T): T[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map(item);
-}
+const historySchema = replyObject(
+  { total: requiredWholeNumber('total'), list: requiredList('list', sectionSchema) },
+  'history',
+);
 
 export class HistoryItem {
   constructor(
@@ -44,13 +45,11 @@ export class HistoryItem {
   ) {}
 
   static fromJson(value: unknown): HistoryItem {
-    const json = object(value, 'history item');
-    return new HistoryItem(
-      text(json, 'action_id'),
-      text(json, 'file_id'),
-      text(json, 'question'),
-      wholeNumber(json, 'source'),
-    );
+    return HistoryItem.of(readJson(itemSchema, value));
+  }
+
+  static of(item: v.InferOutput<typeof itemSchema>): HistoryItem {
+    return new HistoryItem(item.action_id, item.file_id, item.question, item.source);
   }
 
   toJson(): Json {
@@ -71,11 +70,11 @@ export class HistorySectionModel {
   ) {}
 
   static fromJson(value: unknown): HistorySectionModel {
-    const json = object(value, 'history section');
-    return new HistorySectionModel(
-      wholeNumber(json, 'date'),
-      list(json, 'items', HistoryItem.fromJson),
-    );
+    return HistorySectionModel.of(readJson(sectionSchema, value));
+  }
+
+  static of(section: v.InferOutput<typeof sectionSchema>): HistorySectionModel {
+    return new HistorySectionModel(section.date, section.items.map(HistoryItem.of));
   }
 
   toJson(): Json {
@@ -91,11 +90,8 @@ export class HistoryResponse {
   ) {}
 
   static fromJson(value: unknown): HistoryResponse {
-    const json = object(value, 'history');
-    return new HistoryResponse(
-      wholeNumber(json, 'total'),
-      list(json, 'list', HistorySectionModel.fromJson),
-    );
+    const history = readJson(historySchema, value);
+    return new HistoryResponse(history.total, history.list.map(HistorySectionModel.of));
   }
 
   toJson(): Json {

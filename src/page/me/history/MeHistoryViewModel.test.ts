@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing/testPlatform';
 import { toastController } from '../../../ui/toast';
 import { ApiRequestState } from './ApiRequestState';
@@ -26,7 +26,7 @@ function viewModel(all = entries(25)): MeHistoryViewModel {
 
 const toast = () => toastController().current$.value?.text;
 const sections = (vm: MeHistoryViewModel) =>
-  vm.response$.value.list.map((s) => [s.date, s.items.map((i) => i.action_id)]);
+  vm.state.response.list.map((s) => [s.date, s.items.map((i) => i.action_id)]);
 const pageViews = () =>
   platform.trackCalls.filter((c) => c.method === 'pageView').map((c) => c.args.slice(0, 2));
 
@@ -47,8 +47,8 @@ describe('first page', () => {
     expect(queries[0]).toMatchObject({ page: '1', page_size: '10' });
     expect(queries[0]!.request_id).toMatch(/^[\w-]{24}$/);
     expect(queries[1]!.request_id).not.toBe(queries[0]!.request_id);
-    expect(vm.requestState$.value).toBe(ApiRequestState.succeed);
-    expect(vm.response$.value.itemCount).toBe(10);
+    expect(vm.state.requestState).toBe(ApiRequestState.succeed);
+    expect(vm.state.response.itemCount).toBe(10);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('first page', () => {
     server.reply = () => ({ data: { ret: 0, data } });
     await vm.getHistoryList();
     await vm.getHistoryList();
-    expect(vm.requestState$.value).toBe(state);
+    expect(vm.state.requestState).toBe(state);
     expect(pageViews()).toEqual([['History', type]]);
   });
 
@@ -80,11 +80,11 @@ describe('first page', () => {
     const first = vm.getHistoryList();
     expect(vm.busy).toBe(true);
     await vm.getHistoryList(true);
-    expect(vm.requestState$.value).toBe(ApiRequestState.loading);
+    expect(vm.state.requestState).toBe(ApiRequestState.loading);
     held.resolve();
     await first;
     expect(server.sent).toHaveLength(1);
-    expect(vm.requestState$.value).toBe(ApiRequestState.succeed);
+    expect(vm.state.requestState).toBe(ApiRequestState.succeed);
   });
 });
 
@@ -110,25 +110,28 @@ describe('next pages', () => {
     for (let i = 0; i < 2; i++) {
       expect(vm.noMore()).toBe(false);
       await vm.getMoreHistory();
-      held.push(vm.response$.value.itemCount);
+      held.push(vm.state.response.itemCount);
     }
     expect(held).toEqual([20, 25]);
     expect(vm.noMore()).toBe(true);
     expect(server.pages()).toEqual([1, 2, 3]);
-    expect(vm.requestState$.value).toBe(ApiRequestState.succeed);
+    expect(vm.state.requestState).toBe(ApiRequestState.succeed);
   });
 
   it('a fresh first page starts the count again and asks the panel to scroll up', async () => {
     const vm = viewModel();
     const resets: boolean[] = [];
-    vm.resetCallback = (toTop) => resets.push(toTop);
+    vi.spyOn(vm.refresh, 'resetNoData').mockImplementation(() => void resets.push(false));
+    vi.spyOn(vm.refresh, 'jumpToTop').mockImplementation(() => {
+      resets[resets.length - 1] = true;
+    });
     await vm.getHistoryList();
     await vm.getMoreHistory();
     await vm.getMoreHistory();
     await vm.getHistoryList();
     expect(resets).toEqual([false, true]);
     expect(vm.currentPage).toBe(1);
-    expect(vm.response$.value.itemCount).toBe(10);
+    expect(vm.state.response.itemCount).toBe(10);
   });
 });
 
@@ -166,7 +169,7 @@ describe('failures', () => {
     server.reply = reply;
     await vm.getHistoryList(true);
     expect(toast()).toContain(text);
-    expect(vm.requestState$.value).toBe(ApiRequestState.failed);
+    expect(vm.state.requestState).toBe(ApiRequestState.failed);
     expect(vm.lastRequestFailed).toBe(true);
     expect(vm.busy).toBe(false);
     expect(pageViews()).toEqual([]);
@@ -181,12 +184,12 @@ describe('failures', () => {
     expect(toast()).toBe('服务器错误: 500');
     expect(vm.lastRequestFailed).toBe(true);
     expect(vm.currentPage).toBe(1);
-    expect(vm.requestState$.value).toBe(ApiRequestState.succeed);
+    expect(vm.state.requestState).toBe(ApiRequestState.succeed);
     server.reply = serve;
     await vm.getMoreHistory();
     expect(vm.lastRequestFailed).toBe(false);
     expect(server.pages()).toEqual([1, 2, 2]);
-    expect(vm.response$.value.itemCount).toBe(20);
+    expect(vm.state.response.itemCount).toBe(20);
   });
 
   it('drops a request made while another runs, whichever kind', async () => {

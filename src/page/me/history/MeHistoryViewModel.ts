@@ -3,52 +3,87 @@ import { type FLHttpResponse, failureMessage } from '../../../network/FLHttpResp
 import { HttpWrapper } from '../../../network/HttpWrapper';
 import { TrackUtils } from '../../../track/TrackUtils';
 import { showToast } from '../../../ui/toast';
+import type { ReadonlyBehaviorSubject } from '../../../ui/observable';
 import { BaseViewModel } from '../../../ui/viewModel';
 import { LogUtils } from '../../../util/LogUtils';
 import { UUID } from '../../../util/UUID';
+import { LoginStatusChangedEvent } from '../../../model/event/events';
+import { eventBus } from '../../../util/EventBus';
 import { ApiRequestState } from './ApiRequestState';
 import { HistoryResponse } from './HistoryResponse';
+import { RefreshController } from './RefreshController';
 
 const TAG = 'MeHistoryViewModel';
 export const HISTORY_LIST_PATH = '/v1/vxq/qa_history/list';
 
-/** Called after a fresh first page: reset the footer, and scroll to the top when asked. */
-export type HistoryResetCallback = (scrollToTop: boolean) => void;
+/** What the history panel shows. */
+export interface MeHistoryState {
+  readonly requestState: ApiRequestState;
+  /** The sections held so far, all pages together. */
+  readonly response: HistoryResponse;
+  /** Why the last first-page load failed; null once one has succeeded. */
+  readonly loadFailure: string | null;
+}
 
 /** The learning history, loaded page by page; one request at a time, later ones dropped. */
 export class MeHistoryViewModel extends BaseViewModel {
-  readonly response$ = new BehaviorSubject(new HistoryResponse());
-  readonly requestState$ = new BehaviorSubject(ApiRequestState.loading);
-  /** Why the last first-page load failed; null once one has succeeded. */
-  readonly loadFailure$ = new BehaviorSubject<string | null>(null);
+  private readonly store = new BehaviorSubject<MeHistoryState>({
+    requestState: ApiRequestState.loading,
+    response: new HistoryResponse(),
+    loadFailure: null,
+  });
+  /** One snapshot of what the panel shows, a new value on each change. */
+  readonly state$: ReadonlyBehaviorSubject<MeHistoryState> = this.store;
   readonly pageSize = 10;
-  currentPage = 1;
-  busy = false;
-  lastRequestFailed = false;
-  resetCallback: HistoryResetCallback | null = null;
+  private page = 1;
+  private requesting = false;
+  private failedLast = false;
+  /** The list's pull states and scroll position; it lives as long as the view model. */
+  readonly refresh = new RefreshController();
   private firstLoadReported = false;
   private started = false;
   /** The state of what is on screen since the last good first page; null before one. */
   private shownState: ApiRequestState | null = null;
 
+  get state(): MeHistoryState {
+    return this.store.value;
+  }
+
+  /** The last page loaded. */
+  get currentPage(): number {
+    return this.page;
+  }
+
+  /** A request is under way; others are dropped meanwhile. */
+  get busy(): boolean {
+    return this.requesting;
+  }
+
+  get lastRequestFailed(): boolean {
+    return this.failedLast;
+  }
+
+  private update(patch: Partial<MeHistoryState>): void {
+    this.store.next({ ...this.store.value, ...patch });
+  }
+
   /** Page 1, replacing the list; `showLoading` puts the loading view up first. */
   async getHistoryList(showLoading = false): Promise<void> {
-    if (showLoading) this.requestState$.next(ApiRequestState.loading);
-    if (this.busy) return;
-    this.busy = true;
+    if (showLoading) this.update({ requestState: ApiRequestState.loading });
+    if (this.requesting) return;
+    this.requesting = true;
     try {
       const reply = await this.fetchPage(1);
       if (!this.mounted) return;
       if (reply.data) {
-        this.resetCallback?.(this.currentPage !== 1);
-        this.response$.next(reply.data);
+        this.resetList(this.page !== 1);
+        this.update({ response: reply.data });
       }
-      this.lastRequestFailed = false;
-      this.currentPage = 1;
-      const response = this.response$.value;
+      this.failedLast = false;
+      this.page = 1;
+      const response = this.state.response;
       this.shownState = response.total !== 0 ? ApiRequestState.succeed : ApiRequestState.empty;
-      this.loadFailure$.next(null);
-      this.requestState$.next(this.shownState);
+      this.update({ loadFailure: null, requestState: this.shownState });
       if (!this.firstLoadReported) {
         this.firstLoadReported = true;
         void TrackUtils.pageView('History', {
@@ -59,29 +94,31 @@ export class MeHistoryViewModel extends BaseViewModel {
       const reason = this.fail(error);
       if (!this.mounted) return;
       // What was shown stays, with the reason and a retry.
-      this.loadFailure$.next(reason);
-      this.requestState$.next(this.shownState ?? ApiRequestState.failed);
+      this.update({
+        loadFailure: reason,
+        requestState: this.shownState ?? ApiRequestState.failed,
+      });
     } finally {
-      this.busy = false;
+      this.requesting = false;
     }
   }
 
   /** The next page, merged into the held sections; the request state does not change. */
   async getMoreHistory(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.requesting) return;
+    this.requesting = true;
     try {
-      const reply = await this.fetchPage(this.currentPage + 1);
+      const reply = await this.fetchPage(this.page + 1);
       if (!this.mounted) return;
       for (const section of reply.data?.list ?? []) {
-        this.response$.next(this.response$.value.withSection(section));
+        this.update({ response: this.state.response.withSection(section) });
       }
-      this.currentPage += 1;
-      this.lastRequestFailed = false;
+      this.page += 1;
+      this.failedLast = false;
     } catch (error) {
       this.fail(error);
     } finally {
-      this.busy = false;
+      this.requesting = false;
     }
   }
 
@@ -92,7 +129,7 @@ export class MeHistoryViewModel extends BaseViewModel {
 
   /** Every entry the server has is held. */
   noMore(): boolean {
-    const response = this.response$.value;
+    const response = this.state.response;
     return response.itemCount === response.total;
   }
 
@@ -101,16 +138,28 @@ export class MeHistoryViewModel extends BaseViewModel {
     if (this.started) void this.getHistoryList();
   }
 
+  protected override onInit(): void {
+    this.track(() => this.refresh.dispose());
+    this.track(
+      eventBus()
+        .on(LoginStatusChangedEvent)
+        .subscribe(() => void this.getHistoryList(true)),
+    );
+  }
+
   protected override onReady(): void {
     this.started = true;
     void this.getHistoryList(true);
   }
 
   protected override onClose(): void {
-    this.resetCallback = null;
-    this.response$.complete();
-    this.requestState$.complete();
-    this.loadFailure$.complete();
+    this.store.complete();
+  }
+
+  /** After a fresh first page: the footer starts again, and the list scrolls up when asked. */
+  private resetList(scrollToTop: boolean): void {
+    this.refresh.resetNoData();
+    if (scrollToTop) this.refresh.jumpToTop();
   }
 
   /** The reply on success; a failed reply throws its error text. */
@@ -126,7 +175,7 @@ export class MeHistoryViewModel extends BaseViewModel {
 
   /** Logs and toasts the failure; returns its text. */
   private fail(error: unknown): string {
-    this.lastRequestFailed = true;
+    this.failedLast = true;
     const text = error instanceof HistoryRequestError ? error.message : String(error);
     LogUtils.w(TAG, `history request failed: ${text}`);
     if (this.mounted) showToast(text);

@@ -1,10 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { LoginStatusChangedEvent } from '../../../model/event/events';
+import { type ReactNode, useCallback } from 'react';
 import { useScreenContext } from '../../../ui/navigator';
 import { useObservable } from '../../../ui/observable';
 import { usePageVisibility } from '../../../ui/pageVisibility';
 import { useViewModel } from '../../../ui/viewModel';
-import { eventBus } from '../../../util/EventBus';
 import { ApiRequestState } from './ApiRequestState';
 import type { HistoryItem } from './HistoryResponse';
 import { HistorySection } from './HistorySection';
@@ -16,7 +14,6 @@ import {
 } from './HistoryStateViews';
 import { MeHistoryViewModel } from './MeHistoryViewModel';
 import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
-import { RefreshController } from './RefreshController';
 import { openHistoryItem } from './openHistoryItem';
 import './meHistory.css';
 
@@ -24,25 +21,8 @@ import './meHistory.css';
 export function MeHistoryWidget(): ReactNode {
   const { navigator } = useScreenContext();
   const viewModel = useViewModel(() => new MeHistoryViewModel());
-  const controller = useMemo(() => {
-    const c = new RefreshController();
-    viewModel.track(() => c.dispose());
-    return c;
-  }, [viewModel]);
-  const state = useObservable(viewModel.requestState$);
-  const response = useObservable(viewModel.response$);
-  const failure = useObservable(viewModel.loadFailure$);
-
-  useEffect(() => {
-    viewModel.resetCallback = (scrollToTop) => {
-      controller.resetNoData();
-      if (scrollToTop) controller.jumpToTop();
-    };
-    const signIn = eventBus()
-      .on(LoginStatusChangedEvent)
-      .subscribe(() => void viewModel.getHistoryList(true));
-    return () => signIn.unsubscribe();
-  }, [viewModel, controller]);
+  const controller = viewModel.refresh;
+  const { requestState: state, response, loadFailure: failure } = useObservable(viewModel.state$);
 
   usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
 

@@ -4,7 +4,7 @@ import { appStrings } from '../../../l10n';
 import { getPlatform } from '../../../platform/registry';
 import { TrackUtils } from '../../../track/TrackUtils';
 import { useScreenContext } from '../../../ui/navigator';
-import type { RouteArgs } from '../../../ui/navigator/types';
+import type { WebPageArgs } from '../../web/webRoutes';
 import { usePageVisibility } from '../../../ui/pageVisibility';
 import { LogUtils } from '../../../util/LogUtils';
 import { sprintf } from '../../../util/sprintf';
@@ -19,7 +19,7 @@ const TAG = 'MeAboutPage';
 
 interface AboutCell {
   title: string;
-  args: RouteArgs;
+  args: WebPageArgs;
 }
 
 /** The about screen's cells, each opening "/web" with its arguments. */

@@ -7,9 +7,13 @@ import { AccountInfoManager } from '../../../foundation/AccountInfoManager';
 import { LoginInfoManager } from '../../../foundation/LoginInfoManager';
 import { loginStateProvider } from '../../../foundation/stateProviders';
 import { UserInfoModel } from '../../../model/UserInfoModel';
-import { type PermissionStatus, setPermissionService } from '../../../platform/permissions';
+import type { PermissionStatus } from '../../../platform/permissions';
 import { FakePermissions } from '../../../platform/testing/FakePermissions';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing/testPlatform';
+import {
+  installTestPlatform,
+  type TestPlatform,
+  replaceSeams,
+} from '../../../platform/testing/testPlatform';
 import { SignInManager } from '../../../signin';
 import type { RouteMap } from '../../../ui/navigator';
 import { pageLifecycleObserver } from '../../../ui/pageVisibility';
@@ -268,14 +272,14 @@ describe('permission screen', () => {
   async function open(current: PermissionStatus, answers: PermissionStatus[] = []) {
     permissions = new FakePermissions(current);
     permissions.answers.push(...answers);
-    setPermissionService(permissions);
+    replaceSeams({ permissions });
     const view = mount(Stub);
     act(() => void openPermissionManagePage(view.navigator));
     await waitFor(() => expect(screen.getByText('相机')).toBeTruthy());
     return view;
   }
 
-  afterEach(() => setPermissionService(null));
+  afterEach(() => replaceSeams({ permissions: undefined }));
 
   it.each<[PermissionStatus, string, PermissionStatus[], string, string[], string]>([
     ['granted', '已授权', [], '已授权', [], 'openAppSettings'],

@@ -1,5 +1,6 @@
+import type { LooseRoutes } from '../../../ui/navigator/routeTypes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainChildrenDataSharingManager } from '../../../app/MainChildrenDataSharingManager';
+import { MainChildrenDataSharingManager } from '../../../model/MainChildrenDataSharingManager';
 import { type DecodedImage, EditImageInfoModel } from '../../../model/EditImageInfoModel';
 import {
   ChangeScanModeEvent,
@@ -64,7 +65,7 @@ function events<T>(kind: abstract new (...args: never[]) => T): T[] {
 const Screen = () => null;
 
 function setUpNavigator() {
-  const navigator = new StackNavigator({
+  const navigator = new StackNavigator<LooseRoutes>({
     routes: new RouteTable({ '/': Screen, '/web': Screen, [IMAGE_VIEWING_ROUTE]: Screen }),
   });
   void navigator.push('/web');

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { MainChildrenDataSharingManager } from '../../../app/MainChildrenDataSharingManager';
+import type { MainChildrenDataSharingManager } from '../../../model/MainChildrenDataSharingManager';
 import {
   ChangeScanModeEvent,
   ChangeTabIndexEvent,
@@ -9,7 +9,7 @@ import {
 } from '../../../model/event/events';
 import { EditImageInfoModel } from '../../../model/EditImageInfoModel';
 import { ScanMode, ScanModes } from '../../../model/ScanMode';
-import { isJsonObject } from '../../../network/jsonValue';
+import { isJsonObject } from '../../../util/jsonValue';
 import { decodeImageInBackground } from '../../../platform/image/imageWork';
 import { getPlatform } from '../../../platform/registry';
 import type { LanguageModel } from '../../../service/LanguageModel';

@@ -1,11 +1,11 @@
-import { MainChildrenDataSharingManager } from '../../../app/MainChildrenDataSharingManager';
+import type { ActionData } from '../../../model/bridgeMessage';
+import { MainChildrenDataSharingManager } from '../../../model/MainChildrenDataSharingManager';
 import { AITakeAction } from './AITakeAction';
 import { CallAppAction } from './CallAppAction';
 import type { MLJavascriptChannels } from './MLJavascriptChannels';
 import { NormalAction } from './NormalAction';
 
-/** The parameters of an action: the `data` of the page's message. */
-export type ActionData = Readonly<Record<string, unknown>>;
+export type { ActionData };
 
 /** A handler's outcome: nothing, or the wait of a handler that finishes later. */
 export type ActionOutcome = void | Promise<void>;

@@ -1,5 +1,11 @@
 import { originOf } from '../../../foundation/ownHosts';
-import { anyAsText, isJsonObject } from '../../../network/jsonValue';
+import {
+  type BridgeMap,
+  callbackMessage,
+  SUCCESS_RESULT,
+  type WebPageReplier,
+} from '../../../model/bridgeMessage';
+import { anyAsText, isJsonObject } from '../../../util/jsonValue';
 import { LogUtils } from '../../../util/LogUtils';
 import { UUID } from '../../../util/UUID';
 import type { InnerWebPageController } from '../InnerWebPageController';
@@ -7,6 +13,8 @@ import { ActionManager } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
 import { type JavascriptChannel, JavascriptChannels, loggableText } from './JavascriptChannels';
 import { isOwnPageAddress, isOwnPageOrigin } from './ownPageOrigin';
+
+export { type BridgeMap, callbackMessage, SUCCESS_RESULT };
 
 const TAG = 'MLJavascriptChannels';
 
@@ -16,12 +24,6 @@ export const APP_CHANNEL_NAME = 'callApp';
 /** Forces a repaint of the page; some web views stay blank after a load or a resume without it. */
 export const PAGE_REPAINT_SCRIPT =
   "document.body.style.display='none'; document.body.offsetHeight; document.body.style.display='block';";
-
-/** A text-keyed map whose values encode to JSON. */
-export type BridgeMap = Readonly<Record<string, unknown>>;
-
-/** The result object of every reply: no other code is ever sent. */
-export const SUCCESS_RESULT: BridgeMap = Object.freeze({ code: '0' });
 
 /**
  * A value that goes into a reply as the JSON text it already is: a long text
@@ -54,11 +56,6 @@ export function encodeReply(value: BridgeMap): string {
   return spliced;
 }
 
-/** The message object of a reply: the page's identifier (null when it sent none) and the data, if any. */
-export function callbackMessage(jsCallBackId: string | null, data?: BridgeMap): BridgeMap {
-  return data === undefined ? { jsCallBackId } : { jsCallBackId, data };
-}
-
 interface BridgeRequest {
   action: CallAppAction;
   data: Record<string, unknown>;
@@ -70,7 +67,7 @@ interface BridgeRequest {
  * web hosts are served: messages from other pages are dropped and replies
  * never reach them. Nothing is ever reported back to a page as an error.
  */
-export class MLJavascriptChannels extends JavascriptChannels {
+export class MLJavascriptChannels extends JavascriptChannels implements WebPageReplier {
   // Replies keep their order across the page-origin checks.
   private _outbox: Promise<void> = Promise.resolve();
   private _disposed = false;

@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../../../ui/navigator/routeTypes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountInfoManager } from '../../../foundation/AccountInfoManager';
 import { HostUrl } from '../../../foundation/HostUrl';
@@ -23,7 +24,7 @@ const Screen = () => null;
 
 /** The root route with a web page on top, as the app's navigator. */
 function setUpNavigator() {
-  const navigator = new StackNavigator({
+  const navigator = new StackNavigator<LooseRoutes>({
     routes: new RouteTable({
       '/': Screen,
       '/web': Screen,

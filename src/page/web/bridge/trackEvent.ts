@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../network/jsonValue';
+import { isJsonObject } from '../../../util/jsonValue';
 import type { TrackData, TrackResult } from '../../../track/TrackUtils';
 import { TrackUtils } from '../../../track/TrackUtils';
 import type { ActionData } from './ActionManager';

@@ -63,7 +63,7 @@ describe('ImageViewingPage', () => {
     const viewModel = viewModelRegistry().find(ImageViewingViewModel)!;
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(navigator.routes()).toHaveLength(1);
-    await waitFor(() => expect(viewModel.images$.value).toEqual([]));
+    await waitFor(() => expect(viewModel.state.images).toEqual([]));
   });
 
   it('follows the page shown in the indicator', async () => {

@@ -12,9 +12,12 @@ const CLOSE_ICON = `${import.meta.env.BASE_URL ?? '/'}assets/image/ic_edit_close
 export function ImageViewingPage(): ReactNode {
   const context = useScreenContext();
   const viewModel = useViewModel(() => new ImageViewingViewModel());
-  const images = useObservable(viewModel.images$);
-  const index = useObservable(viewModel.currentIndex$);
-  const initialPage = useObservable(viewModel.initialPage$);
+  const {
+    images,
+    resourceType,
+    currentIndex: index,
+    initialPage,
+  } = useObservable(viewModel.state$);
 
   const close = () => {
     if (context.mounted) context.navigator.closeRoute(context.route.id);
@@ -25,7 +28,7 @@ export function ImageViewingPage(): ReactNode {
       {initialPage !== null ? (
         <ImagePager
           images={images}
-          type={viewModel.resourceType}
+          type={resourceType}
           initialPage={initialPage}
           onPageChanged={(i) => viewModel.onPageChanged(i)}
           onSingleTap={close}

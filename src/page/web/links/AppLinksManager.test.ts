@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
+import { installTestPlatform, replaceSeams } from '../../../platform/testing/testPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppLinks, setAppLinks } from '../../../platform/appLinks';
+import type { AppLinks } from '../../../platform/appLinks';
 import { RouteTable, StackNavigator } from '../../../ui/navigator';
 import { setAppNavigator } from '../../../ui/navigator/appNavigator';
 import { LogUtils } from '../../../util/LogUtils';
@@ -29,7 +30,8 @@ beforeEach(() => {
     },
     links: incoming,
   };
-  setAppLinks(appLinks);
+  installTestPlatform();
+  replaceSeams({ appLinks });
 });
 
 afterEach(() => {
@@ -119,13 +121,15 @@ describe('AppLinksManager', () => {
   it.each([
     [
       'the service is missing',
-      () => setAppLinks(null),
+      () => replaceSeams({ appLinks: undefined }),
       'AppLinksManager - 初始化失败: Error: app links not available',
     ],
     [
       'the initial link cannot be read',
       () =>
-        setAppLinks({ getInitialLink: () => Promise.reject(new Error('gone')), links: incoming }),
+        replaceSeams({
+          appLinks: { getInitialLink: () => Promise.reject(new Error('gone')), links: incoming },
+        }),
       'AppLinksManager - 处理初始链接失败: Error: gone',
     ],
   ])('logs when %s', async (_, arrange, expected) => {

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { type AppLinks, getAppLinks } from '../../../platform/appLinks';
 import { appNavigator } from '../../../ui/navigator';
 import { LogUtils } from '../../../util/LogUtils';
-import { singleton } from '../../../util/singleton';
+import { singleton } from '../../../platform/singleton';
 
 const TAG = 'AppLinksManager';
 const MAX_RETRIES = 3;

@@ -1,3 +1,4 @@
+import type { LooseRoutes } from '../../../ui/navigator/routeTypes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteTable, type ScreenContext, StackNavigator } from '../../../ui/navigator';
 import { LogUtils } from '../../../util/LogUtils';
@@ -13,13 +14,15 @@ const escaped = (address: string) => encodeURIComponent(address);
 const Screen = () => null;
 
 let logs: string[];
-let navigator: StackNavigator;
+let navigator: StackNavigator<LooseRoutes>;
 let context: ScreenContext;
 
 beforeEach(() => {
   logs = [];
   LogUtils.setWriter({ write: (r) => void logs.push(r.message) });
-  navigator = new StackNavigator({ routes: new RouteTable({ '/': Screen, '/web': Screen }) });
+  navigator = new StackNavigator<LooseRoutes>({
+    routes: new RouteTable({ '/': Screen, '/web': Screen }),
+  });
   navigator.start();
   context = navigator.currentContext();
 });

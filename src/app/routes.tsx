@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AccountAndSafePage, AccountBindInfoPage } from '../page/account';
 import { DebugFunctionPage } from '../page/debug/DebugFunctionPage';
 import { AccountFeedbackPage } from '../page/feedback/AccountFeedbackPage';
@@ -8,12 +9,18 @@ import { PhotoEditPage } from '../page/photoedit/PhotoEditPage';
 import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
 import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
-import { RouteTable } from '../ui/navigator';
+import { type AppRoutes, RouteTable, type ScreenComponent } from '../ui/navigator';
+import { AppInit } from './AppInit';
+
+/** The main page, with the initialisation its consent screen runs. */
+function MainRoute(): ReactNode {
+  return <MainPage initApp={() => AppInit.init()} />;
+}
 
 /** Route name to screen; each feature adds its screens here. */
 export function createRouteTable(): RouteTable {
   return new RouteTable({
-    '/': MainPage,
+    '/': MainRoute,
     '/photoEdit': PhotoEditPage,
     '/web': MLWebPageRoute,
     '/imageViewing': ImageViewingPage,
@@ -26,5 +33,5 @@ export function createRouteTable(): RouteTable {
     '/accountAndSafe': AccountAndSafePage,
     '/accountBind': AccountBindInfoPage,
     '/debugFunction': DebugFunctionPage,
-  }).merge(getSignRoutes());
+  } satisfies Partial<Record<keyof AppRoutes, ScreenComponent>>).merge(getSignRoutes());
 }

@@ -1,16 +1,7 @@
-import { anyAsText, asText, asWholeNumber, isJsonObject } from '../../network/jsonValue';
+import { readUserFields, type UserFields } from './userFields';
 
 /** The seven fields every sign-in and binding endpoint replies with. */
-export interface SignInRespFields {
-  token?: string | null;
-  /** Milliseconds since the epoch; 0 when absent. */
-  expireTime?: number;
-  userId?: string | null;
-  headimgurl?: string | null;
-  nickname?: string | null;
-  phoneNumber?: string | null;
-  areaCode?: string | null;
-}
+export type SignInRespFields = UserFields;
 
 /** The reply of every sign-in and binding endpoint. */
 export class SignInRespModel {
@@ -65,14 +56,5 @@ export class SignInRespModel {
 }
 
 export function readSignInRespFields(json: unknown, what: string): SignInRespFields {
-  if (!isJsonObject(json)) throw new TypeError(`${what} is not a JSON object`);
-  return {
-    token: asText(json.token) ?? null,
-    expireTime: asWholeNumber(json.expire_time) ?? 0,
-    userId: anyAsText(json.user_id) ?? null,
-    headimgurl: asText(json.headimgurl) ?? null,
-    nickname: asText(json.nickname) ?? null,
-    phoneNumber: asText(json.phone_number) ?? null,
-    areaCode: asText(json.area_code) ?? null,
-  };
+  return readUserFields(json, what);
 }

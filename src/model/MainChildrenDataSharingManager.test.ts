@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScanMode } from '../model/ScanMode';
+import { ScanMode } from './ScanMode';
 import { MainChildrenDataSharingManager } from './MainChildrenDataSharingManager';
 
 describe('MainChildrenDataSharingManager', () => {

@@ -1,5 +1,5 @@
-import type { ScanMode } from '../model/ScanMode';
-import { singleton } from '../util/singleton';
+import type { ScanMode } from './ScanMode';
+import { singleton } from '../platform/singleton';
 
 /** A slot that keeps its first value only and closes for good once read. */
 class OneShotSlot<T> {

@@ -1,4 +1,4 @@
-import type { SignInRespModel } from './SignInRespModel';
+import type { SignInRespModel } from '../SignInRespModel';
 
 /**
  * Sign-in types: 0 Apple, 1 phone and SMS code, 2 carrier one-click,

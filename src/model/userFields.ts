@@ -1,0 +1,38 @@
+import { anyText, jsonRecord, readJson, text, wholeNumber } from '../util/jsonSchema';
+
+/** The seven user fields of every sign-in reply and of the stored user. */
+export interface UserFields {
+  token?: string | null;
+  /** Milliseconds since the epoch; 0 when unknown. */
+  expireTime?: number;
+  userId?: string | null;
+  headimgurl?: string | null;
+  nickname?: string | null;
+  phoneNumber?: string | null;
+  areaCode?: string | null;
+}
+
+/** A missing or mistyped field reads as missing; "user_id" may be any JSON value, kept as text. */
+const userFieldEntries = {
+  token: text(),
+  expire_time: wholeNumber(),
+  user_id: anyText(),
+  headimgurl: text(),
+  nickname: text(),
+  phone_number: text(),
+  area_code: text(),
+};
+
+/** Reads the user fields of a decoded JSON object; anything else throws a TypeError naming `what`. */
+export function readUserFields(json: unknown, what: string): Required<UserFields> {
+  const fields = readJson(jsonRecord(userFieldEntries, what), json);
+  return {
+    token: fields.token ?? null,
+    expireTime: fields.expire_time ?? 0,
+    userId: fields.user_id ?? null,
+    headimgurl: fields.headimgurl ?? null,
+    nickname: fields.nickname ?? null,
+    phoneNumber: fields.phone_number ?? null,
+    areaCode: fields.area_code ?? null,
+  };
+}

@@ -1,0 +1,8 @@
+declare module '../../ui/navigator/routeTypes' {
+  interface AppRoutes {
+    '/accountAndSafe': undefined;
+    '/accountBind': undefined;
+  }
+}
+
+export {};

@@ -1,0 +1,7 @@
+declare module '../../ui/navigator/routeTypes' {
+  interface AppRoutes {
+    '/accountFeedback': undefined;
+  }
+}
+
+export {};

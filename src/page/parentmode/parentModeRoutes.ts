@@ -1,0 +1,8 @@
+declare module '../../ui/navigator/routeTypes' {
+  interface AppRoutes {
+    '/parentModeSwitch': undefined;
+    '/parentModeVerify': undefined;
+  }
+}
+
+export {};

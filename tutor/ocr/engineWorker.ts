@@ -1,6 +1,6 @@
 import type { Worker as ThreadWorker } from 'node:worker_threads';
 import Tesseract from 'tesseract.js';
-import { LANGUAGES } from './langData';
+import { LANGUAGES, linkLanguageData } from './langData';
 
 /** What the pool needs of one recogniser: a worker thread with its own wasm heap. */
 export interface EngineWorker {
@@ -34,19 +34,24 @@ const DIGIT_PARAMETERS = {
   tessedit_char_whitelist: '0123456789',
 };
 
-/** A tesseract.js worker with Chinese and English, its data read from `langPath`, no cache written. */
-export function tesseractStarter(langPath: () => string): StartEngineWorker {
+/**
+ * A tesseract.js worker with Chinese and English from their npm packages, no
+ * cache written. The folder of links it loads them through lives only while
+ * the worker starts, so a process that ends without closing leaves none behind.
+ */
+export function tesseractStarter(): StartEngineWorker {
   return async () => {
     let failure: string | undefined;
+    const languages = linkLanguageData();
     const worker = await Tesseract.createWorker([...LANGUAGES], Tesseract.OEM.LSTM_ONLY, {
-      langPath: langPath(),
+      langPath: languages.langPath,
       gzip: true,
       cacheMethod: 'none',
       // Without a handler tesseract.js throws a rejected job into the event loop.
       errorHandler: (error: unknown) => {
         failure = String(error);
       },
-    });
+    }).finally(() => languages.remove());
     await worker.setParameters(RECOGNISER_PARAMETERS);
     const thread = (worker as unknown as { worker: ThreadWorker }).worker;
     let ended = false;

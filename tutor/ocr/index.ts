@@ -1,6 +1,5 @@
 import os from 'node:os';
 import { type StartEngineWorker, tesseractStarter } from './engineWorker';
-import { linkLanguageData } from './langData';
 import { createWorkerPool } from './pool';
 import { DEFAULT_READ_SETTINGS, type Reading, type ReadSettings, readPicture } from './read';
 
@@ -50,13 +49,7 @@ export function createReaderPool(options: ReaderPoolOptions = {}): ReaderPool {
     ...(options.doubtBelow === undefined ? {} : { doubtBelow: options.doubtBelow }),
     ...(options.secondReading === undefined ? {} : { secondReading: options.secondReading }),
   };
-  let languages: ReturnType<typeof linkLanguageData> | null = null;
-  const start =
-    options.startWorker ??
-    tesseractStarter(() => {
-      languages ??= linkLanguageData();
-      return languages.langPath;
-    });
+  const start = options.startWorker ?? tesseractStarter();
   const pool = createWorkerPool({
     size,
     queueLimit: Math.max(0, Math.floor(options.queueLimit ?? size * 4)),
@@ -70,8 +63,6 @@ export function createReaderPool(options: ReaderPoolOptions = {}): ReaderPool {
     read: (jpeg, signal) => pool.run((worker) => readPicture(worker, jpeg, settings), signal),
     async close() {
       await pool.close();
-      languages?.remove();
-      languages = null;
     },
   };
 }

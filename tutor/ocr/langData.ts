@@ -30,5 +30,11 @@ export function linkLanguageData(): { langPath: string; remove(): void } {
       fs.copyFileSync(source, target);
     }
   }
-  return { langPath, remove: () => fs.rmSync(langPath, { recursive: true, force: true }) };
+  // A process that ends while a worker is still starting removes the folder on its way out.
+  const remove = () => {
+    process.off('exit', remove);
+    fs.rmSync(langPath, { recursive: true, force: true });
+  };
+  process.once('exit', remove);
+  return { langPath, remove };
 }

@@ -58,6 +58,8 @@ export function createWorkerPool(options: WorkerPoolOptions): WorkerPool {
   }));
   const queue: Job[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Replacement workers still starting: close waits for them and ends them. */
+  const restarts = new Set<Promise<boolean>>();
   let closed = false;
 
   const firstStarts = slots.map((slot) => startIn(slot));
@@ -99,7 +101,9 @@ export function createWorkerPool(options: WorkerPoolOptions): WorkerPool {
 
   function replace(slot: Slot): void {
     if (closed || slot.worker) return;
-    void startIn(slot);
+    const starting = startIn(slot);
+    restarts.add(starting);
+    void starting.finally(() => restarts.delete(starting));
   }
 
   function later(action: () => void, ms: number): void {
@@ -225,7 +229,7 @@ export function createWorkerPool(options: WorkerPoolOptions): WorkerPool {
       const workers = slots.map((slot) => slot.worker).filter((worker) => worker !== null);
       for (const slot of slots) slot.worker = null;
       await Promise.allSettled(workers.map((worker) => worker.terminate()));
-      await Promise.allSettled(firstStarts);
+      await Promise.allSettled([...firstStarts, ...restarts]);
     },
   };
 }

@@ -14,6 +14,7 @@ export default defineConfig({
             'host/**/*.test.{ts,tsx}',
             'devserver/**/*.test.ts',
             'tutor/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           setupFiles: ['src/app/testing/setup.ts'],
           sequence: { groupOrder: 0 },

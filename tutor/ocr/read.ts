@@ -1,13 +1,14 @@
 import type { Repair } from '../types';
-import { disagreements, mergeRanges } from './agreement';
+import { doubtAfterSecondReading, mergeRanges } from './agreement';
 import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
 import type { Glyph } from './glyphs';
-import { linesOf } from './layout';
+import { linesOf, type ReadLine } from './layout';
 import { findLayout, type PageLayout } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
+import { greyOf, scaledPgm } from './secondPicture';
 import { type LineText, type TextRange, textOf } from './text';
 
 export interface Reading {
@@ -24,16 +25,25 @@ export interface Reading {
 export interface ReadSettings {
   /** Symbols read with less confidence than this (0-100) are doubtful. */
   doubtBelow: number;
+  /**
+   * Symbols read with at least this confidence but under `doubtBelow` are
+   * vouched for by a second reading whose maths on their line is the same.
+   */
+  vouchedFrom: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
-  /** Read each picture a second time under another threshold and doubt where the two differ. */
+  /** Read each picture a second time at another scale and doubt where the two differ on maths. */
   secondReading: boolean;
+  /** The scale of the grey picture the second reading is made from. */
+  secondScale: number;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
   doubtBelow: 60,
+  vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
+  secondScale: 1.5,
 };
 
 /** Reads one question picture on one worker. */
@@ -52,26 +62,33 @@ export async function readPicture(
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
   const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
-  if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
-  // The recogniser reads grey pixels; given the first reading's ink alone it sees another
-  // picture, so a confident misread of the first seldom comes back the same. Its own
-  // exponents need no second look: repaired ranges are not compared.
+  if (first.reading.text === '' || !settings.secondReading) return first.reading;
+  // The same grey picture at another scale: the recogniser thresholds, segments and reads it
+  // afresh, so a confident misread of the first seldom comes back the same while a sound reading
+  // does (the first's thresholded ink read again repeated confident misreads of digits and
+  // signs). Its own exponents need no second look: repaired ranges are not compared.
+  const grey = greyOf(layout?.picture ?? picture, Math.min(settings.maxPixels, MAX_SECOND_PIXELS));
+  if (!grey) return first.reading;
+  const scale = settings.secondScale;
   const second = await readOnce(
     worker,
-    bitmapPicture(first.bitmap, SECOND_SCALE),
+    scaledPgm(grey, scale),
     null,
     settings,
     false,
     layout,
+    scale,
   );
-  const doubtful = mergeRanges(
-    first.reading.doubtful,
-    disagreements(first.reading.text, second.reading.text, first.repaired),
-  );
+  const doubtful = doubtAfterSecondReading(first.reading.text, second.reading.text, {
+    doubtful: first.reading.doubtful,
+    firm: first.firm,
+    measured: first.repaired,
+  });
   return { ...first.reading, doubtful };
 }
 
-const SECOND_SCALE = 1;
+/** Past this the decoding and the larger read cost more than the time limit allows: no second reading. */
+const MAX_SECOND_PIXELS = 4_000_000;
 
 async function readOnce(
   worker: EngineWorker,
@@ -80,7 +97,15 @@ async function readOnce(
   settings: ReadSettings,
   rereadGlyphs = true,
   layout: PageLayout | null = null,
-): Promise<{ reading: Reading; bitmap: Bitmap | null; repaired: TextRange[] }> {
+  /** The picture's scale against the one the layout was found on. */
+  scale = 1,
+): Promise<{
+  reading: Reading;
+  bitmap: Bitmap | null;
+  repaired: TextRange[];
+  /** Doubtful ranges no agreeing second reading can vouch for. */
+  firm: TextRange[];
+}> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
   const extent = bitmap ??
@@ -93,17 +118,38 @@ async function readOnce(
         rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
       )
     : [];
+  if (scale !== 1) for (const line of read) rescaleLine(line, 1 / scale);
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);
   const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
-  return { reading: { text, repairs, doubtful, confidence, lines: lineTexts }, bitmap, repaired };
+  // Firm: symbols far below doubt, maths words read unsurely ("258%"), and whatever the layout
+  // wrote (its pieces and rows are the same in any reading of the page, so agreement proves nothing).
+  const own = new Set(read);
+  const firm = mergeRanges(
+    textOf(lines, settings.vouchedFrom).doubtful,
+    repaired,
+    lineTexts.filter((_, i) => !own.has(lines[i]!)),
+  );
+  return {
+    reading: { text, repairs, doubtful, confidence, lines: lineTexts },
+    bitmap,
+    repaired,
+    firm,
+  };
 }
 
-/** The whole thresholded picture at another scale, as PGM. */
-function bitmapPicture(bitmap: Bitmap, scale: number): Uint8Array {
-  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, scale, 0);
+/** Puts a line read on a resized picture back into the original picture's pixels. */
+function rescaleLine(line: ReadLine, factor: number): void {
+  const boxes = [line.box, line.baseline];
+  for (const word of line.words) boxes.push(word.box, ...word.symbols.map((symbol) => symbol.box));
+  for (const box of boxes) {
+    box.x0 *= factor;
+    box.y0 *= factor;
+    box.x1 *= factor;
+    box.y1 *= factor;
+  }
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */

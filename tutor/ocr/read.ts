@@ -4,11 +4,10 @@ import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
 import type { Glyph } from './glyphs';
-import { linesOf, type ReadLine } from './layout';
+import { linesOf } from './layout';
 import { findLayout, type PageLayout } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
-import { greyOf, scaledPgm } from './secondPicture';
 import { type LineText, type TextRange, textOf } from './text';
 
 export interface Reading {
@@ -32,10 +31,8 @@ export interface ReadSettings {
   vouchedFrom: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
-  /** Read each picture a second time at another scale and doubt where the two differ on maths. */
+  /** Read each picture a second time from its thresholded ink and doubt where the two differ on maths. */
   secondReading: boolean;
-  /** The scale of the grey picture the second reading is made from. */
-  secondScale: number;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
@@ -43,7 +40,6 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
-  secondScale: 1.5,
 };
 
 /** Reads one question picture on one worker. */
@@ -63,22 +59,12 @@ export async function readPicture(
   const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
   const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
   if (first.reading.text === '' || !settings.secondReading) return first.reading;
-  // The same grey picture at another scale: the recogniser thresholds, segments and reads it
-  // afresh, so a confident misread of the first seldom comes back the same while a sound reading
-  // does (the first's thresholded ink read again repeated confident misreads of digits and
-  // signs). Its own exponents need no second look: repaired ranges are not compared.
-  const grey = greyOf(layout?.picture ?? picture, Math.min(settings.maxPixels, MAX_SECOND_PIXELS));
-  if (!grey) return first.reading;
-  const scale = settings.secondScale;
-  const second = await readOnce(
-    worker,
-    scaledPgm(grey, scale),
-    null,
-    settings,
-    false,
-    layout,
-    scale,
-  );
+  // The recogniser reads grey pixels; given the first reading's ink alone it sees another
+  // picture, so a confident misread of the first seldom comes back the same. (The grey picture
+  // resized was tried: it read a printed "x − y" as Chinese and doubted sound systems.) Its own
+  // exponents need no second look: repaired ranges are not compared.
+  if (!first.bitmap) return first.reading;
+  const second = await readOnce(worker, inkPicture(first.bitmap), null, settings, false, layout);
   const doubtful = doubtAfterSecondReading(first.reading.text, second.reading.text, {
     doubtful: first.reading.doubtful,
     firm: first.firm,
@@ -87,9 +73,6 @@ export async function readPicture(
   return { ...first.reading, doubtful };
 }
 
-/** Past this the decoding and the larger read cost more than the time limit allows: no second reading. */
-const MAX_SECOND_PIXELS = 4_000_000;
-
 async function readOnce(
   worker: EngineWorker,
   picture: Uint8Array,
@@ -97,8 +80,6 @@ async function readOnce(
   settings: ReadSettings,
   rereadGlyphs = true,
   layout: PageLayout | null = null,
-  /** The picture's scale against the one the layout was found on. */
-  scale = 1,
 ): Promise<{
   reading: Reading;
   bitmap: Bitmap | null;
@@ -118,7 +99,6 @@ async function readOnce(
         rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
       )
     : [];
-  if (scale !== 1) for (const line of read) rescaleLine(line, 1 / scale);
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);
@@ -140,16 +120,9 @@ async function readOnce(
   };
 }
 
-/** Puts a line read on a resized picture back into the original picture's pixels. */
-function rescaleLine(line: ReadLine, factor: number): void {
-  const boxes = [line.box, line.baseline];
-  for (const word of line.words) boxes.push(word.box, ...word.symbols.map((symbol) => symbol.box));
-  for (const box of boxes) {
-    box.x0 *= factor;
-    box.y0 *= factor;
-    box.x1 *= factor;
-    box.y1 *= factor;
-  }
+/** The whole thresholded picture, as PGM. */
+function inkPicture(bitmap: Bitmap): Uint8Array {
+  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, 1, 0);
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */

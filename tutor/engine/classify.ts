@@ -112,6 +112,8 @@ function classifyFormulas(text: string): Verdict {
     points.push(p);
   }
   for (const item of items.filter((i) => !i.point)) {
+    if (item.lostTerm)
+      return { status: 'unreadable', why: `a term read as a character: ${item.source}` };
     const doubt = doubtInFormula(item.source);
     if (doubt) return { status: 'unreadable', why: doubt };
   }

@@ -29,7 +29,16 @@ export interface Item {
   mention: boolean;
   /** A point written as a pair "(1, 5)". */
   point?: boolean;
+  /**
+   * Starts with a minus standing apart ("忆 - 4x + 1 = 0") right after a
+   * Chinese character: a term was read as that character and lost.
+   */
+  lostTerm?: boolean;
 }
+
+/** A Chinese character, then a minus set apart by spaces as a binary one is. */
+const TERM_READ_AS_CHARACTER = /[\u3400-\u9fff]$/u;
+const BINARY_MINUS = /^\s*-\s/;
 
 const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
@@ -75,6 +84,8 @@ export function extractItems(text: string): Item[] {
       : text.replace(/[{}]/g, ' ');
   for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
+      const lostTerm =
+        TERM_READ_AS_CHARACTER.test(piece.slice(0, m.index)) && BINARY_MINUS.test(m[0]);
       // Words of English wording separate formulas too.
       const parts = m[0].split(WORD);
       parts.forEach((p, i) => {
@@ -86,6 +97,7 @@ export function extractItems(text: string): Item[] {
           source: s,
           mention: /^[a-zA-Z]$/.test(s),
           ...(POINT.test(s) ? { point: true } : {}),
+          ...(lostTerm && i === 0 ? { lostTerm: true } : {}),
         });
       });
     }

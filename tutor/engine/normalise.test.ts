@@ -83,6 +83,7 @@ describe('repairing the misreads of printed maths', () => {
     ['two numbers side by side', '计算: 3 42'],
     ['a number after a square', '解方程: x²2- 6x + 9 = 0'],
     ['a term lost before a sign', '解方程: 忍 + 2x+ 5 =0'],
+    ['a term lost before a minus set apart', '解方程: 忆 - 4x+ 1 = 0'],
     ['words that are no English', 'He —7+12 SE'],
     ['a letter that names no unknown', '解方程: Ex — i= 3 2'],
     ['a percent beside letters', 'x + 2y = 3, 2% + 4y = 6'],

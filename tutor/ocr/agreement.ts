@@ -1,3 +1,4 @@
+import { normaliseLines } from '../engine/normalise/index';
 import type { TextRange } from './text';
 
 /** Characters that carry maths; a disagreement about anything else cannot change an answer. */
@@ -68,9 +69,13 @@ export function disagreements(
     }
   }
   const doubtful: TextRange[] = [];
+  const agreed = agreedLines(first, second);
+  const lineStarts = [...first.matchAll(/\n/g)].map((match) => match.index + 1);
+  const lineOf = (offset: number) => lineStarts.filter((start) => start <= offset).length;
   const mark = (offset: number | undefined) => {
     if (offset === undefined) return;
     if (measured.some((range) => offset >= range.start && offset < range.end)) return;
+    if (agreed.has(lineOf(offset))) return;
     const last = doubtful.at(-1);
     if (last && last.end >= offset) last.end = Math.max(last.end, offset + 1);
     else doubtful.push({ start: offset, end: offset + 1 });
@@ -101,6 +106,29 @@ export function disagreements(
   return doubtful;
 }
 
+/**
+ * Lines of `first` whose maths, once the engine has normalised both readings,
+ * is a line the second reading has too: spellings, spacing and misreads the
+ * engine repairs alike ("1" as "l" between digits, "一" for a minus) are no
+ * disagreement, while any digit, letter, operator or relation that differs is.
+ */
+export function agreedLines(first: string, second: string): Set<number> {
+  const theirs = new Set(normaliseLines(second).lines.map(mathsOf).filter(Boolean));
+  const agreed = new Set<number>();
+  normaliseLines(first).lines.forEach((line, index) => {
+    const maths = mathsOf(line);
+    if (maths && theirs.has(maths)) agreed.add(index);
+  });
+  return agreed;
+}
+
+function mathsOf(line: string): string {
+  return significant(line)
+    .map((item) => item.char)
+    .filter((char) => MATHS.test(char))
+    .join('');
+}
+
 function significant(text: string): { char: string; offset: number }[] {
   const chars: { char: string; offset: number }[] = [];
   let offset = 0;
@@ -109,6 +137,43 @@ function significant(text: string): { char: string; offset: number }[] {
     offset += char.length;
   }
   return chars;
+}
+
+/**
+ * What stays doubtful of a first reading once a second one is in: where the
+ * two differ on maths, the firm doubts, and the symbols read a little
+ * unsurely on lines whose maths the second reading does not repeat. On a
+ * line it repeats, a symbol read at middling confidence is vouched for: two
+ * independent readings seldom make the same misread.
+ */
+export function doubtAfterSecondReading(
+  first: string,
+  second: string,
+  known: {
+    /** Every range of `first` read under the doubt threshold. */
+    doubtful: TextRange[];
+    /** Ranges no agreement can vouch for (far below doubt, a maths word read unsurely, what the layout wrote). */
+    firm: TextRange[];
+    /** Ranges a geometry repair measured, which are not compared. */
+    measured: TextRange[];
+  },
+): TextRange[] {
+  const agreed = agreedLines(first, second);
+  const lineAt = (offset: number) => first.slice(0, offset).split('\n').length - 1;
+  const vouched = (range: TextRange) => {
+    if (known.firm.some((firm) => firm.start < range.end && firm.end > range.start)) return false;
+    for (
+      let line = lineAt(range.start);
+      line <= lineAt(Math.max(range.start, range.end - 1));
+      line++
+    )
+      if (!agreed.has(line)) return false;
+    return true;
+  };
+  return mergeRanges(
+    known.doubtful.filter((range) => !vouched(range)),
+    disagreements(first, second, known.measured),
+  );
 }
 
 /** Both lists of ranges as one, sorted, overlapping ranges merged. */

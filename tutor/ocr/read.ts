@@ -1,5 +1,5 @@
 import type { Repair } from '../types';
-import { disagreements, mergeRanges } from './agreement';
+import { doubtAfterSecondReading, mergeRanges } from './agreement';
 import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
@@ -24,14 +24,20 @@ export interface Reading {
 export interface ReadSettings {
   /** Symbols read with less confidence than this (0-100) are doubtful. */
   doubtBelow: number;
+  /**
+   * Symbols read with at least this confidence but under `doubtBelow` are
+   * vouched for by a second reading whose maths on their line is the same.
+   */
+  vouchedFrom: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
-  /** Read each picture a second time under another threshold and doubt where the two differ. */
+  /** Read each picture a second time from its thresholded ink and doubt where the two differ on maths. */
   secondReading: boolean;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
   doubtBelow: 60,
+  vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
 };
@@ -52,26 +58,20 @@ export async function readPicture(
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
   const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
-  if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
+  if (first.reading.text === '' || !settings.secondReading) return first.reading;
   // The recogniser reads grey pixels; given the first reading's ink alone it sees another
-  // picture, so a confident misread of the first seldom comes back the same. Its own
+  // picture, so a confident misread of the first seldom comes back the same. (The grey picture
+  // resized was tried: it read a printed "x − y" as Chinese and doubted sound systems.) Its own
   // exponents need no second look: repaired ranges are not compared.
-  const second = await readOnce(
-    worker,
-    bitmapPicture(first.bitmap, SECOND_SCALE),
-    null,
-    settings,
-    false,
-    layout,
-  );
-  const doubtful = mergeRanges(
-    first.reading.doubtful,
-    disagreements(first.reading.text, second.reading.text, first.repaired),
-  );
+  if (!first.bitmap) return first.reading;
+  const second = await readOnce(worker, inkPicture(first.bitmap), null, settings, false, layout);
+  const doubtful = doubtAfterSecondReading(first.reading.text, second.reading.text, {
+    doubtful: first.reading.doubtful,
+    firm: first.firm,
+    measured: first.repaired,
+  });
   return { ...first.reading, doubtful };
 }
-
-const SECOND_SCALE = 1;
 
 async function readOnce(
   worker: EngineWorker,
@@ -80,7 +80,13 @@ async function readOnce(
   settings: ReadSettings,
   rereadGlyphs = true,
   layout: PageLayout | null = null,
-): Promise<{ reading: Reading; bitmap: Bitmap | null; repaired: TextRange[] }> {
+): Promise<{
+  reading: Reading;
+  bitmap: Bitmap | null;
+  repaired: TextRange[];
+  /** Doubtful ranges no agreeing second reading can vouch for. */
+  firm: TextRange[];
+}> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
   const extent = bitmap ??
@@ -98,12 +104,25 @@ async function readOnce(
   if (placed) repairs.push(...placed.repairs);
   const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
-  return { reading: { text, repairs, doubtful, confidence, lines: lineTexts }, bitmap, repaired };
+  // Firm: symbols far below doubt, maths words read unsurely ("258%"), and whatever the layout
+  // wrote (its pieces and rows are the same in any reading of the page, so agreement proves nothing).
+  const own = new Set(read);
+  const firm = mergeRanges(
+    textOf(lines, settings.vouchedFrom).doubtful,
+    repaired,
+    lineTexts.filter((_, i) => !own.has(lines[i]!)),
+  );
+  return {
+    reading: { text, repairs, doubtful, confidence, lines: lineTexts },
+    bitmap,
+    repaired,
+    firm,
+  };
 }
 
-/** The whole thresholded picture at another scale, as PGM. */
-function bitmapPicture(bitmap: Bitmap, scale: number): Uint8Array {
-  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, scale, 0);
+/** The whole thresholded picture, as PGM. */
+function inkPicture(bitmap: Bitmap): Uint8Array {
+  return pgm(bitmap, { x0: 0, y0: 0, x1: bitmap.width, y1: bitmap.height }, 1, 0);
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */

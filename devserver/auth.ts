@@ -124,6 +124,19 @@ export function requireUser(c: Context, deps: RouteDeps): AuthResult {
   return { ok: true, user, token, expiresAt: row.expires_at };
 }
 
+/**
+ * The user of a request that may come signed out: null without a token; a
+ * token that fails still gets its 1001032, so the app signs out.
+ */
+export function optionalUser(
+  c: Context,
+  deps: RouteDeps,
+): { ok: true; userId: number | null } | { ok: false; response: Response } {
+  if (!c.req.query(TOKEN_PARAM)) return { ok: true, userId: null };
+  const auth = requireUser(c, deps);
+  return auth.ok ? { ok: true, userId: auth.user.id } : auth;
+}
+
 /** The seven fields of every sign-in reply. */
 export function signInReply(user: SessionUser, token: string, expiresAt: number) {
   return {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { requireUser, TOKEN_PARAM } from '../auth';
+import { optionalUser } from '../auth';
 import { readJsonObject, jsonBody } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import type { RouteDeps } from './types';
@@ -17,12 +17,9 @@ const length = (text: string) => Array.from(text).length;
 /** Answer reports: anyone may report; a signed-in reporter is recorded. */
 export function register(app: Hono, deps: RouteDeps): void {
   app.post(SOLUTION_FEEDBACK_PATH, jsonBody(ANSWER_REPORT_LIMIT_BYTES), async (c) => {
-    let userId: number | null = null;
-    if (c.req.query(TOKEN_PARAM)) {
-      const auth = requireUser(c, deps);
-      if (!auth.ok) return auth.response;
-      userId = auth.user.id;
-    }
+    const caller = optionalUser(c, deps);
+    if (!caller.ok) return caller.response;
+    const userId = caller.userId;
     const body = await readJsonObject(c);
     if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object');
     const { trace_id: traceId, feedback, reason, ...extra } = body;

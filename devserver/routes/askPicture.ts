@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { requireUser, TOKEN_PARAM } from '../auth';
+import { optionalUser } from '../auth';
 import { fail, ok, Ret } from '../envelope';
 import { readAskFields, readAskPicture, readId, readPicture } from '../questions/askBody';
 import {
@@ -28,12 +28,9 @@ export function register(app: Hono, deps: RouteDeps): void {
     bodyLimit({ maxSize: PICTURE_BODY_LIMIT, onError: (c) => fail(c, Ret.badRequest, TOO_BIG) }),
     async (c) => {
       // A signed-out question is answered but not kept; a bad token still signs out.
-      let userId: number | null = null;
-      if (c.req.query(TOKEN_PARAM)) {
-        const auth = requireUser(c, deps);
-        if (!auth.ok) return auth.response;
-        userId = auth.user.id;
-      }
+      const caller = optionalUser(c, deps);
+      if (!caller.ok) return caller.response;
+      const userId = caller.userId;
       const body = await readAskPicture(c);
       if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object or a form');
       const fields = readAskFields(body);

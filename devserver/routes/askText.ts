@@ -1,6 +1,6 @@
 import type { Context, Hono, Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { requireUser, TOKEN_PARAM } from '../auth';
+import { optionalUser } from '../auth';
 import { readJsonObject } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import { readAskFields, readId, readText } from '../questions/askBody';
@@ -39,12 +39,9 @@ export function register(app: Hono, deps: RouteDeps): void {
       onError: (c) => fail(c, Ret.badRequest, `题目太长了，最多 ${TEXT_LIMIT} 个字`),
     }),
     async (c) => {
-      let userId: number | null = null;
-      if (c.req.query(TOKEN_PARAM)) {
-        const auth = requireUser(c, deps);
-        if (!auth.ok) return auth.response;
-        userId = auth.user.id;
-      }
+      const caller = optionalUser(c, deps);
+      if (!caller.ok) return caller.response;
+      const userId = caller.userId;
       const body = await readJsonObject(c);
       if (!body) return fail(c, Ret.badRequest, 'body must be a JSON object');
       const fields = readAskFields(body);

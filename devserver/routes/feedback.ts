@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { requireUser, TOKEN_PARAM } from '../auth';
+import { optionalUser } from '../auth';
 import { isJsonObject, type JsonObject, jsonBody, tooLarge as refuseTooLarge } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
@@ -113,12 +113,9 @@ export function register(app: Hono, deps: RouteDeps): void {
       return fail(c, Ret.forbidden, '请求时间无效，请校准手机时间后重试');
     }
     if (admitted === 'replayed') return fail(c, Ret.forbidden, '请求已提交过，请勿重复提交');
-    let userId: number | null = null;
-    if (c.req.query(TOKEN_PARAM)) {
-      const auth = requireUser(c, deps);
-      if (!auth.ok) return auth.response;
-      userId = auth.user.id;
-    }
+    const caller = optionalUser(c, deps);
+    if (!caller.ok) return caller.response;
+    const userId = caller.userId;
     const sealed = sealedText(await c.req.text());
     if (sealed === '') return fail(c, Ret.badRequest, '反馈内容为空');
 

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { requireUser, TOKEN_PARAM } from '../auth';
+import { optionalUser } from '../auth';
 import { fail, Ret } from '../envelope';
 import { STREAM_PATH } from '../questions/paths';
 import { questionStore } from '../questions/questionStore';
@@ -16,12 +16,9 @@ export function register(app: Hono, deps: RouteDeps): void {
   if (stale > 0) deps.log(`${stale} remote answers cut off by the last stop marked failed`);
 
   app.get(STREAM_PATH, (c) => {
-    let owner: number | null = null;
-    if (c.req.query(TOKEN_PARAM)) {
-      const auth = requireUser(c, deps);
-      if (!auth.ok) return auth.response;
-      owner = auth.user.id;
-    }
+    const caller = optionalUser(c, deps);
+    if (!caller.ok) return caller.response;
+    const owner = caller.userId;
     const id = c.req.query('id') ?? '';
     const stop = new AbortController();
     const events = deps.tutor.relay.follow(id, owner, stop.signal);

@@ -1,10 +1,11 @@
 import type { Step } from '../../types';
 import { inRange } from '../check';
-import { latexRange } from '../format';
+import { latexRange, plainRange } from '../format';
 import { latexQ, plainQ, type Q } from '../math';
 import * as P from '../poly';
 import { type Range, step } from '../solution';
 import * as S from '../surd';
+import type { Answers, Asks } from './asks';
 
 const at = (f: P.Poly, x: Q): Q => S.rational(P.evaluate(f, { x: S.surdOf(x) }))!;
 
@@ -84,4 +85,32 @@ export function sampleAgrees(f: P.Poly, r: Range, values: Range): boolean {
     if (y < vlo - tol || y > vhi + tol) return false;
   }
   return true;
+}
+
+/**
+ * Answers what a function question asks about an interval (its range, least or
+ * greatest value there), with the steps; false when the sampled curve disagrees.
+ */
+export function answerOnInterval(
+  f: P.Poly,
+  h: Q | null,
+  up: boolean,
+  r: Range,
+  asks: Asks,
+  results: Answers,
+  steps: Step[],
+): { values: Range; checked: boolean } {
+  const ex = extremesOn(f, h, up, r, steps);
+  if (asks.range) results.add('range', plainRange('y', ex.values));
+  if (asks.min)
+    results.add(
+      'min',
+      ex.minAt ? `最小值 ${plainQ(ex.values.from!)}，此时 x = ${plainQ(ex.minAt)}` : '没有最小值',
+    );
+  if (asks.max)
+    results.add(
+      'max',
+      ex.maxAt ? `最大值 ${plainQ(ex.values.to!)}，此时 x = ${plainQ(ex.maxAt)}` : '没有最大值',
+    );
+  return { values: ex.values, checked: sampleAgrees(f, r, ex.values) };
 }

@@ -1,12 +1,12 @@
 import type { Step } from '../../types';
-import { latexPoint, plainPoint, plainRange } from '../format';
+import { latexPoint, plainPoint } from '../format';
 import { latexPoly } from '../latex';
 import { isZero, latexQ, plainQ, type Q } from '../math';
 import * as P from '../poly';
 import { type Outcome, type Point, type Range, type Solution, step } from '../solution';
 import * as S from '../surd';
 import { Answers, type Asks } from './asks';
-import { extremesOn, sampleAgrees } from './extremes';
+import { answerOnInterval } from './extremes';
 
 const at = (f: P.Poly, x: Q): Q => S.rational(P.evaluate(f, { x: S.surdOf(x) }))!;
 
@@ -58,20 +58,9 @@ export function linearFunction(
     if (!isZero(k)) results.add('monotonic', text);
   }
   if (interval && (asks.range || asks.min || asks.max)) {
-    const ex = extremesOn(f, null, true, interval, steps);
-    checked &&= sampleAgrees(f, interval, ex.values);
-    solution.range = { from: interval, values: ex.values };
-    if (asks.range) results.add('range', plainRange('y', ex.values));
-    if (asks.min)
-      results.add(
-        'min',
-        ex.minAt ? `最小值 ${plainQ(ex.values.from!)}，此时 x = ${plainQ(ex.minAt)}` : '没有最小值',
-      );
-    if (asks.max)
-      results.add(
-        'max',
-        ex.maxAt ? `最大值 ${plainQ(ex.values.to!)}，此时 x = ${plainQ(ex.maxAt)}` : '没有最大值',
-      );
+    const on = answerOnInterval(f, null, true, interval, asks, results, steps);
+    checked &&= on.checked;
+    solution.range = { from: interval, values: on.values };
   }
   if (valueAt && asks.value) {
     const v = at(f, valueAt);

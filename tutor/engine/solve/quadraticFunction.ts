@@ -6,7 +6,7 @@ import * as P from '../poly';
 import { type Outcome, type Point, type Range, type Solution, step } from '../solution';
 import * as S from '../surd';
 import { Answers, type Asks } from './asks';
-import { extremesOn, sampleAgrees } from './extremes';
+import { answerOnInterval } from './extremes';
 import { quadraticRoots, tidy } from './quadraticRoots';
 
 const at = (f: P.Poly, x: Q): Q => S.rational(P.evaluate(f, { x: S.surdOf(x) }))!;
@@ -119,20 +119,9 @@ export function quadraticFunction(
     results.add('monotonic', text);
   }
   if (interval && (asks.range || asks.min || asks.max)) {
-    const ex = extremesOn(f, h, up, interval, steps);
-    checked &&= sampleAgrees(f, interval, ex.values);
-    solution.range = { from: interval, values: ex.values };
-    if (asks.range) results.add('range', plainRange('y', ex.values));
-    if (asks.min)
-      results.add(
-        'min',
-        ex.minAt ? `最小值 ${plainQ(ex.values.from!)}，此时 x = ${plainQ(ex.minAt)}` : '没有最小值',
-      );
-    if (asks.max)
-      results.add(
-        'max',
-        ex.maxAt ? `最大值 ${plainQ(ex.values.to!)}，此时 x = ${plainQ(ex.maxAt)}` : '没有最大值',
-      );
+    const on = answerOnInterval(f, h, up, interval, asks, results, steps);
+    checked &&= on.checked;
+    solution.range = { from: interval, values: on.values };
   } else if (asks.min || asks.max || asks.range) {
     const name = up ? '最小值' : '最大值';
     steps.push(

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type RunningServer, startServer } from '../devserver/server';
 import { repoRoot } from '../e2e/harness';
 
 /** tsx names functions through a helper the browser lacks; serialised functions need it. */
@@ -39,6 +40,32 @@ export function build(): Build {
 export function tempDataDir(): { dir: string; dispose(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-bench-data-'));
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A build of the app served by the stand-in server on a free port with a fresh data folder. */
+export async function servedApp(): Promise<{
+  app: Build;
+  server: RunningServer;
+  close(): Promise<void>;
+}> {
+  const app = build();
+  const data = tempDataDir();
+  const server = await startServer({
+    port: 0,
+    dataDir: data.dir,
+    distDir: app.dir,
+    dev: true,
+    log: () => {},
+  });
+  return {
+    app,
+    server,
+    async close() {
+      await server.close();
+      data.dispose();
+      app.dispose();
+    },
+  };
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -20,17 +20,15 @@
  */
 import fs from 'node:fs';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { startServer } from '../devserver/server';
 import { launchBrowser, newPhonePage } from '../e2e/harness';
 import { chatFrame, chooseMode, closeRatingPrompt, livePreview, tab } from './appSession';
 import {
-  build,
   median,
   NAME_SHIM,
   printTable,
   runBench,
   sleep,
-  tempDataDir,
+  servedApp,
   until,
   Verdicts,
 } from './benchKit';
@@ -219,15 +217,7 @@ function report(results: Partial<Record<WaitName, Run[]>>): void {
 }
 
 runBench(async () => {
-  const app = build();
-  const data = tempDataDir();
-  const server = await startServer({
-    port: 0,
-    dataDir: data.dir,
-    distDir: app.dir,
-    dev: true,
-    log: () => {},
-  });
+  const { server, close } = await servedApp();
   const browser = await launchBrowser({ fakeCamera: true });
   try {
     const maker = await browser.newPage();
@@ -243,8 +233,6 @@ runBench(async () => {
     report(results);
   } finally {
     await browser.close();
-    await server.close();
-    data.dispose();
-    app.dispose();
+    await close();
   }
 });

@@ -20,9 +20,8 @@
  */
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../devserver/server';
 import { launchBrowser, newPhonePage } from '../e2e/harness';
-import { build, median, printTable, runBench, sleep, tempDataDir, Verdicts } from './benchKit';
+import { median, printTable, runBench, servedApp, sleep, Verdicts } from './benchKit';
 
 const RUNS = Math.max(1, Number(process.env.ZELQO_BENCH_RUNS) || 5);
 const TARGET_INITIAL_GZIP = 200 * 1024;
@@ -200,15 +199,7 @@ async function warmStart(browser: Browser, url: string, state: StorageState) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 runBench(async () => {
-  const app = build();
-  const data = tempDataDir();
-  const server = await startServer({
-    port: 0,
-    dataDir: data.dir,
-    distDir: app.dir,
-    dev: true,
-    log: () => {},
-  });
+  const { app, server, close } = await servedApp();
   const browser = await launchBrowser();
   const verdicts = new Verdicts();
   try {
@@ -292,8 +283,6 @@ runBench(async () => {
     verdicts.finish();
   } finally {
     await browser.close();
-    await server.close();
-    data.dispose();
-    app.dispose();
+    await close();
   }
 });

@@ -14,9 +14,8 @@
  *   (ZELQO_BENCH_DIST=<folder> to use a build made before;
  *    ZELQO_BENCH_ONLY=drag|history|memory for one part)
  */
-import { startServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
-import { build, median, NAME_SHIM, printTable, runBench, tempDataDir, Verdicts } from './benchKit';
+import { median, NAME_SHIM, printTable, runBench, servedApp, Verdicts } from './benchKit';
 import { drawQuestionPhoto } from './pathProbes';
 import { measureCropDrag } from './uiCropDrag';
 import { ENTRIES, measureHistory } from './uiHistory';
@@ -33,15 +32,7 @@ const only = process.env.ZELQO_BENCH_ONLY;
 const wanted = (part: string) => !only || only === part;
 
 runBench(async () => {
-  const app = build();
-  const data = tempDataDir();
-  const server = await startServer({
-    port: 0,
-    dataDir: data.dir,
-    distDir: app.dir,
-    dev: true,
-    log: () => {},
-  });
+  const { server, close } = await servedApp();
   const browser = await launchBrowser({ fakeCamera: true });
   const verdicts = new Verdicts();
   try {
@@ -130,8 +121,6 @@ runBench(async () => {
     verdicts.finish();
   } finally {
     await browser.close();
-    await server.close();
-    data.dispose();
-    app.dispose();
+    await close();
   }
 });

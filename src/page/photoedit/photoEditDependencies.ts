@@ -1,3 +1,4 @@
+import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
 import { decodeImageInBackground } from '../../platform/image/imageWork';
 import { LogUtils } from '../../util/LogUtils';
@@ -19,6 +20,8 @@ export interface PhotoEditDependencies {
   toDrawable(bytes: Uint8Array): Promise<DrawableImage | null>;
   vibrate(): void;
   screenWidth(): number;
+  /** The album chooser; call it straight from a tap. Null when the pupil cancels. */
+  pickImage(): Promise<string | null>;
 }
 
 const SHORT_VIBRATION_MS = 50;
@@ -54,11 +57,21 @@ async function toDrawable(bytes: Uint8Array): Promise<DrawableImage | null> {
   return { width: decoded.width, height: decoded.height, source: null, release: () => {} };
 }
 
+async function pickImage(): Promise<string | null> {
+  try {
+    return await getAlbumPicker().pickImage();
+  } catch (error) {
+    LogUtils.d('PhotoEdit', `album failed: ${String(error)}`);
+    return null;
+  }
+}
+
 export function defaultPhotoEditDependencies(): PhotoEditDependencies {
   return {
     readFile,
     toDrawable,
     vibrate: () => getPlatform().vibration.vibrate(SHORT_VIBRATION_MS),
     screenWidth: () => UiUtils.screenWidth,
+    pickImage,
   };
 }

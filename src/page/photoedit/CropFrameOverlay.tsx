@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { CROP_HANDLE_HINT, CROP_HANDLES, arrowStep, describeFrame } from './cropHandles';
 import { type EdgeRect, rectHeight, rectWidth } from './photoEditGeometry';
 import {
@@ -14,6 +14,23 @@ import type { PhotoEditState, PhotoEditViewModel } from './PhotoEditViewModel';
 
 const HANDLE_SIZE = 44;
 const CORNERS = ['lt', 'rt', 'rb', 'lb'] as const;
+
+// Each mark's box relative to its corner of the frame, from the marks' own geometry.
+const MARK_BOX = markBox(cornerMarks({ left: 0, top: 0, right: 0, bottom: 0 })[0]!);
+const MARK: CSSProperties = {
+  width: MARK_BOX.width,
+  height: MARK_BOX.height,
+  margin: MARK_BOX.x,
+};
+
+/** A handle's 44 x 44 box about its point of the frame; the frame's own handle is the frame. */
+function handleStyle(at: { x: number; y: number }): CSSProperties {
+  if (at.x === 0.5 && at.y === 0.5) return { inset: 0, width: 'auto', height: 'auto' };
+  return {
+    left: `calc(${at.x * 100}% - ${HANDLE_SIZE / 2}px)`,
+    top: `calc(${at.y * 100}% - ${HANDLE_SIZE / 2}px)`,
+  };
+}
 
 function pixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -42,17 +59,15 @@ interface Props {
 
 /**
  * The crop frame over the picture: the dimming (a rounded hole whose shadow
- * darkens the rest), the corner marks, the tip and the magnifier's small
+ * darkens the rest of the picture), the corner marks, the tip and the magnifier's small
  * canvas. A move only shifts these few elements and redraws the magnifier,
  * at most once per animation frame, outside React. Keyboard handles on the
  * corners and edges move the frame for those who cannot drag.
  */
 export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
   const hole = useRef<HTMLDivElement>(null);
-  const marks = useRef<(HTMLDivElement | null)[]>([]);
-  const tipRef = useRef<HTMLDivElement>(null);
+  const frameBox = useRef<HTMLDivElement>(null);
   const magnifier = useRef<HTMLCanvasElement>(null);
-  const handles = useRef<(HTMLButtonElement | null)[]>([]);
   const status = useRef<HTMLDivElement>(null);
   const nudged = useRef(false);
   const pw = rectWidth(rect);
@@ -66,41 +81,29 @@ export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
       right: pw + (area.width - pw) / 2,
       bottom: ph + (area.height - ph) / 2,
     };
+    let size = { width: -1, height: -1 };
     const paint = (state: PhotoEditState) => {
       const r = state.cropRect;
-      const holeStyle = hole.current?.style;
-      if (holeStyle) {
-        holeStyle.width = `${r.width}px`;
-        holeStyle.height = `${r.height}px`;
-      }
-      place(hole.current, r.left, r.top);
-      cornerMarks(r).forEach((mark, i) => {
-        const box = markBox(mark);
-        place(marks.current[i] ?? null, box.x, box.y);
-      });
-      place(tipRef.current, r.centerX, r.top - TIP_LIFT);
-      CROP_HANDLES.forEach((handle, i) => {
-        const element = handles.current[i];
-        if (!element) return;
-        if (handle.at.x === 0.5 && handle.at.y === 0.5) {
-          element.style.width = `${r.width}px`;
-          element.style.height = `${r.height}px`;
-          place(element, r.left, r.top);
-        } else {
-          const x = r.left + handle.at.x * r.width - HANDLE_SIZE / 2;
-          place(element, x, r.top + handle.at.y * r.height - HANDLE_SIZE / 2);
+      // The hole and the frame box move together; a moved frame only changes their transforms.
+      for (const box of [hole.current, frameBox.current]) {
+        if (!box) continue;
+        if (r.width !== size.width || r.height !== size.height) {
+          box.style.width = `${r.width}px`;
+          box.style.height = `${r.height}px`;
         }
-      });
+        place(box, r.left, r.top);
+      }
+      size = { width: r.width, height: r.height };
       const canvas = magnifier.current;
       const corner = draggedCorner(state.touchMode, r);
       const image = state.magnifierImage;
       if (!canvas) return;
-      if (!(r.isDraggingCorner && corner && image)) {
-        canvas.style.display = 'none';
-        return;
+      const shown = Boolean(r.isDraggingCorner && corner && image);
+      if (canvas.style.display !== (shown ? 'block' : 'none')) {
+        canvas.style.display = shown ? 'block' : 'none';
       }
+      if (!(shown && corner && image)) return;
       const centre = magnifierCentre(corner, visible);
-      canvas.style.display = 'block';
       place(canvas, centre.x - MAGNIFIER_CANVAS / 2, centre.y - MAGNIFIER_CANVAS / 2);
       const ctx = canvas.getContext?.('2d');
       if (!ctx) return;
@@ -124,19 +127,43 @@ export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
   return (
     <div className="photo-edit-layer photo-edit-overlay">
       <div className="photo-edit-dim">
-        <div className="photo-edit-hole" ref={hole} />
-      </div>
-      {CORNERS.map((corner, i) => (
         <div
-          key={corner}
-          className={`photo-edit-mark photo-edit-mark--${corner}`}
-          ref={(element) => {
-            marks.current[i] = element;
-          }}
+          className="photo-edit-hole"
+          ref={hole}
+          style={{ '--dim-spread': `${Math.ceil(Math.max(pw, ph))}px` } as CSSProperties}
         />
-      ))}
-      <div className="photo-edit-tip-anchor" ref={tipRef}>
-        <div className="photo-edit-tip">{tip}</div>
+      </div>
+      <div className="photo-edit-frame-box" ref={frameBox}>
+        {CORNERS.map((corner) => (
+          <div key={corner} className={`photo-edit-mark photo-edit-mark--${corner}`} style={MARK} />
+        ))}
+        <div className="photo-edit-tip-anchor" style={{ top: -TIP_LIFT }}>
+          <div className="photo-edit-tip">{tip}</div>
+        </div>
+        {CROP_HANDLES.map((handle) => (
+          <button
+            key={handle.name}
+            type="button"
+            className="photo-edit-handle"
+            aria-label={handle.name}
+            aria-describedby="photo-edit-handle-hint"
+            style={handleStyle(handle.at)}
+            onKeyDown={(e) => {
+              const step = arrowStep(e.key, e.shiftKey);
+              if (!step) return;
+              e.preventDefault();
+              if (!vm.nudge(handle.mode, step.dx, step.dy)) return;
+              nudged.current = true;
+              if (status.current)
+                status.current.textContent = describeFrame(handle.name, vm.editRect);
+            }}
+            onKeyUp={() => {
+              if (!nudged.current) return;
+              nudged.current = false;
+              vm.recordAction('adjust');
+            }}
+          />
+        ))}
       </div>
       <canvas
         ref={magnifier}
@@ -148,32 +175,6 @@ export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
       <span id="photo-edit-handle-hint" hidden>
         {CROP_HANDLE_HINT}
       </span>
-      {CROP_HANDLES.map((handle, i) => (
-        <button
-          key={handle.name}
-          type="button"
-          className="photo-edit-handle"
-          aria-label={handle.name}
-          aria-describedby="photo-edit-handle-hint"
-          ref={(element) => {
-            handles.current[i] = element;
-          }}
-          onKeyDown={(e) => {
-            const step = arrowStep(e.key, e.shiftKey);
-            if (!step) return;
-            e.preventDefault();
-            if (!vm.nudge(handle.mode, step.dx, step.dy)) return;
-            nudged.current = true;
-            if (status.current)
-              status.current.textContent = describeFrame(handle.name, vm.editRect);
-          }}
-          onKeyUp={() => {
-            if (!nudged.current) return;
-            nudged.current = false;
-            vm.recordAction('adjust');
-          }}
-        />
-      ))}
       <div className="photo-edit-status" role="status" aria-live="polite" ref={status} />
     </div>
   );

@@ -83,9 +83,11 @@ export function paintedCount(): number {
 
 /** Size of the newest question card's picture in the chat page (the cut), or null. */
 export function newestCardPicture(): { width: number; height: number } | null {
-  const all = document.querySelectorAll<HTMLImageElement>('img.chat-question__picture');
-  const img = all[all.length - 1];
-  return img ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+  // The list is newest first; cards far out of view may have let their pictures go.
+  const img = document.querySelector<HTMLImageElement>('img.chat-question__picture');
+  return img && img.naturalWidth > 0
+    ? { width: img.naturalWidth, height: img.naturalHeight }
+    : null;
 }
 
 /**

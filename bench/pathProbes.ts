@@ -54,9 +54,12 @@ export function installProbes(photoPath: string): void {
     });
   };
   if (window.top === window) {
+    // Fetched once: a camera hands over a photo it holds, not one downloaded through the test's router.
+    let photo: Promise<Blob> | null = null;
     class BenchImageCapture {
-      async takePhoto(): Promise<Blob> {
-        return (await fetch(photoPath)).blob();
+      takePhoto(): Promise<Blob> {
+        photo ??= fetch(photoPath).then((response) => response.blob());
+        return photo;
       }
     }
     (window as unknown as { ImageCapture: unknown }).ImageCapture = BenchImageCapture;

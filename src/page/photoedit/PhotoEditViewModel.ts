@@ -8,8 +8,6 @@ import {
   cropImage,
   cutImage,
   decodeImageInBackground,
-  encodeBmpInBackground,
-  encodeJpeg,
   rotateImage,
 } from '../../platform/image/imageWork';
 import { markPicturePath } from '../../platform/image/pictureMarks';
@@ -338,9 +336,8 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   private async cameraMagnifier(image: DecodedImage): Promise<void> {
     const request = ++this.magnifierRequest;
-    const jpeg = await encodeJpeg(image, 90);
-    if (!jpeg || request !== this.magnifierRequest || !this.mounted) return;
-    const drawable = await this.deps.toDrawable(jpeg);
+    // Straight from the pixels: encoding them only to decode them again cost a JPEG round trip.
+    const drawable = await this.deps.pixelsToDrawable(image);
     if (request !== this.magnifierRequest || !this.mounted) {
       drawable?.release();
       return;
@@ -446,9 +443,7 @@ export class PhotoEditViewModel extends BaseViewModel {
       this.setMagnifier(null);
       const turned = rotation === 0 ? image : await rotateImage(image, rotation);
       if (!turned || !this.mounted) return;
-      const bmp = await encodeBmpInBackground(turned);
-      if (!bmp || !this.mounted) return;
-      const drawable = await this.deps.toDrawable(bmp);
+      const drawable = await this.deps.pixelsToDrawable(turned);
       if (request !== this.magnifierRequest || !this.mounted) {
         drawable?.release();
         return;

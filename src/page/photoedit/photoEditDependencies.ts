@@ -1,6 +1,7 @@
 import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
 import { decodeImageInBackground } from '../../platform/image/imageWork';
+import type { DecodedImage } from '../../platform/image/types';
 import { LogUtils } from '../../util/LogUtils';
 import { UiUtils } from '../../widget/common/UiUtils';
 
@@ -18,6 +19,8 @@ export interface PhotoEditDependencies {
   readFile(path: string): Promise<Uint8Array | null>;
   /** The first frame of the bytes as a drawable image; null when nothing reads them. */
   toDrawable(bytes: Uint8Array): Promise<DrawableImage | null>;
+  /** Decoded pixels as a drawable image, with no encoding between. */
+  pixelsToDrawable(image: DecodedImage): Promise<DrawableImage | null>;
   vibrate(): void;
   screenWidth(): number;
   /** The album chooser; call it straight from a tap. Null when the pupil cancels. */
@@ -66,10 +69,25 @@ async function pickImage(): Promise<string | null> {
   }
 }
 
+async function pixelsToDrawable(image: DecodedImage): Promise<DrawableImage | null> {
+  const { width, height } = image;
+  if (typeof createImageBitmap === 'function' && typeof ImageData === 'function') {
+    try {
+      const data = image.data as Uint8ClampedArray<ArrayBuffer>;
+      const bitmap = await createImageBitmap(new ImageData(data, width, height));
+      return { width, height, source: bitmap, release: () => bitmap.close() };
+    } catch (error) {
+      LogUtils.d('PhotoEdit', `bitmap failed: ${String(error)}`);
+    }
+  }
+  return { width, height, source: null, release: () => {} };
+}
+
 export function defaultPhotoEditDependencies(): PhotoEditDependencies {
   return {
     readFile,
     toDrawable,
+    pixelsToDrawable,
     vibrate: () => getPlatform().vibration.vibrate(SHORT_VIBRATION_MS),
     screenWidth: () => UiUtils.screenWidth,
     pickImage,

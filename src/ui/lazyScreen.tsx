@@ -29,6 +29,9 @@ function lazyOf<P extends object>(load: Loader<P>): LazyExoticComponent<Componen
   );
 }
 
+/** A screen fetched on demand; `preload` fetches its code ahead of its first showing. */
+export type LazyScreen<P> = ComponentType<P> & { preload: Loader<P> };
+
 /**
  * A screen whose code is fetched the first time it is shown. Until it
  * arrives a quiet loading state shows; a failed fetch shows a notice with
@@ -36,7 +39,7 @@ function lazyOf<P extends object>(load: Loader<P>): LazyExoticComponent<Componen
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: Loader<P>,
-): ComponentType<P> {
+): LazyScreen<P> {
   // React keeps a failed lazy component failed: a retry needs a fresh one.
   let current = lazyOf(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route as the table is built, as React.lazy makes its own
@@ -55,7 +58,7 @@ export function lazyScreen<P extends object = Record<string, never>>(
       </LoadFailureBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: load });
 }
 
 function ScreenLoading(): ReactNode {

@@ -90,10 +90,21 @@ export interface CrashReporterOptions {
   enableTimeToFullDisplayTracing: boolean;
 }
 
+/** A step the app took before a crash, sent with the next report (the newest last). */
+export interface CrashBreadcrumb {
+  category: string;
+  message: string;
+  data?: Record<string, string | null>;
+  time: string;
+}
+
 export interface CrashReporter {
   init(options: CrashReporterOptions, appRunner?: () => void | Promise<void>): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): void;
   captureException(error: unknown, context?: Record<string, unknown>): void;
+  addBreadcrumb(crumb: Omit<CrashBreadcrumb, 'time'>): void;
+  /** The breadcrumbs kept, oldest first. */
+  readonly breadcrumbs: readonly CrashBreadcrumb[];
   /** Current scope, for inspection. */
   readonly scope: { tags: Record<string, string>; user: { id: string; username?: string } | null };
 }

@@ -66,6 +66,10 @@ export interface DeviceInfo {
   model: string;
   systemName: string;
   systemVersion: string;
+  /** Who made the device (Android's manufacturer); "unknown" or absent where the device does not tell. */
+  manufacturer?: string;
+  /** The system's API level as text, e.g. "34"; "unknown" or absent where the device does not tell. */
+  apiLevel?: string;
   /** Language code of the device, e.g. "zh", "en". */
   languageCode: string;
   countryCode: string;

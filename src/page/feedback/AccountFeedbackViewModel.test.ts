@@ -229,8 +229,9 @@ describe('submitFeedback', () => {
       origin_id: 'id:feedback.zip',
       tag: ['VEXLO'],
       platform: 'Android',
-      hardware_version: 'test fake',
+      hardware_version: 'maker fake',
       hardware_brand: 'test',
+      os_version: '14 (API 34)',
     });
     expect(JSON.parse(record.extend_params as string)).toEqual([
       { key: '历史 UID', value: '101,202' },

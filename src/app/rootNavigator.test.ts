@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEPT_BREADCRUMBS } from '../platform/crashReporter';
+import { AppCrashReporter, KEPT_BREADCRUMBS } from '../platform/crashReporter';
 import { installTestPlatform } from '../platform/testing/testPlatform';
 import { monitorNavigatorObserver } from '../monitor/MonitorNavigatorObserver';
 import { createRootNavigator } from './rootNavigator';
@@ -32,7 +32,6 @@ describe('the root navigator', () => {
 describe('crash breadcrumbs', () => {
   it('go with the next report, the newest kept when there are too many', async () => {
     const sent: string[] = [];
-    const { AppCrashReporter } = await import('../platform/crashReporter');
     const reporter = new AppCrashReporter(null, (_address, body) => sent.push(body));
     await reporter.init({
       dsn: 'https://crash.example.com/1',

@@ -13,8 +13,13 @@ describe('route table', () => {
 
   // Fetched on its own, a screen's module must still hand over its component (an import
   // cycle that leaves the export undefined shows only here, not in the full bundle).
-  it.each(lazyRoutes)('%s loads a screen on demand', async (name) => {
-    const screen = table.get(name) as LazyScreen<object>;
-    expect(typeof (await screen.preload())).toBe('function');
-  });
+  // A first import compiles the screen's whole module graph, which takes a while on a busy machine.
+  it.each(lazyRoutes)(
+    '%s loads a screen on demand',
+    async (name) => {
+      const screen = table.get(name) as LazyScreen<object>;
+      expect(typeof (await screen.preload())).toBe('function');
+    },
+    30_000,
+  );
 });

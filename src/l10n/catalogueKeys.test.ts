@@ -101,6 +101,7 @@ const APP_KEYS = [
   'ax_2_1_1_camera_permission_settings_tips',
   'ax_2_1_1_report',
   'ax_2_1_2_i_have_read_and_agree',
+  'ax_2_1_2_history_signin_tip',
   'ax_2_1_2_user_info_auth_agreement',
   'ax_2_1_auth_failed',
   'ax_2_1_auth_immediately',
@@ -258,7 +259,7 @@ describe.each([
   [
     'ZelqoLocalizations',
     APP_KEYS,
-    124,
+    125,
     () => ZelqoLocalizations.load(zh),
     ZelqoLocalizations.prototype,
     zelqoMessages,

@@ -34,7 +34,9 @@ export function HistorySignedOutView({ onSignIn }: { onSignIn: () => void }): Re
   return (
     <div className="history-state" data-testid="history-signed-out">
       <img className="history-state__picture" src={EMPTY_PICTURE} alt="" width={120} height={120} />
-      <p className="history-state__text">{strings.ax_2_1_2_history_signin_tip}</p>
+      <p className="history-state__text history-state__text--tip">
+        {strings.ax_2_1_2_history_signin_tip}
+      </p>
       <button type="button" className="history-state__signin" onClick={onSignIn}>
         {strings.ax_1_0_signin}
       </button>

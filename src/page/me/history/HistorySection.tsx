@@ -24,7 +24,7 @@ export const HistorySection = memo(function HistorySection({
       <h2 className="history-section__day">{day}</h2>
       <ul className="history-section__items">
         {section.items.map((item) => (
-          <li key={item.action_id} className="history-section__item">
+          <li key={item.action_id}>
             <HistoryItemCard item={item} onOpen={onOpen} />
           </li>
         ))}

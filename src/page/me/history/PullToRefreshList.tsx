@@ -104,6 +104,9 @@ export function PullToRefreshList({
         else if (dy < 0 && atBottom() && canLoad()) g.mode = 'up';
         else return false;
         g.anchorY = y - dy;
+        // The list follows the finger without easing, during a pull only: a plain
+        // scroll draws nothing of its own.
+        setDragging(true);
       }
       const distance = (g.mode === 'down' ? y - g.anchorY : g.anchorY - y) * RESISTANCE;
       if (distance <= 0) {
@@ -156,7 +159,6 @@ export function PullToRefreshList({
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
       gesture = begin(e.touches[0]!.clientY, false);
-      setDragging(true);
       holdTouchMoves(atTop() || atBottom());
     };
     const onTouchMove = (e: TouchEvent) => {

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureDir } from '../devserver/questions/pictureSweep';
 import { type RunningApp, screenshot } from './harness';
-import { agree, signIn, setUpJourney } from './journey';
+import { agree, setUpJourney, signIn, topRoute } from './journey';
 import {
   backOnMainScreen,
   eventually,
@@ -421,6 +421,55 @@ describe("the pupil's history", () => {
     await page.getByLabel('请输入验证码').fill(code);
     await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
     expect(await signedOut.count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it("a sign-out while the next page loads shows the signed-out panel, never the old user's page", async () => {
+    const phone = '13912341015';
+    const { page, problems } = await journey.phone();
+    await signIn(page, journey.app, phone);
+    const now = Date.now();
+    for (let n = 100; n < 125; n++) storeTypedQuestion(journey.app, phone, n, `第 ${n} 题`, now);
+    let release!: () => void;
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    let secondPageAsked = false;
+    await page.route(
+      (url) => url.pathname === '/v1/vxq/qa_history/list' && url.searchParams.get('page') === '2',
+      async (route) => {
+        secondPageAsked = true;
+        await released;
+        // The app has given up on it: the reply may find nobody to take it.
+        await route.continue().catch(() => {});
+      },
+    );
+    await tab(page, '学习记录');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    await panel(page)
+      .locator('[data-testid=history-scroll]')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await eventually(() => secondPageAsked).toBe(true);
+
+    await page
+      .locator('.main-page__tab:not([hidden])')
+      .getByRole('button', { name: '设置' })
+      .click();
+    await topRoute(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
+    await topRoute(page, '/accountAndSafe').getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await backOnMainScreen(page);
+    const signedOut = page.locator(
+      '.main-page__tab:not([hidden]) [data-testid=history-signed-out]',
+    );
+    await eventually(() => signedOut.count()).toBe(1);
+    release();
+    // The old page's reply, had it come, would have put cards back.
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.main-page__tab:not([hidden]) .history-card').count()).toBe(0);
+    expect(await signedOut.count()).toBe(1);
     expect(problems).toEqual([]);
   });
 });

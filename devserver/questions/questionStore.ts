@@ -105,7 +105,7 @@ function prepare(db: Database): QuestionStore {
     `UPDATE questions SET remote_json = json_set(remote_json, '$.status', 'failed')
      WHERE json_extract(remote_json, '$.status') = 'streaming'`,
   );
-  const count = db.prepare('SELECT COUNT(*) FROM questions WHERE user_id = ?').pluck();
+  const count = db.prepare('SELECT count FROM question_counts WHERE user_id = ?').pluck();
   const listed = db.prepare(
     `SELECT action_id, file_name, question, source, created_at FROM questions WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -146,7 +146,7 @@ function prepare(db: Database): QuestionStore {
       finish.run(answer, JSON.stringify(remote), actionId, traceId);
     },
     failUnfinishedRemote: () => unfinished.run().changes,
-    count: (userId) => count.get(userId) as number,
+    count: (userId) => (count.get(userId) as number | undefined) ?? 0,
     listed: (userId, limit, offset) => listed.all(userId, limit, offset),
     hasPicture: (fileName) => picture.get(fileName) === 1,
     reported: (traceId) => reported.get(traceId) === 1,

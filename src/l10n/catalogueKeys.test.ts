@@ -103,6 +103,7 @@ const APP_KEYS = [
   'ax_2_1_2_account_bound',
   'ax_2_1_2_choose_another',
   'ax_2_1_2_i_have_read_and_agree',
+  'ax_2_1_2_history_signin_tip',
   'ax_2_1_2_image_unreadable',
   'ax_2_1_2_unbind_success',
   'ax_2_1_2_user_info_auth_agreement',
@@ -262,7 +263,7 @@ describe.each([
   [
     'ZelqoLocalizations',
     APP_KEYS,
-    128,
+    129,
     () => ZelqoLocalizations.load(zh),
     ZelqoLocalizations.prototype,
     zelqoMessages,

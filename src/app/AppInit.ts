@@ -14,6 +14,7 @@ import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
 import { singleton } from '../platform/singleton';
+import { yieldToMain } from '../util/yieldToMain';
 
 export interface AppInitOptions {
   /** Starts the root app; given at process start, absent when the consent screen runs init. */
@@ -76,10 +77,13 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   if (general && !('error' in general)) network.addCommonQueryParameters(general);
 
   network.addCommonHeaders({ 'Content-Type': 'application/json' });
+  // The host replies within the same task; the yields keep the steps from running as one long task.
+  await yieldToMain();
 
   await bridge.callNativeMethod('initSpecialSDK', { wechatAppId: Keys.wechatAppId });
 
   SignInPlugin.init(createSignInKVMap());
+  await yieldToMain();
 
   const device = await bridge.callNativeMethod('originalDeviceId', {});
   AppInitState.deviceId = typeof device?.deviceId === 'string' ? device.deviceId : '';
@@ -87,6 +91,7 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   AppInitState.packageName = (await platform.packageInfo()).packageName;
 
   await LogUtils.init(BuildFlags.isTestBuild);
+  await yieldToMain();
 
   const channelReply = await bridge.callNativeMethod('getApkChannel', {});
   const channel = channelReply?.channel;
@@ -101,11 +106,14 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   );
   if (trackFailure) throw trackFailure;
   void TrackRecords.appStart();
+  await yieldToMain();
 
   AccountInfoManager.instance().init();
   await LoginInfoManager.instance().init({
     onSignInCompleted: (signInType) => void TrackRecords.signedIn(signInType),
   });
+
+  await yieldToMain();
 
   if (BuildFlags.isTestBuild) {
     await startMonitor();

@@ -52,6 +52,8 @@ export function installFakeTransport(
       response,
     );
   };
-  HttpWrapper.instance().client!.defaults.adapter = adapter;
+  HttpWrapper.instance().configure((client) => {
+    client.defaults.adapter = adapter;
+  });
   return { sent };
 }

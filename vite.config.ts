@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { compileFirstScreenAhead, preloadRootApp } from './buildtools/firstScreenPlugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,36 +10,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** `vite build --mode testbuild` makes the test build (debug page, monitor, sandbox hosts). */
 const TEST_BUILD_MODE = 'testbuild';
 
-/** The chunks the first screen runs: the entry, its libraries and the root app. */
-const FIRST_SCREEN_CHUNKS = new Set(['index', 'react', 'vendor', 'mountApp']);
-
-/**
- * Marks the first screen's chunks with V8's explicit compile hint, so that
- * their functions are compiled off the main thread while the file streams
- * in, not one by one on first call during start. The hint must open the
- * file, so it goes in after every other step has written the chunk.
- */
-function compileFirstScreenAhead(): Plugin {
-  return {
-    name: 'zelqo-compile-first-screen-ahead',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !FIRST_SCREEN_CHUNKS.has(chunk.name)) continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-          // One generated line more at the top.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileFirstScreenAhead()],
+  plugins: [react(), compileFirstScreenAhead(), preloadRootApp()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     ...(mode === TEST_BUILD_MODE ? { 'import.meta.env.VITE_ZELQO_TEST_BUILD': '"1"' } : {}),
@@ -48,8 +21,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     target: 'es2022',
     // A lazy import brings its own styles, but its scripts are not announced by preload links
-    // beforehand: inserting those links cost more main-thread time at start than the extra
-    // round trip on a loopback or local origin saves. The page keeps its own preload links.
+    // inserted at the import: that cost main-thread time at start. The page announces the
+    // first screen's scripts itself (preloadRootApp).
     modulePreload: {
       resolveDependencies: (_file, deps, { hostType }) =>
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),

@@ -90,7 +90,8 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
 
   AppInitState.packageName = (await platform.packageInfo()).packageName;
 
-  await LogUtils.init(BuildFlags.isTestBuild);
+  // Opening the log files takes a while on a first start; records made meanwhile are kept for them.
+  const logFiles = LogUtils.init(BuildFlags.isTestBuild);
   await yieldToMain();
 
   const channelReply = await bridge.callNativeMethod('getApkChannel', {});
@@ -132,6 +133,7 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
     appRunner,
   );
 
+  await logFiles;
   const version = (await platform.packageInfo()).version;
   platform.crashReporter.configureScope((scope) => scope.setTag('app_version', version));
   LogUtils.i('AppInit', `init finished, channel = ${AppInitState.channel}`);

@@ -82,13 +82,19 @@ describe('preloadRootApp', () => {
 });
 
 describe('compileFirstScreenAhead', () => {
-  it('opens only the first screen chunks with the hint and keeps their source maps aligned', () => {
+  it("opens the page's and the root app's chunks with the hint, keeping their source maps aligned", () => {
     const given = bundle();
     handlerOf(compileFirstScreenAhead().generateBundle)({}, given);
     const hinted = Object.values(given).filter((c) =>
       c.code.startsWith('//# allFunctionsCalledOnLoad\n'),
     );
-    expect(hinted.map((c) => c.name).sort()).toEqual(['index', 'mountApp', 'react']);
+    expect(hinted.map((c) => c.name).sort()).toEqual([
+      'index',
+      'mountApp',
+      'navigator',
+      'react',
+      'runtime',
+    ]);
     expect(given['assets/react.js']?.map?.mappings).toBe(';AAAA');
     expect(given['assets/ScanPage.js']?.map?.mappings).toBe('AAAA');
   });

@@ -1,10 +1,42 @@
-import type { Plugin } from 'vite';
-
-/** The chunks the first screen runs: the entry, its libraries and the root app. */
-const FIRST_SCREEN_CHUNKS = new Set(['index', 'react', 'vendor', 'mountApp']);
+import type { Plugin, Rollup } from 'vite';
 
 /** The root app, imported lazily by the entry so that it evaluates in a task of its own. */
 const ROOT_APP_MODULE = /[\\/]src[\\/]app[\\/]mountApp\.tsx$/;
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+type Bundle = Rollup.OutputBundle;
+type Chunk = Rollup.OutputChunk;
+
+/** The scripts and styles the given chunks import, themselves included. */
+function reach(
+  bundle: Bundle,
+  from: readonly Chunk[],
+): { scripts: Set<string>; styles: Set<string> } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || scripts.has(file)) return;
+    scripts.add(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of from) visit(chunk.fileName);
+  return { scripts, styles };
+}
+
+function chunksOf(bundle: Bundle): Chunk[] {
+  return Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk');
+}
+
+/** What the page brings (the entry and its imports) and what the root app adds to it. */
+function firstScreen(bundle: Bundle) {
+  const chunks = chunksOf(bundle);
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  const root = chunks.find((chunk) => ROOT_APP_MODULE.test(chunk.facadeModuleId ?? ''));
+  return { page: reach(bundle, entries), rootApp: reach(bundle, root ? [root] : []) };
+}
 
 /**
  * Marks the first screen's chunks with V8's explicit compile hint, so that
@@ -20,9 +52,11 @@ export function compileFirstScreenAhead(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !FIRST_SCREEN_CHUNKS.has(chunk.name)) continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const { page, rootApp } = firstScreen(bundle);
+        for (const file of new Set([...page.scripts, ...rootApp.scripts])) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          chunk.code = `${COMPILE_HINT}${chunk.code}`;
           // One generated line more at the top.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
@@ -47,41 +81,21 @@ export function preloadRootApp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const root = chunks.find((chunk) => ROOT_APP_MODULE.test(chunk.facadeModuleId ?? ''));
-        if (!root) return;
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const reach = (from: string[]) => {
-          const scripts = new Set<string>();
-          const styles = new Set<string>();
-          const visit = (file: string) => {
-            const chunk = byFile.get(file);
-            if (!chunk || scripts.has(file)) return;
-            scripts.add(file);
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-            for (const imported of chunk.imports) visit(imported);
-          };
-          for (const file of from) visit(file);
-          return { scripts, styles };
-        };
-        // What the entry brings the page links already.
-        const page = reach(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const rootApp = reach([root.fileName]);
-        const scripts = [...rootApp.scripts].filter((file) => !page.scripts.has(file));
-        const styles = [...rootApp.styles].filter((file) => !page.styles.has(file));
+        if (!context.bundle) return;
+        const { page, rootApp } = firstScreen(context.bundle);
+        if (rootApp.scripts.size === 0) return;
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        });
         return [
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
+          ...[...rootApp.styles]
+            .filter((f) => !page.styles.has(f))
+            .map((f) => link('stylesheet', f)),
+          ...[...rootApp.scripts]
+            .filter((f) => !page.scripts.has(f))
+            .map((f) => link('modulepreload', f)),
         ];
       },
     },

@@ -1,7 +1,13 @@
 import type { Plugin, Rollup } from 'vite';
 
-/** The root app, imported lazily by the entry so that it evaluates in a task of its own. */
-const ROOT_APP_MODULE = /[\\/]src[\\/]app[\\/]mountApp\.tsx$/;
+/**
+ * What every start imports lazily, so that it evaluates in a task of its
+ * own: the root app, and the network layer's client with axios.
+ */
+const STARTUP_MODULES = [
+  /[\\/]src[\\/]app[\\/]mountApp\.tsx$/,
+  /[\\/]src[\\/]network[\\/]httpTransport\.ts$/,
+];
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -30,12 +36,14 @@ function chunksOf(bundle: Bundle): Chunk[] {
   return Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk');
 }
 
-/** What the page brings (the entry and its imports) and what the root app adds to it. */
+/** What the page brings (the entry and its imports) and what every start imports lazily. */
 function firstScreen(bundle: Bundle) {
   const chunks = chunksOf(bundle);
   const entries = chunks.filter((chunk) => chunk.isEntry);
-  const root = chunks.find((chunk) => ROOT_APP_MODULE.test(chunk.facadeModuleId ?? ''));
-  return { page: reach(bundle, entries), rootApp: reach(bundle, root ? [root] : []) };
+  const lazy = chunks.filter((chunk) =>
+    STARTUP_MODULES.some((module) => module.test(chunk.facadeModuleId ?? '')),
+  );
+  return { page: reach(bundle, entries), rootApp: reach(bundle, lazy) };
 }
 
 /**
@@ -66,9 +74,9 @@ export function compileFirstScreenAhead(): Plugin {
 }
 
 /**
- * The page announces the root app's scripts and styles with preload links,
- * so that they arrive with the entry's rather than one after another once
- * the entry has run.
+ * The page announces the scripts and styles every start imports lazily with
+ * preload links, so that they arrive with the entry's rather than one after
+ * another once the entry has run. They are still evaluated only when imported.
  */
 export function preloadRootApp(): Plugin {
   let base = '/';

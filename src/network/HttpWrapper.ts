@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { LogUtils } from '../util/LogUtils';
 import { singleton } from '../platform/singleton';
+import { yieldToMain } from '../util/yieldToMain';
 import { type Converter, FLHttpResponse } from './FLHttpResponse';
 import { FLNetworkResponse } from './FLNetworkResponse';
 import type { HttpInterceptor } from './httpClient';
@@ -8,7 +9,27 @@ import type { QueryParameters, RequestOptions } from './requestOptions';
 
 const TAG = 'HttpWrapper';
 
-const loadTransport = () => import('./httpTransport');
+type Transport = typeof import('./httpTransport');
+let transport: Promise<Transport> | null = null;
+
+/**
+ * axios is evaluated in a task of its own and the modules built on it in
+ * the next, so that neither holds the main thread long. A failed load is
+ * tried again by the next caller.
+ */
+function loadTransport(): Promise<Transport> {
+  if (transport) return transport;
+  const loading = (async () => {
+    await import('axios');
+    await yieldToMain();
+    return import('./httpTransport');
+  })();
+  transport = loading;
+  loading.catch(() => {
+    if (transport === loading) transport = null;
+  });
+  return loading;
+}
 
 /** The interceptors, or a loader for them when they bring modules of their own. */
 export type InterceptorChain =
@@ -116,15 +137,15 @@ export class HttpWrapper {
       return new FLNetworkResponse(-1, '未知错误: Error: HTTP client not built', undefined);
     }
     let client: AxiosInstance;
-    let transport: Awaited<ReturnType<typeof loadTransport>>;
+    let loaded: Transport;
     try {
-      [client, transport] = await Promise.all([pending, loadTransport()]);
+      [client, loaded] = await Promise.all([pending, loadTransport()]);
     } catch (error) {
       LogUtils.e(TAG, `the HTTP client could not be loaded: ${config.url}`, error);
       if (this.client === pending) this.rebuild(this.build);
       return new FLNetworkResponse(-1, `未知错误: ${String(error)}`, undefined);
     }
-    return transport.sendRequest(client, config);
+    return loaded.sendRequest(client, config);
   }
 }
 
@@ -139,10 +160,10 @@ export function initHttpClientEasy(
   interceptors: InterceptorChain,
 ): void {
   HttpWrapper.instance().setUp(async () => {
-    const [transport, chain] = await Promise.all([
+    const [loaded, chain] = await Promise.all([
       loadTransport(),
       typeof interceptors === 'function' ? interceptors() : interceptors,
     ]);
-    return transport.buildClient(baseUrl, configureClient, chain);
+    return loaded.buildClient(baseUrl, configureClient, chain);
   });
 }

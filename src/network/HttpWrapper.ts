@@ -38,9 +38,9 @@ export type InterceptorChain =
 /**
  * Holds the one HTTP client and the request helpers every feature calls.
  * The helpers never throw: every outcome becomes a response value. The
- * client is set up by `Network` (start-up step 1) and built with the first
- * request, which loads axios; a request made before the set-up fails with
- * status -1.
+ * client is set up by `Network` (start-up step 1), which starts loading
+ * axios and the interceptors apart from the first screen's code; requests
+ * wait for them. A request made before the set-up fails with status -1.
  */
 export class HttpWrapper {
   static readonly instance = singleton(() => new HttpWrapper());
@@ -64,7 +64,7 @@ export class HttpWrapper {
     this.client.catch(() => {});
   }
 
-  /** Set once; the build starts at once but its modules load beside the first screen. */
+  /** Set once; the build starts at once, its modules loading beside the first screen. */
   setUp(build: () => Promise<AxiosInstance>): void {
     if (this.build) return;
     this.build = build;

@@ -44,12 +44,26 @@ export function doubtInWording(text: string): 'misread' | 'prose' | null {
   if (unknown.length >= 3) return 'prose';
   // Only a word touching the maths can be a misread formula ("NG +3x"); one amid the Chinese
   // wording ("…, REM 最小值") stands for words, and what is asked is read from the rest.
-  const touches = unknown.some((m) => {
-    const before = text.slice(Math.max(0, m.index - 2), m.index);
-    const after = text.slice(m.index + m[0].length, m.index + m[0].length + 2);
-    return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
-  });
-  return touches ? 'misread' : null;
+  return unknown.some((m) => touchesMaths(text, m.index, m.index + m[0].length)) ? 'misread' : null;
+}
+
+function touchesMaths(text: string, start: number, end: number): boolean {
+  const before = text.slice(Math.max(0, start - 2), start);
+  const after = text.slice(end, end + 2);
+  return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
+}
+
+/**
+ * Where the Latin words of the wording lie: the English a question is phrased in, and a
+ * misread word amid Chinese wording that touches no maths. Letters there are no formula.
+ */
+export function wordingSpans(text: string): { start: number; end: number }[] {
+  return [...text.matchAll(/[A-Za-z]{2,}/g)]
+    .filter((m) => !isProduct(m[0]))
+    .filter(
+      (m) => WORDS.has(m[0].toLowerCase()) || !touchesMaths(text, m.index, m.index + m[0].length),
+    )
+    .map((m) => ({ start: m.index, end: m.index + m[0].length }));
 }
 
 export function commandMismatch(text: string, kind: ProblemKind): boolean {

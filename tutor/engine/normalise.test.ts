@@ -51,6 +51,16 @@ describe('repairing the misreads of printed maths', () => {
     ['− read as ~', '3(x + 2) ~ 2(x ~ 1) = 10', '3(x + 2) - 2(x - 1) = 10'],
     ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
     ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
+    ['x² read as ײ', '解方程: 4×² + 4x + 1 = 0', '解方程: 4x² + 4x + 1 = 0'],
+    ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
+    ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
+    ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],
+    ['1/3 read as L3 among inline fractions', '计算 1/2 + L3 - L6', '计算 1/2 + 1/3 - 1/6'],
+    [
+      'one minus read as two after =',
+      '求二次函数 y = -~2x² + 4x + 1 的顶点',
+      '求二次函数 y = -2x² + 4x + 1 的顶点',
+    ],
   ])('%s', (_name, read, intended) => {
     const { text, repairs } = normalise(read);
     expect(text).toBe(intended);
@@ -64,6 +74,14 @@ describe('repairing the misreads of printed maths', () => {
     ['二 in 二次 stays', 'x²二次项', 'x²二次项'],
     ['a z that is a letter', 'xz + z = 1', 'xz + z = 1'],
     ['English words keep their o', 'Solve 2x = 10 for x', 'Solve 2x = 10 for x'],
+    [
+      'a zero taken away where an inequality is asked',
+      '解不等式 2x - 0 > 1',
+      '解不等式 2x - 0 > 1',
+    ],
+    ['a zero taken away beside a relation', '解方程 x = 5 - 0', '解方程 x = 5 - 0'],
+    ['a lone zero and 0.5', '计算 0 + 0.5 + 10', '计算 0 + 0.5 + 10'],
+    ['a line named L1', '直线 L1: y = 2x + 1', '直线 L1: y = 2x + 1'],
   ])('leaves alone: %s', (_name, read, intended) => {
     expect(normalise(read).text).toBe(intended);
   });
@@ -94,6 +112,19 @@ describe('repairing the misreads of printed maths', () => {
     ['a lost square beside "= 0"', '解方程: x - 2x - 4 = 0'],
     ['a lost square with like terms', '解方程: x + 2x + 5 = 0'],
     ['a letter of a system read as a digit', '解方程组: { 3x + 27 = 48\nx - y = 6'],
+    ['decimal points lost', '解不等式: 0.2x +1<05x-08'],
+    ['a decimal point lost before a letter', '解方程: 05x + 1 = 2'],
+    ['an exponent read twice after a lost sign', '求二次函数 y = 2x2² + 4x + 1 的顶点坐标。'],
+    ['an exponent doubled', '解下列方程: x²² -3x -10 =0'],
+    ['a low dash for a minus', '计算 ; 2³ x 3 _ 42'],
+    ['a wave before the first number', '计算 ; ~7 + 12 - (-5)'],
+    ['a mark the engine cannot read before a term', '解不等式: 2¢-1>1'],
+    ['L3 with no other inline fraction', '计算 : (L2)² x 16'],
+    ['two marks for a sign after a term', '解方程 3x -~ 2 = 7'],
+    [
+      'wording read as digits around a range',
+      '15. 已知一次函数 y = 2x - 4。\n(2) 85 -1≤x≤38, 求 y 的取值范围。',
+    ],
   ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');

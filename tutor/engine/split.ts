@@ -3,6 +3,8 @@ export interface Question {
   number: string;
   text: string;
   lines: number[];
+  /** Its number was told from the page's sequence alone ("3.30 的 40%" after question 2). */
+  guessed?: boolean;
 }
 
 interface Piece {
@@ -23,7 +25,13 @@ const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2}
 const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^(\d{1,2})\)\s*/g;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
 
+/** A number without its stop, before the instruction: "2 计算：…". */
+const BARE_NUMBER = /^\s*(\d{1,2})\s+(?=计算|解|求|已知|化简|当|用|先|Solve|Calculate|Find|Work)/;
+/** A number whose stop runs into the question's first number: "3.30 的 40%". */
+const GLUED_NUMBER = /^\s*(\d{1,2})[.、](?=\d)/;
+
 interface Draft {
+  guessed?: boolean;
   number: string;
   stem: Piece[];
   subs: { n: number; pieces: Piece[] }[];
@@ -65,6 +73,20 @@ export function splitQuestions(lines: string[]): Question[] {
       cur = { number: (num[1] ?? num[2]!).replace(/^[Il|]$/, '1'), stem: [], subs: [] };
       drafts.push(cur);
       rest = text.slice(num[0].length);
+    } else {
+      // A number that lost its stop, or whose stop ran into the next digits, is a question's
+      // only where it comes next in the page's sequence; the glued one may be a decimal, so
+      // that question is asked back to the pupil.
+      const last = drafts.findLast((d) => d.number)?.number;
+      const next = last && /^\d+$/.test(last) ? String(Number(last) + 1) : null;
+      const bare = BARE_NUMBER.exec(text);
+      const glued = GLUED_NUMBER.exec(text);
+      const found = bare?.[1] === next ? bare : glued?.[1] === next ? glued : null;
+      if (found && next) {
+        cur = { number: next, stem: [], subs: [], ...(found === glued ? { guessed: true } : {}) };
+        drafts.push(cur);
+        rest = text.slice(found[0].length);
+      }
     }
     if (!cur) {
       cur = { number: '', stem: [], subs: [] };
@@ -88,7 +110,13 @@ export function splitQuestions(lines: string[]): Question[] {
     const stemText = d.stem.map((p) => p.text).join('\n');
     const stemLines = d.stem.map((p) => p.line);
     if (!d.subs.length) {
-      if (stemText) out.push({ number: d.number, text: stemText, lines: stemLines });
+      if (stemText)
+        out.push({
+          number: d.number,
+          text: stemText,
+          lines: stemLines,
+          ...(d.guessed ? { guessed: true } : {}),
+        });
       continue;
     }
     for (const s of d.subs) {
@@ -97,6 +125,7 @@ export function splitQuestions(lines: string[]): Question[] {
         number: `${d.number}(${s.n})`,
         text: stemText ? `${stemText}\n${own}` : own,
         lines: [...new Set([...stemLines, ...s.pieces.map((p) => p.line)])],
+        ...(d.guessed ? { guessed: true } : {}),
       });
     }
   }

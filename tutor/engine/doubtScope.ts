@@ -1,0 +1,84 @@
+import { wordingSpans } from './doubt';
+
+export interface TextRange {
+  start: number;
+  end: number;
+}
+
+/** Characters that carry maths; 一, 二, ~ and _ are the reader's minus and equals. */
+const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二~_]/;
+/**
+ * Words that decide what is asked: a doubt there could turn a least value into a greatest
+ * one, or the x axis into the y axis, so it holds the answer back like a doubt in a formula.
+ */
+const DECIDING =
+  /最大|最小|最值|顶点|交点|对称轴|范围|轴|经过|一次|二次|不等式|方程组|ax[ie]s|vertex|minimum|maximum|least|greatest|range|intercept|meets?|cross|system|inequalit/gi;
+const BRACKETS_ONLY = /^[\s()（）]+$/;
+/** A question's own number at a line's start: "12.", "I.", "(2)", "2)". */
+const LINE_NUMBER = /^\s*(?:\d{1,2}|[Il|])\s*[.、]\s*|^\s*\(?\d{1,2}\)\s*/;
+/** Most ranges a reading may bring; past this the rest count as doubtful lines anyway. */
+const MOST_RANGES = 200;
+
+const overlaps = (a: TextRange, b: TextRange) => a.start < b.end && b.start < a.end;
+
+function balanced(line: string): boolean {
+  let depth = 0;
+  for (const c of line) {
+    if (c === '(' || c === '（') depth++;
+    if (c === ')' || c === '）') depth--;
+    if (depth < 0) return false;
+  }
+  return depth === 0;
+}
+
+/**
+ * Lines of the text a doubtful stretch makes doubtful: one that touches the maths or the
+ * words deciding what is asked. A doubt only about the rest of the wording (a misread
+ * Chinese word, a stray Latin word among it, the question's own number) or about brackets
+ * that balance leaves the maths as read.
+ */
+export function doubtfulLines(text: string, ranges: readonly TextRange[]): Set<number> {
+  const out = new Set<number>();
+  const lineStarts = [0];
+  for (let i = 0; i < text.length; i++) if (text[i] === '\n') lineStarts.push(i + 1);
+  const lineOf = (at: number) => {
+    let l = 0;
+    while (l + 1 < lineStarts.length && lineStarts[l + 1]! <= at) l++;
+    return l;
+  };
+  const lines = text.split('\n');
+  const wording = wordingSpans(text);
+  const deciding = [...text.matchAll(DECIDING)].map((m) => ({
+    start: m.index,
+    end: m.index + m[0].length,
+  }));
+  const numbers = lines.map((line, l) => {
+    const m = LINE_NUMBER.exec(line);
+    return m ? { start: lineStarts[l]!, end: lineStarts[l]! + m[0].length } : null;
+  });
+
+  const counts = (r: TextRange): boolean => {
+    if (deciding.some((d) => overlaps(d, r))) return true;
+    const slice = text.slice(r.start, r.end);
+    const first = lineOf(r.start);
+    if (BRACKETS_ONLY.test(slice) && first === lineOf(Math.max(r.start, r.end - 1))) {
+      return !balanced(lines[first]!);
+    }
+    for (let at = r.start; at < r.end; at++) {
+      if (!MATHS_CHAR.test(text[at]!)) continue;
+      const inWords = wording.some((w) => w.start <= at && at < w.end);
+      const number = numbers[lineOf(at)];
+      const inNumber = number !== null && number !== undefined && at < number.end;
+      if (!inWords && !inNumber) return true;
+    }
+    return false;
+  };
+
+  for (const raw of ranges.slice(0, MOST_RANGES)) {
+    const start = Math.max(0, Math.min(text.length, raw.start));
+    const end = Math.max(start, Math.min(text.length, raw.end));
+    if (start === end || !counts({ start, end })) continue;
+    for (let l = lineOf(start); l <= lineOf(Math.max(start, end - 1)); l++) out.add(l);
+  }
+  return out;
+}

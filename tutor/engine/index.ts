@@ -89,10 +89,10 @@ function solveAll(text: string, options: SolveOptions): DetailedAnswer {
       solutions: [null],
     };
   }
-  const { lines, repairs } = normaliseLines(text);
+  const { lines, repairs, home } = normaliseLines(text);
   const shown = normalise(text);
-  const doubt = doubtfulLines(text, options.doubtful ?? []);
-  for (const r of repairs) if (r.guess) doubt.add(r.line);
+  const doubt = new Set([...doubtfulLines(text, options.doubtful ?? [])].map((l) => home[l] ?? l));
+  for (const r of repairs) if (r.guess) doubt.add(home[r.line] ?? r.line);
   const questions = splitQuestions(lines).slice(0, LIMITS.questions);
   const problems: Problem[] = [];
   const solutions: (Solution | null)[] = [];

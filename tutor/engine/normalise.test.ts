@@ -86,6 +86,53 @@ describe('repairing the misreads of printed maths', () => {
     expect(normalise(read).text).toBe(intended);
   });
 
+  it.each([
+    [
+      '函数 read as 凿数',
+      '12. 已知二次凿数 y = x² - 4x + 3。',
+      '12. 已知二次函数 y = x² - 4x + 3。',
+    ],
+    ['函数 read as 国数', '(2) 求国数的最大值;', '(2) 求函数的最大值;'],
+    ['轴 read as 轶', '求该函数图像与 x 轶的交点', '求该函数图像与 x 轴的交点'],
+    ['轴 read as 轲', '的图像与两坐标轲的交点坐标。', '的图像与两坐标轴的交点坐标。'],
+    ['范围 read as 范图', '求 y 的取值范图。', '求 y 的取值范围。'],
+  ])('reads a misread word from its context: %s', (_name, read, intended) => {
+    const { text, repairs } = normalise(read);
+    expect(text).toBe(intended);
+    expect(repairs[0]?.reason).toBe('context');
+  });
+
+  it.each([
+    ['国 in a word of its own', '中国数学', '中国数学'],
+    ['轲 not after an axis', '孟轲说', '孟轲说'],
+  ])('leaves a word alone: %s', (_name, read, intended) => {
+    expect(normalise(read).text).toBe(intended);
+  });
+
+  it.each([
+    [
+      'a formula broken after a minus',
+      '当 2 ≤ x ≤ 4 时 , 求二次函数 y = x2 一\n2x 一 3 的取值范围。',
+      '−3 ≤ y ≤ 5',
+    ],
+    [
+      'a word broken at its hyphen',
+      'Find where the line y = 2x ~ 8 meets the x-axis and the y-\naxis.',
+      '(4, 0), (0, −8)',
+    ],
+  ])('joins what the page broke over two lines: %s', (_name, read, result) => {
+    const p = solveText(read).problems[0]!;
+    expect([p.status, p.result]).toEqual(['solved', result]);
+  });
+
+  it('keeps a doubt on the second line of a joined formula', () => {
+    const text = '求二次函数 y = x² -\n2x - 3 的顶点坐标。';
+    const at = text.indexOf('2x');
+    expect(solveText(text, { doubtful: [{ start: at, end: at + 1 }] }).problems[0]!.status).toBe(
+      'unsure',
+    );
+  });
+
   it('lists each repair with what was read and what it became', () => {
     expect(normalise('y = x2 - 4x + 3').repairs).toEqual([
       { from: '= x2 -', to: '= x² -', reason: 'context' },

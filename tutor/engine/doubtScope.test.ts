@@ -17,9 +17,10 @@ describe('what a doubt of the reader holds back', () => {
     ['a misread Chinese word', '已知二次凿数 y = x² - 4x + 3, 求顶点坐标', '凿'],
     ['brackets that balance', 'Solve for x: 4(X + 3) = 7X - 9', '('],
     ['the question number', 'I. Solve 4x + 3 = 19.', 'I'],
+    ['a question number without its stop', '1 计算 : 3/4 + 1/8\n2. 计算 : 2 + 3', '1'],
     ['punctuation', '已知一次函数 y = 2x - 4。求它与 y 轴的交点坐标', '。'],
   ])('nothing for %s', (_name, text, part) => {
-    expect(statusOf(text, over(text, part))).toEqual(['solved']);
+    expect(statusOf(text, over(text, part)).every((s) => s === 'solved')).toBe(true);
   });
 
   it.each([
@@ -30,6 +31,7 @@ describe('what a doubt of the reader holds back', () => {
     ['the axis asked about', '求二次函数 y = x² - 2x - 3 的图像与 x 轴的交点坐标。', '轴'],
     ['an English axis', 'Find where the line y = 2x - 8 meets the axis and the y-axis.', 'a', 40],
     ['a wave read for a minus', '计算: ~7 + 12', '~'],
+    ['a number that starts the question', '120 的 25% 是多少 ?', '120'],
   ])('the problem for %s', (_name, text, part, from = 0) => {
     expect(statusOf(text, over(text, part, from))).toEqual(['unsure']);
   });

@@ -14,8 +14,9 @@ const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二~_]/;
 const DECIDING =
   /最大|最小|最值|顶点|交点|对称轴|范围|轴|经过|一次|二次|不等式|方程组|ax[ie]s|vertex|minimum|maximum|least|greatest|range|intercept|meets?|cross|system|inequalit/gi;
 const BRACKETS_ONLY = /^[\s()（）]+$/;
-/** A question's own number at a line's start: "12.", "I.", "(2)", "2)". */
-const LINE_NUMBER = /^\s*(?:\d{1,2}|[Il|])\s*[.、]\s*|^\s*\(?\d{1,2}\)\s*/;
+/** A question's own number at a line's start: "12.", "I.", "(2)", "2)", "2 计算". */
+const LINE_NUMBER =
+  /^\s*(?:\d{1,2}|[Il|])\s*[.、]\s*|^\s*\(?\d{1,2}\)\s*|^\s*\d{1,2}\s+(?=计算|解|求|已知|化简|Solve|Calculate|Find)/;
 /** Most ranges a reading may bring; past this the rest count as doubtful lines anyway. */
 const MOST_RANGES = 200;
 

@@ -65,6 +65,7 @@ describe('a page split into its questions', () => {
       '一、计算题\n1. 计算: 3/4 + 1/8\n2 计算: (-2)² × 3 - 5\n3.30 的 40% 是多少 ?',
       ['1', '2', '3'],
     ],
+    ['a first number that lost its stop', '1 计算 : 3/4 + 1/8\n2. 计算 : 2 + 3', ['1', '2']],
     ['a decimal out of sequence stays', '1. 计算:\n3.5 × 2 + 1', ['1']],
     ['a bare number out of sequence stays', '1. 解方程 x + 1 = 2\n5 计算 2 + 3', ['1']],
     ['a point is no sub-question', '一次函数 y = x + 1 与 x 轴的交点 (1, 0) 吗', ['']],

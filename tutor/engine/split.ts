@@ -55,6 +55,15 @@ function subPieces(text: string, expect: number): { n: number | null; text: stri
   return out.filter((p, i) => i > 0 || p.text.trim());
 }
 
+/** Before any numbered question, the number the next printed one says must come first. */
+function firstBefore(rest: string[]): string | null {
+  for (const raw of rest) {
+    const n = NUMBER.exec(raw.replace(MARKS, '').trim())?.[1];
+    if (n && /^\d+$/.test(n)) return Number(n) > 1 ? String(Number(n) - 1) : null;
+  }
+  return null;
+}
+
 /**
  * Numbered questions ("12.", "12、", "第 3 题") and their sub-questions ("(1)",
  * "①"), with section headings and page furniture left out; a sub-question
@@ -78,7 +87,12 @@ export function splitQuestions(lines: string[]): Question[] {
       // only where it comes next in the page's sequence; the glued one may be a decimal, so
       // that question is asked back to the pupil.
       const last = drafts.findLast((d) => d.number)?.number;
-      const next = last && /^\d+$/.test(last) ? String(Number(last) + 1) : null;
+      const next =
+        last && /^\d+$/.test(last)
+          ? String(Number(last) + 1)
+          : last === undefined
+            ? firstBefore(lines.slice(line + 1))
+            : null;
       const bare = BARE_NUMBER.exec(text);
       const glued = GLUED_NUMBER.exec(text);
       const found = bare?.[1] === next ? bare : glued?.[1] === next ? glued : null;

@@ -83,3 +83,21 @@ export function doubtInFormula(source: string): string | null {
   }
   return null;
 }
+
+/** Characters of the wording that stand alone between maths: "120 的 25%", "(1) 求 y = …". */
+const CONNECTIVES = new Set(
+  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点'.split(''),
+);
+const LONE_CHARACTER =
+  /[0-9a-zA-Z)²³]\s?([\u3400-\u9fff])\s?(?=[-0-9a-zA-Z(√])([^\n\u3400-\u9fff]*)/gu;
+
+/**
+ * A lone Chinese character between two terms of a formula ("x 三 y = 1", "2x 丁 3 = 7"):
+ * a sign the reader took for a character, so the formula around it is not what was printed.
+ */
+export function signReadAsCharacter(text: string): string | null {
+  for (const m of text.matchAll(LONE_CHARACTER)) {
+    if (!CONNECTIVES.has(m[1]!) && /[=<>≤≥]/.test(m[2]!)) return `a sign read as ${m[1]}`;
+  }
+  return null;
+}

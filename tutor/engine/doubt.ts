@@ -101,3 +101,12 @@ export function signReadAsCharacter(text: string): string | null {
   }
   return null;
 }
+
+/**
+ * An axis asked about without its letter ("meets the axis and the y-axis", "与 轴的交点"):
+ * the x or y was lost, and answering for the one still named would answer half the question.
+ */
+export function axisWithoutLetter(text: string): boolean {
+  const t = text.replace(/\s+/g, '').toLowerCase();
+  return /(?<![xy]-?)axis(?!ofsymmetry)|(?<![xy标称两纵横])轴/.test(t);
+}

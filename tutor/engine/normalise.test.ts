@@ -168,6 +168,16 @@ describe('repairing the misreads of printed maths', () => {
     ['a mark the engine cannot read before a term', '解不等式: 2¢-1>1'],
     ['L3 with no other inline fraction', '计算 : (L2)² x 16'],
     ['two marks for a sign after a term', '解方程 3x -~ 2 = 7'],
+    ['a sign read as a character between letters', '解方程组:\n2x + y = 11\nx 三 y = 1'],
+    ['a sign read as a character between terms', '解方程: 2x 丁 3 = 7'],
+    [
+      'an axis that lost its letter',
+      'Find where the line y = 2x - 8 meets the axis and the y-axis.',
+    ],
+    [
+      'an axis that lost its letter, in Chinese',
+      '求二次函数 y = x² - 2x - 3 的图像与 轴的交点坐标。',
+    ],
     [
       'wording read as digits around a range',
       '15. 已知一次函数 y = 2x - 4。\n(2) 85 -1≤x≤38, 求 y 的取值范围。',

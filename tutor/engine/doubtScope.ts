@@ -40,46 +40,39 @@ function balanced(line: string): boolean {
  */
 export function doubtfulLines(text: string, ranges: readonly TextRange[]): Set<number> {
   const out = new Set<number>();
-  const lineStarts = [0];
-  for (let i = 0; i < text.length; i++) if (text[i] === '\n') lineStarts.push(i + 1);
-  const lineOf = (at: number) => {
-    let l = 0;
-    while (l + 1 < lineStarts.length && lineStarts[l + 1]! <= at) l++;
-    return l;
-  };
+  if (ranges.length === 0) return out;
   const lines = text.split('\n');
-  const wording = wordingSpans(text);
+  // Per character: its line, and whether it is maths a doubt there would change.
+  const lineAt = new Uint32Array(text.length + 1);
+  const formula = new Uint8Array(text.length);
+  let at = 0;
+  lines.forEach((line, l) => {
+    const number = LINE_NUMBER.exec(line)?.[0].length ?? 0;
+    for (let i = 0; i <= line.length; i++, at++) {
+      lineAt[at] = l;
+      if (i < line.length) formula[at] = i >= number && MATHS_CHAR.test(line[i]!) ? 1 : 0;
+    }
+  });
+  for (const w of wordingSpans(text)) formula.fill(0, w.start, w.end);
   const deciding = [...text.matchAll(DECIDING)].map((m) => ({
     start: m.index,
     end: m.index + m[0].length,
   }));
-  const numbers = lines.map((line, l) => {
-    const m = LINE_NUMBER.exec(line);
-    return m ? { start: lineStarts[l]!, end: lineStarts[l]! + m[0].length } : null;
-  });
 
   const counts = (r: TextRange): boolean => {
     if (deciding.some((d) => overlaps(d, r))) return true;
-    const slice = text.slice(r.start, r.end);
-    const first = lineOf(r.start);
-    if (BRACKETS_ONLY.test(slice) && first === lineOf(Math.max(r.start, r.end - 1))) {
+    const first = lineAt[r.start]!;
+    if (BRACKETS_ONLY.test(text.slice(r.start, r.end)) && first === lineAt[r.end - 1]) {
       return !balanced(lines[first]!);
     }
-    for (let at = r.start; at < r.end; at++) {
-      if (!MATHS_CHAR.test(text[at]!)) continue;
-      const inWords = wording.some((w) => w.start <= at && at < w.end);
-      const number = numbers[lineOf(at)];
-      const inNumber = number !== null && number !== undefined && at < number.end;
-      if (!inWords && !inNumber) return true;
-    }
-    return false;
+    return formula.subarray(r.start, r.end).includes(1);
   };
 
   for (const raw of ranges.slice(0, MOST_RANGES)) {
     const start = Math.max(0, Math.min(text.length, raw.start));
     const end = Math.max(start, Math.min(text.length, raw.end));
     if (start === end || !counts({ start, end })) continue;
-    for (let l = lineOf(start); l <= lineOf(Math.max(start, end - 1)); l++) out.add(l);
+    for (let l = lineAt[start]!; l <= lineAt[end - 1]!; l++) out.add(l);
   }
   return out;
 }

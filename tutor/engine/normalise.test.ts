@@ -52,6 +52,7 @@ describe('repairing the misreads of printed maths', () => {
     ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
     ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
     ['x² read as ײ', '解方程: 4×² + 4x + 1 = 0', '解方程: 4x² + 4x + 1 = 0'],
+    ['Y for the letter y', '解方程组:\n2x + Y = 7\nx - Y = 2', '解方程组:\n2x + y = 7\nx - y = 2'],
     ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
     ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
     ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],

@@ -81,6 +81,8 @@ const OWN_RULES: Rule[] = [
   },
   // X for the letter x, once × is settled.
   { pattern: /(?<![a-zA-Z])X(?![a-zA-Z])/g, to: () => 'x', reason: 'symbol_shape', guess: false },
+  // Y for y likewise: no school formula names an unknown with a capital, only points (A, B, P).
+  { pattern: /(?<![a-zA-Z])Y(?![a-zA-Z])/g, to: () => 'y', reason: 'symbol_shape', guess: false },
   // 十 (ten) for +, ~ for −, V for √, between maths.
   {
     pattern: new RegExp(`(?<=${MATH_END}\\s?)十(?=\\s?${MATH_START})`, 'g'),

@@ -53,6 +53,11 @@ describe('a page split into its questions', () => {
       '8. 解下列方程:\n(1)5x-3=2x+9\n2) x² -3x -10 =0',
       ['8(1)', '8(2)'],
     ],
+    [
+      'a sub-question whose ( was read as another mark',
+      '12. 已知二次函数 y = x² - 4x + 3。\n(1) 求顶点坐标;\n£2) 求函数的最小值',
+      ['12(1)', '12(2)'],
+    ],
     ['a lone question', '解方程 2x + 3 = 7', ['']],
     [
       'a title above numbered questions',

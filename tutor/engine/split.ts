@@ -21,8 +21,10 @@ const FURNITURE = [
 ];
 const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
 const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
-// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped the "(".
-const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^(\d{1,2})\)\s*/g;
+// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped
+// the "(" or read it as another mark ("£2)").
+const SUB =
+  /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^[^\s\p{L}\p{N}]?(\d{1,2})\)\s*/gu;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
 
 /** A number without its stop, before the instruction: "2 计算：…". */

@@ -18,6 +18,7 @@ describe('what a doubt of the reader holds back', () => {
     ['brackets that balance', 'Solve for x: 4(X + 3) = 7X - 9', '('],
     ['the question number', 'I. Solve 4x + 3 = 19.', 'I'],
     ['a question number without its stop', '1 计算 : 3/4 + 1/8\n2. 计算 : 2 + 3', '1'],
+    ['the word naming the kind', 'Solve the Inequality 7x - 4 > 3x + 8', 'I'],
     ['punctuation', '已知一次函数 y = 2x - 4。求它与 y 轴的交点坐标', '。'],
   ])('nothing for %s', (_name, text, part) => {
     expect(statusOf(text, over(text, part)).every((s) => s === 'solved')).toBe(true);

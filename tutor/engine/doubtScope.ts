@@ -10,9 +10,11 @@ const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二~_]/;
 /**
  * Words that decide what is asked: a doubt there could turn a least value into a greatest
  * one, or the x axis into the y axis, so it holds the answer back like a doubt in a formula.
+ * The words naming the kind (不等式, 方程组, 二次) are left out: the formula decides the kind,
+ * and a formula of another kind than they name is held back anyway.
  */
 const DECIDING =
-  /最大|最小|最值|顶点|交点|对称轴|范围|轴|经过|一次|二次|不等式|方程组|ax[ie]s|vertex|minimum|maximum|least|greatest|range|intercept|meets?|cross|system|inequalit/gi;
+  /最大|最小|最值|顶点|交点|对称轴|范围|轴|经过|ax[ie]s|vertex|minimum|maximum|least|greatest|range|intercept|meets?|cross/gi;
 const BRACKETS_ONLY = /^[\s()（）]+$/;
 /** A question's own number at a line's start: "12.", "I.", "(2)", "2)", "2 计算". */
 const LINE_NUMBER =

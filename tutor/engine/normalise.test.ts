@@ -53,6 +53,11 @@ describe('repairing the misreads of printed maths', () => {
     ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
     ['x² read as ײ', '解方程: 4×² + 4x + 1 = 0', '解方程: 4x² + 4x + 1 = 0'],
     ['Y for the letter y', '解方程组:\n2x + Y = 7\nx - Y = 2', '解方程组:\n2x + y = 7\nx - y = 2'],
+    [
+      'x read as × before a sign',
+      '解方程组:\ny = 2× - 1\n3x + y = 9',
+      '解方程组:\ny = 2x - 1\n3x + y = 9',
+    ],
     ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
     ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
     ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],
@@ -82,6 +87,7 @@ describe('repairing the misreads of printed maths', () => {
     ],
     ['a zero taken away beside a relation', '解方程 x = 5 - 0', '解方程 x = 5 - 0'],
     ['a lone zero and 0.5', '计算 0 + 0.5 + 10', '计算 0 + 0.5 + 10'],
+    ['× before a negative number', '计算 4 × -3 + 2', '计算 4 × -3 + 2'],
     ['a line named L1', '直线 L1: y = 2x + 1', '直线 L1: y = 2x + 1'],
   ])('leaves alone: %s', (_name, read, intended) => {
     expect(normalise(read).text).toBe(intended);

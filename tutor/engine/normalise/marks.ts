@@ -14,7 +14,14 @@ const RELATION = /[=<>≤≥]/;
 const INLINE_FRACTION = /\d\s?\/\s?\d/;
 
 export const MARK_RULES: Rule[] = [
-  // A times sign never carries an exponent: "4×²" is 4x².
+  // A times sign never carries an exponent, nor stands without a right-hand side:
+  // "4×²" is 4x², "y = 2× - 1" is 2x − 1 ("4 × -3" may be a product with its bracket lost).
+  {
+    pattern: /(?<=[0-9)]\s?)×(?=\s?[+=<>≤≥)]|\s-\s|\s*$)/g,
+    to: () => 'x',
+    reason: 'symbol_shape',
+    guess: false,
+  },
   { pattern: /×(?=[²³])/g, to: () => 'x', reason: 'symbol_shape', guess: false },
   // An exponent read twice, once as a digit and once from its raised box: "x2²", "x²²", "(…)2²".
   // A mark read twice shows a rough reading, so the pupil is asked to check.

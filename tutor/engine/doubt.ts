@@ -86,7 +86,7 @@ export function doubtInFormula(source: string): string | null {
 
 /** Characters of the wording that stand alone between maths: "120 的 25%", "(1) 求 y = …". */
 const CONNECTIVES = new Set(
-  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点'.split(''),
+  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点取倍使'.split(''),
 );
 const LONE_CHARACTER =
   /[0-9a-zA-Z)²³]\s?([\u3400-\u9fff])\s?(?=[-0-9a-zA-Z(√])([^\n\u3400-\u9fff]*)/gu;

@@ -58,7 +58,7 @@ const OWN_RULES: Rule[] = [
     reason: 'symbol_shape',
     guess: false,
   },
-  // O or o for a zero next to a digit; l, I or | for a one between digits or operators.
+  // O or o for a zero next to a digit; l, I or 工 (a serif one) for a one between digits or operators.
   {
     pattern: /(?<=\d|\d\.)[Oo](?![a-zA-Z])|(?<![a-zA-Z])[Oo](?=\.?\d)/g,
     to: () => '0',
@@ -66,7 +66,7 @@ const OWN_RULES: Rule[] = [
     guess: false,
   },
   {
-    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
+    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI工](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
     to: () => '1',
     reason: 'symbol_shape',
     guess: false,

@@ -88,16 +88,16 @@ export function splitQuestions(lines: string[]): Question[] {
       // A number that lost its stop, or whose stop ran into the next digits, is a question's
       // only where it comes next in the page's sequence; the glued one may be a decimal, so
       // that question is asked back to the pupil.
-      const last = drafts.findLast((d) => d.number)?.number;
+      const bare = BARE_NUMBER.exec(text);
+      const glued = bare ? null : GLUED_NUMBER.exec(text);
+      const last = bare || glued ? drafts.findLast((d) => d.number)?.number : '';
       const next =
         last && /^\d+$/.test(last)
           ? String(Number(last) + 1)
           : last === undefined
             ? firstBefore(lines.slice(line + 1))
             : null;
-      const bare = BARE_NUMBER.exec(text);
-      const glued = GLUED_NUMBER.exec(text);
-      const found = bare?.[1] === next ? bare : glued?.[1] === next ? glued : null;
+      const found = (bare ?? glued)?.[1] === next ? (bare ?? glued) : null;
       if (found && next) {
         cur = { number: next, stem: [], subs: [], ...(found === glued ? { guessed: true } : {}) };
         drafts.push(cur);

@@ -35,22 +35,39 @@ export function textOf(
   lines: ReadLine[],
   doubtBelow: number,
   mathWordsBelow = MATH_WORD_DOUBT,
-): { text: string; lines: LineText[]; doubtful: TextRange[]; repaired: TextRange[] } {
+): {
+  text: string;
+  lines: LineText[];
+  doubtful: TextRange[];
+  repaired: TextRange[];
+  /** Where each word of each line went in `text` (an empty range for a word with nothing read). */
+  words: TextRange[][];
+  /** Each character's confidence, by its offset in `text` (100 for the spaces put in). */
+  confidences: number[];
+} {
   let text = '';
+  const confidences: number[] = [];
+  const words: TextRange[][] = [];
   const doubtful: TextRange[] = [];
   const repaired: TextRange[] = [];
   const lineTexts: LineText[] = [];
   for (const line of lines) {
     if (text !== '') text += '\n';
     const start = text.length;
+    const lineWords: TextRange[] = [];
+    words.push(lineWords);
     for (const word of line.words) {
       const symbols = word.symbols.filter((symbol) => symbol.text !== '');
-      if (symbols.length === 0) continue;
+      if (symbols.length === 0) {
+        lineWords.push({ start: text.length, end: text.length });
+        continue;
+      }
       const previous = text.at(-1);
       const first = symbols[0]!.text[0]!;
       if (text.length > start && previous && !(WIDE.test(previous) && WIDE.test(first)))
         text += ' ';
       // A word whose trouble a geometry repair explained (an exponent it ran into) is not doubted.
+      const wordStart = text.length;
       const unsureMaths =
         word.confidence < mathWordsBelow &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
@@ -58,10 +75,13 @@ export function textOf(
       for (const symbol of symbols) {
         const from = text.length;
         text += symbol.text;
+        while (confidences.length < from) confidences.push(100);
+        for (let i = from; i < text.length; i++) confidences.push(symbol.confidence);
         const doubted = symbol.confidence < doubtBelow || unsureMaths;
         if (doubted) addRange(doubtful, from, text.length);
         if (symbol.repaired) addRange(repaired, from, text.length);
       }
+      lineWords.push({ start: wordStart, end: text.length });
     }
     lineTexts.push({
       text: text.slice(start),
@@ -71,7 +91,8 @@ export function textOf(
       box: line.box,
     });
   }
-  return { text, lines: lineTexts, doubtful, repaired };
+  while (confidences.length < text.length) confidences.push(100);
+  return { text, lines: lineTexts, doubtful, repaired, words, confidences };
 }
 
 function addRange(ranges: TextRange[], start: number, end: number): void {

@@ -10,7 +10,7 @@ import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
 import { mathsRegions } from './regions';
-import { doubtAfterRereading, readRegionsAgain } from './secondReading';
+import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
 import { type LineText, type TextRange, textOf } from './text';
 
 export interface Reading {
@@ -34,7 +34,7 @@ export interface ReadSettings {
   vouchedFrom: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
-  /** Read each formula a second time on its own and doubt where the two readings differ on maths. */
+  /** Read again (the thresholded ink, then each formula alone) and doubt where the readings differ on maths. */
   secondReading: boolean;
 }
 

@@ -1,5 +1,5 @@
 import type { Box } from './glyphs';
-import type { ReadLine } from './layout';
+import type { ReadLine, ReadSymbol } from './layout';
 
 export interface TextRange {
   start: number;
@@ -72,7 +72,9 @@ export function textOf(
         word.confidence < mathWordsBelow &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
         !symbols.some((symbol) => WIDE.test(symbol.text) || symbol.repaired);
-      for (const symbol of symbols) {
+      const numberEnd = text.length === start ? questionNumberEnd(symbols) : -1;
+      for (const [index, symbol] of symbols.entries()) {
+        if (index === numberEnd) text += ' ';
         const from = text.length;
         text += symbol.text;
         while (confidences.length < from) confidences.push(100);
@@ -93,6 +95,21 @@ export function textOf(
   }
   while (confidences.length < text.length) confidences.push(100);
   return { text, lines: lineTexts, doubtful, repaired, words, confidences };
+}
+
+/**
+ * Where a question's number ends inside the line's first word, when the
+ * recogniser ran it into the number after it across the printed space
+ * ("3.30 的 40%" for "3. 30 的 40%"): the symbol after "<digits>." that stands
+ * a good part of a digit's height away. A decimal point sits tight; -1 when none.
+ */
+function questionNumberEnd(symbols: ReadSymbol[]): number {
+  const dot = symbols.findIndex((symbol) => !/^\d$/.test(symbol.text));
+  if (dot < 1 || dot > 2 || !/^[.．、]$/.test(symbols[dot]!.text)) return -1;
+  const next = symbols[dot + 1];
+  if (!next || !/^\d$/.test(next.text)) return -1;
+  const height = symbols[0]!.box.y1 - symbols[0]!.box.y0;
+  return next.box.x0 - symbols[dot]!.box.x1 >= height * 0.4 ? dot + 1 : -1;
 }
 
 function addRange(ranges: TextRange[], start: number, end: number): void {

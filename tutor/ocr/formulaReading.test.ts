@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MathsRegion } from './regions';
-import { doubtAfterRereading, type Reread, SURE_OTHER } from './secondReading';
+import { doubtAfterRereading, type Reread, SURE_OTHER } from './formulaReading';
 
 const range = (text: string, part: string, from = 0) => {
   const start = text.indexOf(part, from);

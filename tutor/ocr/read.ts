@@ -69,7 +69,7 @@ export async function readPicture(
   const second = await readOnce(worker, inkPicture(first.bitmap), null, settings, layout, false);
   const doubted = doubtAfterSecondReading(first.reading.text, second.reading.text, {
     doubtful: first.reading.doubtful,
-    firm: first.firm,
+    firm: first.firmForInk,
     measured: first.repaired,
   });
   // A third voice: every formula cut from the picture as it came and read alone at another
@@ -100,8 +100,10 @@ async function readOnce(
   words: TextRange[][];
   confidences: number[];
   repaired: TextRange[];
-  /** Doubtful ranges no agreeing second reading can vouch for. */
+  /** Doubtful ranges no agreeing reading can vouch for. */
   firm: TextRange[];
+  /** And those the page's ink reading cannot vouch for. */
+  firmForInk: TextRange[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -129,12 +131,14 @@ async function readOnce(
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
   // it could not read, a digit that reads otherwise alone), maths words read unsurely as a whole
-  // ("258%", "42" for 4²: another reading of the same ink tends to repeat those), and whatever
-  // the layout wrote (its pieces and rows are the same in any reading of the page).
+  // ("258%", "42" for 4²: another reading of the same ink tends to repeat those), and what a
+  // repair wrote.
+  const firm = mergeRanges(textOf(lines, settings.vouchedFrom).doubtful, repaired);
+  // The page's ink reading gets what the layout wrote from the same pieces and rows, so its
+  // agreement there proves nothing; the reading of each formula alone sees the rows afresh.
   const own = new Set(read);
-  const firm = mergeRanges(
-    textOf(lines, settings.vouchedFrom).doubtful,
-    repaired,
+  const firmForInk = mergeRanges(
+    firm,
     lineTexts.filter((_, i) => !own.has(lines[i]!)),
   );
   return {
@@ -145,6 +149,7 @@ async function readOnce(
     confidences,
     repaired,
     firm,
+    firmForInk,
   };
 }
 

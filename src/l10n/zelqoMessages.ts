@@ -102,6 +102,7 @@ export const zelqoMessages = {
     'Zelqo需要相机权限，用于拍摄题目图片，以实现解题、翻译等功能',
   ax_2_1_1_report: '举报',
   ax_2_1_2_i_have_read_and_agree: '我已阅读并同意%s',
+  ax_2_1_2_history_signin_tip: '登录后，拍过的题目会保存在学习记录里，随时可以回看',
   ax_2_1_2_user_info_auth_agreement: '《个人信息授权协议》',
   ax_2_1_auth_failed: '认证失败',
   ax_2_1_auth_immediately: '立即认证',
@@ -131,6 +132,8 @@ export const zelqoMessages = {
   ax_2_1_student_mode: '学生模式',
   ax_2_1_student_mode_tips: '该模式搜索答疑功能不提供答案及解析',
   ax_2_1_verify_success: '验证成功',
+  ax_2_1_2_account_bound: '已绑定',
+  ax_2_1_2_unbind_success: '解绑成功',
 } as const satisfies Record<string, string>;
 
 export type ZelqoKey = keyof typeof zelqoMessages;

@@ -15,8 +15,9 @@ export interface ProbeState {
  * "bench:editor-painted" once the crop editor's picture is on screen. In the
  * chat page: "bench:card-painted" once a question card's picture is on screen.
  *
- * "On screen" is the first frame after the picture is loaded and decoded: the
- * task that follows the next animation frame's rendering.
+ * "On screen" is the first frame after the picture is loaded and decoded (a
+ * canvas: after it is drawn): the task that follows the next animation
+ * frame's rendering.
  */
 export function installProbes(photoPath: string): void {
   const state: ProbeState = { painted: 0 };
@@ -53,6 +54,32 @@ export function installProbes(photoPath: string): void {
       attributeFilter: ['src'],
     });
   };
+  // A canvas is drawn in the task that gives it its size.
+  const whenDrawn = (selector: string, mark: string) => {
+    const seen = new WeakSet<HTMLCanvasElement>();
+    const check = () => {
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>(selector)) {
+        if (canvas.width === 0) {
+          seen.delete(canvas);
+          continue;
+        }
+        if (seen.has(canvas)) continue;
+        seen.add(canvas);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            performance.mark(mark);
+            state.painted += 1;
+          }, 0),
+        );
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['width'],
+    });
+  };
   if (window.top === window) {
     // Fetched once: a camera hands over a photo it holds, not one downloaded through the test's router.
     let photo: Promise<Blob> | null = null;
@@ -75,7 +102,7 @@ export function installProbes(photoPath: string): void {
     whenPainted('img.photo-edit-picture', 'bench:editor-painted');
   }
   if (location.pathname.startsWith('/chatpage')) {
-    whenPainted('img.chat-question__picture', 'bench:card-painted');
+    whenDrawn('canvas.chat-question__picture', 'bench:card-painted');
   }
 }
 
@@ -86,11 +113,11 @@ export function paintedCount(): number {
 
 /** Size of the newest question card's picture in the chat page (the cut), or null. */
 export function newestCardPicture(): { width: number; height: number } | null {
-  // The list is newest first; cards far out of view may have let their pictures go.
-  const img = document.querySelector<HTMLImageElement>('img.chat-question__picture');
-  return img && img.naturalWidth > 0
-    ? { width: img.naturalWidth, height: img.naturalHeight }
-    : null;
+  // The list is newest first; its canvas notes the picture's own size once decoded.
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas.chat-question__picture');
+  const width = Number(canvas?.dataset.pictureWidth);
+  const height = Number(canvas?.dataset.pictureHeight);
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 /**

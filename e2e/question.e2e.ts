@@ -149,17 +149,24 @@ async function dragBy(
 async function newestAnswer(chat: Frame): Promise<AnswerCard> {
   const card = chat.locator('.chat-question').first();
   await eventually(() => card.locator('.chat-answer').getAttribute('data-state')).toBe('answered');
-  await eventually(() =>
-    card.locator('img.chat-question__picture').evaluate((img: HTMLImageElement) => img.complete),
-  ).toBe(true);
-  return card.evaluate((element: HTMLElement) => {
-    const img = element.querySelector<HTMLImageElement>('img.chat-question__picture')!;
+  // Drawn once decoded; it notes the decoded picture's own size.
+  const picture = card.getByRole('img', { name: '题目图片' });
+  await eventually(() => picture.evaluate((canvas: HTMLCanvasElement) => canvas.width > 0)).toBe(
+    true,
+  );
+  const pictureSize = await picture.evaluate(
+    (canvas: HTMLElement) =>
+      [Number(canvas.dataset.pictureWidth), Number(canvas.dataset.pictureHeight)] as [
+        number,
+        number,
+      ],
+  );
+  const facts = await card.evaluate((element: HTMLElement) => {
     const { width, height, questionId } = element.dataset;
     return {
       mode: element.querySelector('.zq-chip')?.textContent ?? '',
       size: [Number(width), Number(height)] as [number, number],
       questionId: questionId ?? '',
-      pictureSize: [img.naturalWidth, img.naturalHeight] as [number, number],
       read: element.querySelector('.tutor-read__text')?.textContent ?? '',
       problems: [...element.querySelectorAll<HTMLElement>('.tutor-problem')].map((section) => ({
         number: section.dataset.number ?? '',
@@ -171,6 +178,7 @@ async function newestAnswer(chat: Frame): Promise<AnswerCard> {
       reported: !!element.querySelector('[data-reported]'),
     };
   });
+  return { ...facts, pictureSize };
 }
 
 /**

@@ -39,8 +39,8 @@ async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科
 }
 
 /** The question cards of the chat page: mode chip, the picture's facts, the language shown. */
-function questionCards(frame: Frame) {
-  return frame.evaluate(() =>
+async function questionCards(frame: Frame) {
+  const cards = await frame.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.chat-question')].map((card) => ({
       mode: card.querySelector('.zq-chip')?.textContent ?? '',
       questionId: card.dataset.questionId ?? '',
@@ -48,7 +48,14 @@ function questionCards(frame: Frame) {
       height: card.dataset.height ?? '',
       language: card.dataset.language ?? '',
       languageChip: card.querySelector('.chat-question__meta .zq-chip--muted')?.textContent ?? '',
-      hasPicture: !!card.querySelector('img.chat-question__picture'),
+    })),
+  );
+  // The picture as a pupil's screen reader finds it.
+  const cardLocators = await frame.locator('.chat-question').all();
+  return Promise.all(
+    cards.map(async (card, i) => ({
+      ...card,
+      hasPicture: (await cardLocators[i]!.getByRole('img', { name: '题目图片' }).count()) === 1,
     })),
   );
 }

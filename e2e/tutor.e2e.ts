@@ -201,7 +201,7 @@ describe('the tutor on the chat page', () => {
     await card.getByRole('button', { name: '重新解答' }).click();
     const corrected = await answeredCard(chat);
     expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
-    expect(await corrected.locator('img.chat-question__picture').count()).toBe(1);
+    expect(await corrected.getByRole('img', { name: '题目图片' }).count()).toBe(1);
     const after = await historyOf(journey.app, token);
     expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });

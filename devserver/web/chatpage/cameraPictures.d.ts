@@ -7,7 +7,6 @@ export interface PictureQuestion {
   modeLabel: string;
   mode: number;
   picture: Blob;
-  pictureSrc: string;
   width: number;
   height: number;
   /** The target language of a translate question as shown, else ''. */

@@ -52,7 +52,7 @@ export function languageLabel(language) {
 
 /**
  * One picture reply of "observe_camera_img" as a question of the list (the
- * picture as a Blob and a blob: address of it), or null when it shows nothing.
+ * picture as a Blob), or null when it shows nothing.
  */
 export function pictureQuestion(data) {
   const photo = data?.photo;
@@ -64,8 +64,6 @@ export function pictureQuestion(data) {
     modeLabel: MODE_LABELS[mode] ?? `模式 ${text(data.mode) || '未知'}`,
     mode,
     picture,
-    // A short address: every render of the list would otherwise hand the image a megabyte-long one.
-    pictureSrc: URL.createObjectURL(picture),
     width: Number(photo.width) || 0,
     height: Number(photo.height) || 0,
     language: mode === TRANSLATE ? languageLabel(data.language) : '',

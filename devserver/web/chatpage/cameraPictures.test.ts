@@ -48,7 +48,8 @@ describe('pictureQuestion', () => {
     expect(shown).toMatchObject(question);
     expect(shown?.picture.type).toBe(type);
     expect(await blobText(shown?.picture)).toBe(data.photo.src);
-    expect(shown?.pictureSrc).toMatch(/^blob:/);
+    // The card draws from the Blob itself; an address would only need revoking.
+    expect(shown).not.toHaveProperty('pictureSrc');
   });
 
   it.each([

@@ -1,11 +1,19 @@
 export interface KeptPicture {
   picture?: Blob;
   pictureSrc?: string;
+  /** Set once the picture failed to decode: the card shows its label instead. */
+  pictureBroken?: boolean;
+}
+export interface PicturePainter {
+  draw(canvas: HTMLCanvasElement, picture: Blob, stillWanted: () => boolean): Promise<boolean>;
+  release(canvas: HTMLCanvasElement): void;
 }
 export function createPictureKeeper(
   Observer?: typeof IntersectionObserver,
   margin?: string,
+  painter?: PicturePainter,
 ): {
-  watch(img: HTMLImageElement, question: KeptPicture): void;
-  unwatch(img: HTMLImageElement): void;
+  watch(canvas: HTMLCanvasElement, question: KeptPicture): void;
+  unwatch(canvas: HTMLCanvasElement): void;
 };
+export function cardPictureAddress(address: unknown): string | null;

@@ -1,64 +1,100 @@
+import { pictureSource } from '../shared/dom.js';
+import { brokenPicture, drawPicture, releasePicture } from './cardPicture.js';
+
 /**
- * Lets the pictures of question cards far out of view go. An img keeps its
- * picture decoded while it shows it, megabytes each, so a long chat would
- * hold every one. Far from view a card's img loses its address (a blob:
- * address of the page is revoked; the Blob stays with the question) and
- * keeps its box by its width and height; near view again it gets a fresh
- * address of the same picture.
+ * Draws the pictures of question cards near view and lets those far out of
+ * view go, so a long chat holds the pixels of a few cards only. Far from
+ * view a card's canvas is shrunk to nothing (it keeps its box); near view
+ * again it is drawn anew from the question's Blob (or its address). A
+ * picture that cannot be decoded is replaced by its label for good.
  *
  *   const keeper = createPictureKeeper();
- *   keeper.watch(img, question); // question: { picture?: Blob, pictureSrc?: string }
- *   keeper.unwatch(img);
+ *   keeper.watch(canvas, question); // question: { picture?: Blob, pictureSrc?: string }
+ *   keeper.unwatch(canvas);
  */
 export function createPictureKeeper(
   Observer = globalThis.IntersectionObserver,
   margin = '200% 0px',
+  painter = { draw: drawPicture, release: releasePicture },
 ) {
-  if (typeof Observer !== 'function') return { watch() {}, unwatch() {} };
   const watched = new Map();
-  const observer = new Observer(
-    (entries) => {
-      for (const entry of entries) {
-        const question = watched.get(entry.target);
-        if (!question) continue;
-        if (entry.isIntersecting) restore(entry.target, question);
-        else release(entry.target, question);
-      }
-    },
-    { rootMargin: margin },
-  );
+
+  function show(canvas, state) {
+    state.near = true;
+    if (state.drawn || state.pending) return;
+    const wanted = () => state.near && watched.get(canvas) === state;
+    state.pending = pictureOf(state.question)
+      .then((picture) => painter.draw(canvas, picture, wanted))
+      .then(
+        (drawn) => {
+          state.drawn = drawn === true && wanted();
+        },
+        () => {
+          if (watched.get(canvas) !== state) return;
+          state.question.pictureBroken = true;
+          forget(canvas);
+          canvas.replaceWith(brokenPicture());
+        },
+      )
+      .finally(() => {
+        state.pending = null;
+      });
+  }
+
+  function hide(canvas, state) {
+    state.near = false;
+    if (!state.drawn) return;
+    state.drawn = false;
+    painter.release(canvas);
+  }
+
+  const observer =
+    typeof Observer === 'function'
+      ? new Observer(
+          (entries) => {
+            for (const entry of entries) {
+              const state = watched.get(entry.target);
+              if (!state) continue;
+              if (entry.isIntersecting) show(entry.target, state);
+              else hide(entry.target, state);
+            }
+          },
+          { rootMargin: margin },
+        )
+      : null;
+
+  function forget(canvas) {
+    const state = watched.get(canvas);
+    if (!state) return;
+    watched.delete(canvas);
+    observer?.unobserve(canvas);
+    hide(canvas, state);
+  }
+
   return {
-    watch(img, question) {
-      watched.set(img, question);
-      observer.observe(img);
+    watch(canvas, question) {
+      const state = { question, near: false, drawn: false, pending: null };
+      watched.set(canvas, state);
+      // Without an observer every picture is simply drawn.
+      if (observer) observer.observe(canvas);
+      else show(canvas, state);
     },
-    unwatch(img) {
-      if (watched.delete(img)) observer.unobserve(img);
-    },
+    unwatch: forget,
   };
 }
 
-function ownBlobAddress(question) {
-  return (
-    question.picture instanceof Blob &&
-    typeof question.pictureSrc === 'string' &&
-    question.pictureSrc.startsWith('blob:')
-  );
+/** The question's picture as a Blob: the one it keeps, or what its address holds. */
+async function pictureOf(question) {
+  if (question.picture instanceof Blob) return question.picture;
+  const address = cardPictureAddress(question.pictureSrc);
+  if (!address) throw new Error('no picture');
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`picture: HTTP ${response.status}`);
+  return response.blob();
 }
 
-function release(img, question) {
-  if (!img.hasAttribute('src')) return;
-  img.removeAttribute('src');
-  if (ownBlobAddress(question)) {
-    URL.revokeObjectURL(question.pictureSrc);
-    question.pictureSrc = undefined;
-  }
-}
-
-function restore(img, question) {
-  if (img.hasAttribute('src')) return;
-  if (!question.pictureSrc && question.picture instanceof Blob) {
-    question.pictureSrc = URL.createObjectURL(question.picture);
-  }
-  if (question.pictureSrc) img.setAttribute('src', question.pictureSrc);
+/** A blob: address this page made, or what `pictureSource` lets a page show; else null. */
+export function cardPictureAddress(address) {
+  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
+  return pictureSource(address);
 }

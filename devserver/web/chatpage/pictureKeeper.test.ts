@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { createPictureKeeper } from './pictureKeeper.js';
+import { describe, expect, it, vi } from 'vitest';
+import { createPictureKeeper, type PicturePainter } from './pictureKeeper.js';
 import { createQuestionList } from './questionList.js';
 
-/** An IntersectionObserver the test drives: `show(img, near)` reports the img near view or far from it. */
+/** An IntersectionObserver the test drives: `show(el, near)` reports the element near view or far from it. */
 function fakeObservers() {
   let callback: IntersectionObserverCallback = () => {};
   const observed = new Set<Element>();
@@ -26,79 +26,170 @@ function fakeObservers() {
   return { Observer: FakeObserver as unknown as typeof IntersectionObserver, observed, show };
 }
 
+/**
+ * Stands in for decoding: a draw waits until the test settles it, then
+ * marks the canvas drawn (as the real one gives it a size) unless let go.
+ */
+function fakePainter() {
+  const waiting: { canvas: HTMLCanvasElement; settle: (ok: boolean) => void }[] = [];
+  const painter: PicturePainter = {
+    draw: vi.fn(
+      (canvas: HTMLCanvasElement, _picture: Blob, stillWanted: () => boolean) =>
+        new Promise<boolean>((resolve, reject) => {
+          waiting.push({
+            canvas,
+            settle: (ok) => {
+              if (!ok) return reject(new Error('not a picture'));
+              if (!stillWanted()) return resolve(false);
+              canvas.width = 100;
+              canvas.height = 200;
+              resolve(true);
+            },
+          });
+        }),
+    ),
+    release: vi.fn((canvas: HTMLCanvasElement) => {
+      canvas.width = 0;
+      canvas.height = 0;
+    }),
+  };
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settleAll = async (ok = true) => {
+    await tick();
+    for (const { settle } of waiting.splice(0)) settle(ok);
+    await tick();
+  };
+  return { painter, settleAll };
+}
+
 const pictureOf = () =>
   new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 
 function listWithKeeper() {
   const fake = fakeObservers();
+  const { painter, settleAll } = fakePainter();
   const root = document.createElement('section');
   document.body.replaceChildren(root);
-  const list = createQuestionList(root, {}, createPictureKeeper(fake.Observer));
-  const img = (id: string) =>
-    root.querySelector<HTMLImageElement>(`.chat-question[data-id="${id}"] img`)!;
-  const add = (id: string) => {
-    const picture = pictureOf();
+  const list = createQuestionList(root, {}, createPictureKeeper(fake.Observer, '0px', painter));
+  const picture = (id: string) =>
+    root.querySelector<HTMLElement>(`.chat-question[data-id="${id}"] .chat-question__picture`)!;
+  const canvas = (id: string) => picture(id) as HTMLCanvasElement;
+  const add = (id: string) =>
     list.add({
       id,
       modeLabel: '翻译',
-      picture,
-      // As a browser makes them; the test DOM's own addresses name no origin.
-      pictureSrc: `blob:${location.origin}/${id}`,
+      picture: pictureOf(),
       width: 300,
       height: 600,
       reply: { state: 'asking' },
     });
-  };
-  return { ...fake, root, list, img, add };
+  return { ...fake, painter, settleAll, root, list, picture, canvas, add };
 }
 
-describe('pictures of cards far out of view', () => {
-  it('lets the picture go and keeps the card a picture card of the same shape', () => {
-    const { img, add, show, list } = listWithKeeper();
+describe('pictures of question cards', () => {
+  it('draws a picture near view, named as a picture, and lets it go far from view', async () => {
+    const { canvas, add, show, settleAll, painter } = listWithKeeper();
     add('k1');
-    const address = img('k1').getAttribute('src')!;
-    expect(address).toMatch(/^blob:/);
-    show(img('k1'), false);
-    expect(img('k1').hasAttribute('src')).toBe(false);
-    expect(list.get('k1')?.pictureSrc).toBeUndefined();
-    expect([img('k1').getAttribute('width'), img('k1').getAttribute('height')]).toEqual([
-      '300',
-      '600',
-    ]);
-    // A redraw while it is let go (its answer arrives) still shows a picture card.
+    expect(canvas('k1').tagName).toBe('CANVAS');
+    expect(canvas('k1').getAttribute('role')).toBe('img');
+    expect(canvas('k1').getAttribute('aria-label')).toBe('题目图片');
+    expect(canvas('k1').style.aspectRatio).toBe('300 / 600');
+    show(canvas('k1'), true);
+    await settleAll();
+    expect([canvas('k1').width, canvas('k1').height]).toEqual([100, 200]);
+    show(canvas('k1'), false);
+    expect([canvas('k1').width, canvas('k1').height]).toEqual([0, 0]);
+    // The box keeps the picture's shape while it is let go.
+    expect(canvas('k1').style.aspectRatio).toBe('300 / 600');
+    show(canvas('k1'), true);
+    await settleAll();
+    expect(canvas('k1').width).toBe(100);
+    expect(painter.draw).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not draw a picture that went far from view while it was decoded', async () => {
+    const { canvas, add, show, settleAll } = listWithKeeper();
+    add('k1');
+    show(canvas('k1'), true);
+    show(canvas('k1'), false);
+    await settleAll();
+    expect(canvas('k1').width).toBe(0);
+    // Near again: drawn this time.
+    show(canvas('k1'), true);
+    await settleAll();
+    expect(canvas('k1').width).toBe(100);
+  });
+
+  it('decodes once when it comes back near view before the first decode ends', async () => {
+    const { canvas, add, show, settleAll, painter } = listWithKeeper();
+    add('k1');
+    show(canvas('k1'), true);
+    show(canvas('k1'), false);
+    show(canvas('k1'), true);
+    await settleAll();
+    expect(canvas('k1').width).toBe(100);
+    expect(painter.draw).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the drawn picture when its card is redrawn, also after the answer arrives', async () => {
+    const { canvas, add, show, settleAll, list, painter, observed } = listWithKeeper();
+    add('k1');
+    show(canvas('k1'), true);
+    await settleAll();
+    const drawn = canvas('k1');
     list.update('k1', { reply: { state: 'failed', message: '稍后重试' } });
-    expect(img('k1')).not.toBeNull();
-    expect(img('k1').closest('.chat-question')!.textContent).toContain('拍题');
+    expect(canvas('k1')).toBe(drawn);
+    expect(drawn.width).toBe(100);
+    expect(canvas('k1').closest('.chat-question')!.textContent).toContain('拍题');
+    expect(observed.has(drawn)).toBe(true);
+    expect(painter.draw).toHaveBeenCalledTimes(1);
   });
 
-  it('brings a fresh address of the same picture back near view', () => {
-    const { img, add, show } = listWithKeeper();
+  it('adds a card without rebuilding the others, and lets go the pictures of a cleared list', async () => {
+    const { canvas, add, show, settleAll, observed, list, root } = listWithKeeper();
     add('k1');
-    const first = img('k1').getAttribute('src');
-    show(img('k1'), false);
-    show(img('k1'), true);
-    const again = img('k1').getAttribute('src');
-    expect(again).toMatch(/^blob:/);
-    expect(again).not.toBe(first);
-  });
-
-  it('leaves a picture near view as it is', () => {
-    const { img, add, show } = listWithKeeper();
-    add('k1');
-    const first = img('k1').getAttribute('src');
-    show(img('k1'), true);
-    expect(img('k1').getAttribute('src')).toBe(first);
-  });
-
-  it('adds a card without rebuilding the others, and watches only the imgs on the page', () => {
-    const { img, add, observed, list } = listWithKeeper();
-    add('k1');
-    const earlier = img('k1');
+    const earlier = canvas('k1');
     add('k2');
-    expect(img('k1')).toBe(earlier);
-    list.update('k1', { reply: { state: 'failed', message: '稍后重试' } });
-    expect(observed.has(earlier)).toBe(false);
-    expect(observed.has(img('k1'))).toBe(true);
+    expect(canvas('k1')).toBe(earlier);
     expect(observed.size).toBe(2);
+    show(earlier, true);
+    await settleAll();
+    list.clear();
+    expect(observed.size).toBe(0);
+    expect(earlier.width).toBe(0);
+    expect(root.textContent).toContain('还没有提问');
+  });
+
+  it('shows the label in place of a picture that cannot be decoded, also after a redraw', async () => {
+    const { picture, canvas, add, show, settleAll, list, observed } = listWithKeeper();
+    add('k1');
+    show(canvas('k1'), true);
+    await settleAll(false);
+    expect(picture('k1').tagName).toBe('DIV');
+    expect(picture('k1').getAttribute('role')).toBe('img');
+    expect(picture('k1').textContent).toBe('题目图片');
+    expect(observed.size).toBe(0);
+    list.update('k1', { reply: { state: 'failed', message: '稍后重试' } });
+    expect(picture('k1').textContent).toBe('题目图片');
+    expect(list.get('k1')?.pictureBroken).toBe(true);
+  });
+
+  it.each([
+    ['a page address that does not load', '/no-such-picture.jpg', 404],
+    ['an address a page may not show', 'javascript:alert(1)', 200],
+  ])('shows the label for %s', async (_, pictureSrc, status) => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status }));
+    const { picture, list, show, settleAll } = listWithKeeper();
+    list.add({ id: 'k1', modeLabel: '数学', pictureSrc, reply: { state: 'asking' } });
+    const shown = picture('k1');
+    if (shown) {
+      show(shown, true);
+      await settleAll();
+      expect(picture('k1').textContent).toBe('题目图片');
+    } else {
+      // Not a picture a page may show: the card is a text card, nothing is fetched.
+      expect(fetched).not.toHaveBeenCalled();
+    }
+    fetched.mockRestore();
   });
 });

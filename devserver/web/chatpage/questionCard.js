@@ -1,12 +1,12 @@
-import { h, pictureSource } from '../shared/dom.js';
+import { h } from '../shared/dom.js';
 import { icon } from '../shared/icons.js';
 import { answerView, remoteLabel } from './answerView.js';
+import { brokenPicture, pictureCanvas } from './cardPicture.js';
+import { cardPictureAddress } from './pictureKeeper.js';
 
 /** One question of the chat page with the tutor's reply under it (see questionList.js). */
 export function questionCard(question, handlers) {
-  const picture = shownPicture(question.pictureSrc);
-  // A picture let go while far from view still has its card; the keeper brings it back.
-  const hasPicture = Boolean(picture) || question.picture instanceof Blob;
+  const hasPicture = pictureCard(question);
   return h(
     'li',
     {
@@ -29,15 +29,11 @@ export function questionCard(question, handlers) {
           h('span', { className: 'zq-chip zq-chip--muted', text: `译为 ${question.language}` }),
         h('span', { className: 'chat-question__label', text: hasPicture ? '拍题' : '输入的题目' }),
       ),
+      // Empty until the picture keeper draws it.
       hasPicture &&
-        h('img', {
-          className: 'chat-question__picture',
-          src: picture ?? undefined,
-          alt: '题目图片',
-          // The box keeps its shape while the picture is let go.
-          width: question.width || undefined,
-          height: question.height || undefined,
-        }),
+        (question.pictureBroken
+          ? brokenPicture()
+          : pictureCanvas(question.width || 0, question.height || 0)),
       !hasPicture &&
         question.text &&
         h('p', { className: 'chat-question__text', text: question.text }),
@@ -46,10 +42,9 @@ export function questionCard(question, handlers) {
   );
 }
 
-/** A blob: address this page made, or what `pictureSource` lets a page show. */
-function shownPicture(address) {
-  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
-  return pictureSource(address);
+/** Whether the question is a picture: one it keeps, or an address a page may show. */
+export function pictureCard(question) {
+  return question.picture instanceof Blob || Boolean(cardPictureAddress(question.pictureSrc));
 }
 
 function reply(question, handlers) {
@@ -122,7 +117,7 @@ function answered(question, handlers) {
   return [
     answerView(shown.answer, {
       katex: handlers.katex?.() ?? null,
-      readLabel: question.pictureSrc ? '识别到的题目' : '题目',
+      readLabel: pictureCard(question) ? '识别到的题目' : '题目',
       onEdit: onEdit && (() => onEdit(question.id)),
     }),
     shown.stream && streamed(question, handlers),

@@ -20,8 +20,10 @@ export interface QuestionShown {
   modeLabel: string;
   mode?: number;
   pictureSrc?: string;
-  /** The picture itself, from which a let-go address is made again. */
+  /** The picture itself, drawn again whenever its card comes back near view. */
   picture?: Blob;
+  /** Set once the picture failed to decode. */
+  pictureBroken?: boolean;
   text?: string;
   width?: number;
   height?: number;
@@ -44,8 +46,8 @@ export function createQuestionList(
   root: HTMLElement,
   handlers?: QuestionHandlers,
   keeper?: {
-    watch(img: HTMLImageElement, question: QuestionShown): void;
-    unwatch(img: HTMLImageElement): void;
+    watch(canvas: HTMLCanvasElement, question: QuestionShown): void;
+    unwatch(canvas: HTMLCanvasElement): void;
   },
 ): {
   render(): void;

@@ -5,9 +5,9 @@ import { questionCard } from './questionCard.js';
 
 /**
  * The page's questions, newest first, each with the tutor's answer under it.
- * A question is { id, modeLabel, mode, pictureSrc?, text?, width?, height?,
- * language?, questionId?, editor?, reply? }: pictureSrc a blob: address of this page, a data: or
- * same-origin address; editor the open "修改题目" editor ({ element }); reply
+ * A question is { id, modeLabel, mode, picture?, pictureSrc?, text?, width?, height?,
+ * language?, questionId?, editor?, reply? }: picture a Blob, or pictureSrc a blob: address of
+ * this page, a data: or same-origin address; editor the open "修改题目" editor ({ element }); reply
  * one of
  *   { state: 'asking' }
  *   { state: 'answered', answer, saved, reported, stream? }
@@ -22,6 +22,8 @@ import { questionCard } from './questionCard.js';
  *   list.add({ id: 'k1', modeLabel: '数学', pictureSrc, reply: { state: 'asking' } });
  *   list.update('k1', { reply: { state: 'answered', answer, saved: true } });
  */
+const PICTURE = '.chat-question__picture';
+
 export function createQuestionList(root, handlers = {}, keeper = createPictureKeeper()) {
   const questions = [];
   const cards = new Map();
@@ -29,22 +31,26 @@ export function createQuestionList(root, handlers = {}, keeper = createPictureKe
 
   function place(question) {
     const card = questionCard(question, handlers);
-    const old = cards.get(question.id);
-    const oldPicture = old?.querySelector('img.chat-question__picture');
-    if (oldPicture) keeper.unwatch(oldPicture);
+    const old = cards.get(question.id)?.querySelector(PICTURE);
+    const fresh = card.querySelector(PICTURE);
+    // The redrawn card takes over the picture already drawn: no second decode, no blank frame.
+    if (old && fresh) fresh.replaceWith(old);
+    else if (old) keeper.unwatch(old);
+    else if (fresh) keeper.watch(fresh, question);
     cards.set(question.id, card);
-    const picture = card.querySelector('img.chat-question__picture');
-    if (picture) keeper.watch(picture, question);
     return card;
   }
 
   function render() {
     root.dataset.count = String(questions.length);
-    for (const card of cards.values()) {
-      const picture = card.querySelector('img.chat-question__picture');
+    const built = questions.map((q) => place(q));
+    const shown = new Set(questions.map((q) => q.id));
+    for (const [id, card] of cards) {
+      if (shown.has(id)) continue;
+      const picture = card.querySelector(PICTURE);
       if (picture) keeper.unwatch(picture);
+      cards.delete(id);
     }
-    cards.clear();
     if (questions.length === 0) {
       list = null;
       root.replaceChildren(
@@ -58,11 +64,7 @@ export function createQuestionList(root, handlers = {}, keeper = createPictureKe
       );
       return;
     }
-    list = h(
-      'ol',
-      { className: 'chat-questions__list' },
-      questions.map((q) => place(q)),
-    );
+    list = h('ol', { className: 'chat-questions__list' }, built);
     root.replaceChildren(list);
   }
 
@@ -77,7 +79,7 @@ export function createQuestionList(root, handlers = {}, keeper = createPictureKe
     add(question) {
       const added = { ...question };
       questions.unshift(added);
-      // Only the new card is built: the others, and the pictures they decoded, stay as they are.
+      // Only the new card is built: the others, and the pictures they drew, stay as they are.
       if (!list) return render();
       root.dataset.count = String(questions.length);
       list.prepend(place(added));

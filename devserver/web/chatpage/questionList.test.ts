@@ -70,7 +70,8 @@ describe('the question list', () => {
       language: 'Français (fr)',
       reply: { state: 'asking' },
     });
-    expect(card('k1').querySelector('img')?.getAttribute('alt')).toBe('题目图片');
+    const picture = card('k1').querySelector('[role=img]');
+    expect(picture?.getAttribute('aria-label')).toBe('题目图片');
     expect(card('k1').querySelector('dl')).toBeNull();
     expect(card('k1').textContent).not.toMatch(/640|尺寸|ID/);
     expect(card('k1').textContent).toContain('译为 Français (fr)');

@@ -1,0 +1,92 @@
+import { h } from '../shared/dom.js';
+
+/*
+ * A question card's picture, drawn on a canvas of its box's size. An <img>
+ * leaves every picture it decoded in the browser's decoded-picture cache,
+ * megabytes each, long after it is gone; a canvas holds only its own pixels
+ * and gives them back when shrunk to 0 x 0. The canvas keeps its box while
+ * empty (chat.css sizes it by the picture's aspect ratio).
+ */
+
+export const PICTURE_LABEL = '题目图片';
+/** The tallest a card's picture is shown, in CSS pixels (as chat.css). */
+const MAX_HEIGHT = 220;
+
+/** An empty canvas for a picture of `width` x `height` (0 when not known). */
+export function pictureCanvas(width, height) {
+  const canvas = h('canvas', {
+    className: 'chat-question__picture',
+    role: 'img',
+    'aria-label': PICTURE_LABEL,
+    width: 0,
+    height: 0,
+  });
+  if (width > 0 && height > 0) canvas.style.aspectRatio = `${width} / ${height}`;
+  return canvas;
+}
+
+/** What shows in place of a picture that cannot be decoded: its label, as a broken <img> shows its alt text. */
+export function brokenPicture() {
+  return h('div', {
+    className: 'chat-question__picture chat-question__picture--broken',
+    role: 'img',
+    'aria-label': PICTURE_LABEL,
+    text: PICTURE_LABEL,
+  });
+}
+
+/**
+ * The device pixels to draw a `natural` picture in at most `box` CSS pixels,
+ * keeping its shape and never enlarging it. A box not laid out yet (0 wide)
+ * counts as unbounded in width.
+ */
+export function drawnSize(natural, box, ratio = 1) {
+  const width = box.width > 0 ? box.width : Number.POSITIVE_INFINITY;
+  const height = box.height > 0 ? box.height : MAX_HEIGHT;
+  const scale = Math.min(1, (width * ratio) / natural.width, (height * ratio) / natural.height);
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
+}
+
+/**
+ * Decodes `picture` (a Blob) and draws it on `canvas` at the device's pixel
+ * ratio. The canvas gets the picture's own size as data-picture-width and
+ * -height. `stillWanted()` is asked after each await: a picture let go
+ * meanwhile is not drawn. Rejects when the picture cannot be decoded.
+ */
+export async function drawPicture(canvas, picture, stillWanted = () => true) {
+  const full = await createImageBitmap(picture);
+  let small;
+  try {
+    const natural = { width: full.width, height: full.height };
+    canvas.dataset.pictureWidth = String(natural.width);
+    canvas.dataset.pictureHeight = String(natural.height);
+    if (!stillWanted()) return false;
+    const box = canvas.getBoundingClientRect();
+    const size = drawnSize(natural, box, globalThis.devicePixelRatio || 1);
+    small = await createImageBitmap(full, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+  } finally {
+    full.close();
+  }
+  try {
+    if (!stillWanted()) return false;
+    canvas.width = small.width;
+    canvas.height = small.height;
+    canvas.getContext('2d')?.drawImage(small, 0, 0);
+    return true;
+  } finally {
+    small.close();
+  }
+}
+
+/** Gives the canvas's pixels back; its box stays. */
+export function releasePicture(canvas) {
+  canvas.width = 0;
+  canvas.height = 0;
+}

@@ -59,7 +59,9 @@ export function createPictureKeeper(
               else hide(entry.target, state);
             }
           },
-          { rootMargin: margin },
+          // This page's own scrolling decides: with the implicit root, a frame of another
+          // origin ignores the margin and would let a card go the moment it leaves the screen.
+          { root: document, rootMargin: margin },
         )
       : null;
 

@@ -13,7 +13,10 @@ import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
-import { SpKeys, SpUtils } from '../../util/SpUtils';
+import {
+  DEFAULT_TRANSLATE_LANGUAGE,
+  TranslateLanguageChoice,
+} from '../../service/TranslateLanguageChoice';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
 import type { ScanDependencies } from './scanDependencies';
@@ -31,8 +34,6 @@ import type { TabScrollRequest } from './ScrollTabBar';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 
 export const SCAN_PAGE_ID = 'Camera';
-export const DEFAULT_LANGUAGE_NAME = '中文（简体）';
-export const DEFAULT_LANGUAGE_CODE = 'zh-hans';
 
 const TAG = 'ScanPage';
 
@@ -52,8 +53,8 @@ export interface ScanState {
 const INITIAL: ScanState = {
   scanMode: ScanMode.math,
   isFlashOn: false,
-  translateLanguageName: DEFAULT_LANGUAGE_NAME,
-  translateLanguageCode: DEFAULT_LANGUAGE_CODE,
+  translateLanguageName: DEFAULT_TRANSLATE_LANGUAGE.nativeName,
+  translateLanguageCode: DEFAULT_TRANSLATE_LANGUAGE.code,
   previewScale: 0,
   hasCameraPermission: false,
   tabScroll: null,
@@ -77,6 +78,7 @@ export class ScanViewModel extends BaseViewModel {
   /** Recorded by the preview decorator; null until the preview is laid out. */
   private cameraState: CameraState | null = null;
   private isTakingPhoto = false;
+  private languageFromEvent = false;
   private readonly lifecycle = new PageLifecycleTracker();
 
   constructor(readonly deps: ScanDependencies) {
@@ -115,6 +117,7 @@ export class ScanViewModel extends BaseViewModel {
     );
     this.track(
       bus.on(ChangeTranslateLanguageEvent).subscribe((event) => {
+        this.languageFromEvent = true;
         this.update({ translateLanguageName: event.nativeName, translateLanguageCode: event.code });
       }),
     );
@@ -158,18 +161,10 @@ export class ScanViewModel extends BaseViewModel {
   }
 
   private async readLanguage(): Promise<void> {
-    const [name, code] = await Promise.all([
-      SpUtils.getString(SpKeys.translateLanguageNativeName),
-      SpUtils.getString(SpKeys.translateLanguageCode),
-    ]);
-    if (this.isClosed) return;
-    // An event that came while reading is newer than the store.
-    if (name && this.state.translateLanguageName === DEFAULT_LANGUAGE_NAME) {
-      this.update({ translateLanguageName: name });
-    }
-    if (code && this.state.translateLanguageCode === DEFAULT_LANGUAGE_CODE) {
-      this.update({ translateLanguageCode: code });
-    }
+    const { code, nativeName } = await TranslateLanguageChoice.instance().current();
+    // A language event that came while reading is newer than what was read.
+    if (this.isClosed || this.languageFromEvent) return;
+    this.update({ translateLanguageName: nativeName, translateLanguageCode: code });
   }
 
   setScanMode(mode: ScanMode): void {

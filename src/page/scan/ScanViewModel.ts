@@ -28,8 +28,8 @@ import {
   type PageNotice,
 } from './scanLifecycle';
 import { albumPictureArgs, cameraPictureArgs, PHOTO_EDIT_ROUTE } from './photoEditArgs';
-import { CameraPermissionFlow } from './scanPermission';
-import { sendPictureToTutor } from './sendPictureToTutor';
+import { type CameraRefusal, CameraPermissionFlow } from './scanPermission';
+import { handPictureToTutor } from './handPictureToTutor';
 import type { TabScrollRequest } from './ScrollTabBar';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 
@@ -46,6 +46,12 @@ export interface ScanState {
   /** The scale that makes the fitted preview cover the page; 0 until the preview is laid out. */
   readonly previewScale: number;
   readonly hasCameraPermission: boolean;
+  /** Why the camera is off, once known; null while it is on or being asked for. */
+  readonly cameraRefusal: CameraRefusal | null;
+  /** Counts the pictures taken, so that each one flashes the screen once. */
+  readonly shutterFlashes: number;
+  /** A translate picture is on its way to the chat. */
+  readonly handingOff: boolean;
   /** The latest request to slide the mode tabs (a swipe, a mode event); null before any. */
   readonly tabScroll: TabScrollRequest | null;
 }
@@ -57,6 +63,9 @@ const INITIAL: ScanState = {
   translateLanguageCode: DEFAULT_TRANSLATE_LANGUAGE.code,
   previewScale: 0,
   hasCameraPermission: false,
+  cameraRefusal: null,
+  shutterFlashes: 0,
+  handingOff: false,
   tabScroll: null,
 };
 
@@ -70,7 +79,8 @@ export class ScanViewModel extends BaseViewModel {
   private readonly permission = new CameraPermissionFlow({
     permissionOverlay: this.permissionOverlay,
     isClosed: () => this.isClosed,
-    setCameraPermission: (granted) => this.update({ hasCameraPermission: granted }),
+    setCameraPermission: (granted, refusal) =>
+      this.update({ hasCameraPermission: granted, cameraRefusal: refusal }),
     openAppSettings: () => this.deps.openAppSettings(),
   });
   private pageWidth = 0;
@@ -237,6 +247,11 @@ export class ScanViewModel extends BaseViewModel {
     return this.permission.check(this.context, firstTime);
   }
 
+  /** The camera-off notice's button. */
+  enableCamera(context: ScreenContext): Promise<void> {
+    return this.permission.enable(context);
+  }
+
   /** The shutter: asks for the permission when missing, else takes one picture at a time. */
   async takePicture(context: ScreenContext): Promise<void> {
     if (!this.state.hasCameraPermission) {
@@ -254,7 +269,8 @@ export class ScanViewModel extends BaseViewModel {
       if (!bytes || bytes.length === 0) {
         LogUtils.w(TAG, 'the camera gave no picture');
       } else if (mode === ScanMode.translate) {
-        await sendPictureToTutor(this.deps.pictures, { bytes }, mode, this.geometry());
+        this.update({ shutterFlashes: this.state.shutterFlashes + 1 });
+        await this.handToTutor({ bytes }, mode);
       } else if (context.mounted && !this.isClosed) {
         TakePhotoUint8Manager.instance().set(bytes);
         void context.navigator.push(
@@ -277,7 +293,7 @@ export class ScanViewModel extends BaseViewModel {
       const path = await this.deps.pickImage();
       if (!path) return;
       if (mode === ScanMode.translate) {
-        await sendPictureToTutor(this.deps.pictures, { path }, mode, this.geometry());
+        await this.handToTutor({ path }, mode);
       } else if (context.mounted && !this.isClosed) {
         void context.navigator.push(PHOTO_EDIT_ROUTE, albumPictureArgs(path, mode));
       }
@@ -288,7 +304,14 @@ export class ScanViewModel extends BaseViewModel {
     }
   }
 
-  private geometry() {
-    return { screenWidth: this.deps.screenWidth(), pageHeight: this.pageHeight };
+  /** Translate mode has no editor: the picture goes straight to the chat, and the pupil with it. */
+  private async handToTutor(source: { path: string } | { bytes: Uint8Array }, mode: ScanMode) {
+    this.update({ handingOff: true });
+    try {
+      const geometry = { screenWidth: this.deps.screenWidth(), pageHeight: this.pageHeight };
+      await handPictureToTutor(this.deps.pictures, source, mode, geometry, () => this.isClosed);
+    } finally {
+      this.update({ handingOff: false });
+    }
   }
 }

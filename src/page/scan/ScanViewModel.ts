@@ -264,12 +264,14 @@ export class ScanViewModel extends BaseViewModel {
     if (this.isTakingPhoto) return;
     this.isTakingPhoto = true;
     const mode = this.scanMode;
+    const translate = mode === ScanMode.translate;
+    // No editor follows in translate mode: the tap itself must show that it was taken.
+    if (translate) this.update({ shutterFlashes: this.state.shutterFlashes + 1, handingOff: true });
     try {
       const bytes = await state.takePhotoWithoutFile();
       if (!bytes || bytes.length === 0) {
         LogUtils.w(TAG, 'the camera gave no picture');
-      } else if (mode === ScanMode.translate) {
-        this.update({ shutterFlashes: this.state.shutterFlashes + 1 });
+      } else if (translate) {
         await this.handToTutor({ bytes }, mode);
       } else if (context.mounted && !this.isClosed) {
         TakePhotoUint8Manager.instance().set(bytes);
@@ -282,6 +284,7 @@ export class ScanViewModel extends BaseViewModel {
       LogUtils.e(TAG, 'taking the picture failed', error);
     } finally {
       this.isTakingPhoto = false;
+      if (translate) this.update({ handingOff: false });
       this.recordAction('take_photo', true);
     }
   }

@@ -167,6 +167,10 @@ describe('learning history', () => {
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
     await eventually(() => conversation.locator('.history-question').count()).toBe(1);
+    // The page names itself; the container's tool bar shows that name.
+    await eventually(() => topWebScreen(page).locator('.zq-scaffold__title').textContent()).toBe(
+      '学习记录',
+    );
     await settledScreenshot(page, 'history-conversation');
 
     await topWebScreen(page).getByRole('button', { name: '返回' }).click();

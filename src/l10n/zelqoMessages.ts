@@ -135,6 +135,8 @@ export const zelqoMessages = {
   ax_2_1_2_camera_off: '相机未开启',
   ax_2_1_2_picture_failed: '图片处理失败，请重试',
   ax_2_1_2_picture_sending: '正在发送图片…',
+  ax_2_1_2_account_bound: '已绑定',
+  ax_2_1_2_unbind_success: '解绑成功',
 } as const satisfies Record<string, string>;
 
 export type ZelqoKey = keyof typeof zelqoMessages;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getPlatform } from '../../platform/registry';
+import { vibrateDevice } from '../../platform/vibrateDevice';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import { appStrings } from '../../l10n';
 import './main.css';
@@ -43,7 +43,7 @@ export function BottomBar({
             className={`main-bar__slot${selected ? ' main-bar__slot--selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
             onClick={() => {
-              getPlatform().vibration.vibrate(10);
+              vibrateDevice();
               onSelect(i);
             }}
           >

@@ -111,7 +111,7 @@ describe('main tabs', () => {
     expect(UiUtils.systemUiLight).toBe(true);
     fireEvent.click(tab('首页'));
     await waitFor(() => expect(shows).toHaveLength(1));
-    expect(vibrations).toHaveLength(3);
+    expect(vibrations).toEqual([50, 50, 50]);
     sub.unsubscribe();
   });
 

@@ -115,13 +115,15 @@ function pictureRotation(page: Page): Promise<string> {
   return page.locator(`${PHOTO_EDIT} .photo-edit-picture`).evaluate((img) => img.style.transform);
 }
 
-/** Whether the frame layer has painted over (x, y) of the page (it is clear off the frame). */
+/** Whether the magnifier shows an opaque pixel at (x, y) of the page (it is hidden unless a corner is dragged). */
 function framePainted(page: Page, x: number, y: number): Promise<boolean> {
-  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-frame`).evaluate(
+  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-magnifier`).evaluate(
     (canvas: HTMLCanvasElement, [px, py]) => {
+      if (canvas.style.display === 'none') return false;
       const box = canvas.getBoundingClientRect();
-      const sx = Math.round(((px! - box.left) * canvas.width) / box.width);
-      const sy = Math.round(((py! - box.top) * canvas.height) / box.height);
+      if (px! < box.left || px! >= box.right || py! < box.top || py! >= box.bottom) return false;
+      const sx = Math.floor(((px! - box.left) * canvas.width) / box.width);
+      const sy = Math.floor(((py! - box.top) * canvas.height) / box.height);
       return canvas.getContext('2d')!.getImageData(sx, sy, 1, 1).data[3]! > 200;
     },
     [x, y],
@@ -285,11 +287,11 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByTestId('btnTakePhoto').click();
     await cropEditor(page);
     await screenshot(page, 'question-crop-editor');
-    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
     await screenshot(page, 'question-crop-rotated');
     await eventually(async () => {
-      await page.getByRole('button', { name: 'rotate anticlockwise' }).click();
+      await page.getByRole('button', { name: '逆时针旋转' }).click();
       return pictureRotation(page);
     }).toBe('rotate(0deg)');
 
@@ -437,7 +439,7 @@ describe('a question from the camera or the album to the answer and the history'
     await (await chooser).setFiles(ALBUM_PICTURE);
     await cropEditor(page);
     await eventually(() => cropPictureShown(page)).toBe(true);
-    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
     await eventually(() => cropPictureShown(page)).toBe(true);
   });

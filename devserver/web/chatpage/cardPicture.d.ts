@@ -12,3 +12,4 @@ export function drawPicture(
   stillWanted?: () => boolean,
 ): Promise<boolean>;
 export function releasePicture(canvas: HTMLCanvasElement): void;
+export function cardPictureAddress(address: unknown): string | null;

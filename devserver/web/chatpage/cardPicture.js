@@ -1,4 +1,4 @@
-import { h } from '../shared/dom.js';
+import { h, pictureSource } from '../shared/dom.js';
 
 /*
  * A question card's picture, drawn on a canvas of its box's size. An <img>
@@ -89,4 +89,10 @@ export async function drawPicture(canvas, picture, stillWanted = () => true) {
 export function releasePicture(canvas) {
   canvas.width = 0;
   canvas.height = 0;
+}
+
+/** A blob: address this page made, or what `pictureSource` lets a page show; else null. */
+export function cardPictureAddress(address) {
+  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
+  return pictureSource(address);
 }

@@ -16,4 +16,3 @@ export function createPictureKeeper(
   watch(canvas: HTMLCanvasElement, question: KeptPicture): void;
   unwatch(canvas: HTMLCanvasElement): void;
 };
-export function cardPictureAddress(address: unknown): string | null;

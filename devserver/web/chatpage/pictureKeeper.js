@@ -1,5 +1,4 @@
-import { pictureSource } from '../shared/dom.js';
-import { brokenPicture, drawPicture, releasePicture } from './cardPicture.js';
+import { brokenPicture, cardPictureAddress, drawPicture, releasePicture } from './cardPicture.js';
 
 /**
  * Draws the pictures of question cards near view and lets those far out of
@@ -93,10 +92,4 @@ async function pictureOf(question) {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`picture: HTTP ${response.status}`);
   return response.blob();
-}
-
-/** A blob: address this page made, or what `pictureSource` lets a page show; else null. */
-export function cardPictureAddress(address) {
-  if (typeof address === 'string' && address.startsWith(`blob:${location.origin}/`)) return address;
-  return pictureSource(address);
 }

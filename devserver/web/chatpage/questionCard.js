@@ -1,8 +1,7 @@
 import { h } from '../shared/dom.js';
 import { icon } from '../shared/icons.js';
 import { answerView, remoteLabel } from './answerView.js';
-import { brokenPicture, pictureCanvas } from './cardPicture.js';
-import { cardPictureAddress } from './pictureKeeper.js';
+import { brokenPicture, cardPictureAddress, pictureCanvas } from './cardPicture.js';
 
 /** One question of the chat page with the tutor's reply under it (see questionList.js). */
 export function questionCard(question, handlers) {
@@ -43,7 +42,7 @@ export function questionCard(question, handlers) {
 }
 
 /** Whether the question is a picture: one it keeps, or an address a page may show. */
-export function pictureCard(question) {
+function pictureCard(question) {
   return question.picture instanceof Blob || Boolean(cardPictureAddress(question.pictureSrc));
 }
 

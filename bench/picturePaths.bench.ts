@@ -115,6 +115,11 @@ async function translateRun(session: Session) {
   await page.getByTestId('btnTakePhoto').click();
   await waitPainted(chat, inChat, "the card's picture");
   await sleep(600);
+  // The translate shutter takes the pupil on to the chat; the next run starts on the scan tab.
+  if (!(await page.getByTestId('btnTakePhoto').isVisible())) {
+    await tab(page, '首页');
+    await livePreview(page);
+  }
   await closeRatingPrompt(page);
   return { 'shutter → translate card': floor };
 }

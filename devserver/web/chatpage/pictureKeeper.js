@@ -26,7 +26,12 @@ export function createPictureKeeper(
       .then((picture) => painter.draw(canvas, picture, wanted))
       .then(
         (drawn) => {
-          state.drawn = drawn === true && wanted();
+          state.drawn = drawn === true;
+          // Let go while the last step ran: give the pixels straight back.
+          if (state.drawn && !wanted()) {
+            state.drawn = false;
+            painter.release(canvas);
+          }
         },
         () => {
           if (watched.get(canvas) !== state) return;

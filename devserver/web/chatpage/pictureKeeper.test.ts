@@ -131,6 +131,30 @@ describe('pictures of question cards', () => {
     expect(painter.draw).toHaveBeenCalledTimes(1);
   });
 
+  it('gives back the pixels of a draw that ends after its card was cleared', async () => {
+    const fake = fakeObservers();
+    const painter: PicturePainter = {
+      // Finishes its draw whatever it is told, as a slow last step might.
+      draw: async (canvas) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        canvas.width = 100;
+        return true;
+      },
+      release: vi.fn((canvas: HTMLCanvasElement) => {
+        canvas.width = 0;
+      }),
+    };
+    const root = document.createElement('section');
+    const list = createQuestionList(root, {}, createPictureKeeper(fake.Observer, '0px', painter));
+    list.add({ id: 'k1', modeLabel: '数学', picture: pictureOf(), reply: { state: 'asking' } });
+    const canvas = root.querySelector('canvas')!;
+    fake.show(canvas, true);
+    list.clear();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(canvas.width).toBe(0);
+    expect(painter.release).toHaveBeenCalled();
+  });
+
   it('keeps the drawn picture when its card is redrawn, also after the answer arrives', async () => {
     const { canvas, add, show, settleAll, list, painter, observed } = listWithKeeper();
     add('k1');

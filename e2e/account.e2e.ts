@@ -57,7 +57,7 @@ async function startAppWithClock(): Promise<RunningApp> {
 const topScreen = (page: Page) => page.locator('.zq-route:not([aria-hidden])').last();
 
 async function openAccountPage(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await topScreen(page).getByRole('button', { name: '账号与安全' }).click();
   await eventually(() => topScreen(page).locator('.zq-scaffold__title').textContent()).toBe(
@@ -75,7 +75,7 @@ async function typeSmsCode(page: Page, app: RunningApp, phone: string): Promise<
 }
 
 async function signInFromChat(page: Page, app: RunningApp, phone: string): Promise<string> {
-  await page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
   const chat = await chatFrame(page);
   await chat.getByRole('button', { name: '登录' }).click();
   await signInWithPhone(page, app, phone);

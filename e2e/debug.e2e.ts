@@ -46,7 +46,7 @@ function hostCalls(page: Page): Promise<HostCall[]> {
 
 async function openDebugPageByLongPress(page: Page): Promise<void> {
   const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: '学习记录' }).click();
+  await nav.getByRole('tab', { name: '学习记录' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   // hover() waits for the cell to stop sliding in, so the press lands on it.
   await page.getByRole('button', { name: '关于Zelqo' }).hover();
@@ -93,7 +93,7 @@ describe('debug page in a test build', () => {
     expect((await hostCalls(page))[0]).toEqual({ method: 'initSDK', args: { isSandbox: true } });
 
     // A plain tap still opens the about page.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '关于Zelqo' }).click();
     await eventually(() => page.locator('.zq-route[data-route="/meAbout"]').count()).toBe(1);

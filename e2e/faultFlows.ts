@@ -64,7 +64,7 @@ export async function newSession(
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
   await page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: '设置' }).click();
   await eventually(() => route(page, '/settings').isVisible()).toBe(true);
 }
@@ -224,8 +224,8 @@ export const FLOWS: Flow[] = [
         .getByTestId('history-failed-banner')
         .getByRole('button', { name: '重试' });
       if (await retry.isVisible()) return retry.click();
-      await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
-      await s.page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+      await s.page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
+      await s.page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     },
     input: (s) => historyCards(s.page),
     async done(s) {
@@ -321,7 +321,7 @@ export const FLOWS: Flow[] = [
     name: 'answer report',
     path: '/v1/vxq/ai/solution_feedback',
     async setUp(s) {
-      await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+      await s.page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
       const chat = await chatFrame(s.page);
       await chat.waitForFunction(() => 'zelqoApp' in window);
       await chat.evaluate(() =>

@@ -32,7 +32,7 @@ let opened: Promise<void> | undefined;
 function onChat(): Promise<void> {
   opened ??= (async () => {
     s = await newSession(browser(), app());
-    await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+    await s.page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
     chat = await chatFrame(s.page);
     // The ask card is enabled once the page has found the app.
     await eventually(() =>
@@ -153,7 +153,7 @@ describe('the tutor against a back-end that is slow or silent', () => {
 
 describe('the tutor answering after the pupil left the chat', () => {
   const tab = (name: string) =>
-    s.page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+    s.page.getByRole('navigation').getByRole('tab', { name, exact: true }).click();
 
   it.each<{ name: string; fault: Fault; question: string; result: string; message?: string }>([
     {

@@ -48,7 +48,7 @@ describe('feedback with log upload', () => {
     const { page, problems } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '同意并使用' }).click();
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     await page.getByRole('button', { name: '设置' }).click();
     await route(page, '/settings').getByText('意见反馈').click();
 

@@ -22,7 +22,7 @@ function today(): string {
 }
 
 function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
+  return page.getByRole('navigation').getByRole('tab', { name }).click();
 }
 
 function questionsOf(app: RunningApp, phone: string): { action_id: string; source: number }[] {

@@ -90,3 +90,8 @@ export async function signIn(page: Page, app: RunningApp, phone: string): Promis
 export function topRoute(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([aria-hidden])`);
 }
+
+/** A tab of the main page's bottom bar, by its label. */
+export function mainTab(page: Page, name: '首页' | '辅导' | '学习' | '学习记录'): Locator {
+  return page.getByRole('navigation').getByRole('tab', { name, exact: true });
+}

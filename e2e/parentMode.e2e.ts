@@ -97,7 +97,7 @@ describe('parent mode', () => {
       .getByRole('button', { name: '返回' })
       .click();
     await backOnMainScreen(page);
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     await page.getByRole('button', { name: '设置' }).click();
     await route(page, '/settings').getByText('账号与安全').click();
     const parentCell = route(page, '/accountAndSafe').getByRole('button', { name: /^家长模式/ });

@@ -39,7 +39,7 @@ async function makeJpeg(browser: Browser, width: number, height: number): Promis
 }
 
 function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
+  return page.getByRole('navigation').getByRole('tab', { name }).click();
 }
 
 /** Consent, the tutor tab once (so its chat page listens for pictures), then the scan tab. */

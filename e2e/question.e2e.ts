@@ -67,7 +67,7 @@ function ownProblems(problems: string[]): string[] {
 }
 
 function tab(page: Page, name: '首页' | '辅导' | '学习'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+  return page.getByRole('navigation').getByRole('tab', { name, exact: true }).click();
 }
 
 /** Consent, then signed in by SMS from the chat page, so that questions are kept. */

@@ -7,7 +7,7 @@ import { chatFrame, eventually, settledScreenshot } from './webJourney';
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
 
 function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
+  return page.getByRole('navigation').getByRole('tab', { name }).click();
 }
 
 function scanPage(page: Page) {

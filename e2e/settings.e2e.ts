@@ -10,7 +10,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
   await page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: '设置' }).click();
   await eventually(() => topRoute(page, '/settings').isVisible()).toBe(true);
 }
@@ -131,11 +131,11 @@ describe('tools tab', () => {
     await tools.getByRole('button', { name: '拍照翻译' }).click();
     const scan = page.locator('.main-page__tab:not([hidden]) [data-testid=scan-page]');
     await eventually(() => scan.getAttribute('data-mode')).toBe('translate');
-    const selected = page.getByRole('navigation').locator('[aria-current="page"]');
+    const selected = page.getByRole('navigation').locator('[aria-selected="true"]');
     expect(await selected.textContent()).toBe('首页');
     await shot(page, 'tools-to-scan-translate');
 
-    await page.getByRole('navigation').getByRole('button', { name: '学习', exact: true }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习', exact: true }).click();
     await tools.getByRole('button', { name: '学习记录' }).click();
     await eventually(() => selected.textContent()).toBe('学习记录');
     expect(await page.locator('.zq-route').count()).toBe(1);

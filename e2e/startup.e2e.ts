@@ -23,7 +23,7 @@ describe('first start and consent', () => {
 
     await page.getByRole('button', { name: '同意并使用' }).click();
     const nav = page.getByRole('navigation');
-    await expect.poll(() => nav.locator('[aria-current="page"]').textContent()).toBe('学习');
+    await expect.poll(() => nav.locator('[aria-selected="true"]').textContent()).toBe('学习');
     expect(await hostMethods()).toEqual(
       expect.arrayContaining([
         'url_general_params',
@@ -35,10 +35,10 @@ describe('first start and consent', () => {
     await screenshot(page, 'startup-tools-tab');
 
     await page.reload();
-    await expect.poll(() => nav.locator('[aria-current="page"]').textContent()).toBe('学习');
+    await expect.poll(() => nav.locator('[aria-selected="true"]').textContent()).toBe('学习');
     expect(await page.getByText('欢迎使用Zelqo').count()).toBe(0);
 
-    await nav.getByRole('button', { name: '首页' }).click();
+    await nav.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => nav.getAttribute('data-dark')).toBe('true');
     await page.waitForTimeout(300);
     await screenshot(page, 'startup-scan-tab');

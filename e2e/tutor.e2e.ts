@@ -101,7 +101,7 @@ async function historyOf(app: RunningApp, token: string) {
 
 /** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '首页', exact: true }).click();
   const scan = page.locator(SCAN_TAB);
   await eventually(() =>
     page.evaluate(() => {
@@ -243,7 +243,7 @@ describe('the tutor on the chat page', () => {
     const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
     await eventually(() => panel.locator('.history-card').count()).toBe(1);
     await panel.locator('.history-card').first().click();

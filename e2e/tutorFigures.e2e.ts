@@ -121,7 +121,7 @@ async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) 
 
 /** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '首页', exact: true }).click();
   const scan = page.locator(SCAN_TAB);
   await eventually(() =>
     page.evaluate(() => {
@@ -210,7 +210,7 @@ describe('pictures in the tutor answer', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The history's conversation page draws the record's figures too.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
     const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
     await eventually(() => panel.locator('.history-card').count()).toBe(1);
     await panel.locator('.history-card').first().click();

@@ -53,7 +53,7 @@ describe('web pages in the app', () => {
     await settledScreenshot(page, 'web-chat-signed-in');
 
     await page.reload();
-    await page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+    await page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
     chat = await chatFrame(page);
     expect(queryOf(chat)).toMatchObject({ token, time_zone: '5', platform: 'android' });
     await eventually(() => chat.locator('#account').textContent()).toContain('139****0001');

@@ -19,7 +19,7 @@ export function topWebScreen(page: Page): Locator {
 export async function agreeAndOpenTutorTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并使用' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
 }
 
 /** The document shown in an iframe, once it is a page of `path`. */

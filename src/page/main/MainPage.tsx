@@ -12,7 +12,7 @@ import { ScanPage } from '../scan/ScanPage';
 import { ToolsPage } from '../tools/ToolsPage';
 import { TutorPage } from '../tutor/TutorPage';
 import { AgreePrivacyWidget, type InitApp } from './AgreePrivacyWidget';
-import { BottomBar } from './BottomBar';
+import { BottomBar, tabId, tabPanelId } from './BottomBar';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
 
@@ -53,6 +53,9 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
             <section
               key={TAB_KEYS[i]}
               className="main-page__tab"
+              id={tabPanelId(i)}
+              role="tabpanel"
+              aria-labelledby={tabId(i)}
               hidden={!active}
               aria-hidden={!active}
             >

@@ -114,7 +114,7 @@ export function ParentModeAuthPage(): ReactNode {
                   () => void context.navigator.push('/web', { webUrl: userInfoAuthAgreementUrl() }),
                 ]}
                 normalStyle={ZQTextStyle.callout(0xff626473)}
-                highlightStyle={ZQTextStyle.callout(AppColors.accent)}
+                highlightStyle={ZQTextStyle.callout(AppColors.accentText)}
               />
             </div>
 

@@ -5,7 +5,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { appStrings } from '../../l10n';
+import { accessibleNames, appStrings } from '../../l10n';
 import { useBackHandler, useOptionalScreenContext } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { usePageVisibility } from '../../ui/pageVisibility';
@@ -96,17 +96,17 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
       <div className="photo-edit-bar">
         <div className="photo-edit-tools">
           <BarIcon
-            label="close"
+            label={accessibleNames.close}
             src="assets/image/ic_edit_close.svg"
             onClick={() => vm.onCloseTap()}
           />
           <BarIcon
-            label="rotate anticlockwise"
+            label={accessibleNames.rotateAnticlockwise}
             src="assets/image/ic_edit_rotate_anticlockwise.svg"
             onClick={() => vm.onRotateTap(-90)}
           />
           <BarIcon
-            label="rotate clockwise"
+            label={accessibleNames.rotateClockwise}
             src="assets/image/ic_edit_rotate_clockwise.svg"
             onClick={() => vm.onRotateTap(90)}
           />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accessibleNames } from '../../l10n';
 import { ScanMode } from '../../model/ScanMode';
 import { useSingleClick } from '../../widget/common/SingleClickGestureDetector';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
@@ -32,7 +33,7 @@ export function ScanTopBar(props: ScanTopBarProps): ReactNode {
         type="button"
         className="scan-top-bar__flash"
         data-testid="btnFlash"
-        aria-label="flashlight"
+        aria-label={accessibleNames.flashlight}
         aria-pressed={props.isFlashOn}
         onClick={onFlash}
       >
@@ -99,7 +100,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         type="button"
         className="scan-bottom-bar__side"
         data-testid="btnAlbum"
-        aria-label="album"
+        aria-label={accessibleNames.album}
         onClick={onAlbum}
         style={{ bottom: sideBottom, left: `calc(50% - ${sideOffset}px)` }}
       >
@@ -110,7 +111,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         className="scan-bottom-bar__shutter"
         data-testid="btnTakePhoto"
         data-mode={props.mode}
-        aria-label="take photo"
+        aria-label={accessibleNames.takePhoto}
         onClick={onShutter}
         style={{ bottom: SHUTTER_BOTTOM }}
       >
@@ -125,7 +126,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         type="button"
         className="scan-bottom-bar__side"
         data-testid="btnCalculator"
-        aria-label="calculator"
+        aria-label={accessibleNames.calculator}
         aria-hidden={translate}
         tabIndex={translate ? -1 : 0}
         onClick={onCalculator}

@@ -1,3 +1,4 @@
+import { accessibleNames } from '../../l10n';
 import type { ScreenContext } from '../../ui/navigator';
 import { MLWebPage } from './MLWebPage';
 import { WebUrl } from './WebUrl';
@@ -15,7 +16,8 @@ export function openCalculatePage(context: ScreenContext, showAsDialog = true): 
     });
   }
   const url = WebUrl.calculator;
-  return context.navigator.showDialog(() => (
-    <div className="calculator-dialog">{MLWebPage.start(url)}</div>
-  ));
+  return context.navigator.showDialog(
+    () => <div className="calculator-dialog">{MLWebPage.start(url)}</div>,
+    { label: accessibleNames.calculator },
+  );
 }

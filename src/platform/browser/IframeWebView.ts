@@ -66,6 +66,8 @@ export class IframeWebViewController implements WebViewController {
     this.win = options.window ?? window;
     this.element = this.win.document.createElement('iframe');
     this.element.setAttribute('sandbox', SANDBOX_SCRIPTS);
+    // A screen reader names the frame by its title: the page's own once it reports one.
+    this.element.title = '网页';
     this.element.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     this.element.addEventListener('load', this.onFrameLoad);
     this.win.addEventListener('message', this.onMessage);
@@ -178,7 +180,7 @@ export class IframeWebViewController implements WebViewController {
         this.onPageFinished(page, text(data.url), text(data.title));
         break;
       case 'title':
-        if (typeof data.title === 'string') page.title = data.title;
+        if (typeof data.title === 'string') this.showTitle(page, data.title);
         break;
       case 'channelMessage':
         this.onChannelMessage(text(data.name), data.message, event.origin);
@@ -209,10 +211,15 @@ export class IframeWebViewController implements WebViewController {
 
   private onPageFinished(page: Page, url: string | null, title: string | null): void {
     if (url !== null && originOf(url) === page.origin) page.url = url;
-    if (title !== null) page.title = title;
+    if (title !== null) this.showTitle(page, title);
     this.notify((d) => d.onProgress?.(100));
     this.notify((d) => d.onPageFinished?.(page.url));
     this.settleLoad();
+  }
+
+  private showTitle(page: Page, title: string): void {
+    page.title = title;
+    if (title.trim()) this.element.title = title;
   }
 
   private onChannelMessage(name: string | null, message: unknown, origin: string): void {

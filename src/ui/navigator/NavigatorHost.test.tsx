@@ -112,6 +112,32 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('card')).toBeNull();
   });
 
+  it.each([
+    ['its heading', () => <h2>请注意</h2>, {}, '请注意'],
+    ['the label it was opened with', () => <p>…</p>, { label: '计算器' }, '计算器'],
+  ])('names a dialog by %s', (_how, card, options, name) => {
+    const { navigator } = renderWithNavigator({ '/': Counter });
+    act(() => void navigator.showDialog(card, options));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it.each(['dialog', 'sheet'] as const)(
+    'moves focus into a %s and gives it back to the opener on close',
+    async (kind) => {
+      const { navigator } = renderWithNavigator({ '/': Counter });
+      const opener = screen.getByRole('button', { name: 'count 0' });
+      opener.focus();
+      const card = () => <button type="button">好的</button>;
+      act(() => {
+        if (kind === 'dialog') void navigator.showDialog(card);
+        else void navigator.showBottomSheet(card);
+      });
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => void navigator.pop());
+      await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    },
+  );
+
   it('keeps a popped page on screen while it slides out, then drops it', () => {
     vi.useFakeTimers();
     const { navigator } = renderWithNavigator(

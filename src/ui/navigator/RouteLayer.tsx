@@ -1,4 +1,5 @@
-import { type MouseEvent, memo, useEffect, useRef } from 'react';
+import { type MouseEvent, memo, useRef } from 'react';
+import { useDialogFocus, useDialogHeading } from './dialogA11y';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteEntry } from './routeEntry';
 import { ScreenContextReact } from './screenContext';
@@ -48,9 +49,11 @@ export const RouteLayer = memo(function RouteLayer({
 function Popup({ entry }: { entry: RouteEntry }) {
   const { info, context, popup } = entry;
   const surface = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    surface.current?.focus({ preventScroll: true });
-  }, []);
+  useDialogFocus(surface);
+  const labelledBy = useDialogHeading(surface);
+  const name = labelledBy
+    ? { 'aria-labelledby': labelledBy }
+    : { 'aria-label': popup?.label ?? undefined };
   if (!popup) return null;
 
   const onOutside = (e: MouseEvent) => {
@@ -71,6 +74,7 @@ function Popup({ entry }: { entry: RouteEntry }) {
             className="zq-sheet"
             role="dialog"
             aria-modal="true"
+            {...name}
             tabIndex={-1}
             style={{
               maxHeight,
@@ -93,6 +97,7 @@ function Popup({ entry }: { entry: RouteEntry }) {
           className="zq-dialog__content"
           role="dialog"
           aria-modal="true"
+          {...name}
           tabIndex={-1}
         >
           {entry.render(context)}

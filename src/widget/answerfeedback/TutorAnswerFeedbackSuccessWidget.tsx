@@ -19,7 +19,12 @@ export function TutorAnswerFeedbackSuccessWidget({
   return (
     <div className="zq-answer-feedback" data-testid="answer-feedback-success">
       <img className="zq-answer-feedback__header" src={HEADER_IMAGE} alt="" />
-      <div className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
+      <div
+        className="zq-answer-feedback__title"
+        role="heading"
+        aria-level={2}
+        style={ZQTextStyle.titleBold()}
+      >
         {strings.ax_1_0_feedback}
       </div>
       <img

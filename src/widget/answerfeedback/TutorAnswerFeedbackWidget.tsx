@@ -91,7 +91,12 @@ export function TutorAnswerFeedbackWidget({
       style={{ paddingBottom: inset }}
     >
       <img className="zq-answer-feedback__header" src={HEADER_IMAGE} alt="" />
-      <div className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
+      <div
+        className="zq-answer-feedback__title"
+        role="heading"
+        aria-level={2}
+        style={ZQTextStyle.titleBold()}
+      >
         {strings.ax_2_1_1_report}
       </div>
       <div className="zq-answer-feedback__desc" style={ZQTextStyle.body()}>

@@ -63,6 +63,8 @@ export function CommonChooseDialog({
       {hasTitle && (
         <div
           className="zq-common-dialog__title"
+          role="heading"
+          aria-level={2}
           style={{ ...ZQTextStyle.titleBold2(), padding: '24px 24px 0' }}
         >
           {titleText}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../ui/navigator/types';
-import { argbToCss } from './colors';
+import { AppColors, argbToCss } from './colors';
 import { UiUtils } from './UiUtils';
 import { ZQTextStyle } from './ZQTextStyle';
 import './dialogs.css';
@@ -35,6 +35,8 @@ export function CommonConfirmDialog({
     <div className="zq-common-dialog" style={{ width, borderRadius: 16 }}>
       <div
         className="zq-common-dialog__title"
+        role="heading"
+        aria-level={2}
         style={{ ...ZQTextStyle.titleBold2(), padding: `20px 24px ${hasDesc ? 12 : 20}px` }}
       >
         {title}
@@ -61,7 +63,7 @@ export function CommonConfirmDialog({
         <button
           type="button"
           className="zq-common-dialog__button"
-          style={ZQTextStyle.titleBold2(0xff096eee)}
+          style={ZQTextStyle.titleBold2(AppColors.accentText)}
           onClick={() => onConfirm(context)}
         >
           {confirmText}

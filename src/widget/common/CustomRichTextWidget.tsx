@@ -51,7 +51,8 @@ export function CustomRichTextWidget({
             key={key}
             role="link"
             tabIndex={0}
-            style={{ ...highlightStyle, cursor: 'pointer' }}
+            // Told from the text around it by more than its colour.
+            style={{ textDecoration: 'underline', ...highlightStyle, cursor: 'pointer' }}
             onClick={() => action()}
             onKeyDown={onKeyDown}
           >

@@ -5,6 +5,7 @@ import {
   type IndexDragNotifier,
   INDEX_ENTRY_HEIGHT,
 } from './IndexDragDetails';
+import { accessibleNames } from '../../l10n';
 
 export interface BaseIndexBarProps {
   tags: readonly string[];
@@ -56,7 +57,7 @@ export function BaseIndexBar({ tags, notifier }: BaseIndexBarProps): ReactNode {
     <div
       className="zq-index-bar"
       role="navigation"
-      aria-label="index"
+      aria-label={accessibleNames.letterIndex}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={() => finish(IndexDragAction.end)}

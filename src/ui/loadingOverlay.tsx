@@ -77,6 +77,8 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }): React
         </div>
       )}
       {state.kind === 'error' && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the message dismisses it early; it holds no keyboard focus
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
         <div
           className="zq-overlay"
           onClick={(e) => {

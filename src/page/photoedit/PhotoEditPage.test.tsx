@@ -69,7 +69,7 @@ describe('PhotoEditPage', () => {
       view.navigator.maybePop();
     });
     expect(screen.queryByTestId('photo-edit-page')).not.toBeNull();
-    fireEvent.click(screen.getByLabelText('close'));
+    fireEvent.click(screen.getByLabelText('关闭'));
     await waitFor(() => expect(screen.queryByTestId('photo-edit-page')).toBeNull());
     expect(actions()).toContain('close');
     expect(TakePhotoUint8Manager.instance().photoBytes).toBeNull();
@@ -108,7 +108,7 @@ describe('PhotoEditPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(published).toEqual([]);
     expect(screen.getByText('完成')).toBeTruthy();
-    fireEvent.click(screen.getByLabelText('close'));
+    fireEvent.click(screen.getByLabelText('关闭'));
     await waitFor(() => expect(screen.queryByTestId('home')).not.toBeNull());
   });
 });

@@ -103,27 +103,38 @@ export function ScrollTabBar({
         {slots.map((slot, i) => {
           const title = i >= 1 && i <= texts.length ? texts[i - 1] : null;
           const isSelected = i - 1 === selected;
+          const box = {
+            flex: 'none',
+            width: slot.width,
+            height: slot.height,
+          } as const;
+          if (title === null) {
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
+            return <div key={i} style={box} aria-hidden="true" />;
+          }
           return (
-            <div
+            <button
               // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
               key={i}
-              role={title === null ? undefined : 'tab'}
-              aria-selected={title === null ? undefined : isSelected}
-              onClick={title === null ? undefined : () => changeToSlot(i)}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              onClick={() => changeToSlot(i)}
               style={{
-                flex: 'none',
-                width: slot.width,
-                height: slot.height,
+                ...box,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                padding: 0,
+                border: 0,
+                background: 'none',
                 whiteSpace: 'nowrap',
-                cursor: title === null ? undefined : 'pointer',
+                cursor: 'pointer',
                 ...ZQTextStyle.headlineBold(isSelected ? SELECTED : UNSELECTED),
               }}
             >
               {title}
-            </div>
+            </button>
           );
         })}
       </div>

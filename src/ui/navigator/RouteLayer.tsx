@@ -68,6 +68,8 @@ function Popup({ entry }: { entry: RouteEntry }) {
     return (
       <>
         <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the sheet; the back action (Escape) closes it from the keyboard */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div className="zq-sheet-area" onClick={onOutside}>
           <div
             ref={surface}
@@ -91,6 +93,8 @@ function Popup({ entry }: { entry: RouteEntry }) {
   return (
     <>
       <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the card; the back action (Escape) closes it from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className="zq-dialog" onClick={onOutside}>
         <div
           ref={surface}

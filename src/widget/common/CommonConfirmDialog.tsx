@@ -33,14 +33,12 @@ export function CommonConfirmDialog({
   const width = Math.min(UiUtils.screenWidth - 80, 290);
   return (
     <div className="zq-common-dialog" style={{ width, borderRadius: 16 }}>
-      <div
+      <h2
         className="zq-common-dialog__title"
-        role="heading"
-        aria-level={2}
         style={{ ...ZQTextStyle.titleBold2(), padding: `20px 24px ${hasDesc ? 12 : 20}px` }}
       >
         {title}
-      </div>
+      </h2>
       {hasDesc && (
         <div
           className="zq-common-dialog__desc"

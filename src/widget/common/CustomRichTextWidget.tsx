@@ -47,6 +47,7 @@ export function CustomRichTextWidget({
           action();
         };
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the action opens a screen, not an address an <a> could hold
           <span
             key={key}
             role="link"

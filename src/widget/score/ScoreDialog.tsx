@@ -55,14 +55,9 @@ export function ScoreDialog({
       <button type="button" className="zq-score-dialog__close" aria-label="关闭" onClick={close}>
         <img src={`${ASSETS}ic_close.svg`} alt="" width={24} height={24} />
       </button>
-      <div
-        className="zq-score-dialog__title"
-        role="heading"
-        aria-level={2}
-        style={ZQTextStyle.titleBold()}
-      >
+      <h2 className="zq-score-dialog__title" style={ZQTextStyle.titleBold()}>
         {title}
-      </div>
+      </h2>
       <div className="zq-score-dialog__desc" style={ZQTextStyle.body(0xff5c5f70)}>
         {desc}
       </div>

@@ -337,7 +337,7 @@ export const FLOWS: Flow[] = [
     send: (s) => s.page.getByRole('button', { name: '提交', exact: true }).click(),
     input: (s) =>
       Promise.all([
-        s.page.getByRole('checkbox', { name: '虚假或误导性信息' }).getAttribute('aria-checked'),
+        s.page.getByRole('checkbox', { name: '虚假或误导性信息' }).isChecked(),
         s.page.getByPlaceholder('请描述具体违规问题…').inputValue(),
       ]),
     done: (s) => eventually(() => s.page.getByText('提交成功').isVisible()).toBe(true),

@@ -105,12 +105,12 @@ describe('parent mode', () => {
     await parentCell.click();
     const modeSwitch = route(page, '/parentModeSwitch');
     const parentCard = modeSwitch.getByRole('radio', { name: /家长模式/ });
-    await eventually(() => parentCard.getAttribute('aria-checked')).toBe('true');
+    await eventually(() => parentCard.isChecked()).toBe(true);
     await noToast(page);
     await settledScreenshot(page, 'parent-mode-switch-parent');
 
     await modeSwitch.getByRole('radio', { name: /学生模式/ }).click();
-    await eventually(() => parentCard.getAttribute('aria-checked')).toBe('false');
+    await eventually(() => parentCard.isChecked()).toBe(false);
     await eventually(() => verifiedOf(tutorChat)).toBe('1');
     expect(
       journey.app.server.db

@@ -80,7 +80,7 @@ describe('the crop editor with pictures from the album', () => {
     await pickFromAlbum(page, 'broken.jpg', Buffer.from('not a picture at all, only text'));
     const editor = page.locator(EDITOR);
     await page.getByRole('button', { name: '完成' }).click();
-    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await page.getByRole('button', { name: '顺时针旋转' }).click();
     // Give the editor time to (wrongly) show or send something.
     await page.waitForTimeout(500);
     expect(await editor.getByTestId('photo-edit-drag').count()).toBe(0);
@@ -89,7 +89,7 @@ describe('the crop editor with pictures from the album', () => {
     expect(await cardSizes(chat)).toEqual([]);
     await screenshot(page, 'photo-edit-broken-file');
 
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await editor.waitFor({ state: 'detached' });
     expect(await page.getByTestId('btnAlbum').isVisible()).toBe(true);
     expect(problems).toEqual([]);

@@ -285,11 +285,11 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByTestId('btnTakePhoto').click();
     await cropEditor(page);
     await screenshot(page, 'question-crop-editor');
-    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
     await screenshot(page, 'question-crop-rotated');
     await eventually(async () => {
-      await page.getByRole('button', { name: 'rotate anticlockwise' }).click();
+      await page.getByRole('button', { name: '逆时针旋转' }).click();
       return pictureRotation(page);
     }).toBe('rotate(0deg)');
 
@@ -437,7 +437,7 @@ describe('a question from the camera or the album to the answer and the history'
     await (await chooser).setFiles(ALBUM_PICTURE);
     await cropEditor(page);
     await eventually(() => cropPictureShown(page)).toBe(true);
-    await page.getByRole('button', { name: 'rotate clockwise' }).click();
+    await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
     await eventually(() => cropPictureShown(page)).toBe(true);
   });

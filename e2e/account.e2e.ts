@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, inject, it } from 'vitest';
 import { defaultConfig } from '../devserver/config';
 import { startServer } from '../devserver/server';
@@ -99,6 +100,7 @@ describe('account and safety', () => {
       await eventually(() => account.getByRole('button', { name: title }).isVisible()).toBe(true);
     }
     await expect(account.getByText('当前为学生模式').isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'account-safe-signed-in');
     await settledScreenshot(page, 'account-safe-signed-in');
 
     // Phone change: a check of the current phone, then the new number with its own code.
@@ -106,6 +108,7 @@ describe('account and safety', () => {
     const bind = topScreen(page);
     await eventually(() => bind.getByText('139****0001').isVisible()).toBe(true);
     await expect(bind.getByText('去绑定').count()).resolves.toBe(2);
+    await expectAccessible(page, 'account-bind-list');
     await settledScreenshot(page, 'account-bind-list');
 
     waitOutResendInterval();
@@ -113,6 +116,7 @@ describe('account and safety', () => {
     await eventually(() =>
       topScreen(page).getByText('验证码已发送至 +86 139****0001').isVisible(),
     ).toBe(true);
+    await expectAccessible(page, 'account-change-check-code');
     await settledScreenshot(page, 'account-change-check-code');
     await typeSmsCode(page, journey.app, oldPhone);
 
@@ -120,6 +124,7 @@ describe('account and safety', () => {
       true,
     );
     await topScreen(page).getByLabel('请输入你的手机号').fill(newPhone);
+    await expectAccessible(page, 'account-change-new-number');
     await settledScreenshot(page, 'account-change-new-number');
     await topScreen(page).getByRole('button', { name: '获取验证码' }).click();
     await eventually(() =>
@@ -130,6 +135,7 @@ describe('account and safety', () => {
     await eventually(() => page.getByText('更换成功').isVisible()).toBe(true);
     await eventually(() => topScreen(page).getAttribute('data-route')).toBe('/accountBind');
     await eventually(() => topScreen(page).getByText('139****0002').isVisible()).toBe(true);
+    await expectAccessible(page, 'account-bind-after-change');
     await settledScreenshot(page, 'account-bind-after-change');
     expect(await phoneOfToken(journey.app, firstToken)).toBe(newPhone);
 
@@ -139,9 +145,11 @@ describe('account and safety', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await eventually(() => page.getByText('绑定成功').isVisible()).toBe(true);
     await eventually(() => wechatRow().textContent()).toMatch(/微信账号.+\*{4}/);
+    await expectAccessible(page, 'account-bind-wechat-bound');
     await settledScreenshot(page, 'account-bind-wechat-bound');
     await wechatRow().click();
     await eventually(() => page.getByText('要解除与微信账号的绑定吗').isVisible()).toBe(true);
+    await expectAccessible(page, 'account-unbind-dialog');
     await settledScreenshot(page, 'account-unbind-dialog');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await eventually(() => wechatRow().textContent()).toBe('微信账号去绑定');
@@ -152,6 +160,7 @@ describe('account and safety', () => {
     await eventually(() => page.getByText('确认退出该账号“139****0002”吗？').isVisible()).toBe(
       true,
     );
+    await expectAccessible(page, 'account-sign-out-dialog');
     await settledScreenshot(page, 'account-sign-out-dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await eventually(() => page.getByText('确认退出该账号“139****0002”吗？').count()).toBe(0);
@@ -166,6 +175,7 @@ describe('account and safety', () => {
     await expect(topScreen(page).getByRole('button', { name: '退出登录' }).count()).resolves.toBe(
       0,
     );
+    await expectAccessible(page, 'account-safe-signed-out');
     await settledScreenshot(page, 'account-safe-signed-out');
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await topScreen(page).getByRole('button', { name: '返回' }).click();
@@ -180,6 +190,7 @@ describe('account and safety', () => {
     await eventually(() =>
       topScreen(page).getByText('验证码已发送至 +86 139****0002').isVisible(),
     ).toBe(true);
+    await expectAccessible(page, 'account-deletion-code');
     await settledScreenshot(page, 'account-deletion-code');
     await typeSmsCode(page, journey.app, newPhone);
 
@@ -188,6 +199,7 @@ describe('account and safety', () => {
       0,
     );
     await unregister.getByLabel('我已阅读以上内容，确认注销当前账号').check();
+    await expectAccessible(page, 'account-unregister-page');
     await settledScreenshot(page, 'account-unregister-page');
     await unregister.getByRole('button', { name: '确认注销' }).click();
     await unregister.getByRole('button', { name: '确定注销' }).click();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../devserver/server';
 import { launchBrowser, newPhonePage, repoRoot, screenshot } from './harness';
@@ -115,6 +116,7 @@ describe('debug page in a test build', () => {
     expect(await page.evaluate(() => localStorage.getItem('zelqo.pref.proxyAddress'))).toContain(
       '192.168.1.20:8888',
     );
+    await expectAccessible(page, 'debug-page');
     await screenshot(page, 'debug-page');
 
     // The monitor samples once a second and posts every fifth sample.

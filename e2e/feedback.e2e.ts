@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { UPLOADS_DIR } from '../devserver/routes/feedback';
 import { loadSealedKeys } from '../devserver/sealedKeys';
@@ -59,6 +60,7 @@ describe('feedback with log upload', () => {
     await eventually(() => screen.getByRole('alert').textContent()).toBe('请输入正确的邮箱');
     expect(await submit.isDisabled()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'feedback-email-error');
     await settledScreenshot(page, 'feedback-email-error');
     await screen.getByLabel('请输入您的邮箱地址').fill(EMAIL);
     await eventually(() => submit.isEnabled()).toBe(true);
@@ -72,6 +74,7 @@ describe('feedback with log upload', () => {
     ).toBe(true);
     await expect.poll(() => screen.getByText(`${TEXT.length}/500`).isVisible()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'feedback-filled');
     await settledScreenshot(page, 'feedback-filled');
 
     await submit.click();

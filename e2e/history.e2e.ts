@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { type RunningApp, screenshot } from './harness';
 import { signIn, setUpJourney } from './journey';
@@ -155,6 +156,7 @@ describe('learning history', () => {
     ).toBe(true);
     const picture = (await panel(page).locator('img.history-card__picture').first().boundingBox())!;
     expect([picture.width, picture.height]).toEqual([390 - 64, Math.round((326 * 100) / 311)]);
+    await expectAccessible(page, 'history-items');
     await settledScreenshot(page, 'history-items');
 
     const [newest] = questionsOf(journey.app, phone);
@@ -167,6 +169,7 @@ describe('learning history', () => {
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
     await eventually(() => conversation.locator('.history-question').count()).toBe(1);
+    await expectAccessible(page, 'history-conversation');
     await settledScreenshot(page, 'history-conversation');
 
     await topWebScreen(page).getByRole('button', { name: '返回' }).click();
@@ -195,6 +198,7 @@ describe('learning history', () => {
     const loading = page.locator('.main-page__tab:not([hidden]) [data-testid=history-loading]');
     await eventually(() => loading.locator('svg').count()).toBeGreaterThan(0);
     expect(await loading.boundingBox()).toMatchObject({ width: 60, height: 60 });
+    await expectAccessible(page, 'history-loading');
     await settledScreenshot(page, 'history-loading');
     release();
 
@@ -203,6 +207,7 @@ describe('learning history', () => {
     await eventually(() =>
       empty.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
+    await expectAccessible(page, 'history-empty');
     await settledScreenshot(page, 'history-empty');
 
     const long = '已知函数 f(x) = x² − 4x + 3，求它在区间 [0, 5] 上的最大值与最小值，'.repeat(4);
@@ -233,6 +238,7 @@ describe('learning history', () => {
     await eventually(() => panel(page).locator('.history-list__footer').textContent()).toBe(
       '到底了',
     );
+    await expectAccessible(page, 'history-no-more');
     await settledScreenshot(page, 'history-no-more');
 
     // A finger pulling down at the top reloads page 1 and resets the footer.
@@ -241,6 +247,7 @@ describe('learning history', () => {
     });
     await touchPull(page, 300);
     await eventually(() => panel(page).getAttribute('data-header')).toBe('completed');
+    await expectAccessible(page, 'history-refreshed');
     await screenshot(page, 'history-refreshed');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
     expect(await panel(page).getAttribute('data-footer')).toBe('idle');

@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './journey';
 import {
@@ -71,6 +72,7 @@ describe('parent mode', () => {
     expect(await idField.inputValue()).toBe(id);
     await verify.getByText('获答案解析').click(); // a tap beside the fields closes the keyboard
     await noToast(page);
+    await expectAccessible(page, 'parent-mode-verify-filled');
     await settledScreenshot(page, 'parent-mode-verify-filled');
     await submit.click();
 
@@ -89,6 +91,7 @@ describe('parent mode', () => {
       .pluck()
       .get(phone);
     expect(mode).toBe(2);
+    await expectAccessible(page, 'parent-mode-chat-after-check');
     await settledScreenshot(page, 'parent-mode-chat-after-check');
 
     // Back to student mode through settings → 账号与安全 → 家长模式.
@@ -107,6 +110,7 @@ describe('parent mode', () => {
     const parentCard = modeSwitch.getByRole('radio', { name: /家长模式/ });
     await eventually(() => parentCard.isChecked()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'parent-mode-switch-parent');
     await settledScreenshot(page, 'parent-mode-switch-parent');
 
     await modeSwitch.getByRole('radio', { name: /学生模式/ }).click();
@@ -118,11 +122,13 @@ describe('parent mode', () => {
         .pluck()
         .get(phone),
     ).toBe(1);
+    await expectAccessible(page, 'parent-mode-switch-student');
     await settledScreenshot(page, 'parent-mode-switch-student');
 
     // From student mode the parent card leads to the check again.
     await parentCard.click();
     await eventually(() => route(page, '/parentModeVerify').count()).toBe(1);
+    await expectAccessible(page, 'parent-mode-verify-empty');
     await settledScreenshot(page, 'parent-mode-verify-empty');
     expect(problems).toEqual([]);
   });

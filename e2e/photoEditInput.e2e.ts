@@ -1,4 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { setUpJourney } from './journey';
@@ -87,6 +88,7 @@ describe('the crop editor with pictures from the album', () => {
     expect(await editor.locator('img.photo-edit-picture').count()).toBe(0);
     expect(await page.getByRole('button', { name: '完成' }).textContent()).toBe('完成');
     expect(await cardSizes(chat)).toEqual([]);
+    await expectAccessible(page, 'photo-edit-broken-file');
     await screenshot(page, 'photo-edit-broken-file');
 
     await page.getByRole('button', { name: '关闭' }).click();
@@ -115,6 +117,7 @@ describe('the crop editor with pictures from the album', () => {
     await page.mouse.move(cornerX, cornerY);
     await page.mouse.down();
     await page.mouse.move(cornerX - 40, cornerY - 30, { steps: 5 });
+    await expectAccessible(page, `photo-edit-${picture.name}-dragging`);
     await screenshot(page, `photo-edit-${picture.name}-dragging`);
     await page.mouse.up();
 
@@ -124,6 +127,7 @@ describe('the crop editor with pictures from the album', () => {
     await eventually(() => cardSizes(chat)).toEqual([picture.delivered]);
     await page.waitForTimeout(500);
     expect(await cardSizes(chat)).toEqual([picture.delivered]);
+    await expectAccessible(page, `photo-edit-${picture.name}-delivered`);
     await screenshot(page, `photo-edit-${picture.name}-delivered`);
     expect(problems).toEqual([]);
   });

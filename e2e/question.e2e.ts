@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { type RunningApp, repoRoot, screenshot } from './harness';
 import { setUpJourney } from './journey';
@@ -276,17 +277,21 @@ describe('a question from the camera or the album to the answer and the history'
     await livePreview(page);
     await chooseMode(page, '所有学科');
     await tab(page, '学习');
+    await expectAccessible(page, 'question-tools-tab');
     await settledScreenshot(page, 'question-tools-tab');
     await page.getByText('拍照答疑', { exact: true }).click();
     await eventually(() => page.locator(SCAN_TAB).getAttribute('data-mode')).toBe('math');
     await livePreview(page);
+    await expectAccessible(page, 'question-scan-math');
     await screenshot(page, 'question-scan-math');
 
     await page.getByTestId('btnTakePhoto').click();
     await cropEditor(page);
+    await expectAccessible(page, 'question-crop-editor');
     await screenshot(page, 'question-crop-editor');
     await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
+    await expectAccessible(page, 'question-crop-rotated');
     await screenshot(page, 'question-crop-rotated');
     await eventually(async () => {
       await page.getByRole('button', { name: '逆时针旋转' }).click();
@@ -310,11 +315,13 @@ describe('a question from the camera or the album to the answer and the history'
       // The magnifier: a disc 85 above the dragged corner.
       await eventually(() => framePainted(page, left + 30, top + 40 - 85)).toBe(true);
       magnified = true;
+      await expectAccessible(page, 'question-crop-magnifier');
       await screenshot(page, 'question-crop-magnifier');
     });
     expect(magnified).toBe(true);
     expect(await framePainted(page, left + 30, top + 40 - 85)).toBe(false);
     await dragBy(page, right - 5, centerY + 20, -40, 0);
+    await expectAccessible(page, 'question-crop-framed');
     await screenshot(page, 'question-crop-framed');
 
     const reply = await askReplyOf(page, async () => {
@@ -323,6 +330,7 @@ describe('a question from the camera or the album to the answer and the history'
     });
     const chat = await chatFrame(page);
     const card = await newestAnswer(chat);
+    await expectAccessible(page, 'question-camera-answer');
     await settledScreenshot(page, 'question-camera-answer');
 
     const [width, height] = card.size;
@@ -346,6 +354,7 @@ describe('a question from the camera or the album to the answer and the history'
     const token = await signedInOnChatPage(page, journey.app, '13912350002');
     const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
+    await expectAccessible(page, 'question-album-answer');
     await settledScreenshot(page, 'question-album-answer');
 
     const [width, height] = card.size;
@@ -375,6 +384,7 @@ describe('a question from the camera or the album to the answer and the history'
     expect(await content.locator('.history-answer__body').evaluate(shownAnswer)).toEqual(
       await chat.locator('.chat-question').first().evaluate(shownAnswer),
     );
+    await expectAccessible(viewer.page, 'question-history-conversation');
     await settledScreenshot(viewer.page, 'question-history-conversation');
 
     await viewer.page.goto(`/chat-history?action_id=someone-else&token=${token}`);
@@ -401,12 +411,14 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByRole('button', { name: '举报' }).click();
     await page.getByRole('checkbox', { name: '虚假或误导性信息' }).click();
     await page.getByPlaceholder('请描述具体违规问题…').fill('答案没有解题步骤');
+    await expectAccessible(page, 'question-report-form');
     await settledScreenshot(page, 'question-report-form');
     await page.getByRole('button', { name: '提交' }).click();
     await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
     await page.getByRole('button', { name: '关闭' }).click();
 
     await eventually(async () => (await newestAnswer(chat)).reported).toBe(true);
+    await expectAccessible(page, 'question-reported');
     await settledScreenshot(page, 'question-reported');
     const reports = () =>
       journey.app.server.db
@@ -422,6 +434,7 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByRole('button', { name: '举报' }).click();
     await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
     expect(await page.getByPlaceholder('请描述具体违规问题…').count()).toBe(0);
+    await expectAccessible(page, 'question-report-again');
     await settledScreenshot(page, 'question-report-again');
     await page.getByRole('button', { name: '关闭' }).click();
     expect(reports()).toHaveLength(1);
@@ -451,6 +464,7 @@ describe('a question from the camera or the album to the answer and the history'
     expect(card).toMatchObject({ mode: '数学', kept: 'no' });
     expect(reply).toMatchObject({ source: 2, saved: false });
     expectShowsReply(card, reply);
+    await expectAccessible(page, 'question-signed-out-answer');
     await settledScreenshot(page, 'question-signed-out-answer');
     expect(journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(
       before,

@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { agree, setUpJourney } from './journey';
@@ -70,6 +71,7 @@ describe('scan tab with the fake camera', () => {
     expect(video.y).toBeLessThanOrEqual(pageBox.y + 0.5);
     expect(video.x + video.width).toBeGreaterThanOrEqual(pageBox.x + pageBox.width - 0.5);
     expect(video.y + video.height).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
+    await expectAccessible(page, 'scan-math');
     await settledScreenshot(page, 'scan-math');
     expect(problems).toEqual([]);
   });
@@ -83,6 +85,7 @@ describe('scan tab with the fake camera', () => {
     expect(await page.getByTestId('languageChip').isVisible()).toBe(true);
     expect(await page.getByTestId('btnCalculator').isVisible()).toBe(false);
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
+    await expectAccessible(page, 'scan-translate');
     await settledScreenshot(page, 'scan-translate');
 
     const box = (await scanPage(page).boundingBox())!;
@@ -123,12 +126,14 @@ describe('scan tab with the fake camera', () => {
     expect(first!.questionId).toMatch(/^[\w-]{24}$/);
     expect(first!.width).toMatch(/^[1-9]\d*$/);
     expect(first!.height).toMatch(/^[1-9]\d*$/);
+    await expectAccessible(page, 'scan-translate-delivered');
     await screenshot(page, 'scan-translate-delivered');
 
     // Back on the scan tab after a scan, the app asks for a rating once a day.
     await tab(page, '首页');
     const ratingClose = page.locator('.zq-score-dialog__close');
     await ratingClose.waitFor({ state: 'visible' });
+    await expectAccessible(page, 'scan-rating-prompt');
     await screenshot(page, 'scan-rating-prompt');
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
@@ -167,6 +172,7 @@ describe('scan tab with the camera blocked for the site', () => {
 
     await page.getByTestId('btnTakePhoto').click();
     await eventually(() => page.getByText('相机权限设置').isVisible()).toBe(true);
+    await expectAccessible(page, 'scan-permission-settings');
     await screenshot(page, 'scan-permission-settings');
     await page.getByRole('button', { name: '去设置' }).click();
     await eventually(() => page.getByText('相机权限设置').count()).toBe(0);

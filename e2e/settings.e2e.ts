@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { agree, topRoute, setUpJourney } from './journey';
 import { eventually, frameAt, latestSmsCode, settledScreenshot, topWebScreen } from './webJourney';
@@ -6,6 +7,7 @@ import { eventually, frameAt, latestSmsCode, settledScreenshot, topWebScreen } f
 /** A picture once toasts (the history panel's sign-in hint among them) have gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await eventually(() => page.locator('.zq-toast').count()).toBe(0);
+  await expectAccessible(page, name);
   await settledScreenshot(page, name);
 }
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { setUpJourney } from './journey';
@@ -19,6 +20,7 @@ describe('first start and consent', () => {
         ).__zelqoHost.native.calls.map((c) => c.method),
       );
     expect(await hostMethods()).toEqual(['initSDK']);
+    await expectAccessible(page, 'startup-consent');
     await screenshot(page, 'startup-consent');
 
     await page.getByRole('button', { name: '同意并使用' }).click();
@@ -32,6 +34,7 @@ describe('first start and consent', () => {
         'getApkChannel',
       ]),
     );
+    await expectAccessible(page, 'startup-tools-tab');
     await screenshot(page, 'startup-tools-tab');
 
     await page.reload();
@@ -41,6 +44,7 @@ describe('first start and consent', () => {
     await nav.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => nav.getAttribute('data-dark')).toBe('true');
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'startup-scan-tab');
     await screenshot(page, 'startup-scan-tab');
     expect(problems).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
 import { setUpJourney } from './journey';
@@ -39,6 +40,7 @@ async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: str
   ]);
   for (let n = 1, y = top; n <= 4 && y < total - 40; n++, y += height - 80) {
     await chat.evaluate((to) => window.scrollTo(0, to), y);
+    await expectAccessible(page, `${name}-${n}`);
     await settledScreenshot(page, `${name}-${n}`);
   }
 }
@@ -131,6 +133,7 @@ async function photographWholePage(page: Page): Promise<Frame> {
     picture.x + picture.width - right + 20,
     picture.y + picture.height - bottom + 20,
   );
+  await expectAccessible(page, 'tutor-crop-whole-page');
   await settledScreenshot(page, 'tutor-crop-whole-page');
   await page.getByRole('button', { name: '完成' }).click();
   await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
@@ -168,6 +171,7 @@ describe('the tutor on the chat page', () => {
     const token = await signedInOnChatPage(page, journey.app, '13912360001');
     const chat = await photographWholePage(page);
     const card = await answeredCard(chat);
+    await expectAccessible(page, 'tutor-camera-answer');
     await settledScreenshot(page, 'tutor-camera-answer');
     await screenshotsDown(page, chat, card, 'tutor-camera-answer');
     expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
@@ -228,6 +232,7 @@ describe('the tutor on the chat page', () => {
     await editor.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(1, 1));
     await card.getByRole('button', { name: '平方', exact: true }).click();
     expect(await editor.inputValue()).toBe('x² - 5x + 6 = 0');
+    await expectAccessible(page, 'tutor-correction-editor');
     await settledScreenshot(page, 'tutor-correction-editor');
     await card.getByRole('button', { name: '重新解答' }).click();
 
@@ -237,6 +242,7 @@ describe('the tutor on the chat page', () => {
     ]);
     expect(await card.locator('.tutor-read__text').innerText()).toContain('x²');
     expect(await chat.locator('.chat-question').count()).toBe(1);
+    await expectAccessible(page, 'tutor-correction-answer');
     await settledScreenshot(page, 'tutor-correction-answer');
 
     // The correction replaced the record's answer: one record, showing the latest.
@@ -256,6 +262,7 @@ describe('the tutor on the chat page', () => {
     ]);
     // The title the page gives its container (the history opens it with a fixed empty one).
     await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
+    await expectAccessible(page, 'tutor-history-conversation');
     await settledScreenshot(page, 'tutor-history-conversation');
     expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
@@ -285,6 +292,7 @@ describe('the chat page on its own, by keyboard and screen reader', () => {
     const card = await answeredCard(page);
     expect((await problemsOf(card)).map((p) => p.result)).toEqual(['x = 3']);
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('no');
+    await expectAccessible(page, 'tutor-typed-answer');
     await settledScreenshot(page, 'tutor-typed-answer');
 
     expect(await axeViolations(page, ['.chat-questions', '.chat-ask'])).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './journey';
 import {
@@ -109,6 +110,7 @@ async function drawnFigure(root: Locator, number: string): Promise<Locator> {
 
 async function pictureOf(page: Page, figure: Locator, name: string) {
   await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expectAccessible(page, name);
   await settledScreenshot(page, name);
 }
 

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './accessible';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../devserver/server';
 import { startFakeChatServer, streamPieces } from '../tutor/remote/fakeChatServer';
@@ -81,12 +82,14 @@ describe('a remote tutor streaming its reply to the chat page', () => {
     await eventually(() => streamState(card)).toBe('streaming');
     await eventually(() => card.locator('.tutor-remote__text').textContent()).toMatch(/^光合作用/);
     expect(await card.getByRole('button', { name: '停止' }).isVisible()).toBe(true);
+    await expectAccessible(page, 'tutor-remote-streaming');
     await settledScreenshot(page, 'tutor-remote-streaming');
     await eventually(() => streamState(card)).toBe('done');
     expect(await card.locator('.tutor-remote__text').textContent()).toBe(
       '光合作用是植物利用光能……',
     );
     expect(await card.getByRole('button', { name: '停止' }).count()).toBe(0);
+    await expectAccessible(page, 'tutor-remote-done');
     await settledScreenshot(page, 'tutor-remote-done');
 
     expect(fake.seen.at(-1)?.headers.authorization).toBe(`Bearer ${KEY}`);
@@ -127,6 +130,7 @@ describe('a remote tutor streaming its reply to the chat page', () => {
     expect(message).toMatch(/[\u4e00-\u9fff]/);
     expect(message).not.toContain('overloaded');
     expect(await card.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
+    await expectAccessible(page, 'tutor-remote-failed');
     await settledScreenshot(page, 'tutor-remote-failed');
   });
 });

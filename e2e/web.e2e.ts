@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
 import { setUpJourney } from './journey';
 import {
@@ -36,11 +37,13 @@ describe('web pages in the app', () => {
     const account = chat.locator('#account');
     await eventually(() => account.getAttribute('data-state')).toBe('signed-out');
     await eventually(() => chat.locator('#mode').textContent()).toBe('当前为学生模式');
+    await expectAccessible(page, 'web-chat-signed-out');
     await settledScreenshot(page, 'web-chat-signed-out');
 
     await markDocument(chat);
     await chat.getByRole('button', { name: '登录' }).click();
     await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
+    await expectAccessible(page, 'web-sign-in-screen');
     await settledScreenshot(page, 'web-sign-in-screen');
     await signInWithPhone(page, journey.app, phone);
 
@@ -50,6 +53,7 @@ describe('web pages in the app', () => {
     expect(queryOf(chat)).toMatchObject({ time_zone: '5', device_id: query.device_id });
     expect(await phoneOfToken(journey.app, token)).toBe(phone);
     await eventually(() => account.textContent()).toContain('139****0001');
+    await expectAccessible(page, 'web-chat-signed-in');
     await settledScreenshot(page, 'web-chat-signed-in');
 
     await page.reload();
@@ -57,6 +61,7 @@ describe('web pages in the app', () => {
     chat = await chatFrame(page);
     expect(queryOf(chat)).toMatchObject({ token, time_zone: '5', platform: 'android' });
     await eventually(() => chat.locator('#account').textContent()).toContain('139****0001');
+    await expectAccessible(page, 'web-chat-after-reload');
     await settledScreenshot(page, 'web-chat-after-reload');
     expect(problems).toEqual([]);
   });
@@ -83,6 +88,7 @@ describe('web pages in the app', () => {
     expect(await screen.locator('.zq-scaffold__bar').count()).toBe(0);
     expect(queryOf(unregister).token).toBe(token);
     await unregister.getByLabel('我已阅读以上内容，确认注销当前账号').check();
+    await expectAccessible(page, 'web-unregister');
     await settledScreenshot(page, 'web-unregister');
     await unregister.getByRole('button', { name: '确认注销' }).click();
     await unregister.getByRole('button', { name: '确定注销' }).click();
@@ -94,6 +100,7 @@ describe('web pages in the app', () => {
     expect(new URL(chat.url()).pathname).toBe('/chatpage');
     await eventually(() => chat.locator('#account').getAttribute('data-state')).toBe('signed-out');
     expect(await phoneOfToken(journey.app, token)).toBeNull();
+    await expectAccessible(page, 'web-chat-after-closing');
     await settledScreenshot(page, 'web-chat-after-closing');
     expect(problems).toEqual([]);
   });
@@ -113,6 +120,7 @@ describe('web pages in the app', () => {
     }
     await eventually(() => calculator.locator('#display').textContent()).toBe('33');
     expect(await calculator.locator('#expression').textContent()).toBe('12 + 7 × 3 =');
+    await expectAccessible(page, 'web-calculator');
     await settledScreenshot(page, 'web-calculator');
     await calculator.getByRole('button', { name: '关闭' }).click();
     await backOnMainScreen(page);
@@ -123,6 +131,7 @@ describe('web pages in the app', () => {
     await frameAt(page, '.zq-route[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
     const title = policyScreen.locator('.zq-scaffold__title');
     await eventually(() => title.textContent()).toBe('隐私政策');
+    await expectAccessible(page, 'web-policy-with-tool-bar');
     await settledScreenshot(page, 'web-policy-with-tool-bar');
     await policyScreen.getByRole('button', { name: '返回' }).click();
     await backOnMainScreen(page);
@@ -138,6 +147,7 @@ describe('web pages in the app', () => {
 
     const tutor = page.locator('.main-page__tab:not([hidden])');
     await eventually(() => tutor.getByText('加载失败，请检查网络后重试').isVisible()).toBe(true);
+    await expectAccessible(page, 'web-chat-load-failed');
     await settledScreenshot(page, 'web-chat-load-failed');
 
     await page.unroute(chatPage);
@@ -145,6 +155,7 @@ describe('web pages in the app', () => {
     const chat = await frameAt(page, TUTOR_IFRAME, '/chatpage');
     await eventually(() => chat.getByRole('heading', { name: 'AI 辅导' }).isVisible()).toBe(true);
     await eventually(() => tutor.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    await expectAccessible(page, 'web-chat-after-retry');
     await settledScreenshot(page, 'web-chat-after-retry');
     // The aborted load is the only console error the journey may cause.
     expect(problems.filter((p) => !p.includes('chatpage'))).toEqual([]);

@@ -12,6 +12,8 @@ export const SHUTTER_SIZE = 72;
 const SHUTTER_BOTTOM = 12;
 const SIDE_BUTTON = 44;
 const SIDE_GAP = 54;
+/** The least gap to the screen's edge: on a narrow (zoomed) screen the side buttons stop there. */
+const EDGE = 8;
 
 export interface ScanTopBarProps {
   mode: ScanMode;
@@ -102,7 +104,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         data-testid="btnAlbum"
         aria-label={accessibleNames.album}
         onClick={onAlbum}
-        style={{ bottom: sideBottom, left: `calc(50% - ${sideOffset}px)` }}
+        style={{ bottom: sideBottom, left: `max(${EDGE}px, calc(50% - ${sideOffset}px))` }}
       >
         <img src={ScanIcons.album} alt="" width={24} height={24} />
       </button>
@@ -132,7 +134,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         onClick={onCalculator}
         style={{
           bottom: sideBottom,
-          left: `calc(50% + ${SHUTTER_SIZE / 2 + SIDE_GAP}px)`,
+          left: `min(calc(100% - ${EDGE + SIDE_BUTTON}px), calc(50% + ${SHUTTER_SIZE / 2 + SIDE_GAP}px))`,
           visibility: translate ? 'hidden' : 'visible',
         }}
       >

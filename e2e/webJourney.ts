@@ -57,7 +57,7 @@ export function documentMark(frame: Frame): Promise<string | null> {
 }
 
 /** The newest unused code the stand-in server sent to `phone`. */
-export async function latestSmsCode(app: RunningApp, phone: string): Promise<string> {
+export async function latestSmsCode(app: { url: string }, phone: string): Promise<string> {
   const reply = await fetch(new URL(`/dev/sms/inbox?phone_number=${phone}&area_code=86`, app.url));
   const body = (await reply.json()) as {
     data: { messages: Array<{ code: string; used: boolean }> };
@@ -69,7 +69,11 @@ export async function latestSmsCode(app: RunningApp, phone: string): Promise<str
  * From the app's sign-in screen (one-click not available) through the phone
  * screens to signed in: "手机号登录", the consent sheet, the number, the code.
  */
-export async function signInWithPhone(page: Page, app: RunningApp, phone: string): Promise<void> {
+export async function signInWithPhone(
+  page: Page,
+  app: { url: string },
+  phone: string,
+): Promise<void> {
   await page.getByRole('button', { name: '手机号登录' }).click();
   await page.getByRole('button', { name: '全部同意' }).click();
   await page.getByLabel('请输入你的手机号').fill(phone);

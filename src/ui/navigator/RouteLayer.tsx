@@ -29,6 +29,7 @@ export const RouteLayer = memo(function RouteLayer({
     <ScreenContextReact.Provider value={context}>
       <div
         className={classes.join(' ')}
+        data-testid="route"
         data-route={info.name ?? undefined}
         data-covered={covered || undefined}
         inert={!active}

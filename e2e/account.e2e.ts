@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { type RunningApp, startApp } from './harness';
 import { openTab, screenTitle, setUpJourney, topLayer } from './journey';
 import {

@@ -5,6 +5,7 @@ import { ASK_TIME_LIMIT_MS } from '../devserver/web/chatpage/chatSettings.js';
 import { LATE_MS, realProblems, startFaultyApp } from './faultJourney';
 import { newSession, type Session } from './faultFlows';
 import { chatFrame, eventually } from './webJourney';
+import { openTab, stays } from './journey';
 
 /**
  * The tutor's answer to a typed question against a back-end that fails: the
@@ -32,7 +33,7 @@ let opened: Promise<void> | undefined;
 function onChat(): Promise<void> {
   opened ??= (async () => {
     s = await newSession(browser(), app());
-    await s.page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
+    await openTab(s.page, '辅导');
     chat = await chatFrame(s.page);
     // The ask card is enabled once the page has found the app.
     await eventually(() =>
@@ -138,7 +139,7 @@ describe('the tutor against a back-end that is slow or silent', () => {
       await expect
         .poll(() => faults.answersFor(ASK_TEXT), { timeout: 15_000, interval: 100 })
         .toBe(answered + 2);
-      await s.page.waitForTimeout(500);
+      await stays(() => stateOf(pastCard), 'failed');
       await expectFailed(pastCard, past.question, TIMED_OUT);
 
       faults.recover(ASK_TEXT);

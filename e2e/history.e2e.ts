@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
-import { signIn, setUpJourney } from './journey';
+import { openTab, settled, setUpJourney, shownTab, signIn } from './journey';
 import {
   backOnMainScreen,
   eventually,
@@ -14,16 +14,10 @@ import {
 
 // The stand-in server cuts days in this zone; the phone shows them in its own.
 const ZONE = 'Asia/Shanghai';
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PANEL = '.main-page__tab:not([hidden]) .history-list';
 
 function today(): string {
   // en-CA writes dates as yyyy-mm-dd.
   return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
-}
-
-function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
-  return page.getByRole('navigation').getByRole('tab', { name }).click();
 }
 
 function questionsOf(app: RunningApp, phone: string): { action_id: string; source: number }[] {
@@ -62,26 +56,26 @@ async function askInTranslateMode(
   phone: string,
   asked: number,
 ): Promise<void> {
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
       return !!video && video.readyState >= 2;
     }),
   ).toBe(true);
-  const scan = page.locator(SCAN_TAB);
+  const scan = shownTab(page).getByTestId('scan-page');
   if ((await scan.getAttribute('data-mode')) !== 'translate') {
     await scan.getByRole('tab', { name: '翻译' }).click();
     await eventually(() => scan.getAttribute('data-mode')).toBe('translate');
   }
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.getByTestId('btnTakePhoto').click();
-  await tab(page, '辅导');
+  await openTab(page, '辅导');
   await eventually(() => questionsOf(app, phone).length).toBe(asked);
 }
 
 function panel(page: Page) {
-  return page.locator(PANEL);
+  return shownTab(page).getByTestId('history-list');
 }
 
 function cardTexts(page: Page) {
@@ -133,14 +127,14 @@ describe('learning history', () => {
 
     await askInTranslateMode(page, journey.app, phone, 1);
     // Back on the scan tab after a scan, the rating prompt comes once a day.
-    await tab(page, '首页');
-    const ratingClose = page.locator('.zq-score-dialog__close');
+    await openTab(page, '首页');
+    const ratingClose = page.getByRole('dialog').getByRole('button', { name: '关闭' });
     await ratingClose.waitFor({ state: 'visible' });
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
     await askInTranslateMode(page, journey.app, phone, 2);
 
-    await tab(page, '学习记录');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(2);
     const days = await panel(page).locator('.history-section__day').allTextContents();
     expect(days).toEqual([today()]);
@@ -164,7 +158,7 @@ describe('learning history', () => {
     await eventually(() => topWebScreen(page).count()).toBe(1);
     const conversation = await frameAt(
       page,
-      '.zq-route[data-route="/web"]:not([aria-hidden]) iframe',
+      '[data-route="/web"]:not([aria-hidden]) iframe',
       '/chat-history',
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
@@ -194,15 +188,15 @@ describe('learning history', () => {
         await route.continue();
       },
     );
-    await tab(page, '学习记录');
-    const loading = page.locator('.main-page__tab:not([hidden]) [data-testid=history-loading]');
+    await openTab(page, '学习记录');
+    const loading = shownTab(page).getByTestId('history-loading');
     await eventually(() => loading.locator('svg').count()).toBeGreaterThan(0);
     expect(await loading.boundingBox()).toMatchObject({ width: 60, height: 60 });
     await expectAccessible(page, 'history-loading');
     await settledScreenshot(page, 'history-loading');
     release();
 
-    const empty = page.locator('.main-page__tab:not([hidden]) [data-testid=history-empty]');
+    const empty = shownTab(page).getByTestId('history-empty');
     await eventually(() => empty.textContent()).toBe('无记录');
     await eventually(() =>
       empty.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
@@ -216,8 +210,8 @@ describe('learning history', () => {
       storeTypedQuestion(journey.app, phone, n, n === 1 ? long : `第 ${n} 题`, now);
     }
     // The empty view has no pull: showing the tab again reloads.
-    await tab(page, '辅导');
-    await tab(page, '学习记录');
+    await openTab(page, '辅导');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
     const text = panel(page).locator('.history-card__question').first();
     const lines = await text.evaluate((el) => ({

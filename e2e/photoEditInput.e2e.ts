@@ -1,13 +1,13 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, stays } from './journey';
 import { chatFrame, eventually } from './webJourney';
 
 /** The crop editor fed from the album with pictures that are broken, huge or tiny. */
 
-const EDITOR = '.zq-route[data-route="/photoEdit"]';
+const EDITOR = '[data-route="/photoEdit"]';
 
 /** A JPEG of the given size drawn in the browser: paper, a printed line, a dark band on the left. */
 async function makeJpeg(browser: Browser, width: number, height: number): Promise<Buffer> {
@@ -39,17 +39,13 @@ async function makeJpeg(browser: Browser, width: number, height: number): Promis
   }
 }
 
-function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('tab', { name }).click();
-}
-
 /** Consent, the tutor tab once (so its chat page listens for pictures), then the scan tab. */
 async function openScanTab(page: Page): Promise<Frame> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并使用' }).click();
-  await tab(page, '辅导');
+  await openTab(page, '辅导');
   const chat = await chatFrame(page);
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await page.getByTestId('btnAlbum').waitFor();
   return chat;
 }
@@ -82,9 +78,8 @@ describe('the crop editor with pictures from the album', () => {
     const editor = page.locator(EDITOR);
     await page.getByRole('button', { name: '完成' }).click();
     await page.getByRole('button', { name: '顺时针旋转' }).click();
-    // Give the editor time to (wrongly) show or send something.
-    await page.waitForTimeout(500);
-    expect(await editor.getByTestId('photo-edit-drag').count()).toBe(0);
+    // Nothing is (wrongly) shown or sent meanwhile.
+    await stays(() => editor.getByTestId('photo-edit-drag').count(), 0);
     expect(await editor.locator('img.photo-edit-picture').count()).toBe(0);
     expect(await page.getByRole('button', { name: '完成' }).textContent()).toBe('完成');
     expect(await cardSizes(chat)).toEqual([]);
@@ -125,8 +120,7 @@ describe('the crop editor with pictures from the album', () => {
     await page.getByRole('button', { name: '完成' }).dblclick();
     await page.locator(EDITOR).waitFor({ state: 'detached' });
     await eventually(() => cardSizes(chat)).toEqual([picture.delivered]);
-    await page.waitForTimeout(500);
-    expect(await cardSizes(chat)).toEqual([picture.delivered]);
+    await stays(() => cardSizes(chat), [picture.delivered]);
     await expectAccessible(page, `photo-edit-${picture.name}-delivered`);
     await screenshot(page, `photo-edit-${picture.name}-delivered`);
     expect(problems).toEqual([]);

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { type RunningApp, repoRoot, screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, shownTab } from './journey';
 import {
   chatFrame,
   eventually,
@@ -13,8 +13,7 @@ import {
   agreeAndOpenTutorTab,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** A printed exam page, 600 x 800. */
 const ALBUM_PICTURE = path.join(repoRoot, 'e2e/fixtures/question-album.jpg');
 /** The crop frame after a rotation: the 317 x 227 frame of a 375 wide screen, scaled. */
@@ -67,10 +66,6 @@ function ownProblems(problems: string[]): string[] {
   );
 }
 
-function tab(page: Page, name: '首页' | '辅导' | '学习'): Promise<void> {
-  return page.getByRole('navigation').getByRole('tab', { name, exact: true }).click();
-}
-
 /** Consent, then signed in by SMS from the chat page, so that questions are kept. */
 async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
   await agreeAndOpenTutorTab(page);
@@ -98,7 +93,7 @@ async function livePreview(page: Page): Promise<void> {
 }
 
 async function chooseMode(page: Page, title: Mode): Promise<void> {
-  const scan = page.locator(SCAN_TAB);
+  const scan = shownTab(page).getByTestId('scan-page');
   await scan.getByRole('tab', { name: title }).click();
   const mode = { 数学: 'math', 所有学科: 'allSubject' }[title];
   await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
@@ -253,7 +248,7 @@ async function historyRecord(
  * to the chat page; gives the page and the server's reply to it.
  */
 async function askFromAlbum(page: Page, mode: Mode): Promise<{ chat: Frame; reply: AskReply }> {
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await chooseMode(page, mode);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('btnAlbum').click();
@@ -273,14 +268,16 @@ describe('a question from the camera or the album to the answer and the history'
     const { page, problems } = await journey.phone();
     const token = await signedInOnChatPage(page, journey.app, '13912350001');
     // Leave the scan tab in another mode, so the tools card has something to switch.
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '所有学科');
-    await tab(page, '学习');
+    await openTab(page, '学习');
     await expectAccessible(page, 'question-tools-tab');
     await settledScreenshot(page, 'question-tools-tab');
     await page.getByText('拍照答疑', { exact: true }).click();
-    await eventually(() => page.locator(SCAN_TAB).getAttribute('data-mode')).toBe('math');
+    await eventually(() => shownTab(page).getByTestId('scan-page').getAttribute('data-mode')).toBe(
+      'math',
+    );
     await livePreview(page);
     await expectAccessible(page, 'question-scan-math');
     await screenshot(page, 'question-scan-math');
@@ -444,7 +441,7 @@ describe('a question from the camera or the album to the answer and the history'
   it('the crop editor shows the picture being framed, also after a rotation', async () => {
     const { page } = await journey.phone();
     await agreeAndOpenTutorTab(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('btnAlbum').click();
     await (await chooser).setFiles(ALBUM_PICTURE);

@@ -1,18 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { agree, setUpJourney } from './journey';
+import { agree, openTab, settled, setUpJourney, shownTab, stays } from './journey';
 import { chatFrame, eventually, settledScreenshot } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-
-function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('tab', { name }).click();
-}
-
 function scanPage(page: Page) {
-  return page.locator(SCAN_TAB);
+  return shownTab(page).getByTestId('scan-page');
 }
 
 /** The host shell's record of the method-channel calls the app made. */
@@ -60,7 +54,7 @@ describe('scan tab with the fake camera', () => {
   it('asks for the camera on first show, then shows the preview under the scan frame', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     expect(await page.getByTestId('permission-banner').count()).toBe(0);
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(true);
@@ -79,7 +73,7 @@ describe('scan tab with the fake camera', () => {
   it('switches modes by tab and by swipe; translate shows the chip and hides the calculator', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '翻译');
     expect(await page.getByTestId('languageChip').isVisible()).toBe(true);
@@ -100,8 +94,8 @@ describe('scan tab with the fake camera', () => {
     await swipe(-120);
     await eventually(() => scanPage(page).getAttribute('data-mode')).toBe('allSubject');
     await swipe(-120);
-    await page.waitForTimeout(400);
-    expect(await scanPage(page).getAttribute('data-mode')).toBe('allSubject');
+    // The last mode: a further swipe changes nothing.
+    await stays(() => scanPage(page).getAttribute('data-mode'), 'allSubject');
     expect(await page.getByTestId('btnCalculator').isVisible()).toBe(true);
     expect(problems).toEqual([]);
   });
@@ -109,15 +103,15 @@ describe('scan tab with the fake camera', () => {
   it('in translate mode hands the picture to the chat page, with the chosen target language', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     const chat = await chatFrame(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '翻译');
     expect(await page.getByTestId('languageName').textContent()).toBe('中文（简体）');
 
     await page.getByTestId('btnTakePhoto').click();
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     await eventually(async () => (await questionCards(chat)).length).toBe(1);
     const [first] = await questionCards(chat);
     expect(first).toMatchObject({ mode: '翻译', hasPicture: true });
@@ -130,19 +124,23 @@ describe('scan tab with the fake camera', () => {
     await screenshot(page, 'scan-translate-delivered');
 
     // Back on the scan tab after a scan, the app asks for a rating once a day.
-    await tab(page, '首页');
-    const ratingClose = page.locator('.zq-score-dialog__close');
+    await openTab(page, '首页');
+    const ratingClose = page.getByRole('dialog').getByRole('button', { name: '关闭' });
     await ratingClose.waitFor({ state: 'visible' });
     await expectAccessible(page, 'scan-rating-prompt');
     await screenshot(page, 'scan-rating-prompt');
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
     await page.getByTestId('languageChip').click();
-    await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Français/ })
+      .first()
+      .click();
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByTestId('btnTakePhoto').click();
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     await eventually(async () => (await questionCards(chat)).length).toBe(2);
     const second = (await questionCards(chat)).find((c) => c.language !== first!.language);
     expect(second?.language).toMatch(/^Français \(fr\)$/);
@@ -165,9 +163,8 @@ describe('scan tab with the camera blocked for the site', () => {
       origin: new URL(journey.app.url).origin,
     });
     await agree(page);
-    await tab(page, '首页');
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('permission-banner').count()).toBe(0);
+    await openTab(page, '首页');
+    await stays(() => page.getByTestId('permission-banner').count(), 0);
     expect(await page.locator('video').count()).toBe(0);
 
     await page.getByTestId('btnTakePhoto').click();

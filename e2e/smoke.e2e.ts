@@ -1,5 +1,5 @@
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
 import { setUpJourney } from './journey';
 

@@ -1,7 +1,7 @@
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { settled, setUpJourney } from './journey';
 
 describe('first start and consent', () => {
   const journey = setUpJourney();
@@ -43,7 +43,7 @@ describe('first start and consent', () => {
 
     await nav.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => nav.getAttribute('data-dark')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expectAccessible(page, 'startup-scan-tab');
     await screenshot(page, 'startup-scan-tab');
     expect(problems).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import type { RunningApp } from './harness';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -14,9 +14,8 @@ import {
   TUTOR_IFRAME,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
-const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
+const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
 /** The crop editor's first frame, centred on the picture. */
 const FRAME_WIDTH = 317;
 const FRAME_HEIGHT = 227;
@@ -103,8 +102,8 @@ async function historyOf(app: RunningApp, token: string) {
 
 /** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('tab', { name: '首页', exact: true }).click();
-  const scan = page.locator(SCAN_TAB);
+  await openTab(page, '首页');
+  const scan = shownTab(page).getByTestId('scan-page');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
@@ -249,8 +248,8 @@ describe('the tutor on the chat page', () => {
     const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
-    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await openTab(page, '学习记录');
+    const panel = shownTab(page).getByTestId('history-list');
     await eventually(() => panel.locator('.history-card').count()).toBe(1);
     await panel.locator('.history-card').first().click();
     const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import { openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -13,9 +13,8 @@ import {
   TUTOR_IFRAME,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
-const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
+const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
 const JSXGRAPH = '/vendor/jsxgraph/jsxgraphcore.mjs';
 
 interface Shown {
@@ -123,8 +122,8 @@ async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) 
 
 /** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('tab', { name: '首页', exact: true }).click();
-  const scan = page.locator(SCAN_TAB);
+  await openTab(page, '首页');
+  const scan = shownTab(page).getByTestId('scan-page');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
@@ -212,8 +211,8 @@ describe('pictures in the tutor answer', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The history's conversation page draws the record's figures too.
-    await page.getByRole('navigation').getByRole('tab', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await openTab(page, '学习记录');
+    const panel = shownTab(page).getByTestId('history-list');
     await eventually(() => panel.locator('.history-card').count()).toBe(1);
     await panel.locator('.history-card').first().click();
     const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');

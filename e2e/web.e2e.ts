@@ -1,6 +1,6 @@
-import { expectAccessible } from './accessible';
 import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import { openTab, screenTitle, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -57,7 +57,7 @@ describe('web pages in the app', () => {
     await settledScreenshot(page, 'web-chat-signed-in');
 
     await page.reload();
-    await page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
+    await openTab(page, '辅导');
     chat = await chatFrame(page);
     expect(queryOf(chat)).toMatchObject({ token, time_zone: '5', platform: 'android' });
     await eventually(() => chat.locator('#account').textContent()).toContain('139****0001');
@@ -84,8 +84,8 @@ describe('web pages in the app', () => {
       location.assign(`${location.origin}/vexloappai/web/open?weburl=${encodeURIComponent(page)}`);
     });
     const screen = topWebScreen(page);
-    const unregister = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/unregister');
-    expect(await screen.locator('.zq-scaffold__bar').count()).toBe(0);
+    const unregister = await frameAt(page, '[data-route="/web"] iframe', '/unregister');
+    expect(await screen.getByRole('banner').count()).toBe(0);
     expect(queryOf(unregister).token).toBe(token);
     await unregister.getByLabel('我已阅读以上内容，确认注销当前账号').check();
     await expectAccessible(page, 'web-unregister');
@@ -113,8 +113,8 @@ describe('web pages in the app', () => {
 
     await chat.getByRole('link', { name: /AI 计算器/ }).click();
     const calculatorScreen = topWebScreen(page);
-    const calculator = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/calculator');
-    expect(await calculatorScreen.locator('.zq-scaffold__bar').count()).toBe(0);
+    const calculator = await frameAt(page, '[data-route="/web"] iframe', '/calculator');
+    expect(await calculatorScreen.getByRole('banner').count()).toBe(0);
     for (const key of ['1', '2', '+', '7', '×', '3', '=']) {
       await calculator.getByRole('button', { name: key, exact: true }).click();
     }
@@ -128,8 +128,8 @@ describe('web pages in the app', () => {
 
     await chat.getByRole('link', { name: /隐私政策/ }).click();
     const policyScreen = topWebScreen(page);
-    await frameAt(page, '.zq-route[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
-    const title = policyScreen.locator('.zq-scaffold__title');
+    await frameAt(page, '[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
+    const title = screenTitle(policyScreen);
     await eventually(() => title.textContent()).toBe('隐私政策');
     await expectAccessible(page, 'web-policy-with-tool-bar');
     await settledScreenshot(page, 'web-policy-with-tool-bar');
@@ -145,7 +145,7 @@ describe('web pages in the app', () => {
     await page.route(chatPage, (route) => route.abort('internetdisconnected'));
     await agreeAndOpenTutorTab(page);
 
-    const tutor = page.locator('.main-page__tab:not([hidden])');
+    const tutor = shownTab(page);
     await eventually(() => tutor.getByText('加载失败，请检查网络后重试').isVisible()).toBe(true);
     await expectAccessible(page, 'web-chat-load-failed');
     await settledScreenshot(page, 'web-chat-load-failed');

@@ -9,11 +9,11 @@ export function eventually<T>(read: () => T | Promise<T>) {
   return expect.poll(read, { timeout: 15_000, interval: 100 });
 }
 
-export const TUTOR_IFRAME = '.main-page__tab:not([hidden]) .inner-web iframe';
+export const TUTOR_IFRAME = '[role="tabpanel"]:not([hidden]) iframe';
 
 /** The top "/web" screen (the one that takes input). */
 export function topWebScreen(page: Page): Locator {
-  return page.locator('.zq-route[data-route="/web"]:not([aria-hidden])');
+  return page.locator('[data-route="/web"]:not([aria-hidden])');
 }
 
 export async function agreeAndOpenTutorTab(page: Page): Promise<void> {
@@ -101,7 +101,7 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 
 /** Every screen and dialog above the main screen has gone (exit animations included). */
 export async function backOnMainScreen(page: Page): Promise<void> {
-  await eventually(() => page.locator('.zq-route').count()).toBe(1);
+  await eventually(() => page.getByTestId('route').count()).toBe(1);
 }
 
 /** What the server knows of a token: the user's phone, or null when the token is not valid. */

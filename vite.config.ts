@@ -15,6 +15,28 @@ export default defineConfig(({ mode }) => ({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     ...(mode === TEST_BUILD_MODE ? { 'import.meta.env.VITE_ZELQO_TEST_BUILD': '"1"' } : {}),
   },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The first screen's libraries apart from the app's code: they change less often, so a
+        // new build leaves them cached, and no chunk grows past the size the build warns of.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+            // The rest of the first screen's code stays one file rather than many small ones.
+            { name: 'app', tags: ['$initial'], priority: 0 },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
 }));

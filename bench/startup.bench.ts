@@ -11,8 +11,8 @@
  *   until the frame after the tap's handler (Event Timing), and the longest
  *   main-thread task before it (long-task observer);
  * - warm start: a second start in the same browser profile, counting the
- *   static files it downloads again (status 200 from the network, not 304
- *   and not from the cache).
+ *   static files it downloads again (a body from the network, not a 304
+ *   revalidation and not from the cache).
  *
  * Exits 1 when a target is missed.   npm run bench:start
  *   (ZELQO_BENCH_RUNS=n cold starts per rate, default 5; ZELQO_BENCH_DIST=<folder>
@@ -182,8 +182,13 @@ async function warmStart(browser: Browser, url: string, state: StorageState) {
         if (response.status() === 304) revalidated += 1;
         if (response.status() !== 200 || (await response.fromServiceWorker())) return;
         const sizes = await request.sizes();
-        // Served from the HTTP cache, nothing crossed the wire.
-        if (sizes.responseHeadersSize <= 0 && sizes.responseBodySize <= 0) return;
+        // From the HTTP cache nothing crosses the wire (Chromium gives no body size). A
+        // revalidated file shows as the cached 200, with only the 304's headers on the wire.
+        if (sizes.responseBodySize < 0) return;
+        if (sizes.responseBodySize === 0 && sizes.responseHeadersSize > 0) {
+          revalidated += 1;
+          return;
+        }
         downloaded.push({ url: request.url(), bytes: sizes.responseBodySize });
       })(),
     );

@@ -14,6 +14,12 @@ beforeAll(async () => {
     'dist/index.html': '<!doctype html><div id="root"></div>',
     'dist/assets/app.js': 'app();',
     'dist/assets/app.js.map': '{"sources":[]}',
+    'dist/assets/index-Bnho9_dZ.js': 'hashed();',
+    'dist/assets/index-N2hFLAeN.css': 'body{}',
+    'dist/assets/image/ic_logo.png': 'png',
+    'dist/assets/rebuilt.js': 'app(1);',
+    // An icon of the app's own under a name that happens to look hashed.
+    'dist/assets/image/ic_back-12345678.svg': '<svg/>',
     'web/chatpage/index.html': '<!doctype html><title>chat</title>',
     'web/chatpage/chat.js': 'chat();',
     'web/chatpage/chat.css': 'body{}',
@@ -90,5 +96,61 @@ describe('static files', () => {
     const response = await fetch(new URL(address(), server.url), { redirect: 'manual' });
     expect(response.status).toBe(status);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    [
+      'a hashed script of the build',
+      '/assets/index-Bnho9_dZ.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed style of the build',
+      '/assets/index-N2hFLAeN.css',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a script of the build without a hash', '/assets/app.js', 'no-cache'],
+    ['an icon under a fixed name', '/assets/image/ic_logo.png', 'no-cache'],
+    ['an icon in a folder below /assets/', '/assets/image/ic_back-12345678.svg', 'no-cache'],
+    ['the app page', '/', 'no-cache'],
+    ['a product page', '/chatpage', 'no-cache'],
+    ['a product page script', '/chatpage/chat.js', 'no-cache'],
+  ])('serves %s with %s', async (_what, address, cacheControl) => {
+    const response = await get(address);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('etag')).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  it.each(['/', '/assets/app.js', '/chatpage', '/chatpage/chat.js'])(
+    'answers a request for %s that names its tag with 304 and no body',
+    async (address) => {
+      const first = await get(address);
+      const etag = first.headers.get('etag')!;
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await fetch(new URL(address, server.url), {
+          headers: { 'If-None-Match': ifNoneMatch },
+        });
+        expect(again.status).toBe(304);
+        expect(await again.text()).toBe('');
+        expect(again.headers.get('etag')).toBe(etag);
+        expect(again.headers.get('cache-control')).toBe(first.headers.get('cache-control'));
+      }
+    },
+  );
+
+  it('sends the whole file again once it changed', async () => {
+    const file = path.join(root, 'dist/assets/rebuilt.js');
+    const before = (await get('/assets/rebuilt.js')).headers.get('etag')!;
+    fs.writeFileSync(file, 'app(2);');
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const response = await fetch(new URL('/assets/rebuilt.js', server.url), {
+      headers: { 'If-None-Match': before },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('app(2);');
+    expect(response.headers.get('etag')).not.toBe(before);
   });
 });

@@ -1,7 +1,9 @@
+import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 import { contentTypeOf } from './contentTypes';
+import { cacheControlFor, entityTagOf, matchesEntityTag } from './staticCache';
 import { FRAME_ANCESTORS } from './routes/webPages';
 
 export interface StaticRoots {
@@ -39,29 +41,47 @@ export function staticSite(roots: StaticRoots): MiddlewareHandler {
     // The raw path, decoded exactly once by locate().
     const found = await locate(roots, new URL(c.req.url).pathname);
     if (!found) return next();
-    const bytes = await fs.readFile(found);
-    const html = found.endsWith('.html');
+    const html = found.file.endsWith('.html');
+    const etag = entityTagOf(found.stats);
+    // A warm start asks again only for what is not hashed, and a new build shows at once.
     const headers: Record<string, string> = {
-      'Content-Type': contentTypeOf(found),
-      'Content-Length': String(bytes.byteLength),
-      // Pages are never cached so a new build shows at once; other files are revalidated.
-      'Cache-Control': html ? 'no-store' : 'no-cache',
+      'Content-Type': contentTypeOf(found.file),
+      'Cache-Control': cacheControlFor(found.relative, found.fromBuild),
+      ETag: etag,
     };
     // The app page and the product pages alike may be framed only by the app itself.
     if (html) headers['Content-Security-Policy'] = FRAME_ANCESTORS;
+    if (matchesEntityTag(c.req.header('If-None-Match'), etag)) {
+      return new Response(null, { status: 304, headers });
+    }
+    const bytes = await fs.readFile(found.file);
+    headers['Content-Length'] = String(bytes.byteLength);
     return new Response(method === 'HEAD' ? null : bytes, { status: 200, headers });
   };
 }
 
-async function locate(roots: StaticRoots, urlPath: string): Promise<string | undefined> {
+interface Found {
+  file: string;
+  /** The path below its root, as asked for. */
+  relative: string;
+  /** Found in the built app rather than among the web pages. */
+  fromBuild: boolean;
+  stats: Stats;
+}
+
+async function locate(roots: StaticRoots, urlPath: string): Promise<Found | undefined> {
   const relative = safeRelativePath(urlPath);
   if (relative === undefined) return undefined;
-  if (relative === '') return existingFile(roots.distDir, 'index.html', BUILD_FILES);
-  const built = await existingFile(roots.distDir, relative, BUILD_FILES);
+  const inBuild = async (name: string) => {
+    const found = await existingFile(roots.distDir, name, BUILD_FILES);
+    return found && { ...found, relative: name, fromBuild: true };
+  };
+  if (relative === '') return inBuild('index.html');
+  const built = await inBuild(relative);
   if (built) return built;
   for (const candidate of [relative, `${relative}.html`, path.join(relative, 'index.html')]) {
     const page = await existingFile(roots.webDir, candidate, PAGE_FILES);
-    if (page) return page;
+    if (page) return { ...page, relative: candidate, fromBuild: false };
   }
   return undefined;
 }
@@ -91,14 +111,15 @@ async function existingFile(
   root: string,
   relative: string,
   allowed: ReadonlySet<string>,
-): Promise<string | undefined> {
+): Promise<{ file: string; stats: Stats } | undefined> {
   const name = path.basename(relative);
   if (!allowed.has(path.extname(name).toLowerCase()) || NEVER_SERVED.test(name)) return undefined;
   try {
     const base = await fs.realpath(root);
     const file = await fs.realpath(path.resolve(base, relative));
     if (!file.startsWith(base + path.sep)) return undefined;
-    return (await fs.stat(file)).isFile() ? file : undefined;
+    const stats = await fs.stat(file);
+    return stats.isFile() ? { file, stats } : undefined;
   } catch {
     return undefined;
   }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { type RunningApp, startApp } from './harness';
 import { openTab, screenTitle, setUpJourney, topLayer } from './journey';
+import { watchToastsOver } from './toastCover';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -109,10 +110,12 @@ describe('account and safety', () => {
 
     // WeChat: bound through the host's authorisation, then unbound again.
     const wechatRow = () => topLayer(page).getByRole('button', { name: /微信账号/ });
+    const toastsSeen = await watchToastsOver(page, '.zq-progress-dialog');
     await wechatRow().click();
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await eventually(() => page.getByText('绑定成功').isVisible()).toBe(true);
-    await eventually(() => wechatRow().textContent()).toMatch(/微信账号.+\*{4}/);
+    // No raw WeChat id where a name belongs.
+    await eventually(() => wechatRow().textContent()).toBe('微信账号已绑定');
     await expectAccessible(page, 'account-bind-wechat-bound');
     await settledScreenshot(page, 'account-bind-wechat-bound');
     await wechatRow().click();
@@ -121,6 +124,12 @@ describe('account and safety', () => {
     await settledScreenshot(page, 'account-unbind-dialog');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await eventually(() => wechatRow().textContent()).toBe('微信账号去绑定');
+    await eventually(() => page.getByText('解绑成功').isVisible()).toBe(true);
+    // Each toast came while the progress dialog was fading out, and was drawn clear of it.
+    expect(await toastsSeen()).toEqual([
+      { text: '绑定成功', over: true, covers: false },
+      { text: '解绑成功', over: true, covers: false },
+    ]);
 
     // Sign-out: the dialog, then the server forgets the token.
     await topLayer(page).getByRole('button', { name: '返回' }).click();

@@ -97,7 +97,7 @@ describe('debug page in a test build', () => {
 
     // Choosing production clears everything and ends the app.
     await page.getByRole('radio', { name: '生产' }).check();
-    await eventually(() => page.getByText('Zelqo has been closed').isVisible()).toBe(true);
+    await eventually(() => page.getByText('Zelqo 已关闭').isVisible()).toBe(true);
 
     await page.goto('/');
     await eventually(() => page.getByText('欢迎使用Zelqo').isVisible()).toBe(true);

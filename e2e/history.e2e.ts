@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
-import { openTab, settled, setUpJourney, shownTab, signIn } from './journey';
+import { openTab, screenTitle, settled, setUpJourney, shownTab, signIn } from './journey';
 import {
   backOnMainScreen,
   eventually,
@@ -163,6 +163,8 @@ describe('learning history', () => {
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
     await eventually(() => conversation.locator('.history-question').count()).toBe(1);
+    // The page names itself; the container's tool bar shows that name.
+    await eventually(() => screenTitle(topWebScreen(page)).textContent()).toBe('学习记录');
     await expectAccessible(page, 'history-conversation');
     await settledScreenshot(page, 'history-conversation');
 

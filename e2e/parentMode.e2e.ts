@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { noToast, openTab, setUpJourney, topRoute } from './journey';
+import { toastCovers } from './toastCover';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -62,6 +63,7 @@ describe('parent mode', () => {
     await verify.getByRole('checkbox', { name: '同意协议' }).click();
     await submit.click();
     await eventually(() => page.getByText('审核不通过，年龄小于22岁').isVisible()).toBe(true);
+    expect(await toastCovers(page, submit)).toBe(false);
     expect(await verify.getByLabel('请输入真实姓名').inputValue()).toBe(name);
     expect(await verifiedOf(secondChat)).toBe('1');
 

@@ -53,7 +53,7 @@ describe('first start and consent', () => {
     const { page } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '不同意，暂不使用' }).click();
-    await expect.poll(() => page.getByText('Zelqo has been closed').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Zelqo 已关闭').isVisible()).toBe(true);
     expect(await page.locator('#root').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { openTab, screenTitle, setUpJourney, shownTab } from './journey';
+import { startThirdPartySite } from './thirdPartyPage';
 import {
   agreeAndOpenTutorTab,
   backOnMainScreen,
@@ -159,5 +160,38 @@ describe('web pages in the app', () => {
     await settledScreenshot(page, 'web-chat-after-retry');
     // The aborted load is the only console error the journey may cause.
     expect(problems.filter((p) => !p.includes('chatpage'))).toEqual([]);
+  });
+
+  it("shows another site's page, which has no page-side script, once it finishes late", async () => {
+    const site = await startThirdPartySite(2_000);
+    try {
+      const { page, problems } = await journey.phone(TIME_ZONE);
+      await agreeAndOpenTutorTab(page);
+      const chat = await chatFrame(page);
+      await chat.evaluate((terms) => {
+        location.assign(
+          `${location.origin}/vexloappai/web/open?weburl=${encodeURIComponent(terms)}`,
+        );
+      }, site.termsUrl);
+      const screen = topWebScreen(page);
+      const terms = await frameAt(page, '[data-route="/web"] iframe', '/terms');
+      await eventually(() => screen.locator('iframe').isVisible()).toBe(true);
+      expect(await terms.getByRole('heading', { name: '运营商服务条款' }).isVisible()).toBe(true);
+      expect(
+        await terms
+          .getByRole('img', { name: '印章' })
+          .evaluate((i) => (i as HTMLImageElement).complete),
+      ).toBe(true);
+      expect(await screen.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+      // Nothing in the page answers the app: the tool bar keeps no title of it.
+      expect(await screenTitle(screen).textContent()).toBe('');
+      expect(new URL(terms.url()).searchParams.has('device_id')).toBe(false);
+      await settledScreenshot(page, 'web-third-party-page');
+      await screen.getByRole('button', { name: '返回' }).click();
+      await backOnMainScreen(page);
+      expect(problems).toEqual([]);
+    } finally {
+      await site.close();
+    }
   });
 });

@@ -20,6 +20,7 @@ import { CameraPlugin } from '../src/camera';
 import { BrowserImageCodec } from '../src/platform/browser/BrowserImageCodec';
 import { setPlatform } from '../src/platform/registry';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
+import { isOwnWebAddress } from '../src/page/web/ownWebHost';
 import { mountApp } from '../src/app/mountApp';
 
 const pair = createMessengerPair();
@@ -37,7 +38,7 @@ setPlatform({
   vibration: browserVibration,
   crashReporter: new AppCrashReporter(),
   imageCodec: new BrowserImageCodec(),
-  webViews: new IframeWebViewPlatform(),
+  webViews: new IframeWebViewPlatform({ carriesPageScript: isOwnWebAddress }),
   permissions: new BrowserPermissions(navigator.permissions, async () =>
     (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
   ),

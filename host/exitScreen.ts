@@ -9,6 +9,7 @@ export function showClosedScreen(doc: Document = document): void {
   const screen = doc.createElement('div');
   screen.id = 'zelqo-closed';
   screen.setAttribute('role', 'alert');
+  screen.lang = 'zh';
   screen.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;' +
     'background:#f5f7fb;color:#3d3f47;font:16px/1.5 "PingFang SC","Noto Sans CJK SC",system-ui,sans-serif;z-index:2147483647;';
@@ -17,10 +18,10 @@ export function showClosedScreen(doc: Document = document): void {
   logo.alt = '';
   logo.style.cssText = 'width:64px;height:64px;border-radius:16px;opacity:.6';
   const title = doc.createElement('div');
-  title.textContent = 'Zelqo has been closed';
+  title.textContent = 'Zelqo 已关闭';
   title.style.cssText = 'font-weight:600;font-size:18px';
   const hint = doc.createElement('div');
-  hint.textContent = 'Zelqo 已关闭，重新打开页面即可再次使用';
+  hint.textContent = '重新打开页面即可再次使用';
   hint.style.cssText = 'font-size:14px;color:#666a86';
   screen.append(logo, title, hint);
   doc.body.append(screen);

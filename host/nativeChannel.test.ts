@@ -99,6 +99,9 @@ describe('closed screen', () => {
     document.body.innerHTML = '<div id="root"><button>app</button></div>';
     showClosedScreen();
     expect(document.getElementById('root')).toBeNull();
-    expect(document.body.textContent).toContain('Zelqo has been closed');
+    const notice = document.getElementById('zelqo-closed');
+    // In the app's language, with nothing in English.
+    expect(notice?.textContent).toBe('Zelqo 已关闭重新打开页面即可再次使用');
+    expect(notice?.lang).toBe('zh');
   });
 });

@@ -13,6 +13,7 @@ import { PerformanceItem } from './monitor/PerformanceItem';
 import { registerHostApi } from './platform/channels/HostApi';
 import type { FakeHost } from './platform/testing/FakeHost';
 import { installTestPlatform } from './platform/testing/testPlatform';
+import { appLifecycle } from './ui/appLifecycle';
 
 function answeringHost(
   preferences: Record<string, boolean> = {},
@@ -162,6 +163,15 @@ describe('AppInit in a test build', () => {
     expect(calls).toEqual(seen);
     expect(monitorCollectTask().running).toBe(on);
     MonitorPlugin.dispose();
+  });
+
+  it('stops sampling when the app is closed', async () => {
+    const { host } = answeringHost({ keyAgreedPrivacy: true, openMonitor: true });
+    serveMonitor(host);
+    await main({ runApp: vi.fn(), testBuild: true });
+    expect(monitorCollectTask().running).toBe(true);
+    appLifecycle().set('detached');
+    expect(monitorCollectTask().running).toBe(false);
   });
 
   it('fails start-up when the host has no monitor', async () => {

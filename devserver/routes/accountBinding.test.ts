@@ -66,6 +66,16 @@ describe('binding list', () => {
     ]);
   });
 
+  it('shows a bound WeChat without its raw id', async () => {
+    const user = await signInByPhone(server, freshPhone());
+    await bindWechat(user.token, freshAccount('wx'));
+    expect((await bindInfo(user.token)).data.list[1]).toEqual({
+      app_type: 'wechat',
+      status: 1,
+      account: null,
+    });
+  });
+
   it('needs a valid token', async () => {
     expect((await bindInfo('not-a-token')).ret).toBe(1001032);
   });

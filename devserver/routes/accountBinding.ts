@@ -38,7 +38,8 @@ export function register(app: Hono, deps: RouteDeps): void {
           status: user.phone ? 1 : 0,
           account: user.phone ? mask(user.phone) : null,
         },
-        { app_type: 'wechat', status: wechat ? 1 : 0, account: wechat ? mask(wechat) : null },
+        // The WeChat id is no name for a person, and no WeChat nickname is kept: the app says "已绑定".
+        { app_type: 'wechat', status: wechat ? 1 : 0, account: null },
         { app_type: 'apple', status: apple ? 1 : 0, account: apple ? mask(apple) : null },
       ],
     });

@@ -54,6 +54,15 @@ describe('performance reports', () => {
     );
   });
 
+  it('takes batches under the performance-log path the app posts to by default', async () => {
+    const { json } = await server.request(
+      '/perf-log/v1/misc/report_perfs?start_ts=1&end_ts=2',
+      batch('dev-prefixed'),
+    );
+    expect(json).toEqual({ ret: 0, data: null, err: null });
+    expect(await kept('dev-prefixed')).toHaveLength(1);
+  });
+
   it.each<[string, unknown, string?]>([
     ['no time range', batch('dev-bad'), ''],
     ['a time range that is not a number', batch('dev-bad'), '?start_ts=a&end_ts=2'],

@@ -1,10 +1,12 @@
-import type { Hono } from 'hono';
+import type { Handler, Hono } from 'hono';
 import { isJsonObject, readJsonObject, jsonBody } from '../body';
 import { devOnly } from '../devOnly';
 import { fail, ok, Ret } from '../envelope';
 import type { RouteDeps } from './types';
 
 export const REPORT_PERFS_PATH = '/v1/misc/report_perfs';
+/** The app's default performance-log host is this server under this path, apart from the API's root. */
+export const PERF_LOG_PREFIX = '/perf-log';
 export const DEV_PERF_REPORTS_PATH = '/dev/perf/reports';
 /** A batch holds five samples; a little room for other senders, never unbounded. */
 export const ITEMS_LIMIT = 50;
@@ -69,7 +71,7 @@ function queryInt(raw: string | undefined): number | null {
 export function register(app: Hono, deps: RouteDeps): void {
   const batches: PerfBatch[] = [];
 
-  app.post(REPORT_PERFS_PATH, jsonBody(PERF_BATCH_LIMIT_BYTES), async (c) => {
+  const takeBatch: Handler = async (c) => {
     const startTs = queryInt(c.req.query('start_ts'));
     const endTs = queryInt(c.req.query('end_ts'));
     if (startTs === null || endTs === null) {
@@ -112,7 +114,10 @@ export function register(app: Hono, deps: RouteDeps): void {
         `${startTs}..${endTs} fps=${fps} pages=${JSON.stringify(pages)}`,
     );
     return ok(c, null);
-  });
+  };
+  for (const path of [REPORT_PERFS_PATH, `${PERF_LOG_PREFIX}${REPORT_PERFS_PATH}`]) {
+    app.post(path, jsonBody(PERF_BATCH_LIMIT_BYTES), takeBatch);
+  }
 
   app.get(DEV_PERF_REPORTS_PATH, devOnly(deps.config), (c) => {
     const device = c.req.query('device_id');

@@ -4,10 +4,9 @@ import { NativeBridge } from '../channel/NativeBridge';
 import { AccountInfoManager } from '../foundation/AccountInfoManager';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
 import { Network } from '../foundation/Network';
-import { mainPageNameMap } from '../monitor/mainTabPageName';
-import { MonitorPlugin } from '../monitor/MonitorPlugin';
 import { MainViewModel } from '../page/main/MainViewModel';
 import { getPlatform } from '../platform/registry';
+import { appLifecycle } from '../ui/appLifecycle';
 import { viewModelRegistry } from '../ui/viewModel';
 import { createSignInKVMap, SignInPlugin } from '../signin';
 import { TrackRecords } from '../track/TrackRecords';
@@ -52,6 +51,21 @@ function currentMainTab(): number | undefined {
   return viewModelRegistry().find(MainViewModel)?.tabIndex;
 }
 
+/** The performance monitor is a test-build tool: a release start never fetches its code. */
+async function startMonitor(): Promise<void> {
+  const [{ MonitorPlugin }, { mainPageNameMap }] = await Promise.all([
+    import('../monitor/MonitorPlugin'),
+    import('../monitor/mainTabPageName'),
+  ]);
+  const openMonitor = await SpUtils.getBool(SpKeys.openMonitor);
+  await MonitorPlugin.init(openMonitor, AppInitState.deviceId, mainPageNameMap(currentMainTab));
+  appLifecycle()
+    .changes()
+    .subscribe((state) => {
+      if (state === 'detached') MonitorPlugin.dispose();
+    });
+}
+
 async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   const bridge = NativeBridge.instance();
   const platform = getPlatform();
@@ -94,8 +108,7 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   });
 
   if (BuildFlags.isTestBuild) {
-    const openMonitor = await SpUtils.getBool(SpKeys.openMonitor);
-    await MonitorPlugin.init(openMonitor, AppInitState.deviceId, mainPageNameMap(currentMainTab));
+    await startMonitor();
     const openWebViewDebug = await SpUtils.getBool(SpKeys.openWebViewDebug);
     void bridge.callNativeMethod('openWebViewDebug', { openWebViewDebug });
   }

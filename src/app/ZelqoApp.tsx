@@ -1,30 +1,20 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppState } from '../foundation/appState';
 import { LoginInfoManager } from '../foundation/LoginInfoManager';
-import { monitorNavigatorObserver } from '../monitor/MonitorNavigatorObserver';
 import { installedLocalizations, LocalizationsProvider } from '../l10n';
 import { AppLinksManager } from '../page/web/links/AppLinksManager';
 import { useAppLifecycle } from '../ui/appLifecycle';
 import { LoadingOverlayHost } from '../ui/loadingOverlay';
-import { NavigatorHost, StackNavigator } from '../ui/navigator';
-import { pageLifecycleObserver } from '../ui/pageVisibility';
+import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast';
 import { LogUtils } from '../util/LogUtils';
 import { UiUtils } from '../widget/common/UiUtils';
-import { createRouteTable } from './routes';
+import { createRootNavigator } from './rootNavigator';
 import './app.css';
-
-function createNavigator(): StackNavigator {
-  return new StackNavigator({
-    routes: createRouteTable(),
-    initialRoute: '/',
-    observers: [pageLifecycleObserver(), monitorNavigatorObserver()],
-  });
-}
 
 /** The root: texts, navigator, loading overlay and toasts. */
 export function ZelqoApp(): ReactNode {
-  const [navigator] = useState(createNavigator);
+  const [navigator] = useState(createRootNavigator);
 
   useEffect(() => {
     UiUtils.init();

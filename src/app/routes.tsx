@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import { AccountAndSafePage, AccountBindInfoPage } from '../page/account';
-import { DebugFunctionPage } from '../page/debug/DebugFunctionPage';
-import { AccountFeedbackPage } from '../page/feedback/AccountFeedbackPage';
 import { MainPage } from '../page/main/MainPage';
-import { MeAboutPage, PrivacySettingsPage, SettingsPage } from '../page/me/settings';
-import { ParentModeAuthPage, ParentModeSwitchPage } from '../page/parentmode';
-import { PhotoEditPage } from '../page/photoedit/PhotoEditPage';
-import { ImageViewingPage } from '../page/web/imageViewing/ImageViewingPage';
-import { MLWebPageRoute } from '../page/web/MLWebPage';
 import { getSignRoutes } from '../signin';
+import { lazyScreen } from '../ui/lazyScreen';
 import { type AppRoutes, RouteTable, type ScreenComponent } from '../ui/navigator';
+import { BUILT_AS_TEST_BUILD } from '../config/buildFlags';
 import { AppInit } from './AppInit';
 
 /** The main page, with the initialisation its consent screen runs. */
@@ -17,21 +11,52 @@ function MainRoute(): ReactNode {
   return <MainPage initApp={() => AppInit.init()} />;
 }
 
-/** Route name to screen; each feature adds its screens here. */
+/**
+ * Route name to screen; each feature adds its screens here. Only the main
+ * page is in the first screen's code: every other screen is fetched when it
+ * is first opened.
+ */
 export function createRouteTable(): RouteTable {
   return new RouteTable({
     '/': MainRoute,
-    '/photoEdit': PhotoEditPage,
-    '/web': MLWebPageRoute,
-    '/imageViewing': ImageViewingPage,
-    '/settings': SettingsPage,
-    '/meAbout': MeAboutPage,
-    '/privacySettings': PrivacySettingsPage,
-    '/parentModeSwitch': ParentModeSwitchPage,
-    '/parentModeVerify': ParentModeAuthPage,
-    '/accountFeedback': AccountFeedbackPage,
-    '/accountAndSafe': AccountAndSafePage,
-    '/accountBind': AccountBindInfoPage,
-    '/debugFunction': DebugFunctionPage,
+    '/photoEdit': lazyScreen(
+      async () => (await import('../page/photoedit/PhotoEditPage')).PhotoEditPage,
+    ),
+    '/web': lazyScreen(async () => (await import('../page/web/MLWebPage')).MLWebPageRoute),
+    '/imageViewing': lazyScreen(
+      async () => (await import('../page/web/imageViewing/ImageViewingPage')).ImageViewingPage,
+    ),
+    '/settings': lazyScreen(
+      async () => (await import('../page/me/settings/SettingsPage')).SettingsPage,
+    ),
+    '/meAbout': lazyScreen(
+      async () => (await import('../page/me/settings/MeAboutPage')).MeAboutPage,
+    ),
+    '/privacySettings': lazyScreen(
+      async () => (await import('../page/me/settings/PrivacySettingsPage')).PrivacySettingsPage,
+    ),
+    '/parentModeSwitch': lazyScreen(
+      async () => (await import('../page/parentmode/ParentModeSwitchPage')).ParentModeSwitchPage,
+    ),
+    '/parentModeVerify': lazyScreen(
+      async () => (await import('../page/parentmode/ParentModeAuthPage')).ParentModeAuthPage,
+    ),
+    '/accountFeedback': lazyScreen(
+      async () => (await import('../page/feedback/AccountFeedbackPage')).AccountFeedbackPage,
+    ),
+    '/accountAndSafe': lazyScreen(
+      async () => (await import('../page/account/AccountAndSafePage')).AccountAndSafePage,
+    ),
+    '/accountBind': lazyScreen(
+      async () => (await import('../page/account/AccountBindInfoPage')).AccountBindInfoPage,
+    ),
+    // The debug page exists only in the test build: the release bundle does not carry it.
+    ...(BUILT_AS_TEST_BUILD
+      ? {
+          '/debugFunction': lazyScreen(
+            async () => (await import('../page/debug/DebugFunctionPage')).DebugFunctionPage,
+          ),
+        }
+      : {}),
   } satisfies Partial<Record<keyof AppRoutes, ScreenComponent>>).merge(getSignRoutes());
 }

@@ -1,8 +1,9 @@
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
-/** Whether this bundle was built as a test build (`npm run build:test` sets VITE_ZELQO_TEST_BUILD=1). */
-export const BUILT_AS_TEST_BUILD = env.VITE_ZELQO_TEST_BUILD === '1';
+/**
+ * Whether this bundle was built as a test build (`npm run build:test` sets
+ * VITE_ZELQO_TEST_BUILD=1). Read whole, so the release build drops what only
+ * the test build carries.
+ */
+export const BUILT_AS_TEST_BUILD = import.meta.env.VITE_ZELQO_TEST_BUILD === '1';
 
 /** The two process-wide build flags, fixed once at the top of main(). */
 export const BuildFlags = {

@@ -26,8 +26,12 @@ export const Hosts = {
   sandboxUpload: setting('VITE_ZELQO_SANDBOX_UPLOAD_HOST', pageOrigin),
   productionAnalytics: setting('VITE_ZELQO_ANALYTICS_HOST', () => `${pageOrigin()}/analytics`),
   sandboxAnalytics: setting('VITE_ZELQO_SANDBOX_ANALYTICS_HOST', () => `${pageOrigin()}/analytics`),
-  /** Performance reports always go to the sandbox performance-log host. */
-  sandboxPerfLog: setting('VITE_ZELQO_PERF_LOG_HOST', pageOrigin),
+  /**
+   * Performance reports always go to the sandbox performance-log host. It is
+   * not an own host (no token, no common parameters), so its default lies
+   * under a path of its own rather than on the API's root.
+   */
+  sandboxPerfLog: setting('VITE_ZELQO_PERF_LOG_HOST', () => `${pageOrigin()}/perf-log`),
   /** The product's static content host (policy pages). */
   staticContent: setting('VITE_ZELQO_STATIC_HOST', pageOrigin),
 };

@@ -65,6 +65,17 @@ describe('AccountInfoManager', () => {
     expect(prefs.get(SpKeys.accountInfo)).toBe('{"user_mode_type":2}');
   });
 
+  it('removes the stored profile when the back-end reports none', async () => {
+    const { manager, prefs } = setUp('{"user_mode_type":2}', () => ({
+      data: { ret: 0, data: null },
+    }));
+    manager.init();
+    await settle();
+    expect(manager.current).toBeNull();
+    expect(accountInfoStateProvider().value).toBeNull();
+    expect(prefs.has(SpKeys.accountInfo)).toBe(false);
+  });
+
   it('applies only the reply of the latest fetch', async () => {
     const answers: Array<(reply: FakeReply) => void> = [];
     const { manager } = setUp(undefined, () => new Promise((resolve) => answers.push(resolve)));

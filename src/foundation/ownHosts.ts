@@ -17,6 +17,24 @@ function matchesAny(address: string, hosts: readonly string[]): boolean {
   return hosts.some((host) => originOf(host) === origin);
 }
 
+/** Whether an address lies under a base address: same origin, and the base's path as a prefix. */
+function isUnder(address: string, base: string): boolean {
+  try {
+    const url = new URL(address);
+    const root = new URL(base);
+    if (url.origin !== root.origin) return false;
+    const prefix = root.pathname.replace(/\/+$/, '');
+    return url.pathname === prefix || url.pathname.startsWith(`${prefix}/`);
+  } catch {
+    return false;
+  }
+}
+
+/** The performance-log host may share an origin with the API (its default does) and is still outside. */
+function isPerfLog(address: string): boolean {
+  return isUnder(address, Hosts.sandboxPerfLog());
+}
+
 function apiHosts(): string[] {
   return [Hosts.sandboxApi(), Hosts.productionApi(), HostUrl.apiHost];
 }
@@ -28,10 +46,12 @@ function apiHosts(): string[] {
  * is not "https://api.example.com".
  */
 export function isOwnHost(address: string): boolean {
+  if (isPerfLog(address)) return false;
   return matchesAny(address, [...apiHosts(), Hosts.sandboxAnalytics(), HostUrl.commonLogHost]);
 }
 
 /** Whether a reply comes from the back-end API (the token-expiry check looks only there). */
 export function isApiHost(address: string): boolean {
+  if (isPerfLog(address)) return false;
   return matchesAny(address, apiHosts());
 }

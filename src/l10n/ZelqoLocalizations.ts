@@ -391,4 +391,11 @@ export class ZelqoLocalizations extends MessageCatalogue<ZelqoKey> {
   get ax_2_1_verify_success(): string {
     return this.text('ax_2_1_verify_success');
   }
+  /** A bound account whose name the back-end does not give. */
+  get ax_2_1_2_account_bound(): string {
+    return this.text('ax_2_1_2_account_bound');
+  }
+  get ax_2_1_2_unbind_success(): string {
+    return this.text('ax_2_1_2_unbind_success');
+  }
 }

@@ -100,7 +100,9 @@ const APP_KEYS = [
   'ax_2_1_1_camera_permission_settings',
   'ax_2_1_1_camera_permission_settings_tips',
   'ax_2_1_1_report',
+  'ax_2_1_2_account_bound',
   'ax_2_1_2_i_have_read_and_agree',
+  'ax_2_1_2_unbind_success',
   'ax_2_1_2_user_info_auth_agreement',
   'ax_2_1_auth_failed',
   'ax_2_1_auth_immediately',
@@ -258,7 +260,7 @@ describe.each([
   [
     'ZelqoLocalizations',
     APP_KEYS,
-    124,
+    126,
     () => ZelqoLocalizations.load(zh),
     ZelqoLocalizations.prototype,
     zelqoMessages,

@@ -131,6 +131,8 @@ export const zelqoMessages = {
   ax_2_1_student_mode: '学生模式',
   ax_2_1_student_mode_tips: '该模式搜索答疑功能不提供答案及解析',
   ax_2_1_verify_success: '验证成功',
+  ax_2_1_2_account_bound: '已绑定',
+  ax_2_1_2_unbind_success: '解绑成功',
 } as const satisfies Record<string, string>;
 
 export type ZelqoKey = keyof typeof zelqoMessages;

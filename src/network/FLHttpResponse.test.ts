@@ -56,6 +56,12 @@ describe('FLHttpResponse.fromNetworkResponse', () => {
       want: { ret: 0, data: { wrapped: { ret: 0, token: 't' } }, error: null },
     },
     {
+      name: 'ret 0 with "data": null gives no data, not the whole body',
+      response: ok({ ret: 0, data: null }),
+      converter: wrap,
+      want: { ret: 0, data: null, error: null },
+    },
+    {
       name: 'a 502 reply',
       response: new FLNetworkResponse(502, '服务器错误: 502', '<html>'),
       want: { ret: 502, data: null, error: new FLHttpError(502, '服务器错误: 502') },

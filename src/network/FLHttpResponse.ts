@@ -62,8 +62,10 @@ function fromEnvelope<T>(body: JsonObject, converter?: Converter<T>): FLHttpResp
       new FLHttpError(number ?? null, messageText(message)),
     );
   }
-  const payload = body.data ?? body;
-  return new FLHttpResponse<T>(number, convert(payload, converter));
+  if (!('data' in body)) return new FLHttpResponse<T>(number, convert(body, converter));
+  // A present but null "data" means "nothing", e.g. no profile: it must not fall back to the body.
+  if (body.data === null) return new FLHttpResponse<T>(number);
+  return new FLHttpResponse<T>(number, convert(body.data, converter));
 }
 
 function convert<T>(value: unknown, converter?: Converter<T>): T {

@@ -1,7 +1,10 @@
 import { PlatformLog } from './log';
-import type { CrashReporter, CrashReporterOptions, CrashScope } from './types';
+import type { CrashBreadcrumb, CrashReporter, CrashReporterOptions, CrashScope } from './types';
 
 type Send = (address: string, body: string) => void;
+
+/** Enough steps to see how the pupil got to a crash, bounded so a long session stays small. */
+export const KEPT_BREADCRUMBS = 50;
 
 /**
  * The app's crash reporter: uncaught errors and unhandled rejections go to
@@ -10,6 +13,7 @@ type Send = (address: string, body: string) => void;
  */
 export class AppCrashReporter implements CrashReporter {
   readonly scope: CrashReporter['scope'] = { tags: {}, user: null };
+  private readonly crumbs: CrashBreadcrumb[] = [];
   private options: CrashReporterOptions | null = null;
   private installed = false;
 
@@ -43,6 +47,16 @@ export class AppCrashReporter implements CrashReporter {
     });
   }
 
+  get breadcrumbs(): readonly CrashBreadcrumb[] {
+    return this.crumbs;
+  }
+
+  addBreadcrumb(crumb: Omit<CrashBreadcrumb, 'time'>): void {
+    this.crumbs.push({ ...crumb, time: new Date().toISOString() });
+    if (this.crumbs.length > KEPT_BREADCRUMBS)
+      this.crumbs.splice(0, this.crumbs.length - KEPT_BREADCRUMBS);
+  }
+
   captureException(error: unknown, context: Record<string, unknown> = {}): void {
     PlatformLog.e('CrashReporter', 'uncaught error', error);
     const dsn = this.options?.dsn;
@@ -56,6 +70,7 @@ export class AppCrashReporter implements CrashReporter {
           : String(error),
       tags: this.scope.tags,
       user: this.scope.user ? { id: this.scope.user.id } : null,
+      breadcrumbs: [...this.crumbs],
       context,
     };
     try {

@@ -66,6 +66,10 @@ export interface DeviceInfo {
   model: string;
   systemName: string;
   systemVersion: string;
+  /** Who made the device (Android's manufacturer); "unknown" or absent where the device does not tell. */
+  manufacturer?: string;
+  /** The system's API level as text, e.g. "34"; "unknown" or absent where the device does not tell. */
+  apiLevel?: string;
   /** Language code of the device, e.g. "zh", "en". */
   languageCode: string;
   countryCode: string;
@@ -90,10 +94,21 @@ export interface CrashReporterOptions {
   enableTimeToFullDisplayTracing: boolean;
 }
 
+/** A step the app took before a crash, sent with the next report (the newest last). */
+export interface CrashBreadcrumb {
+  category: string;
+  message: string;
+  data?: Record<string, string | null>;
+  time: string;
+}
+
 export interface CrashReporter {
   init(options: CrashReporterOptions, appRunner?: () => void | Promise<void>): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): void;
   captureException(error: unknown, context?: Record<string, unknown>): void;
+  addBreadcrumb(crumb: Omit<CrashBreadcrumb, 'time'>): void;
+  /** The breadcrumbs kept, oldest first. */
+  readonly breadcrumbs: readonly CrashBreadcrumb[];
   /** Current scope, for inspection. */
   readonly scope: { tags: Record<string, string>; user: { id: string; username?: string } | null };
 }

@@ -64,7 +64,7 @@ export class TranslateLanguageManager {
     const device = deviceLanguageOf(await this.localeName());
     const common = commonLanguageGroup(device);
     try {
-      return [...common, ...letterGroups(table, device)];
+      return [...common, ...(await letterGroups(table, device))];
     } catch (e) {
       this._fail(e instanceof Error ? e.message : String(e));
       return common;

@@ -10,7 +10,7 @@ const REPLY = {
   is: { nativeName: 'Íslenska', name: 'Icelandic' },
 };
 
-const summary = (list: ReturnType<typeof letterGroups>) =>
+const summary = (list: Awaited<ReturnType<typeof letterGroups>>) =>
   list.map((l) => `${l.tag}:${l.key}${l.isFirstOfGroup ? '^' : ''}${l.isLastOfGroup ? '$' : ''}`);
 
 describe('deviceLanguageOf', () => {
@@ -61,8 +61,8 @@ describe('commonLanguageGroup', () => {
 });
 
 describe('letterGroups', () => {
-  it('tags from pinyin on a Chinese device, English names for other scripts, accents dropped', () => {
-    expect(summary(letterGroups(REPLY, 'chinese'))).toEqual([
+  it('tags from pinyin on a Chinese device, English names for other scripts, accents dropped', async () => {
+    expect(summary(await letterGroups(REPLY, 'chinese'))).toEqual([
       'A:ar^',
       'A:alb$',
       'D:de^$',
@@ -71,8 +71,8 @@ describe('letterGroups', () => {
     ]);
   });
 
-  it('tags from the English names on other devices', () => {
-    expect(summary(letterGroups(REPLY, 'other'))).toEqual([
+  it('tags from the English names on other devices', async () => {
+    expect(summary(await letterGroups(REPLY, 'other'))).toEqual([
       'A:ar^',
       'A:alb$',
       'G:de^$',
@@ -81,17 +81,17 @@ describe('letterGroups', () => {
     ]);
   });
 
-  it('sorts tags B then A into A, B, each its own group', () => {
-    const list = letterGroups(
+  it('sorts tags B then A into A, B, each its own group', async () => {
+    const list = await letterGroups(
       { b: { nativeName: 'B', name: 'Bbb' }, a: { nativeName: 'A', name: 'Aaa' } },
       'english',
     );
     expect(summary(list)).toEqual(['A:a^$', 'B:b^$']);
   });
 
-  it('gives a single language both group flags', () => {
+  it('gives a single language both group flags', async () => {
     expect(
-      summary(letterGroups({ sw: { nativeName: 'Kiswahili', name: 'Swahili' } }, 'other')),
+      summary(await letterGroups({ sw: { nativeName: 'Kiswahili', name: 'Swahili' } }, 'other')),
     ).toEqual(['S:sw^$']);
   });
 
@@ -102,7 +102,7 @@ describe('letterGroups', () => {
     ['an empty native name on a Chinese device', { x: { nativeName: '', name: 'X' } }, 'chinese'],
     ['an empty name elsewhere', { x: { nativeName: 'X', name: '' } }, 'english'],
     ['a Han character without pinyin', { x: { nativeName: '㐀', name: 'X' } }, 'chinese'],
-  ] as const)('fails on %s', (_case, reply, device) => {
-    expect(() => letterGroups(reply, device)).toThrow(LanguageArrangeError);
+  ] as const)('fails on %s', async (_case, reply, device) => {
+    await expect(letterGroups(reply, device)).rejects.toThrow(LanguageArrangeError);
   });
 });

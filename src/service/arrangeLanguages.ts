@@ -1,6 +1,6 @@
 import { COMMON_LANGUAGE_TAG, COMMON_LANGUAGES } from './CommonLanguage';
 import { LanguageModel } from './LanguageModel';
-import { LanguageArrangeError, tagFromName, tagFromNativeName } from './languageTags';
+import { LanguageArrangeError, loadPinyin, tagFromName, tagFromNativeName } from './languageTags';
 
 export type DeviceLanguage = 'chinese' | 'english' | 'other';
 
@@ -35,12 +35,13 @@ function text(entry: Record<string, unknown>, field: string, code: string): stri
 
 /**
  * The reply's languages, tagged, sorted by tag and marked at their group
- * boundaries. Throws LanguageArrangeError on a malformed entry.
+ * boundaries. Rejects with LanguageArrangeError on a malformed entry.
  */
-export function letterGroups(
+export async function letterGroups(
   table: Readonly<Record<string, unknown>>,
   device: DeviceLanguage,
-): LanguageModel[] {
+): Promise<LanguageModel[]> {
+  const toPinyin = device === 'chinese' ? await loadPinyin() : undefined;
   const items = Object.entries(table).map(([code, value]) => {
     if (typeof value !== 'object' || value === null) {
       throw new LanguageArrangeError(`${code}: not an object`);
@@ -48,7 +49,7 @@ export function letterGroups(
     const entry = value as Record<string, unknown>;
     const nativeName = text(entry, 'nativeName', code);
     const name = text(entry, 'name', code);
-    const tag = device === 'chinese' ? tagFromNativeName(nativeName, name) : tagFromName(name);
+    const tag = toPinyin ? tagFromNativeName(nativeName, name, toPinyin) : tagFromName(name);
     return new LanguageModel(false, nativeName, name, tag, code);
   });
   items.sort((a, b) => (a.tag < b.tag ? -1 : a.tag > b.tag ? 1 : 0));

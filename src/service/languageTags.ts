@@ -1,4 +1,6 @@
-import { pinyin } from 'pinyin-pro';
+import type { pinyin } from 'pinyin-pro';
+
+type ToPinyin = typeof pinyin;
 
 const HAN = /^\p{Script=Han}/u;
 const LATIN_LETTER = /^[A-Z]$/;
@@ -29,13 +31,31 @@ export function tagFromName(name: string): string {
  * A native name in another script (العربية, 한국어) has no A-Z letter of its
  * own; it takes its English name's, so the index stays one column of letters.
  */
-export function tagFromNativeName(nativeName: string, name: string): string {
+export function tagFromNativeName(nativeName: string, name: string, toPinyin: ToPinyin): string {
   if (nativeName === '') throw new LanguageArrangeError('empty native language name');
-  const source = pinyin(nativeName, { pattern: 'first', toneType: 'none' });
+  const source = toPinyin(nativeName, { pattern: 'first', toneType: 'none' });
   const letter = firstLetter(source);
   if (LATIN_LETTER.test(letter)) return letter;
   if (HAN.test(nativeName)) {
     throw new LanguageArrangeError(`no pinyin for ${nativeName.charAt(0)}`);
   }
   return tagFromName(name);
+}
+
+let pinyinLoad: Promise<ToPinyin> | undefined;
+
+/**
+ * pinyin-pro is a large module that builds its dictionary as it is imported:
+ * it loads when a list is first tagged on a Chinese device, never at start.
+ * A failed load is tried again on the next call.
+ */
+export function loadPinyin(): Promise<ToPinyin> {
+  pinyinLoad ??= import('pinyin-pro').then(
+    (module) => module.pinyin,
+    (error: unknown) => {
+      pinyinLoad = undefined;
+      throw error;
+    },
+  );
+  return pinyinLoad;
 }

@@ -8,6 +8,7 @@ import { PhoneInputPage } from './pages/PhoneInputPage';
 import { isSignInRoute, SignInRoutes } from './routeNames';
 import { SignInManager } from './SignInManager';
 import { SignInPlugin } from './SignInPlugin';
+import type { LazyScreen } from '../ui/lazyScreen';
 import { signInTestbed } from './testing/signInTestbed';
 
 const manager = () => SignInManager.instance();
@@ -225,10 +226,12 @@ describe('checkWechatIsInstalled', () => {
 });
 
 describe('getSignRoutes', () => {
-  it('gives a screen for each of the seven sign-in routes, and only for them', () => {
+  it('gives a screen for each of the seven sign-in routes, and only for them', async () => {
     const routes = manager().getSignRoutes();
     expect(Object.keys(routes).sort()).toEqual(Object.values(SignInRoutes).sort());
     expect(Object.keys(routes).every(isSignInRoute)).toBe(true);
-    expect(routes[SignInRoutes.phoneInput]).toBe(PhoneInputPage);
+    // Each screen's code is fetched on first showing.
+    const phoneInput = routes[SignInRoutes.phoneInput] as LazyScreen<object>;
+    expect(await phoneInput.preload()).toBe(PhoneInputPage);
   });
 });

@@ -1,28 +1,36 @@
+import { lazyScreen } from '../ui/lazyScreen';
 import type { RouteMap } from '../ui/navigator/RouteTable';
-import { AppleVerifyPage } from './pages/AppleVerifyPage';
-import { AreaCodePage } from './pages/AreaCodePage';
-import { CommonSignInPage } from './pages/CommonSignInPage';
-import { MsgCodeInputPage } from './pages/MsgCodeInputPage';
-import { OneBindPhonePage } from './pages/OneBindPhonePage';
-import { OneLoginPage } from './pages/OneLoginPage';
-import { PhoneInputPage } from './pages/PhoneInputPage';
 import { SignInRoutes } from './routeNames';
 
 export { isSignInRoute, SignInRoutes, type SignInRouteName } from './routeNames';
 
 /**
  * Route name to screen for the seven sign-in screens, for the app's route
- * table. Built on each call: the screens import the facade, which imports
- * this module.
+ * table. Each screen's code is fetched when it first opens: none of them is
+ * on the first screen.
  */
 export function getSignRoutes(): RouteMap {
   return {
-    [SignInRoutes.commonSignIn]: CommonSignInPage,
-    [SignInRoutes.oneLogin]: OneLoginPage,
-    [SignInRoutes.phoneInput]: PhoneInputPage,
-    [SignInRoutes.areaCode]: AreaCodePage,
-    [SignInRoutes.msgCodeInput]: MsgCodeInputPage,
-    [SignInRoutes.oneBindPhone]: OneBindPhonePage,
-    [SignInRoutes.appleVerify]: AppleVerifyPage,
+    [SignInRoutes.commonSignIn]: lazyScreen(
+      async () => (await import('./pages/CommonSignInPage')).CommonSignInPage,
+    ),
+    [SignInRoutes.oneLogin]: lazyScreen(
+      async () => (await import('./pages/OneLoginPage')).OneLoginPage,
+    ),
+    [SignInRoutes.phoneInput]: lazyScreen(
+      async () => (await import('./pages/PhoneInputPage')).PhoneInputPage,
+    ),
+    [SignInRoutes.areaCode]: lazyScreen(
+      async () => (await import('./pages/AreaCodePage')).AreaCodePage,
+    ),
+    [SignInRoutes.msgCodeInput]: lazyScreen(
+      async () => (await import('./pages/MsgCodeInputPage')).MsgCodeInputPage,
+    ),
+    [SignInRoutes.oneBindPhone]: lazyScreen(
+      async () => (await import('./pages/OneBindPhonePage')).OneBindPhonePage,
+    ),
+    [SignInRoutes.appleVerify]: lazyScreen(
+      async () => (await import('./pages/AppleVerifyPage')).AppleVerifyPage,
+    ),
   };
 }

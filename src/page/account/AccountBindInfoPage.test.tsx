@@ -36,7 +36,7 @@ const userReply = (fields: Record<string, unknown> = {}): FakeReply => ({
 });
 
 const PHONE_BOUND: Item = { app_type: 'phone', status: 1, account: '138****5678' };
-const WECHAT_BOUND: Item = { app_type: 'wechat', status: 1, account: 'oQx****k3Zw' };
+const WECHAT_BOUND: Item = { app_type: 'wechat', status: 1, account: '小明' };
 const WECHAT_FREE: Item = { app_type: 'wechat', status: 0, account: null };
 const APPLE_FREE: Item = { app_type: 'apple', status: 0, account: null };
 
@@ -63,7 +63,9 @@ describe('AccountBindInfoPage rows', () => {
     [PHONE_BOUND, ['更换手机号', '138****5678']],
     [{ app_type: 'phone', status: 1, account: null }, ['更换手机号', '']],
     [{ app_type: 'phone', status: 0, account: null }, ['手机号', '去绑定']],
-    [WECHAT_BOUND, ['微信账号', 'oQx****k3Zw']],
+    [WECHAT_BOUND, ['微信账号', '小明']],
+    [{ app_type: 'wechat', status: 1, account: null }, ['微信账号', '已绑定']],
+    [{ app_type: 'apple', status: 1, account: '' }, ['Apple账号', '已绑定']],
     [APPLE_FREE, ['Apple账号', '去绑定']],
     [{ app_type: 'apple', status: true, account: 'x' } as unknown as Item, ['Apple账号', '去绑定']],
     [{ app_type: 'qq', status: 1, account: 'q-1' }, ['', 'q-1']],
@@ -102,6 +104,7 @@ describe('AccountBindInfoPage unbinding', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
 
     await waitFor(() => expect(rows()[1]).toEqual(['微信账号', '去绑定']));
+    expect(bed.toasts).toEqual(['解绑成功']);
     await waitFor(() => expect(bed.requests(QUERY)).toHaveLength(2));
     const [unbind] = bed.requests(UNBIND);
     expect(unbind?.body).toEqual({ app_type: 'wechat' });
@@ -121,7 +124,7 @@ describe('AccountBindInfoPage unbinding', () => {
     await tapRow('微信账号');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(bed.requests(UNBIND)).toHaveLength(0);
-    expect(rows()).toEqual([['微信账号', 'oQx****k3Zw']]);
+    expect(rows()).toEqual([['微信账号', '小明']]);
   });
 
   it('keeps the row bound when the server refuses', async () => {
@@ -133,7 +136,7 @@ describe('AccountBindInfoPage unbinding', () => {
     await tapRow('微信账号');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await waitFor(() => expect(bed.toasts).toEqual(['这是账号唯一的登录方式，无法解绑']));
-    expect(rows()).toEqual([['微信账号', 'oQx****k3Zw']]);
+    expect(rows()).toEqual([['微信账号', '小明']]);
   });
 });
 
@@ -215,7 +218,7 @@ describe('AccountBindInfoPage binding', () => {
     await act(async () => {});
     expect(bed.requests(BIND).map((r) => r.body)).toEqual(body ? [body] : []);
     expect(bed.toasts).toEqual(toasts);
-    expect(rows().find(([title]) => title === row)?.[1]).toBe(bound ? '' : '去绑定');
+    expect(rows().find(([title]) => title === row)?.[1]).toBe(bound ? '已绑定' : '去绑定');
     expect(LoginInfoManager.instance().current?.token).toBe('tok-1');
   });
 

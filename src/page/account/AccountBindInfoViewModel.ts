@@ -40,9 +40,15 @@ export function bindItemTitle(item: AccountBindItemModel): string {
   }
 }
 
-/** The grey text at the right of a row: the account when bound, else "去绑定". */
+/**
+ * The grey text at the right of a row: the account when bound, else "去绑定".
+ * A bound WeChat or Apple account the back-end gives no name for says "已绑定".
+ */
 export function bindItemValue(item: AccountBindItemModel): string {
-  return item.status ? (item.account ?? '') : appStrings().ax_2_0_go_to_bind;
+  const s = appStrings();
+  if (!item.status) return s.ax_2_0_go_to_bind;
+  if (item.account) return item.account;
+  return item.appType === AccountAppType.phone ? '' : s.ax_2_1_2_account_bound;
 }
 
 /** What the bindings screen shows. */
@@ -185,7 +191,9 @@ export class AccountBindInfoViewModel extends BaseViewModel {
     ProgressDialogUtils.showCustomLoadingDialog(context);
     const unbound = await this.fetchUnbindThirdAccount(appType);
     if (context.mounted) ProgressDialogUtils.closeCustomLoadingDialog(context);
-    if (unbound) this.setStatus(appType, false);
+    if (!unbound) return;
+    if (context.mounted) showToast(appStrings().ax_2_1_2_unbind_success);
+    this.setStatus(appType, false);
   }
 
   /**

@@ -148,7 +148,14 @@ describe('the typed texts', () => {
 
 describe('adding a picture', () => {
   it.each([
-    ['a picture ending', '/tmp/album_1.JPG', new TextEncoder().encode('whatever'), true],
+    ['a picture ending, JPEG bytes', '/tmp/album_0.JPG', JPEG, true],
+    [
+      'a picture ending, text bytes',
+      '/tmp/album_1.jpg',
+      new TextEncoder().encode('not a picture'),
+      false,
+    ],
+    ['a picture ending, no bytes', '/tmp/album_6.png', new Uint8Array(0), false],
     ['no ending, JPEG bytes', '/tmp/album_2', JPEG, true],
     ['a text ending, PNG bytes', '/tmp/album_3.txt', PNG_HEAD, true],
     ['no ending, text bytes', '/tmp/album_4', new TextEncoder().encode('hello'), false],
@@ -229,8 +236,9 @@ describe('submitFeedback', () => {
       origin_id: 'id:feedback.zip',
       tag: ['VEXLO'],
       platform: 'Android',
-      hardware_version: 'test fake',
+      hardware_version: 'maker fake',
       hardware_brand: 'test',
+      os_version: '14 (API 34)',
     });
     expect(JSON.parse(record.extend_params as string)).toEqual([
       { key: '历史 UID', value: '101,202' },

@@ -93,7 +93,7 @@ export class AccountFeedbackViewModel extends BaseViewModel {
       return;
     }
     if (!path || !this.mounted) return;
-    const type = await judgePictureType(path, () => this.readHead(path)).catch((error) => {
+    const type = await judgePictureType(() => this.readHead(path)).catch((error) => {
       LogUtils.e(TAG, 'cannot read the picked file', error);
       return null;
     });

@@ -27,8 +27,7 @@ export function buildFeedbackRecord(input: FeedbackRecordInput): Record<string, 
     upload_time: input.uploadTime,
     email: input.email,
     user_type: '0',
-    // The platform seam has no separate manufacturer; the brand stands for it.
-    hardware_version: `${deviceInfo.brand} ${deviceInfo.model}`,
+    hardware_version: `${known(deviceInfo.manufacturer)} ${deviceInfo.model}`,
     attachments_id: [...input.attachmentIds],
     extend_params: extendParams(input.userIds),
     content: input.content,
@@ -49,7 +48,12 @@ function extendParams(userIds: readonly string[]): string {
   }
 }
 
-/** The release, then the system's name in brackets: the seam gives no API level. */
+const UNKNOWN = 'unknown';
+
+function known(value: string | undefined): string {
+  return value?.trim() || UNKNOWN;
+}
+
 function osVersion(info: DeviceInfo): string {
-  return `${info.systemVersion} (${info.systemName})`;
+  return `${known(info.systemVersion)} (API ${known(info.apiLevel)})`;
 }

@@ -1,7 +1,6 @@
 /**
- * Whether a picked file is a picture the feedback can carry. The name is
- * asked first; a name without a picture ending (album copies may have none)
- * falls back to the file's first bytes.
+ * Whether a picked file is a picture the feedback can carry, judged by its
+ * first bytes; the name's ending only says how a picture is uploaded.
  */
 
 const BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -49,10 +48,12 @@ export function pictureTypeOfBytes(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** By name, else by the first bytes (read only when the name does not tell). */
+/**
+ * By the file's first bytes: a name can lie (a text file renamed ".jpg"
+ * would become a broken tile), the bytes cannot.
+ */
 export async function judgePictureType(
-  path: string,
   readHead: () => Promise<Uint8Array>,
 ): Promise<string | null> {
-  return pictureTypeOfName(path) ?? pictureTypeOfBytes(await readHead());
+  return pictureTypeOfBytes(await readHead());
 }

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { getPlatform } from '../../platform/registry';
+import { vibrateDevice } from '../../platform/vibrateDevice';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import { appStrings } from '../../l10n';
 import './main.css';
@@ -41,7 +41,7 @@ export function BottomBar({
   const dark = index === 0;
   const tabs = mainTabs();
   const select = (i: number) => {
-    getPlatform().vibration.vibrate(10);
+    vibrateDevice();
     onSelect(i);
   };
   // Arrow keys move between tabs as in any tab list; only the selected tab is in the Tab order.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZelqoApp } from '../../app/ZelqoApp';
 import { PolicyUrls } from '../../config/settings';
 import { AppState } from '../../foundation/appState';
@@ -11,6 +11,8 @@ import { eventBus } from '../../util/EventBus';
 import { UiUtils } from '../../widget/common/UiUtils';
 
 afterEach(cleanup);
+// Tabs are fetched when first shown: loaded once here, the cases wait only for the screen.
+beforeAll(() => import('../tutor/TutorPage'));
 
 function start({ agreed }: { agreed: boolean }) {
   const test = installTestPlatform({ preferences: agreed ? { keyAgreedPrivacy: true } : {} });
@@ -111,7 +113,7 @@ describe('main tabs', () => {
     expect(UiUtils.systemUiLight).toBe(true);
     fireEvent.click(tab('首页'));
     await waitFor(() => expect(shows).toHaveLength(1));
-    expect(vibrations).toHaveLength(3);
+    expect(vibrations).toEqual([50, 50, 50]);
     sub.unsubscribe();
   });
 
@@ -128,6 +130,17 @@ describe('main tabs', () => {
       ['', 'Tab'],
       ['me', 'Tab'],
     ]);
+  });
+
+  it('builds a tab other than the tools tab when it first shows, and keeps it after', async () => {
+    start({ agreed: true });
+    const tutorPage = () => document.querySelector('.tutor-page');
+    expect(tutorPage()).toBeNull();
+    fireEvent.click(tab('辅导'));
+    await waitFor(() => expect(tutorPage()).not.toBeNull());
+    fireEvent.click(tab('学习'));
+    expect(selectedTab()).toBe('学习');
+    expect(tutorPage()?.closest('section')?.hidden).toBe(true);
   });
 
   it('follows ChangeTabIndexEvent', async () => {

@@ -1,22 +1,26 @@
 import { type ReactNode, useCallback } from 'react';
 import { NativeBridge } from '../../channel/NativeBridge';
-import { MonitorPlugin } from '../../monitor';
 import { PageVisibilityScope } from '../../ui/pageVisibility';
 import { useBackHandler } from '../../ui/navigator';
 import { useObservable } from '../../ui/observable';
 import { useAppLifecycle } from '../../ui/appLifecycle';
 import { useViewModel } from '../../ui/viewModel';
 import { TrackRecords } from '../../track/TrackRecords';
-import { MePage } from '../me/MePage';
-import { ScanPage } from '../scan/ScanPage';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { ToolsPage } from '../tools/ToolsPage';
-import { TutorPage } from '../tutor/TutorPage';
 import { AgreePrivacyWidget, type InitApp } from './AgreePrivacyWidget';
 import { BottomBar, tabId, tabPanelId } from './BottomBar';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
 
-const TAB_PAGES = [ScanPage, TutorPage, ToolsPage, MePage];
+// The tools tab is the first screen; the others (the camera, the chat frame, the history) are
+// fetched and built the first time they show.
+const TAB_PAGES = [
+  lazyScreen(async () => (await import('../scan/ScanPage')).ScanPage),
+  lazyScreen(async () => (await import('../tutor/TutorPage')).TutorPage),
+  ToolsPage,
+  lazyScreen(async () => (await import('../me/MePage')).MePage),
+];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 
 /**
@@ -25,7 +29,7 @@ const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
  */
 export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   const viewModel = useViewModel(() => new MainViewModel());
-  const { agreed, tabIndex: index, scanTabShown: scanShown } = useObservable(viewModel.state$);
+  const { agreed, tabIndex: index, shownTabs } = useObservable(viewModel.state$);
 
   // The main page never pops; with consent, back sends the app to the background.
   useBackHandler(
@@ -36,8 +40,7 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   );
 
   useAppLifecycle((state) => {
-    if (state === 'detached') MonitorPlugin.dispose();
-    else if (state === 'resumed' && viewModel.state.agreed) void TrackRecords.warmStart();
+    if (state === 'resumed' && viewModel.state.agreed) void TrackRecords.warmStart();
   });
 
   if (!agreed) return <AgreePrivacyWidget viewModel={viewModel} initApp={initApp} />;
@@ -47,8 +50,7 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
       <div className="main-page__pages">
         {TAB_PAGES.map((Page, i) => {
           const active = i === index;
-          // The scan tab is built only once it has been shown.
-          const build = i !== 0 || scanShown || active;
+          const build = active || shownTabs.includes(i);
           return (
             <section
               key={TAB_KEYS[i]}

@@ -11,8 +11,8 @@ import { ScoreDialogManager } from '../../widget/score/ScoreDialogManager';
 /** What the main page shows. */
 export interface MainState {
   readonly tabIndex: number;
-  /** The scan tab is built once it has been shown, and kept from then on. */
-  readonly scanTabShown: boolean;
+  /** The tabs shown so far: a tab is built the first time it shows, and kept from then on. */
+  readonly shownTabs: readonly number[];
   /** The user accepted the terms: the tabs show instead of the consent screen. */
   readonly agreed: boolean;
 }
@@ -20,7 +20,7 @@ export interface MainState {
 export class MainViewModel extends BaseViewModel {
   private readonly store = new BehaviorSubject<MainState>({
     tabIndex: TabIndex.tools,
-    scanTabShown: false,
+    shownTabs: [TabIndex.tools],
     agreed: AppState.agreedPrivacy,
   });
   /** One snapshot of what the main page shows, a new value on each change. */
@@ -62,13 +62,14 @@ export class MainViewModel extends BaseViewModel {
 
   private onPageChanged(index: number): void {
     if (index !== this.tabIndex) {
-      this.update({ tabIndex: index });
+      const firstShow = !this.state.shownTabs.includes(index);
+      this.update({
+        tabIndex: index,
+        ...(firstShow ? { shownTabs: [...this.state.shownTabs, index] } : {}),
+      });
       if (index !== TabIndex.scan) this.updateSystemUi();
       else {
-        if (!this.state.scanTabShown) {
-          this.update({ scanTabShown: true });
-          eventBus().fire(new ScanPageFirstShowEvent());
-        }
+        if (firstShow) eventBus().fire(new ScanPageFirstShowEvent());
         void ScoreDialogManager.checkShowScoreDialog(true);
       }
     }

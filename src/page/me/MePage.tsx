@@ -12,7 +12,7 @@ const SETTINGS_ICON = `${import.meta.env.BASE_URL ?? '/'}assets/image/ic_setting
 /** The "me" tab: the learning history under a title bar with the settings entry. */
 export function MePage(): ReactNode {
   const { navigator } = useScreenContext();
-  // The main page builds its tabs up front; the history loads only once the tab is first seen.
+  // The history loads once the tab shows.
   const [seen, setSeen] = useState(false);
   usePageVisibility({
     onShow: () => {

@@ -95,6 +95,17 @@ describe('loading a page', () => {
     expect(vm.state.loadState).toBe('failed');
   });
 
+  it('shows a slow page that began within 30 seconds and finishes after them', async () => {
+    const { vm, page, titles } = await start();
+    page.startPage(page.pendingLoadUrl!);
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS * 2);
+    expect(vm.state.loadState).toBe('loading');
+    page.finishLoad({ title: '慢页面' });
+    await flush();
+    expect(vm.state.loadState).toBe('successed');
+    expect(titles).toEqual(['慢页面']);
+  });
+
   it('fails when there is no web view to set up', async () => {
     replaceSeams({ webViews: undefined });
     const { vm } = await start();

@@ -51,6 +51,13 @@ describe('route "/web"', () => {
     await waitFor(() => expect(title()).toBe('Share'));
   });
 
+  it('shows the page title when the fixed title is empty (as the history opens its conversations)', async () => {
+    const opened = await openWebRoute({ webUrl: PAGE, webTitle: '' });
+    expect(title()).toBe('');
+    await act(async () => opened.page.finishLoad({ title: '学习记录' }));
+    await waitFor(() => expect(title()).toBe('学习记录'));
+  });
+
   it('leaves the tool bar out when webShowToolBar is false', async () => {
     await openWebRoute({ webUrl: PAGE, webShowToolBar: false });
     expect(document.querySelector('.zq-scaffold')).toBeNull();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HostUrl } from '../../foundation/HostUrl';
 import { FakeWebViewPlatform } from '../../platform/testing/FakeWebViewController';
 import { installTestPlatform, replaceSeams } from '../../platform/testing/testPlatform';
@@ -9,6 +9,9 @@ import { LogUtils } from '../../util/LogUtils';
 import { openCalculatePage } from './openCalculatePage';
 
 let web: FakeWebViewPlatform;
+
+// The dialog fetches the web container on demand: loaded once here, the cases wait only for the page.
+beforeAll(() => import('./MLWebPage'));
 
 beforeEach(() => {
   installTestPlatform();

@@ -28,7 +28,8 @@ export function readWebPageConfig(
 ): WebPageConfig {
   const args = routeArgs ?? {};
   const url = routeArgs ? textOr(args.webUrl, '') : construction.url;
-  const fixedTitle = routeArgs ? textOr(args.webTitle, null) : null;
+  // An empty title fixes nothing: the bar would stay blank while the page names itself.
+  const fixedTitle = (routeArgs ? textOr(args.webTitle, null) : null) || null;
   const showToolBar = routeArgs
     ? typeof args.webShowToolBar === 'boolean'
       ? args.webShowToolBar

@@ -13,7 +13,10 @@ const ORIGIN = 'https://web.zelqo.test';
 
 /** A controller whose frame window is a stand-in that records what the app posts to it. */
 function setUp(delegate: NavigationDelegate = {}) {
-  const controller = new IframeWebViewController();
+  // The product's pages carry the page-side script; other sites' pages do not.
+  const controller = new IframeWebViewController({
+    carriesPageScript: (url) => url.startsWith(`${ORIGIN}/`),
+  });
   const posted: Array<{ message: Record<string, unknown>; targetOrigin: string }> = [];
   const frameWindow = {
     postMessage: (message: Record<string, unknown>, targetOrigin: string) =>
@@ -100,7 +103,7 @@ describe('IframeWebViewController', () => {
   });
 
   describe('loading', () => {
-    it('resolves the load at page finished, after sending the channels to the new page', async () => {
+    it('resolves the load when the page begins, before it finishes, after sending it the channels', async () => {
       const events: string[] = [];
       const { controller, fromPage, posted } = setUp({
         onPageStarted: (url) => events.push(`started ${url}`),
@@ -112,14 +115,15 @@ describe('IframeWebViewController', () => {
         loaded = true;
       });
       expect(controller.element.getAttribute('src')).toBe(PAGE);
-
-      fromPage({ kind: 'pageStarted', url: PAGE });
-      expect(posted[0]?.message).toEqual({ zelqo: 1, kind: 'channels', names: ['callApp'] });
       await settle();
       expect(loaded).toBe(false);
 
-      fromPage({ kind: 'pageFinished', url: `${PAGE}#top`, title: '聊天' });
+      fromPage({ kind: 'pageStarted', url: PAGE });
+      expect(posted[0]?.message).toEqual({ zelqo: 1, kind: 'channels', names: ['callApp'] });
       await load;
+      expect(events).toEqual([`started ${PAGE}`]);
+
+      fromPage({ kind: 'pageFinished', url: `${PAGE}#top`, title: '聊天' });
       expect(events).toEqual([`started ${PAGE}`, `finished ${PAGE}#top`]);
       expect(await controller.getTitle()).toBe('聊天');
       fromPage({ kind: 'title', title: '新标题' });
@@ -146,10 +150,46 @@ describe('IframeWebViewController', () => {
       },
     );
 
-    it('fails the load when the frame loads a document that never announces itself', async () => {
+    it.each([
+      [
+        'loaded by the app',
+        (c: IframeWebViewController) => c.loadRequest('https://other.test/terms'),
+      ],
+      ['followed from a product page', null],
+    ])(
+      'finishes a page without the page-side script at its frame load event (%s): no title, no bridge',
+      async (_, load) => {
+        const finished: string[] = [];
+        const onWebResourceError = vi.fn();
+        const { controller, fromPage, kinds } = setUp({
+          onPageFinished: (url) => finished.push(url),
+          onWebResourceError,
+          onNavigationRequest: () => 'navigate',
+        });
+        let request: Promise<void> | undefined;
+        if (load) {
+          request = load(controller);
+        } else {
+          fromPage({ kind: 'pageStarted', url: PAGE });
+          fromPage({ kind: 'navigationRequest', id: 1, url: 'https://other.test/terms' });
+          await settle();
+        }
+        const sentBefore = kinds().length;
+        controller.element.dispatchEvent(new Event('load'));
+        await request;
+        expect(finished.at(-1)).toBe('https://other.test/terms');
+        expect(onWebResourceError).not.toHaveBeenCalled();
+        expect(await controller.getTitle()).toBeNull();
+        await expect(controller.runJavaScript('1')).rejects.toThrow('no page is shown');
+        expect(kinds()).toHaveLength(sentBefore);
+      },
+    );
+
+    it('fails the load when the frame loads a product page that never announces itself (an error page)', async () => {
       vi.useFakeTimers();
       const onWebResourceError = vi.fn();
-      const { controller } = setUp({ onWebResourceError });
+      const onPageFinished = vi.fn();
+      const { controller } = setUp({ onWebResourceError, onPageFinished });
       const load = controller.loadRequest(PAGE);
       const outcome = load.then(
         () => 'loaded',
@@ -159,28 +199,33 @@ describe('IframeWebViewController', () => {
       await vi.advanceTimersByTimeAsync(SCRIPTLESS_GRACE_MS);
       expect(await outcome).toBe('the page did not start the web view script');
       expect(onWebResourceError).toHaveBeenCalledWith(expect.objectContaining({ url: PAGE }));
+      expect(onPageFinished).not.toHaveBeenCalled();
     });
 
-    it('keeps the load going when the page announces itself just after the frame load event', async () => {
+    it('gives the bridge and the title to a product page that announces itself just after the frame load event', async () => {
       vi.useFakeTimers();
       const onWebResourceError = vi.fn();
-      const { controller, fromPage } = setUp({ onWebResourceError });
+      const { controller, fromPage, kinds } = setUp({ onWebResourceError });
+      await controller.addJavaScriptChannel('callApp', () => {});
       const load = controller.loadRequest(PAGE);
       controller.element.dispatchEvent(new Event('load'));
       fromPage({ kind: 'pageStarted', url: PAGE });
       await vi.advanceTimersByTimeAsync(SCRIPTLESS_GRACE_MS * 2);
-      fromPage({ kind: 'pageFinished', url: PAGE, title: '' });
+      fromPage({ kind: 'pageFinished', url: PAGE, title: '聊天' });
       await expect(load).resolves.toBeUndefined();
+      expect(kinds()).toEqual(['channels']);
+      expect(await controller.getTitle()).toBe('聊天');
       expect(onWebResourceError).not.toHaveBeenCalled();
     });
 
     it('ignores frame loads nobody asked for', async () => {
-      vi.useFakeTimers();
-      const onWebResourceError = vi.fn();
-      const { controller } = setUp({ onWebResourceError });
+      const onPageFinished = vi.fn();
+      const { controller, fromPage } = setUp({ onPageFinished });
       controller.element.dispatchEvent(new Event('load'));
-      await vi.advanceTimersByTimeAsync(SCRIPTLESS_GRACE_MS);
-      expect(onWebResourceError).not.toHaveBeenCalled();
+      // A product page's own frame load comes after it announced itself.
+      fromPage({ kind: 'pageStarted', url: PAGE });
+      controller.element.dispatchEvent(new Event('load'));
+      expect(onPageFinished).not.toHaveBeenCalled();
     });
   });
 

@@ -11,7 +11,7 @@ import type {
 const TAG = 'IframeWebView';
 const SCRIPT_TIMEOUT_MS = 10_000;
 const HISTORY_TIMEOUT_MS = 1_000;
-/** How long after the frame's load event a page may still announce itself before it counts as failed. */
+/** How long after the frame's load event a product page may still announce itself before it counts as failed. */
 export const SCRIPTLESS_GRACE_MS = 1_000;
 // No top navigation and no popups: a page followed from a link must not take over the app.
 const SANDBOX_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-modals';
@@ -40,6 +40,13 @@ interface Waiter {
 export interface IframeWebViewOptions {
   /** The app's window (default: the global one). */
   window?: Window;
+  /**
+   * Whether the page at an address carries the page-side script (the
+   * product's own pages do). Such a page that never announces itself has
+   * failed (an error page); any other page is finished at its frame's load
+   * event. Default: none does.
+   */
+  carriesPageScript?: (url: string) => boolean;
 }
 
 /**
@@ -61,9 +68,11 @@ export class IframeWebViewController implements WebViewController {
   private readonly waiters = new Map<number, Waiter>();
   private nextId = 1;
   private disposed = false;
+  private readonly carriesPageScript: (url: string) => boolean;
 
   constructor(options: IframeWebViewOptions = {}) {
     this.win = options.window ?? window;
+    this.carriesPageScript = options.carriesPageScript ?? (() => false);
     this.element = this.win.document.createElement('iframe');
     this.element.setAttribute('sandbox', SANDBOX_SCRIPTS);
     // A screen reader names the frame by its title: the page's own once it reports one.
@@ -207,6 +216,8 @@ export class IframeWebViewController implements WebViewController {
     this.clearScriptlessTimer();
     this.sendChannels();
     this.notify((d) => d.onPageStarted?.(url));
+    // The request has been taken once its document begins; finishing may take a while longer.
+    this.settleLoad();
   }
 
   private onPageFinished(page: Page, url: string | null, title: string | null): void {
@@ -258,12 +269,18 @@ export class IframeWebViewController implements WebViewController {
 
   /**
    * The frame's load event. A product page has announced itself by now;
-   * when none did, the frame holds something else (an error page, a page
-   * without the script) and the load has failed.
+   * when none did, the frame holds an error page and the load has failed.
+   * Another site's page has no page-side script: it is finished here, with
+   * no title and no bridge.
    */
   private readonly onFrameLoad = (): void => {
-    if (this.expectedUrl === null) return;
+    const expected = this.expectedUrl;
+    if (expected === null) return;
     this.clearScriptlessTimer();
+    if (!this.carriesPageScript(expected)) {
+      this.finishWithoutScript(expected);
+      return;
+    }
     this.scriptlessTimer = setTimeout(() => {
       this.scriptlessTimer = null;
       const url = this.expectedUrl;
@@ -276,6 +293,16 @@ export class IframeWebViewController implements WebViewController {
       this.settleLoad(new Error(description));
     }, SCRIPTLESS_GRACE_MS);
   };
+
+  private finishWithoutScript(url: string): void {
+    this.expectedUrl = null;
+    this.page = null;
+    this.failWaiters(new Error('the page changed'));
+    this.notify((d) => d.onPageStarted?.(url));
+    this.notify((d) => d.onProgress?.(100));
+    this.notify((d) => d.onPageFinished?.(url));
+    this.settleLoad();
+  }
 
   private settleLoad(error?: Error): void {
     const load = this.pendingLoad;

@@ -11,6 +11,8 @@ export async function browserPackageInfo(): Promise<PackageInfo> {
   };
 }
 
+export const UNKNOWN_DEVICE_DETAIL = 'unknown';
+
 export async function browserDeviceInfo(): Promise<DeviceInfo> {
   const ua = navigator.userAgent;
   const [languageCode = 'zh', countryCode = ''] = (navigator.language || 'zh').split('-');
@@ -20,6 +22,9 @@ export async function browserDeviceInfo(): Promise<DeviceInfo> {
     model: navigator.platform || 'web',
     systemName: android ? 'Android' : 'Web',
     systemVersion: android?.[1] ?? '',
+    // A browser tells neither who made the device nor the system's API level.
+    manufacturer: UNKNOWN_DEVICE_DETAIL,
+    apiLevel: UNKNOWN_DEVICE_DETAIL,
     languageCode: languageCode.toLowerCase(),
     countryCode: countryCode.toUpperCase(),
   };

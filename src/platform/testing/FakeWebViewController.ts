@@ -17,7 +17,7 @@ interface PendingLoad {
  * A web view for tests: it records what the app did (settings, channels,
  * loads, scripts) and lets the test play the page (post channel messages,
  * start, finish or fail loads, report titles, ask to navigate). A load
- * stays pending until the test finishes or fails it.
+ * stays pending until the test starts, finishes or fails its page.
  */
 export class FakeWebViewController implements WebViewController {
   javaScriptMode: 'unrestricted' | 'disabled' | null = null;
@@ -111,14 +111,17 @@ export class FakeWebViewController implements WebViewController {
     return true;
   }
 
-  /** A new document begins: `url` becomes the current address. */
+  /** A new document begins: `url` becomes the current address, and the pending load resolves. */
   startPage(url: string): void {
     this.url = url;
     this.title = null;
     this.delegate?.onPageStarted?.(url);
+    const pending = this.pending;
+    this.pending = null;
+    pending?.resolve();
   }
 
-  /** The page finishes (the pending load's address by default) and the pending load resolves. */
+  /** The page finishes (the pending load's address by default); a load still pending resolves. */
   finishLoad(options: { url?: string; title?: string | null } = {}): void {
     const url = options.url ?? this.pending?.url ?? this.url ?? 'about:blank';
     if (this.url !== url) this.startPage(url);

@@ -52,6 +52,8 @@ export function installTestPlatform(
       model: 'fake',
       systemName: 'Android',
       systemVersion: '14',
+      manufacturer: 'maker',
+      apiLevel: '34',
       languageCode: 'zh',
       countryCode: 'CN',
     }),

@@ -35,7 +35,11 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   addJavaScriptChannel(name: string, onMessage: JavaScriptChannelHandler): Promise<void>;
   removeJavaScriptChannel(name: string): Promise<void>;
-  /** Resolves when the page has finished loading; rejects when it cannot load. */
+  /**
+   * Resolves once the view has taken the request and the new document has
+   * begun (the page may still be loading: onPageFinished tells when it is
+   * done); rejects when it cannot load.
+   */
   loadRequest(url: string): Promise<void>;
   runJavaScript(script: string): Promise<void>;
   getTitle(): Promise<string | null>;

@@ -128,6 +128,13 @@ describe('the six boxes', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('draw no caret in the active box, focused or not', async () => {
+    await openCodeScreen();
+    await act(async () => codeField().focus());
+    typeCode('12');
+    expect(boxes().map((b) => b.childElementCount)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
   it('confirm at once on the sixth digit and close the sign-in screens with the hand-off', async () => {
     const events = recordEvents();
     await openCodeScreen();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useScreenContext } from '../../ui/navigator/screenContext';
 import { useObservable } from '../../ui/observable';
 import { useViewModel } from '../../ui/viewModel';
@@ -17,7 +17,6 @@ export function MsgCodeInputPage(): ReactNode {
   const state = useObservable(vm.state$);
   const countdown = useObservable(vm.countdown.seconds$);
   const field = useRef<HTMLInputElement>(null);
-  const [focused, setFocused] = useState(false);
   const s = signInStrings();
 
   // The field takes the keyboard when the screen opens and whenever the view model asks.
@@ -29,7 +28,7 @@ export function MsgCodeInputPage(): ReactNode {
   const onChange = (value: string) => {
     if (vm.onCodeChanged(value)) field.current?.blur();
   };
-  // The caret always sits after the last digit: no cursor moves, no selection.
+  // The hidden field's cursor always sits after the last digit: no cursor moves, no selection.
   const keepCaretAtEnd = () => {
     const input = field.current;
     if (input) input.setSelectionRange(input.value.length, input.value.length);
@@ -53,7 +52,6 @@ export function MsgCodeInputPage(): ReactNode {
                 data-testid="msg-code-box"
               >
                 {digit}
-                {active && focused && digit === '' && <span className="msg-code__caret" />}
               </div>
             );
           })}
@@ -69,8 +67,6 @@ export function MsgCodeInputPage(): ReactNode {
             value={state.code}
             onChange={(e) => onChange(e.target.value)}
             onSelect={keepCaretAtEnd}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
           />
         </div>
 

@@ -35,7 +35,8 @@ describe('OneLoginPage', () => {
     await openOneLogin();
     expect(screen.getByTestId('one-login-number').textContent).toBe('138****8000');
     await waitFor(() => expect(screen.getByText('Zelqo')).toBeTruthy());
-    expect(screen.getByText('认证服务由中国移动提供')).toBeTruthy();
+    // The carrier tip belongs to the binding screen only.
+    expect(screen.queryByText(/认证服务由/)).toBeNull();
     await settle();
     expect(bed.platform.trackCalls.map((c) => [c.method, c.args[0]])).toContainEqual([
       'pageView',

@@ -5,7 +5,6 @@ import { useObservable } from '../../ui/observable';
 import { usePageVisibility } from '../../ui/pageVisibility';
 import { useViewModel } from '../../ui/viewModel';
 import { getCompleteAssetsImagePath } from '../foundation/assets';
-import { findCarrier, operatorTip } from '../foundation/carriers';
 import { signInStrings } from '../l10n/signInStrings';
 import { OneLoginPageViewModel } from '../viewmodel/OneLoginPageViewModel';
 import { oneLoginConsent } from '../widgets/ConsentContent';
@@ -33,9 +32,6 @@ export function OneLoginPage(): ReactNode {
       <SignInBrandHeader className="one-login__brand" appName={appName} />
       <div className="one-login__number" data-testid="one-login-number">
         {phoneInfo?.displayPhoneNumber ?? ''}
-      </div>
-      <div className="one-login__operator">
-        {operatorTip(findCarrier(phoneInfo?.operatorName, { acceptCodes: false }))}
       </div>
       <div className="one-login__actions">
         <SignInButton variant="primary" onClick={() => void vm.onQuickLoginTap()}>

@@ -82,10 +82,18 @@ describe('request body', () => {
     expect(feedbackBody(data, LABELS, run(steps))).toEqual({ ...data, ...fields });
   });
 
-  it('drops a reason the page sent itself when no text is given', () => {
-    expect(feedbackBody({ trace_id: 't', reason: 'page' }, LABELS, run([0]))).toEqual({
+  it.each<[string, (number | string)[], Record<string, unknown>]>([
+    ['keeps it when no text is given', [0], { feedback: 'r1', reason: 'page' }],
+    [
+      'keeps it when the text was typed and "other" unticked',
+      ['x', OTHER, 0],
+      { feedback: 'r1', reason: 'page' },
+    ],
+    ['puts the free text in its place', [0, 'mine'], { feedback: 'r1', reason: 'mine' }],
+  ])('a reason the page sent itself: %s', (_, steps, fields) => {
+    expect(feedbackBody({ trace_id: 't', reason: 'page' }, LABELS, run(steps))).toEqual({
       trace_id: 't',
-      feedback: 'r1',
+      ...fields,
     });
   });
 });

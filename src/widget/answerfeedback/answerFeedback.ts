@@ -77,7 +77,7 @@ export function changeText(state: ReportFormState, input: string): ReportFormSta
   return { checked, text, submitEnabled: true };
 }
 
-/** The page's data with `feedback` (always) and `reason` (only for "other" with a text). */
+/** The page's data with `feedback` (always) and `reason` (the free text, for "other" with a text). */
 export function feedbackBody(
   data: ActionData,
   labels: readonly string[],
@@ -87,8 +87,8 @@ export function feedbackBody(
     .slice(0, OTHER_REASON)
     .filter((_, i) => state.checked[i] === true)
     .join(',');
-  const { reason: _stale, ...rest } = data;
-  const body: Record<string, unknown> = { ...rest, feedback };
+  // Other keys of the page, its own "reason" included, pass as they are; a free text takes its place.
+  const body: Record<string, unknown> = { ...data, feedback };
   if (state.checked[OTHER_REASON] === true && state.text !== '') body.reason = state.text;
   return body;
 }

@@ -11,7 +11,7 @@ import { EditImageInfoModel } from '../../../model/EditImageInfoModel';
 import { ScanMode, ScanModes } from '../../../model/ScanMode';
 import { isJsonObject } from '../../../util/jsonValue';
 import { decodeImageInBackground } from '../../../platform/image/imageWork';
-import { getPlatform } from '../../../platform/registry';
+import { vibrateDevice } from '../../../platform/vibrateDevice';
 import type { LanguageModel } from '../../../service/LanguageModel';
 import { appNavigator } from '../../../ui/navigator/appNavigator';
 import type { ScreenContext } from '../../../ui/navigator/types';
@@ -94,7 +94,7 @@ export class AITakeAction {
       case CallAppAction.goLanguagePage:
         return this._goLanguagePageAction(data, jsCallBackId, channels);
       case CallAppAction.executeVibrate:
-        getPlatform().vibration.vibrate(50);
+        vibrateDevice();
         return;
       case CallAppAction.observeCameraImg:
         return this._observeCameraImgAction(jsCallBackId, channels);

@@ -186,6 +186,7 @@ describe('web pages in the app', () => {
       // Nothing in the page answers the app: the tool bar keeps no title of it.
       expect(await screenTitle(screen).textContent()).toBe('');
       expect(new URL(terms.url()).searchParams.has('device_id')).toBe(false);
+      await expectAccessible(page, 'web-third-party-page');
       await settledScreenshot(page, 'web-third-party-page');
       await screen.getByRole('button', { name: '返回' }).click();
       await backOnMainScreen(page);

@@ -82,6 +82,10 @@ describe('every screen a pupil reaches, checked for WCAG 2.1 A and AA', () => {
     await page.getByRole('button', { name: '全部同意' }).click();
     await page.getByLabel('请输入你的手机号').waitFor();
     await walk.check('phone number');
+    await page.getByRole('button', { name: /^\+86/ }).click();
+    await topRoute(page, '/signInAreaCode').getByRole('button').first().waitFor();
+    await walk.check('area code');
+    await back(page);
     await page.getByLabel('请输入你的手机号').fill('13812345678');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByLabel('请输入验证码').waitFor();

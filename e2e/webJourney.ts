@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './accessible';
 import { type RunningApp, screenshot } from './harness';
 
 /** Steps the web page journeys share: consent, the tutor tab, its chat page, sign-in by SMS. */
@@ -88,14 +89,7 @@ export async function signInWithPhone(
 
 /** A screenshot once screen transitions and toasts have finished moving. */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   await screenshot(page, name);
 }
 

@@ -138,6 +138,24 @@ describe('NavigatorHost', () => {
     },
   );
 
+  it.each([
+    ['Tab on the last control', '好的', false, '取消'],
+    ['Shift+Tab on the first control', '取消', true, '好的'],
+  ])('%s goes round to the other end of the dialog', (_what, from, shiftKey, to) => {
+    const { navigator } = renderWithNavigator({ '/': Counter });
+    const card = () => (
+      <>
+        <button type="button">取消</button>
+        <button type="button">好的</button>
+      </>
+    );
+    act(() => void navigator.showDialog(card));
+    const start = screen.getByRole('button', { name: from });
+    start.focus();
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
   it('keeps a popped page on screen while it slides out, then drops it', () => {
     vi.useFakeTimers();
     const { navigator } = renderWithNavigator(

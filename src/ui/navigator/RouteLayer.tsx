@@ -1,5 +1,5 @@
 import { type MouseEvent, memo, useRef } from 'react';
-import { useDialogFocus, useDialogHeading } from './dialogA11y';
+import { keepTabInside, useDialogFocus, useDialogHeading } from './dialogA11y';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteEntry } from './routeEntry';
 import { ScreenContextReact } from './screenContext';
@@ -79,6 +79,7 @@ function Popup({ entry }: { entry: RouteEntry }) {
             aria-modal="true"
             {...name}
             tabIndex={-1}
+            onKeyDown={keepTabInside}
             style={{
               maxHeight,
               background: popup.backgroundColor,
@@ -104,6 +105,7 @@ function Popup({ entry }: { entry: RouteEntry }) {
           aria-modal="true"
           {...name}
           tabIndex={-1}
+          onKeyDown={keepTabInside}
         >
           {entry.render(context)}
         </div>

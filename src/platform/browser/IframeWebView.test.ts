@@ -139,6 +139,9 @@ describe('IframeWebViewController', () => {
       expect(controller.element.title).toBe('网页');
       fromPage({ kind: 'title', title: '用户协议' });
       expect(controller.element.title).toBe('用户协议');
+      // The next page is not named after the last one.
+      void controller.loadRequest(`${ORIGIN}/other`);
+      expect(controller.element.title).toBe('网页');
     });
 
     it.each(['javascript:alert(1)', 'data:text/html,hi', 'about:blank', 'not an address'])(

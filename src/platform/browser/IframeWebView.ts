@@ -8,6 +8,8 @@ import type {
   WebViewPlatform,
 } from '../webview/types';
 
+/** What a screen reader calls the frame until its page reports a title of its own. */
+const FRAME_NAME = '网页';
 const TAG = 'IframeWebView';
 const SCRIPT_TIMEOUT_MS = 10_000;
 const HISTORY_TIMEOUT_MS = 1_000;
@@ -75,8 +77,7 @@ export class IframeWebViewController implements WebViewController {
     this.carriesPageScript = options.carriesPageScript ?? (() => false);
     this.element = this.win.document.createElement('iframe');
     this.element.setAttribute('sandbox', SANDBOX_SCRIPTS);
-    // A screen reader names the frame by its title: the page's own once it reports one.
-    this.element.title = '网页';
+    this.element.title = FRAME_NAME;
     this.element.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     this.element.addEventListener('load', this.onFrameLoad);
     this.win.addEventListener('message', this.onMessage);
@@ -319,6 +320,7 @@ export class IframeWebViewController implements WebViewController {
 
   private expectDocument(url: string): void {
     this.expectedUrl = url;
+    this.element.title = FRAME_NAME;
     this.clearScriptlessTimer();
   }
 

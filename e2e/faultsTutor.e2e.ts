@@ -153,9 +153,6 @@ describe('the tutor against a back-end that is slow or silent', () => {
 });
 
 describe('the tutor answering after the pupil left the chat', () => {
-  const tab = (name: string) =>
-    s.page.getByRole('navigation').getByRole('tab', { name, exact: true }).click();
-
   it.each<{ name: string; fault: Fault; question: string; result: string; message?: string }>([
     {
       name: 'the real reply, late',
@@ -175,16 +172,17 @@ describe('the tutor answering after the pupil left the chat', () => {
     async ({ fault, question, result, message }) => {
       faults.fail(ASK_TEXT, fault);
       const answered = faults.answersFor(ASK_TEXT);
+      const asked = faults.requestsFor(ASK_TEXT);
       const card = await ask(question);
-      await tab('学习记录');
-      // While the pupil is away the server comes back: a late reply is still on its way,
-      // a hung request is let go.
-      await s.page.waitForTimeout(LATE_MS);
+      await openTab(s.page, '学习记录');
+      // While the pupil is away, with the question at the server, the server comes back: a
+      // late reply is still on its way, a hung request is let go.
+      await eventually(() => faults.requestsFor(ASK_TEXT)).toBeGreaterThan(asked);
       faults.recover(ASK_TEXT);
       await expect
         .poll(() => faults.answersFor(ASK_TEXT), { timeout: 10_000, interval: 100 })
         .toBe(answered + 1);
-      await tab('辅导');
+      await openTab(s.page, '辅导');
       await eventually(() => thinkingCards()).toBe(0);
       if (message) {
         await expectFailed(card, question, message);

@@ -5,8 +5,8 @@
  * The server runs in its own process on a fresh data folder and listens on
  * loopback only; the load is bounded in requests and in time. Prints
  * throughput and p50/p95/p99 of both and the ratio of the history to
- * /health. Then each alone on 50 connections, one after the other on the same
- * server: the history's throughput must be at least 0.4x /health's and its
+ * /health. Then each alone on 50 connections, in alternating slices on the
+ * same server: the history's throughput must be at least 0.4x /health's and its
  * p99 at most 3x /health's. Exits non-zero when the history's p99 under the
  * mixed load is 200 ms or more, either 50-connection target is missed, or any
  * request failed.
@@ -34,9 +34,11 @@ const TARGET_P99_MS = 200;
 /** The side-by-side comparison: each endpoint alone on as many connections. */
 const ALONE_CONNECTIONS = 50;
 const ALONE_MS = 5_000;
+const ALONE_SLICES = 5;
 const TARGET_THROUGHPUT_RATIO = 0.4;
 const TARGET_P99_RATIO = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const DEVICE_ZONE = 'Europe/Berlin';
 
 interface Figures {
   requests: number;
@@ -59,8 +61,10 @@ async function main(): Promise<void> {
     const token = await signIn(url);
     seedHistory(path.join(dataDir, 'zelqo.sqlite'), token.userId, RECORDS);
     const pages = Math.ceil(RECORDS / PAGE_SIZE);
+    // As the app asks: its own zone, here one that is not the server's.
     const historyPath = (i: number) =>
-      `/v1/vxq/qa_history/list?token=${token.token}&page=${(i % Math.min(pages, 5)) + 1}&page_size=${PAGE_SIZE}`;
+      `/v1/vxq/qa_history/list?token=${token.token}&page=${(i % Math.min(pages, 5)) + 1}` +
+      `&page_size=${PAGE_SIZE}&time_zone=${DEVICE_ZONE}`;
 
     await checkSeeded(url, historyPath(0));
     // The same connections carry the warm-up and the measured run.
@@ -106,39 +110,45 @@ async function main(): Promise<void> {
 }
 
 /**
- * /health alone, then the history list alone, each on its own
- * ALONE_CONNECTIONS keep-alive connections (after a short warm-up of its own).
+ * /health alone and the history list alone, each on its own ALONE_CONNECTIONS
+ * keep-alive connections (after a short warm-up of its own), in alternating
+ * slices: on a machine shared with other work both then meet the same load.
  */
 async function compareAlone(
   url: string,
   historyPath: (i: number) => string,
 ): Promise<{ missed: string[]; errors: number }> {
-  const measure = async (pathOf: (i: number) => string) => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: ALONE_CONNECTIONS });
-    const budget = (ms: number, max: number) => {
-      const deadline = performance.now() + ms;
-      let sent = 0;
-      return () => performance.now() < deadline && sent++ < max;
-    };
-    await load(url, agent, ALONE_CONNECTIONS, pathOf, budget(1_000, MAX_REQUESTS / 10));
-    const figures = await load(
-      url,
-      agent,
-      ALONE_CONNECTIONS,
-      pathOf,
-      budget(ALONE_MS, MAX_REQUESTS),
-    );
-    agent.destroy();
-    return figures;
+  const agents = {
+    health: new http.Agent({ keepAlive: true, maxSockets: ALONE_CONNECTIONS }),
+    history: new http.Agent({ keepAlive: true, maxSockets: ALONE_CONNECTIONS }),
   };
-  const health = await measure(() => '/health');
-  const history = await measure(historyPath);
+  const paths = { health: () => '/health', history: historyPath };
+  const budget = (ms: number, max: number) => {
+    const deadline = performance.now() + ms;
+    let sent = 0;
+    return () => performance.now() < deadline && sent++ < max;
+  };
+  const slice = (name: keyof typeof paths, ms: number) =>
+    load(url, agents[name], ALONE_CONNECTIONS, paths[name], budget(ms, MAX_REQUESTS));
+  await slice('health', 1_000);
+  await slice('history', 1_000);
+  const slices: Record<keyof typeof paths, Figures[]> = { health: [], history: [] };
+  for (let i = 0; i < ALONE_SLICES; i++) {
+    slices.health.push(await slice('health', ALONE_MS / ALONE_SLICES));
+    slices.history.push(await slice('history', ALONE_MS / ALONE_SLICES));
+  }
+  agents.health.destroy();
+  agents.history.destroy();
+  const health = joined(slices.health);
+  const history = joined(slices.history);
   const h = summary(history);
   const b = summary(health);
   const rate = (f: Figures) => f.requests / f.seconds;
   const throughput = rate(history) / rate(health);
   const p99 = h.p99 / b.p99;
-  console.log(`each alone, ${ALONE_CONNECTIONS} connections, ${ALONE_MS / 1000} s each:`);
+  console.log(
+    `each alone, ${ALONE_CONNECTIONS} connections, ${ALONE_MS / 1000} s each in ${ALONE_SLICES} alternating slices:`,
+  );
   console.log(row('  /health', health, b));
   console.log(row('  history list', history, h));
   console.log(
@@ -251,6 +261,15 @@ async function load(
   await Promise.all(Array.from({ length: connections }, worker));
   figures.seconds = (performance.now() - started) / 1000;
   return figures;
+}
+
+function joined(parts: Figures[]): Figures {
+  return {
+    requests: parts.reduce((n, f) => n + f.requests, 0),
+    errors: parts.reduce((n, f) => n + f.errors, 0),
+    seconds: parts.reduce((n, f) => n + f.seconds, 0),
+    latencies: parts.flatMap((f) => f.latencies),
+  };
 }
 
 /** True for a 200 reply whose envelope says success. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Context } from 'hono';
 import { fail, Ret } from './envelope';
 import type { RouteDeps } from './routes/types';
@@ -42,6 +42,37 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+interface SessionStatements {
+  /** The token's expiry and its user's fields (null when the user is gone). */
+  session: Statement<[string], { expires_at: number } & Nullable<UserRow>>;
+  user: Statement<[number], UserRow>;
+}
+
+type Nullable<T> = { [K in keyof T]: T[K] | null };
+
+// Every signed-in request looks up its token and user: preparing the
+// statement each time cost more than running it.
+const sessionStatements = new WeakMap<Database, SessionStatements>();
+
+function statementsOf(db: Database): SessionStatements {
+  let statements = sessionStatements.get(db);
+  if (!statements) {
+    statements = {
+      session: db.prepare(
+        `SELECT t.expires_at, u.id, u.phone, u.area_code, u.nickname, u.avatar, u.user_mode_type,
+           u.apple_uuid
+         FROM tokens t LEFT JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
+      ),
+      user: db.prepare(
+        `SELECT id, phone, area_code, nickname, avatar, user_mode_type, apple_uuid
+         FROM users WHERE id = ?`,
+      ),
+    };
+    sessionStatements.set(db, statements);
+  }
+  return statements;
+}
+
 /** A fresh token for the user, valid for the configured lifetime. */
 export function issueToken(deps: RouteDeps, userId: number): IssuedToken {
   const token = randomBytes(32).toString('base64url');
@@ -66,12 +97,7 @@ export function revokeToken(db: Database, token: string): void {
 }
 
 export function findUser(db: Database, userId: number): SessionUser | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, phone, area_code, nickname, avatar, user_mode_type, apple_uuid
-       FROM users WHERE id = ?`,
-    )
-    .get(userId) as UserRow | undefined;
+  const row = statementsOf(db).user.get(userId);
   return row && toSessionUser(row);
 }
 
@@ -113,15 +139,12 @@ export function userIdByNumber(
 export function requireUser(c: Context, deps: RouteDeps): AuthResult {
   const token = c.req.query(TOKEN_PARAM);
   if (!token) return { ok: false, response: fail(c, Ret.unauthorized, '请先登录') };
-  const row = deps.db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?')
-    .get(digest(token)) as { user_id: number; expires_at: number } | undefined;
-  const user = row && row.expires_at > deps.now() ? findUser(deps.db, row.user_id) : undefined;
-  if (!row || !user) {
+  const row = statementsOf(deps.db).session.get(digest(token));
+  if (!row || row.id === null || row.expires_at <= deps.now()) {
     if (row) revokeToken(deps.db, token);
     return { ok: false, response: fail(c, Ret.tokenExpired, '登录已过期，请重新登录') };
   }
-  return { ok: true, user, token, expiresAt: row.expires_at };
+  return { ok: true, user: toSessionUser(row as UserRow), token, expiresAt: row.expires_at };
 }
 
 /**

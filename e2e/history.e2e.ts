@@ -1,12 +1,27 @@
-import type { Page } from 'playwright-core';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pictureDir } from '../devserver/questions/pictureSweep';
 import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
-import { openTab, screenTitle, settled, setUpJourney, shownTab, signIn } from './journey';
+import {
+  agree,
+  openTab,
+  screenTitle,
+  settled,
+  setUpJourney,
+  shownTab,
+  signIn,
+  topRoute,
+} from './journey';
 import {
   backOnMainScreen,
   eventually,
   frameAt,
+  latestSmsCode,
   queryOf,
   settledScreenshot,
   topWebScreen,
@@ -44,6 +59,63 @@ function storeTypedQuestion(
        width, height, language_json, trace_id, answer, created_at)
      VALUES (?, ?, ?, NULL, ?, 1, 0, 0, NULL, ?, '', ?)`,
   ).run(`typed-${n}`, userId, `qid-${n}`, question, `trace-${n}`, askedAt - n);
+}
+
+type Rgb = [number, number, number];
+
+/** A question picture of colour bands, stored for the user as the tutor would have kept it. */
+function storePictureQuestion(
+  app: RunningApp,
+  phone: string,
+  n: number,
+  picture: { width: number; height: number; colourAt: (x: number, y: number) => Rgb },
+  askedAt: number,
+): void {
+  const { width, height, colourAt } = picture;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      data.set([...colourAt(x, y), 255], (y * width + x) * 4);
+    }
+  }
+  const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
+  const dir = pictureDir(app.server.config.dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), jpeg.encode({ width, height, data }, 95).data);
+  const { db } = app.server;
+  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone);
+  db.prepare(
+    `INSERT INTO questions (action_id, user_id, question_id, file_name, question, source,
+       width, height, language_json, trace_id, answer, created_at)
+     VALUES (?, ?, ?, ?, '', 2, ?, ?, NULL, ?, '', ?)`,
+  ).run(`pictured-${n}`, userId, `qid-p${n}`, name, width, height, `trace-p${n}`, askedAt);
+}
+
+/** The colours on screen at points of an element, given as fractions of its box. */
+async function coloursOn(element: Locator, points: [number, number][]): Promise<Rgb[]> {
+  const shot = jpeg.decode(await element.screenshot({ type: 'jpeg', quality: 100 }), {
+    useTArray: true,
+  });
+  return points.map(([fx, fy]) => {
+    const x = Math.min(shot.width - 1, Math.round(fx * shot.width));
+    const y = Math.min(shot.height - 1, Math.round(fy * shot.height));
+    const at = (y * shot.width + x) * 4;
+    return [shot.data[at]!, shot.data[at + 1]!, shot.data[at + 2]!];
+  });
+}
+
+/** The nearest of the named colours. */
+function named(colour: Rgb): string {
+  const names: Record<string, Rgb> = {
+    red: [230, 30, 30],
+    blue: [30, 60, 230],
+    green: [30, 200, 60],
+    grey: [238, 240, 245],
+  };
+  const distance = (a: Rgb, b: Rgb) => a.reduce((sum, v, i) => sum + (v - b[i]!) ** 2, 0);
+  return Object.entries(names).sort(
+    ([, a], [, b]) => distance(colour, a) - distance(colour, b),
+  )[0]![0];
 }
 
 /**
@@ -255,6 +327,156 @@ describe('learning history', () => {
     await mousePull(page, -300);
     await eventually(() => panel(page).locator('.history-card').count()).toBe(12);
     await eventually(() => panel(page).getAttribute('data-footer')).toBe('noMore');
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("the pupil's history", () => {
+  const journey = setUpJourney();
+
+  /** 2026-12-20 14:15 UTC: already the 21st in Sydney, still the 20th in Los Angeles. */
+  const ASKED = Date.UTC(2026, 11, 20, 14, 15);
+
+  it.each([
+    ['Australia/Sydney', '2026-12-21'],
+    ['America/Los_Angeles', '2026-12-20'],
+  ])('on a phone in %s a question asked at 14:15 UTC on Dec 20 is under %s', async (zone, day) => {
+    const n = zone === 'Australia/Sydney' ? 11 : 12;
+    const phone = `139123410${n}`;
+    const { page, problems } = await journey.phone({ timezoneId: zone });
+    await signIn(page, journey.app, phone);
+    storeTypedQuestion(journey.app, phone, n, '解方程 2x + 3 = 7', ASKED + n);
+    await openTab(page, '学习记录');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
+    expect(await panel(page).locator('.history-section__day').allTextContents()).toEqual([day]);
+    expect(problems).toEqual([]);
+  });
+
+  it('thumbnails show the top of each question picture, across its whole width', async () => {
+    const phone = '13912341013';
+    const { page, problems } = await journey.phone();
+    await signIn(page, journey.app, phone);
+    // A tall page whose question sits in the top fifth, and a wide strip (one line cut
+    // out) with marks at both ends: the frame must show the first's top and the second's ends.
+    const now = Date.now();
+    storePictureQuestion(
+      journey.app,
+      phone,
+      1,
+      { width: 300, height: 600, colourAt: (_, y) => (y < 120 ? [230, 30, 30] : [30, 60, 230]) },
+      now,
+    );
+    storePictureQuestion(
+      journey.app,
+      phone,
+      2,
+      {
+        width: 1200,
+        height: 150,
+        colourAt: (x) => (x < 200 ? [230, 30, 30] : x >= 1000 ? [30, 200, 60] : [30, 60, 230]),
+      },
+      now - 1,
+    );
+    await openTab(page, '学习记录');
+    const pictures = panel(page).locator('img.history-card__picture');
+    await eventually(() => pictures.count()).toBe(2);
+    await eventually(() =>
+      pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+      ),
+    ).toBe(true);
+    const tall = await coloursOn(pictures.nth(0), [
+      [0.05, 0.2],
+      [0.5, 0.5],
+      [0.97, 0.9],
+    ]);
+    expect(tall.map(named)).toEqual(['red', 'red', 'red']);
+    const wide = await coloursOn(pictures.nth(1), [
+      [0.03, 0.2],
+      [0.5, 0.2],
+      [0.97, 0.2],
+    ]);
+    expect(wide.map(named)).toEqual(['red', 'blue', 'green']);
+    await expectAccessible(page, 'history-picture-tops');
+    await settledScreenshot(page, 'history-picture-tops');
+    expect(problems).toEqual([]);
+  });
+
+  it('signed out it says the history is kept after sign-in, and signing in there shows it', async () => {
+    const phone = '13912341014';
+    // An account with a question asked on another device.
+    await fetch(new URL('/dev/session', journey.app.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone_number: phone, area_code: '86' }),
+    });
+    storeTypedQuestion(journey.app, phone, 14, '解方程 2x + 3 = 7', Date.now());
+    const { page, problems } = await journey.phone();
+    await agree(page);
+    await openTab(page, '学习记录');
+    const signedOut = shownTab(page).getByTestId('history-signed-out');
+    await eventually(() => signedOut.textContent()).toContain(
+      '登录后，拍过的题目会保存在学习记录里',
+    );
+    await expectAccessible(page, 'history-signed-out');
+    await settledScreenshot(page, 'history-signed-out');
+
+    await signedOut.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await page.getByRole('button', { name: '全部同意' }).click();
+    await page.getByLabel('请输入你的手机号').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    let code = '';
+    await eventually(async () => (code = await latestSmsCode(journey.app, phone))).toMatch(
+      /^\d{6}$/,
+    );
+    await page.getByLabel('请输入验证码').fill(code);
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
+    expect(await signedOut.count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it("a sign-out while the next page loads shows the signed-out panel, never the old user's page", async () => {
+    const phone = '13912341015';
+    const { page, problems } = await journey.phone();
+    await signIn(page, journey.app, phone);
+    const now = Date.now();
+    for (let n = 100; n < 125; n++) storeTypedQuestion(journey.app, phone, n, `第 ${n} 题`, now);
+    let release!: () => void;
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    let secondPageAsked = false;
+    await page.route(
+      (url) => url.pathname === '/v1/vxq/qa_history/list' && url.searchParams.get('page') === '2',
+      async (route) => {
+        secondPageAsked = true;
+        await released;
+        // The app has given up on it: the reply may find nobody to take it.
+        await route.continue().catch(() => {});
+      },
+    );
+    await openTab(page, '学习记录');
+    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    await panel(page)
+      .locator('[data-testid=history-scroll]')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await eventually(() => secondPageAsked).toBe(true);
+
+    await shownTab(page).getByRole('button', { name: '设置' }).click();
+    await topRoute(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
+    await topRoute(page, '/accountAndSafe').getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await backOnMainScreen(page);
+    const signedOut = shownTab(page).getByTestId('history-signed-out');
+    await eventually(() => signedOut.count()).toBe(1);
+    release();
+    // The old page's reply, had it come, would have put cards back.
+    await page.waitForLoadState('networkidle');
+    expect(await shownTab(page).locator('.history-card').count()).toBe(0);
+    expect(await signedOut.count()).toBe(1);
     expect(problems).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import * as fullNumberAccounts from './009-full-number-accounts';
 import * as smsCodeDigest from './010-sms-code-digest';
 import * as feedbackSigns from './011-feedback-signs';
 import * as tutorAnswers from './012-tutor-answers';
+import * as historyList from './013-history-list';
 import type { Migration } from './migration';
 
 /** Every schema step in the order it runs; append new ones at the end. */
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   smsCodeDigest,
   feedbackSigns,
   tutorAnswers,
+  historyList,
 ];

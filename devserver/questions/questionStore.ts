@@ -26,6 +26,12 @@ export interface QuestionRow {
   answered_at: number | null;
 }
 
+/** What the history list shows of a record. */
+export type ListedQuestion = Pick<
+  QuestionRow,
+  'action_id' | 'file_name' | 'question' | 'source' | 'created_at'
+>;
+
 /** An answer as the history keeps it. */
 export interface StoredAnswer {
   traceId: string;
@@ -58,7 +64,8 @@ export interface QuestionStore {
   /** Marks remote answers still streaming as failed: at start-up no stream of them is left. */
   failUnfinishedRemote(): number;
   count(userId: number): number;
-  page(userId: number, limit: number, offset: number): QuestionRow[];
+  /** A page of the history list, newest first, without the answers. */
+  listed(userId: number, limit: number, offset: number): ListedQuestion[];
   hasPicture(fileName: string): boolean;
   reported(traceId: string): boolean;
 }
@@ -98,11 +105,11 @@ function prepare(db: Database): QuestionStore {
     `UPDATE questions SET remote_json = json_set(remote_json, '$.status', 'failed')
      WHERE json_extract(remote_json, '$.status') = 'streaming'`,
   );
-  const count = db.prepare('SELECT COUNT(*) FROM questions WHERE user_id = ?').pluck();
-  const page = db.prepare(
-    `SELECT * FROM questions WHERE user_id = ?
+  const count = db.prepare('SELECT count FROM question_counts WHERE user_id = ?').pluck();
+  const listed = db.prepare(
+    `SELECT action_id, file_name, question, source, created_at FROM questions WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ) as Statement<unknown[], QuestionRow>;
+  ) as Statement<unknown[], ListedQuestion>;
   const picture = db.prepare('SELECT 1 FROM questions WHERE file_name = ?').pluck();
   const reported = db.prepare('SELECT 1 FROM answer_feedback WHERE trace_id = ? LIMIT 1').pluck();
 
@@ -139,8 +146,8 @@ function prepare(db: Database): QuestionStore {
       finish.run(answer, JSON.stringify(remote), actionId, traceId);
     },
     failUnfinishedRemote: () => unfinished.run().changes,
-    count: (userId) => count.get(userId) as number,
-    page: (userId, limit, offset) => page.all(userId, limit, offset),
+    count: (userId) => (count.get(userId) as number | undefined) ?? 0,
+    listed: (userId, limit, offset) => listed.all(userId, limit, offset),
     hasPicture: (fileName) => picture.get(fileName) === 1,
     reported: (traceId) => reported.get(traceId) === 1,
   };

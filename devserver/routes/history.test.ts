@@ -129,4 +129,30 @@ describe('the learning history list', () => {
       ret: 401,
     });
   });
+
+  describe("the pupil's days", () => {
+    /** Asked on 2026-12-20 at 14:15 UTC: already the 21st in Sydney, still the 20th in Los Angeles. */
+    const ASKED = Date.UTC(2026, 11, 20, 14, 15);
+    let pupil: string;
+
+    beforeAll(async () => {
+      clock = ASKED;
+      pupil = await newUser();
+      await ask({ mode: 2, image: PICTURE }, pupil);
+    });
+
+    it.each([
+      ['Australia/Sydney', Date.UTC(2026, 11, 20, 13)],
+      ['America/Los_Angeles', Date.UTC(2026, 11, 20, 8)],
+      ['Asia/Kolkata', Date.UTC(2026, 11, 19, 18, 30)],
+      ['Asia/Shanghai', Date.UTC(2026, 11, 19, 16)],
+      // No zone (an older app) or one this server does not know: the server's own.
+      ['', Date.UTC(2026, 11, 19, 16)],
+      ['Mars/Olympus', Date.UTC(2026, 11, 19, 16)],
+    ])('the device zone %j puts the question under the day from %i', async (zone, start) => {
+      const query = zone ? `&time_zone=${encodeURIComponent(zone)}` : '';
+      const reply = await historyPage(pupil, `page=1&page_size=10${query}`);
+      expect(reply.data.list.map((s) => [s.date, s.items.length])).toEqual([[start, 1]]);
+    });
+  });
 });

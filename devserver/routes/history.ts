@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { intField } from '../body';
 import { fail, ok, Ret } from '../envelope';
 import { pictureAddress } from '../questions/answerReply';
-import { daySections, historyTimeZone } from '../questions/historyDays';
+import { daySections, historyTimeZone, requestedTimeZone } from '../questions/historyDays';
 import {
   HISTORY_DETAIL_PATH,
   HISTORY_LIST_PATH,
@@ -18,7 +18,7 @@ const parse = <T>(json: string | null, fallback: T): T =>
 
 /** The learning history: its pages by day, and one record with its latest answer. */
 export function register(app: Hono, deps: RouteDeps): void {
-  const zone = historyTimeZone();
+  const serverZone = historyTimeZone();
 
   app.get(HISTORY_LIST_PATH, (c) => {
     // Signed out there is nothing to list: an empty history, not an error the
@@ -41,7 +41,9 @@ export function register(app: Hono, deps: RouteDeps): void {
     }
     const store = questionStore(deps.db);
     const userId = auth.user.id;
-    const rows = store.page(userId, pageSize, (page - 1) * pageSize);
+    const rows = store.listed(userId, pageSize, (page - 1) * pageSize);
+    // The pupil's days: the device's zone, so a question shows under the day it was asked there.
+    const zone = requestedTimeZone(query.time_zone, serverZone);
     const list = daySections(rows, zone).map((section) => ({
       date: section.date,
       items: section.rows.map((row) => ({

@@ -102,6 +102,7 @@ const APP_KEYS = [
   'ax_2_1_1_report',
   'ax_2_1_2_account_bound',
   'ax_2_1_2_i_have_read_and_agree',
+  'ax_2_1_2_history_signin_tip',
   'ax_2_1_2_unbind_success',
   'ax_2_1_2_user_info_auth_agreement',
   'ax_2_1_auth_failed',
@@ -260,7 +261,7 @@ describe.each([
   [
     'ZelqoLocalizations',
     APP_KEYS,
-    126,
+    127,
     () => ZelqoLocalizations.load(zh),
     ZelqoLocalizations.prototype,
     zelqoMessages,

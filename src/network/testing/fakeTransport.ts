@@ -41,7 +41,7 @@ export function installFakeTransport(
       config,
     };
     sent.push(request);
-    const { status = 200, data, statusText = 'OK' } = await reply(request);
+    const { status = 200, data, statusText = 'OK' } = await untilAborted(reply(request), config);
     const response: AxiosResponse = { status, statusText, data, headers: {}, config, request: {} };
     if (status >= 200 && status < 300) return response;
     throw new AxiosError(
@@ -54,4 +54,16 @@ export function installFakeTransport(
   };
   HttpWrapper.instance().client!.defaults.adapter = adapter;
   return { sent };
+}
+
+/** As a real transport does, a cancelled request fails at once, whenever its reply would come. */
+function untilAborted<T>(answer: T | Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+  const signal = config.signal as AbortSignal | undefined;
+  if (!signal) return Promise.resolve(answer);
+  const cancelled = () => new axios.CanceledError(undefined, undefined, config);
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(cancelled()), { once: true });
+    Promise.resolve(answer).then(resolve, reject);
+  });
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, type SyntheticEvent, useCallback, useState } from 'react';
 import { UiUtils } from '../../../widget/common/UiUtils';
 import type { HistoryItem } from './HistoryResponse';
 import { historySourceLabel } from './HistorySource';
@@ -13,7 +13,16 @@ export function historyPictureHeight(screenWidth = UiUtils.screenWidth): number 
   return Math.round((historyContentWidth(screenWidth) * 100) / 311);
 }
 
-export function HistoryItemCard({
+/**
+ * A question picture wider than the frame would lose its sides to `cover`:
+ * it is shown whole instead, from the top.
+ */
+function isWiderThanFrame(picture: HTMLImageElement): boolean {
+  return picture.naturalWidth * 100 > picture.naturalHeight * 311;
+}
+
+/** Memoised: the props are the item (kept by the list) and a stable handler. */
+export const HistoryItemCard = memo(function HistoryItemCard({
   item,
   onOpen,
 }: {
@@ -22,11 +31,17 @@ export function HistoryItemCard({
 }): ReactNode {
   const width = historyContentWidth();
   const label = historySourceLabel(item.source);
+  const [wide, setWide] = useState(false);
+  const onLoad = useCallback(
+    (e: SyntheticEvent<HTMLImageElement>) => setWide(isWiderThanFrame(e.currentTarget)),
+    [],
+  );
   return (
     <button type="button" className="history-card" onClick={() => onOpen(item)}>
       {item.file_id ? (
+        // The question starts at the top: the frame shows the picture's top, at its full width.
         <img
-          className="history-card__picture"
+          className={`history-card__picture${wide ? ' history-card__picture--wide' : ''}`}
           src={item.file_id}
           alt={item.question}
           width={width}
@@ -34,6 +49,7 @@ export function HistoryItemCard({
           loading="lazy"
           decoding="async"
           draggable={false}
+          onLoad={onLoad}
         />
       ) : (
         <span className="history-card__question" style={{ width }}>
@@ -43,4 +59,4 @@ export function HistoryItemCard({
       <span className="history-card__source">{label}</span>
     </button>
   );
-}
+});

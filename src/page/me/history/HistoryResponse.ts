@@ -103,14 +103,21 @@ export class HistoryResponse {
     return this.list.reduce((n, section) => n + section.items.length, 0);
   }
 
-  /** `section` added: its items join a held section of the same day, else it goes at the end. */
-  withSection(section: HistorySectionModel): HistoryResponse {
-    const at = this.list.findIndex((s) => s.date === section.date);
-    if (at < 0) return new HistoryResponse(this.total, [...this.list, section]);
-    const merged = new HistorySectionModel(section.date, [
-      ...this.list[at]!.items,
-      ...section.items,
-    ]);
-    return new HistoryResponse(this.total, this.list.with(at, merged));
+  /**
+   * A page's sections added in order: each one's items join a held section of
+   * the same day, else it goes at the end. Sections left alone stay the same
+   * objects, so their views need not draw again.
+   */
+  withSections(sections: readonly HistorySectionModel[]): HistoryResponse {
+    const list = [...this.list];
+    for (const section of sections) {
+      const at = list.findIndex((s) => s.date === section.date);
+      if (at < 0) {
+        list.push(section);
+      } else {
+        list[at] = new HistorySectionModel(section.date, [...list[at]!.items, ...section.items]);
+      }
+    }
+    return new HistoryResponse(this.total, list);
   }
 }

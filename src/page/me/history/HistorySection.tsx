@@ -1,17 +1,24 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { historyDay } from './historyDay';
-import type { HistoryItem, HistorySectionModel } from './HistoryResponse';
 import { HistoryItemCard } from './HistoryItemCard';
+import type { HistoryItem, HistorySectionModel } from './HistoryResponse';
 
-/** One day: its header sticks to the top while the day's cards scroll under it. */
-export function HistorySection({
+/**
+ * One day: its header sticks to the top while the day's cards scroll under
+ * it. Memoised: a page merged into the list draws only the sections it
+ * changed, and in them only the new cards.
+ */
+export const HistorySection = memo(function HistorySection({
   section,
+  timeZone,
   onOpen,
 }: {
   section: HistorySectionModel;
+  /** The zone the server cut the day in. */
+  timeZone: string;
   onOpen: (item: HistoryItem) => void;
 }): ReactNode {
-  const day = historyDay(section.date);
+  const day = historyDay(section.date, timeZone);
   return (
     <section className="history-section" aria-label={day}>
       <h2 className="history-section__day">{day}</h2>
@@ -24,4 +31,4 @@ export function HistorySection({
       </ul>
     </section>
   );
-}
+});

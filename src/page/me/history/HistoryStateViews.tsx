@@ -33,6 +33,22 @@ export function HistoryEmptyView(): ReactNode {
   );
 }
 
+/** Signed out: where the history is, and the way to it. */
+export function HistorySignedOutView({ onSignIn }: { onSignIn: () => void }): ReactNode {
+  const strings = appStrings();
+  return (
+    <div className="history-state" data-testid="history-signed-out">
+      <img className="history-state__picture" src={EMPTY_PICTURE} alt="" width={120} height={120} />
+      <p className="history-state__text history-state__text--tip">
+        {strings.ax_2_1_2_history_signin_tip}
+      </p>
+      <button type="button" className="history-state__signin" onClick={onSignIn}>
+        {strings.ax_1_0_signin}
+      </button>
+    </div>
+  );
+}
+
 const LOAD_FAILED = '学习记录加载失败';
 const RETRY = '重试';
 

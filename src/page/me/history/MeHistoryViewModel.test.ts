@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginStatusChangedEvent } from '../../../model/event/events';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing/testPlatform';
+import { eventBus } from '../../../util/EventBus';
 import { toastController } from '../../../ui/toast';
 import { ApiRequestState } from './ApiRequestState';
 import {
@@ -49,6 +51,26 @@ describe('first page', () => {
     expect(queries[1]!.request_id).not.toBe(queries[0]!.request_id);
     expect(vm.state.requestState).toBe(ApiRequestState.succeed);
     expect(vm.state.response.itemCount).toBe(10);
+  });
+
+  it("asks in the device's zone and keeps that zone for the list's next pages", async () => {
+    server = installHistoryServer(entries(25));
+    let zone = 'America/Los_Angeles';
+    const vm = new MeHistoryViewModel(() => zone);
+    vm.init(null);
+    expect(vm.state.timeZone).toBe('America/Los_Angeles');
+    await vm.getHistoryList();
+    // The pupil travels: the pages of the list held go on in its zone, a new list takes the new one.
+    zone = 'Australia/Sydney';
+    await vm.getMoreHistory();
+    expect(vm.state.timeZone).toBe('America/Los_Angeles');
+    await vm.getHistoryList();
+    expect(server.sent.map((r) => r.url.searchParams.get('time_zone'))).toEqual([
+      'America/Los_Angeles',
+      'America/Los_Angeles',
+      'Australia/Sydney',
+    ]);
+    expect(vm.state.timeZone).toBe('Australia/Sydney');
   });
 
   it.each([
@@ -192,7 +214,10 @@ describe('failures', () => {
     expect(vm.state.response.itemCount).toBe(20);
   });
 
-  it('drops a request made while another runs, whichever kind', async () => {
+  it.each([
+    ['a next page', (vm: MeHistoryViewModel) => vm.getMoreHistory(), [1, 2]],
+    ['a first page', (vm: MeHistoryViewModel) => vm.getHistoryList(), [1, 1]],
+  ])('while %s runs, a next page and a silent first page are dropped', async (_, start, pages) => {
     const vm = viewModel();
     await vm.getHistoryList();
     const held = deferred<void>();
@@ -200,12 +225,72 @@ describe('failures', () => {
       await held.promise;
       return { data: pageBody(entries(25), Number(r.url.searchParams.get('page')), 10) };
     };
-    const running = vm.getMoreHistory();
-    await Promise.all([vm.getHistoryList(), vm.getMoreHistory()]);
+    const running = start(vm);
+    await vm.getMoreHistory();
+    if (pages[1] === 2) expect(vm.busy).toBe(true);
+    else await vm.getHistoryList();
     held.resolve();
     await running;
-    expect(server.pages()).toEqual([1, 2]);
-    expect(vm.currentPage).toBe(2);
+    expect(server.pages()).toEqual(pages);
+  });
+});
+
+describe('a sign-in change while a page loads', () => {
+  /** Replies held back until released, each with its own page of `all`. */
+  function holdReplies(all: ReturnType<typeof entries>) {
+    const held: Array<() => void> = [];
+    server.reply = (r) =>
+      new Promise((resolve) => {
+        held.push(() =>
+          resolve({ data: pageBody(all, Number(r.url.searchParams.get('page')), 10) }),
+        );
+      });
+    return held;
+  }
+
+  const otherUser = entries(3).map((e) => ({ ...e, action_id: `other-${e.action_id}` }));
+
+  it.each([
+    ['a next page', (vm: MeHistoryViewModel) => vm.getMoreHistory()],
+    ['a silent first page', (vm: MeHistoryViewModel) => vm.getHistoryList()],
+  ])('supersedes %s: the new list shows, the old reply is dropped', async (_, start) => {
+    const vm = viewModel();
+    await vm.getHistoryList();
+    const held = holdReplies(otherUser);
+    const running = start(vm);
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    eventBus().fire(new LoginStatusChangedEvent(false));
+    await vi.waitFor(() => expect(server.sent).toHaveLength(3));
+    expect(vm.state.requestState).toBe(ApiRequestState.loading);
+    // The old request was cancelled: its load ends at once, and its reply counts for nothing.
+    await running;
+    held[0]!();
+    held[1]!();
+    await vi.waitFor(() => expect(vm.state.requestState).toBe(ApiRequestState.succeed));
+    expect(vm.state.response.list.flatMap((s) => s.items.map((i) => i.action_id))).toEqual(
+      otherUser.map((e) => e.action_id),
+    );
+    expect(vm.busy).toBe(false);
+    expect(vm.currentPage).toBe(1);
+    expect(vm.noMore()).toBe(true);
+    expect(toast()).toBeUndefined();
+  });
+
+  it('a pull-down during a next page supersedes it too, keeping what is shown until it lands', async () => {
+    const vm = viewModel();
+    await vm.getHistoryList();
+    const held = holdReplies(entries(25));
+    const more = vm.getMoreHistory();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    const reload = vm.getHistoryList();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(3));
+    await more;
+    expect(vm.state.requestState).toBe(ApiRequestState.succeed);
+    held[1]!();
+    await reload;
+    expect(server.pages()).toEqual([1, 2, 1]);
+    expect(vm.currentPage).toBe(1);
+    expect(vm.state.response.itemCount).toBe(10);
   });
 });
 

@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostUrl } from '../../../foundation/HostUrl';
+import { loginStateProvider } from '../../../foundation/stateProviders';
 import { LoginStatusChangedEvent } from '../../../model/event/events';
+import { UserInfoModel } from '../../../model/UserInfoModel';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing/testPlatform';
 import type { StackNavigator } from '../../../ui/navigator/StackNavigator';
 import { useObservable } from '../../../ui/observable';
@@ -52,9 +54,23 @@ beforeEach(() => {
   platform = installTestPlatform();
   UiUtils.init({ width: 375 });
   tabShown = new BehaviorSubject(true);
+  loginStateProvider().next(new UserInfoModel({ token: 'token-1', userId: '1' }));
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The device's zone as the browser reports it. */
+function deviceZone(timeZone: string): void {
+  const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+  vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+    this: Intl.DateTimeFormat,
+  ) {
+    return { ...resolved.call(this), timeZone };
+  });
+}
 
 const scrollBox = () => screen.getByTestId('history-scroll');
 const list = () => scrollBox().parentElement!;
@@ -109,6 +125,21 @@ describe('the list', () => {
     expect([text.textContent, text.style.width]).toEqual(['问题 2', '311px']);
   });
 
+  it.each([
+    // 2026-12-20 14:15 UTC, as the server cut it in each zone.
+    ['Australia/Sydney', Date.UTC(2026, 11, 20, 13), '2026-12-21'],
+    ['America/Los_Angeles', Date.UTC(2026, 11, 20, 8), '2026-12-20'],
+    ['Asia/Kolkata', Date.UTC(2026, 11, 19, 18, 30), '2026-12-20'],
+  ])(
+    'on a device in %s it asks for that zone and heads the day from %i as %s',
+    async (zone, date, day) => {
+      deviceZone(zone);
+      await openTab(entries(1).map((e) => ({ ...e, date })));
+      expect(server.sent[0]!.url.searchParams.get('time_zone')).toBe(zone);
+      expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(day);
+    },
+  );
+
   it('a tap records "view" with the analytics type and opens the conversation with an empty title', async () => {
     const all = entries(2).map((e, i) => ({ ...e, action_id: ['a b&c=1', 'x'][i]!, source: 1 }));
     await openTab(all);
@@ -141,6 +172,37 @@ describe('the list', () => {
       /assets\/image\/history_empty\.svg$/,
     );
     expect(screen.queryByTestId('history-scroll')).toBeNull();
+  });
+});
+
+describe('signed out', () => {
+  it('says the history is kept after sign-in and offers the sign-in, which starts it', async () => {
+    loginStateProvider().next(null);
+    server = installHistoryServer();
+    server.reply = () => ({ data: { ret: 0, data: { list: [], total: 0 } } });
+    mount();
+    const view = await screen.findByTestId('history-signed-out');
+    expect(view.textContent).toContain('登录后，拍过的题目会保存在学习记录里');
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    await act(async () => fireEvent.click(within(view).getByRole('button', { name: '登录' })));
+    expect(tracked('action')).toEqual([['login', 'Me', null]]);
+  });
+
+  it('shows the list again once signed in', async () => {
+    loginStateProvider().next(null);
+    server = installHistoryServer();
+    server.reply = () => ({ data: { ret: 0, data: { list: [], total: 0 } } });
+    mount();
+    await screen.findByTestId('history-signed-out');
+    const all = entries(2);
+    const items = all.map(({ date: _, ...item }) => item);
+    server.reply = () => ({
+      data: { ret: 0, data: { list: [{ date: DAY(20), items }], total: 2 } },
+    });
+    loginStateProvider().next(new UserInfoModel({ token: 'token-2', userId: '2' }));
+    await act(async () => eventBus().fire(new LoginStatusChangedEvent(true)));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByTestId('history-signed-out')).toBeNull();
   });
 });
 

@@ -11,18 +11,27 @@ import {
   HistoryFailedBanner,
   HistoryFailedView,
   HistoryLoadingView,
+  HistorySignedOutView,
 } from './HistoryStateViews';
 import { MeHistoryViewModel } from './MeHistoryViewModel';
 import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
 import { openHistoryItem } from './openHistoryItem';
+import { startHeaderLogin } from '../settings/MeHeader';
 import './meHistory.css';
 
 /** The learning history panel of the "me" tab. */
 export function MeHistoryWidget(): ReactNode {
-  const { navigator } = useScreenContext();
+  const context = useScreenContext();
+  const { navigator } = context;
   const viewModel = useViewModel(() => new MeHistoryViewModel());
   const controller = viewModel.refresh;
-  const { requestState: state, response, loadFailure: failure } = useObservable(viewModel.state$);
+  const {
+    requestState: state,
+    response,
+    loadFailure: failure,
+    timeZone,
+    signedIn,
+  } = useObservable(viewModel.state$);
 
   usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
 
@@ -34,6 +43,7 @@ export function MeHistoryWidget(): ReactNode {
   }, [viewModel]);
   const onOpen = useCallback((item: HistoryItem) => openHistoryItem(navigator, item), [navigator]);
   const onRetry = useCallback(() => void viewModel.retry(), [viewModel]);
+  const onSignIn = useCallback(() => startHeaderLogin(context), [context]);
 
   switch (state) {
     case ApiRequestState.loading:
@@ -42,7 +52,7 @@ export function MeHistoryWidget(): ReactNode {
       return (
         <div className="history-panel">
           {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
-          <HistoryEmptyView />
+          {signedIn ? <HistoryEmptyView /> : <HistorySignedOutView onSignIn={onSignIn} />}
         </div>
       );
     case ApiRequestState.failed:
@@ -53,7 +63,12 @@ export function MeHistoryWidget(): ReactNode {
           {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
           <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
             {response.list.map((section) => (
-              <HistorySection key={section.date} section={section} onOpen={onOpen} />
+              <HistorySection
+                key={section.date}
+                section={section}
+                timeZone={timeZone}
+                onOpen={onOpen}
+              />
             ))}
           </PullToRefreshList>
         </div>

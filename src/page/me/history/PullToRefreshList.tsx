@@ -104,6 +104,9 @@ export function PullToRefreshList({
         else if (dy < 0 && atBottom() && canLoad()) g.mode = 'up';
         else return false;
         g.anchorY = y - dy;
+        // The list follows the finger without easing, during a pull only: a plain
+        // scroll draws nothing of its own.
+        setDragging(true);
       }
       const distance = (g.mode === 'down' ? y - g.anchorY : g.anchorY - y) * RESISTANCE;
       if (distance <= 0) {
@@ -118,6 +121,7 @@ export function PullToRefreshList({
     const release = () => {
       const g = gesture;
       gesture = null;
+      holdTouchMoves(false);
       setDragging(false);
       setPull(0);
       if (!g) return;
@@ -142,14 +146,25 @@ export function PullToRefreshList({
       dragging: !mouse,
     });
 
+    // Touch moves are passive, so the browser scrolls without waiting for this
+    // script, except in a gesture that starts at either end: only there can a
+    // pull begin, and a pull must keep the page from moving.
+    let touchMovesHeld = false;
+    const holdTouchMoves = (hold: boolean) => {
+      if (hold === touchMovesHeld) return;
+      touchMovesHeld = hold;
+      scroll.removeEventListener('touchmove', onTouchMove);
+      scroll.addEventListener('touchmove', onTouchMove, { passive: !hold });
+    };
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
       gesture = begin(e.touches[0]!.clientY, false);
-      setDragging(true);
+      holdTouchMoves(atTop() || atBottom());
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!gesture || gesture.mouse || e.touches.length !== 1) return;
-      if (move(gesture, e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+      const pulling = move(gesture, e.touches[0]!.clientY);
+      if (pulling && touchMovesHeld && e.cancelable) e.preventDefault();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -196,7 +211,7 @@ export function PullToRefreshList({
 
     const passive = { passive: true };
     scroll.addEventListener('touchstart', onTouchStart, passive);
-    scroll.addEventListener('touchmove', onTouchMove, { passive: false });
+    scroll.addEventListener('touchmove', onTouchMove, passive);
     scroll.addEventListener('touchend', release);
     scroll.addEventListener('touchcancel', release);
     scroll.addEventListener('pointerdown', onPointerDownReset, true);

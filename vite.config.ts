@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileFirstScreenAhead, preloadRootApp } from './buildtools/firstScreenPlugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const TEST_BUILD_MODE = 'testbuild';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compileFirstScreenAhead(), preloadRootApp()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     ...(mode === TEST_BUILD_MODE ? { 'import.meta.env.VITE_ZELQO_TEST_BUILD': '"1"' } : {}),
@@ -19,6 +20,13 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // A lazy import brings its own styles, but its scripts are not announced by preload links
+    // inserted at the import: that cost main-thread time at start. The page announces the
+    // first screen's scripts itself (preloadRootApp).
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       output: {
         // The first screen's libraries apart from the app's code: they change less often, so a

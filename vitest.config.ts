@@ -15,6 +15,7 @@ export default defineConfig({
             'devserver/**/*.test.ts',
             'tutor/**/*.test.ts',
             'bench/**/*.test.ts',
+            'buildtools/**/*.test.ts',
           ],
           setupFiles: ['src/app/testing/setup.ts'],
           sequence: { groupOrder: 0 },

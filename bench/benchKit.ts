@@ -122,8 +122,11 @@ export class Verdicts {
 
 /** Runs a benchmark's main, any failure ending it with exit code 1. */
 export function runBench(main: () => Promise<void>): void {
-  main().catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  main()
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    // A finished benchmark ends even when a handle of the server or the browser is left open.
+    .finally(() => process.exit());
 }

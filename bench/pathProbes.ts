@@ -54,9 +54,12 @@ export function installProbes(photoPath: string): void {
     });
   };
   if (window.top === window) {
+    // Fetched once: a camera hands over a photo it holds, not one downloaded through the test's router.
+    let photo: Promise<Blob> | null = null;
     class BenchImageCapture {
-      async takePhoto(): Promise<Blob> {
-        return (await fetch(photoPath)).blob();
+      takePhoto(): Promise<Blob> {
+        photo ??= fetch(photoPath).then((response) => response.blob());
+        return photo;
       }
     }
     (window as unknown as { ImageCapture: unknown }).ImageCapture = BenchImageCapture;
@@ -83,9 +86,11 @@ export function paintedCount(): number {
 
 /** Size of the newest question card's picture in the chat page (the cut), or null. */
 export function newestCardPicture(): { width: number; height: number } | null {
-  const all = document.querySelectorAll<HTMLImageElement>('img.chat-question__picture');
-  const img = all[all.length - 1];
-  return img ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+  // The list is newest first; cards far out of view may have let their pictures go.
+  const img = document.querySelector<HTMLImageElement>('img.chat-question__picture');
+  return img && img.naturalWidth > 0
+    ? { width: img.naturalWidth, height: img.naturalHeight }
+    : null;
 }
 
 /**

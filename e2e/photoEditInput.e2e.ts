@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
@@ -68,27 +68,104 @@ function cardSizes(chat: Frame): Promise<string[]> {
   );
 }
 
+/** The frame once the editor's layout has settled: the same box on two reads in a row. */
+async function settledFrame(editor: Locator) {
+  const frame = editor.locator('.photo-edit-frame-box');
+  let last = '';
+  await eventually(async () => {
+    const box = JSON.stringify(await frame.boundingBox());
+    const same = box === last;
+    last = box;
+    return same;
+  }).toBe(true);
+  return (await frame.boundingBox())!;
+}
+
 describe('the crop editor with pictures from the album', () => {
   const journey = setUpJourney({ fakeCamera: true });
 
-  it('leaves the editor empty for a file no decoder reads; done and rotate do nothing, close leaves', async () => {
+  it('says a file no decoder reads cannot be opened and offers another picture', async () => {
     const { page, problems } = await journey.phone();
     const chat = await openScanTab(page);
     await pickFromAlbum(page, 'broken.jpg', Buffer.from('not a picture at all, only text'));
     const editor = page.locator(EDITOR);
-    await page.getByRole('button', { name: '完成' }).click();
-    await page.getByRole('button', { name: '顺时针旋转' }).click();
-    // Nothing is (wrongly) shown or sent meanwhile.
-    await stays(() => editor.getByTestId('photo-edit-drag').count(), 0);
-    expect(await editor.locator('img.photo-edit-picture').count()).toBe(0);
-    expect(await page.getByRole('button', { name: '完成' }).textContent()).toBe('完成');
+    await editor.getByRole('alert').getByText('无法打开这张图片').waitFor();
+    expect(await page.getByRole('button', { name: '完成' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: '顺时针旋转' }).isDisabled()).toBe(true);
     expect(await cardSizes(chat)).toEqual([]);
     await expectAccessible(page, 'photo-edit-broken-file');
     await screenshot(page, 'photo-edit-broken-file');
 
-    await page.getByRole('button', { name: '关闭' }).click();
-    await editor.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('btnAlbum').isVisible()).toBe(true);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      editor.getByRole('button', { name: '重新选择' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'good.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await makeJpeg(journey.browser, 600, 800),
+    });
+    await page.locator(EDITOR).getByTestId('photo-edit-drag').waitFor();
+    expect(await page.locator(EDITOR).getByRole('alert').count()).toBe(0);
+    await page.getByRole('button', { name: '完成' }).click();
+    await eventually(() => cardSizes(chat)).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('gives every control a 44 x 44 target and moves the frame from the keyboard', async () => {
+    const { page, problems } = await journey.phone();
+    await openScanTab(page);
+    await pickFromAlbum(page, 'page.jpg', await makeJpeg(journey.browser, 600, 800));
+    const editor = page.locator(EDITOR);
+    await editor.getByTestId('photo-edit-drag').waitFor();
+    for (const name of ['关闭', '逆时针旋转', '顺时针旋转', '完成', '左上角', '右边', '下边']) {
+      const box = (await editor.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect({ name, width: box.width >= 44, height: box.height >= 44 }).toEqual({
+        name,
+        width: true,
+        height: true,
+      });
+    }
+
+    const frame = editor.locator('.photo-edit-frame-box');
+    const before = await settledFrame(editor);
+    await editor.getByRole('button', { name: '左上角' }).focus();
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await eventually(async () => (await frame.boundingBox())!.x).toBeCloseTo(before.x + 10, 1);
+    const after = (await frame.boundingBox())!;
+    expect(after.width).toBeCloseTo(before.width - 10, 1);
+    expect(after.y).toBeCloseTo(before.y + 1, 1);
+    expect(await editor.getByRole('status').textContent()).toMatch(/^左上角：裁剪框/);
+    await expectAccessible(page, 'photo-edit-keyboard');
+    await screenshot(page, 'photo-edit-keyboard');
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps the magnifier whole on screen when a corner is dragged to the edge', async () => {
+    const { page, problems } = await journey.phone();
+    await openScanTab(page);
+    await pickFromAlbum(page, 'page.jpg', await makeJpeg(journey.browser, 600, 800));
+    const editor = page.locator(EDITOR);
+    const drag = editor.getByTestId('photo-edit-drag');
+    await drag.waitFor();
+    const frame = await settledFrame(editor);
+    const picture = (await drag.boundingBox())!;
+    await page.mouse.move(frame.x + 3, frame.y + 3);
+    await page.mouse.down();
+    await page.mouse.move(picture.x, frame.y + 3, { steps: 6 });
+    const magnifier = editor.locator('canvas.photo-edit-magnifier');
+    await magnifier.waitFor();
+    const ring = (await magnifier.boundingBox())!;
+    await expectAccessible(page, 'photo-edit-magnifier-at-edge');
+    await screenshot(page, 'photo-edit-magnifier-at-edge');
+    await page.mouse.up();
+    const viewport = page.viewportSize()!;
+    // The white ring is 74 across (radius 35, stroke 4) in the middle of its canvas.
+    const margin = (ring.width - 74) / 2;
+    expect(ring.x + margin).toBeGreaterThanOrEqual(0);
+    expect(ring.x + ring.width - margin).toBeLessThanOrEqual(viewport.width);
+    expect(ring.y + margin).toBeGreaterThanOrEqual(0);
     expect(problems).toEqual([]);
   });
 

@@ -111,13 +111,15 @@ function pictureRotation(page: Page): Promise<string> {
   return page.locator(`${PHOTO_EDIT} .photo-edit-picture`).evaluate((img) => img.style.transform);
 }
 
-/** Whether the frame layer has painted over (x, y) of the page (it is clear off the frame). */
+/** Whether the magnifier shows an opaque pixel at (x, y) of the page (it is hidden unless a corner is dragged). */
 function framePainted(page: Page, x: number, y: number): Promise<boolean> {
-  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-frame`).evaluate(
+  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-magnifier`).evaluate(
     (canvas: HTMLCanvasElement, [px, py]) => {
+      if (canvas.style.display === 'none') return false;
       const box = canvas.getBoundingClientRect();
-      const sx = Math.round(((px! - box.left) * canvas.width) / box.width);
-      const sy = Math.round(((py! - box.top) * canvas.height) / box.height);
+      if (px! < box.left || px! >= box.right || py! < box.top || py! >= box.bottom) return false;
+      const sx = Math.floor(((px! - box.left) * canvas.width) / box.width);
+      const sy = Math.floor(((py! - box.top) * canvas.height) / box.height);
       return canvas.getContext('2d')!.getImageData(sx, sy, 1, 1).data[3]! > 200;
     },
     [x, y],

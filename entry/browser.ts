@@ -21,7 +21,11 @@ import { BrowserImageCodec } from '../src/platform/browser/BrowserImageCodec';
 import { setPlatform } from '../src/platform/registry';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
 import { isOwnWebAddress } from '../src/page/web/ownWebHost';
-import { mountApp } from '../src/app/mountApp';
+import { yieldToMain } from '../src/util/yieldToMain';
+
+// React and the first screen's code are fetched beside the start steps and evaluated in a task
+// of their own, not in the one that evaluates the shell and the platform.
+const rootApp = import('../src/app/mountApp');
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();
@@ -29,23 +33,28 @@ const shell = startHostShell({ messenger: pair.host, fileSystem });
 // End-to-end journeys read what the shell saw; the app itself never looks here.
 (globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
 
-setPlatform({
-  messenger: pair.app,
-  preferences: new LocalStoragePreferences(),
-  fileSystem,
-  packageInfo: browserPackageInfo,
-  deviceInfo: browserDeviceInfo,
-  vibration: browserVibration,
-  crashReporter: new AppCrashReporter(),
-  imageCodec: new BrowserImageCodec(),
-  webViews: new IframeWebViewPlatform({ carriesPageScript: isOwnWebAddress }),
-  permissions: new BrowserPermissions(navigator.permissions, async () =>
-    (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
-  ),
-  albumPicker: new BrowserAlbumPicker({ fileSystem }),
-  appLinks: shell.appLinks.service,
-  textures: shell.camera.textures,
-});
+/** The app starts in the task after the shell's, so that neither holds the main thread long. */
+async function startApp(root: HTMLElement): Promise<void> {
+  await yieldToMain();
+  setPlatform({
+    messenger: pair.app,
+    preferences: new LocalStoragePreferences(),
+    fileSystem,
+    packageInfo: browserPackageInfo,
+    deviceInfo: browserDeviceInfo,
+    vibration: browserVibration,
+    crashReporter: new AppCrashReporter(),
+    imageCodec: new BrowserImageCodec(),
+    webViews: new IframeWebViewPlatform({ carriesPageScript: isOwnWebAddress }),
+    permissions: new BrowserPermissions(navigator.permissions, async () =>
+      (await CameraPlugin.checkAndRequestPermissions(false)).includes('camera'),
+    ),
+    albumPicker: new BrowserAlbumPicker({ fileSystem }),
+    appLinks: shell.appLinks.service,
+    textures: shell.camera.textures,
+  });
+  await main({ runApp: async () => (await rootApp).mountApp(root) });
+}
 
 const root = document.getElementById('root');
-if (root) void main({ runApp: () => mountApp(root) });
+if (root) void startApp(root);

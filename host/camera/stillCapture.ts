@@ -1,3 +1,4 @@
+import { orientedSize, readJpegInfo, withExifOrientation } from '../../src/platform/image/exif';
 import type { HostLog } from './hostLog';
 import { type FrameSize, trackSize } from './openCamera';
 
@@ -27,17 +28,34 @@ export function cropToAspect(source: FrameSize, frame: FrameSize): Crop {
   return { sx: 0, sy: Math.floor((source.height - sh) / 2), sw: source.width, sh };
 }
 
-async function photo(track: MediaStreamTrack, log: HostLog): Promise<ImageBitmap | null> {
+async function photo(track: MediaStreamTrack, log: HostLog): Promise<Blob | null> {
   if (typeof ImageCapture === 'undefined') {
     log('info', 'no ImageCapture in this browser: the still is the current frame');
     return null;
   }
   try {
-    return await createImageBitmap(await new ImageCapture(track).takePhoto());
+    return await new ImageCapture(track).takePhoto();
   } catch (error) {
     log('info', `ImageCapture.takePhoto failed (${String(error)}): the still is the current frame`);
     return null;
   }
+}
+
+/**
+ * The camera's own JPEG when it needs no cut: turned by an EXIF orientation
+ * tag instead of decoding, turning and re-encoding twelve megapixels, which
+ * readers undo on decoding. Null when the pixels must be redrawn.
+ */
+export function passThrough(
+  jpeg: Uint8Array,
+  frame: FrameSize,
+  rotateToPortrait: boolean,
+): Uint8Array | null {
+  const info = readJpegInfo(jpeg);
+  if (info?.orientation !== 1) return null;
+  const crop = cropToAspect(info, frame);
+  if (crop.sw !== info.width || crop.sh !== info.height) return null;
+  return rotateToPortrait && info.width > info.height ? withExifOrientation(jpeg, 6) : jpeg;
 }
 
 /** A track that ends or stalls gives no frame; the shutter must not wait for it for ever. */
@@ -211,16 +229,21 @@ export async function captureStill(
   options: StillOptions,
 ): Promise<Uint8Array> {
   const frame = trackSize(track);
-  let picture = await photo(track, options.log);
-  if (picture && frame) {
-    const crop = cropToAspect(picture, frame);
-    if (crop.sw < frame.width) {
+  const blob = await photo(track, options.log);
+  let picture: ImageBitmap | null = null;
+  if (blob) {
+    const jpeg = new Uint8Array(await blob.arrayBuffer());
+    const info = readJpegInfo(jpeg);
+    const size = info ? orientedSize(info) : null;
+    if (size && frame && cropToAspect(size, frame).sw < frame.width) {
       options.log(
         'info',
-        `the photo (${picture.width}x${picture.height}) is smaller than the track: the still is the current frame`,
+        `the photo (${size.width}x${size.height}) is smaller than the track: the still is the current frame`,
       );
-      picture.close();
-      picture = null;
+    } else {
+      const whole = frame && passThrough(jpeg, frame, options.rotateToPortrait);
+      if (whole) return whole;
+      picture = await createImageBitmap(blob).catch(() => null);
     }
   }
   picture ??= await currentFrame(track);

@@ -14,6 +14,7 @@ import { analyticsHostFor, TrackUtils } from '../track/TrackUtils';
 import { LogUtils } from '../util/LogUtils';
 import { SpKeys, SpUtils } from '../util/SpUtils';
 import { singleton } from '../platform/singleton';
+import { yieldToMain } from '../util/yieldToMain';
 
 export interface AppInitOptions {
   /** Starts the root app; given at process start, absent when the consent screen runs init. */
@@ -76,17 +77,22 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   if (general && !('error' in general)) network.addCommonQueryParameters(general);
 
   network.addCommonHeaders({ 'Content-Type': 'application/json' });
+  // The host replies within the same task; the yields keep the steps from running as one long task.
+  await yieldToMain();
 
   await bridge.callNativeMethod('initSpecialSDK', { wechatAppId: Keys.wechatAppId });
 
   SignInPlugin.init(createSignInKVMap());
+  await yieldToMain();
 
   const device = await bridge.callNativeMethod('originalDeviceId', {});
   AppInitState.deviceId = typeof device?.deviceId === 'string' ? device.deviceId : '';
 
   AppInitState.packageName = (await platform.packageInfo()).packageName;
 
-  await LogUtils.init(BuildFlags.isTestBuild);
+  // Opening the log files takes a while on a first start; records made meanwhile are kept for them.
+  const logFiles = LogUtils.init(BuildFlags.isTestBuild);
+  await yieldToMain();
 
   const channelReply = await bridge.callNativeMethod('getApkChannel', {});
   const channel = channelReply?.channel;
@@ -101,11 +107,14 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
   );
   if (trackFailure) throw trackFailure;
   void TrackRecords.appStart();
+  await yieldToMain();
 
   AccountInfoManager.instance().init();
   await LoginInfoManager.instance().init({
     onSignInCompleted: (signInType) => void TrackRecords.signedIn(signInType),
   });
+
+  await yieldToMain();
 
   if (BuildFlags.isTestBuild) {
     await startMonitor();
@@ -124,6 +133,7 @@ async function runSteps({ appRunner }: AppInitOptions): Promise<void> {
     appRunner,
   );
 
+  await logFiles;
   const version = (await platform.packageInfo()).version;
   platform.crashReporter.configureScope((scope) => scope.setTag('app_version', version));
   LogUtils.i('AppInit', `init finished, channel = ${AppInitState.channel}`);

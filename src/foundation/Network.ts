@@ -1,13 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { BuildFlags } from '../config/buildFlags';
 import type { Converter, FLHttpResponse } from '../network/FLHttpResponse';
-import { fullAddress } from '../network/fullAddress';
 import type { HttpInterceptor } from '../network/httpClient';
 import { HttpWrapper, initHttpClientEasy } from '../network/HttpWrapper';
-import { LogInterceptor } from '../network/interceptors/LogInterceptor';
 import type { QueryParameters, RequestOptions } from '../network/requestOptions';
 import { singleton } from '../platform/singleton';
-import { CommonInterceptor, type CommonRequestState } from './CommonInterceptor';
+import type { CommonRequestState } from './CommonInterceptor';
 import { configureDebugProxy } from './debugProxy';
 import { HostUrl } from './HostUrl';
 
@@ -74,8 +72,19 @@ export class Network implements CommonRequestState {
 
   private build(): void {
     if (this.initialised) return;
-    const chain: HttpInterceptor[] = [new CommonInterceptor(this)];
-    if (BuildFlags.isTestBuild) chain.push(new LogInterceptor(fullAddress));
+    // The interceptors come with the client's own code, on the first request.
+    const chain = async (): Promise<HttpInterceptor[]> => {
+      const { CommonInterceptor } = await import('./CommonInterceptor');
+      const interceptors: HttpInterceptor[] = [new CommonInterceptor(this)];
+      if (BuildFlags.isTestBuild) {
+        const [{ LogInterceptor }, { fullAddress }] = await Promise.all([
+          import('../network/interceptors/LogInterceptor'),
+          import('../network/fullAddress'),
+        ]);
+        interceptors.push(new LogInterceptor(fullAddress));
+      }
+      return interceptors;
+    };
     initHttpClientEasy(
       HostUrl.apiHost,
       (client: AxiosInstance) => void configureDebugProxy(client),

@@ -304,11 +304,17 @@ export class ZelqoLocalizations extends MessageCatalogue<ZelqoKey> {
   get ax_2_1_1_report(): string {
     return this.text('ax_2_1_1_report');
   }
+  get ax_2_1_2_choose_another(): string {
+    return this.text('ax_2_1_2_choose_another');
+  }
   get ax_2_1_2_i_have_read_and_agree(): string {
     return this.text('ax_2_1_2_i_have_read_and_agree');
   }
   get ax_2_1_2_history_signin_tip(): string {
     return this.text('ax_2_1_2_history_signin_tip');
+  }
+  get ax_2_1_2_image_unreadable(): string {
+    return this.text('ax_2_1_2_image_unreadable');
   }
   get ax_2_1_2_user_info_auth_agreement(): string {
     return this.text('ax_2_1_2_user_info_auth_agreement');

@@ -101,8 +101,10 @@ export const zelqoMessages = {
   ax_2_1_1_camera_permission_settings_tips:
     'Zelqo需要相机权限，用于拍摄题目图片，以实现解题、翻译等功能',
   ax_2_1_1_report: '举报',
+  ax_2_1_2_choose_another: '重新选择',
   ax_2_1_2_i_have_read_and_agree: '我已阅读并同意%s',
   ax_2_1_2_history_signin_tip: '登录后，拍过的题目会保存在学习记录里，随时可以回看',
+  ax_2_1_2_image_unreadable: '无法打开这张图片',
   ax_2_1_2_user_info_auth_agreement: '《个人信息授权协议》',
   ax_2_1_auth_failed: '认证失败',
   ax_2_1_auth_immediately: '立即认证',

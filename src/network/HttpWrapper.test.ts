@@ -49,12 +49,12 @@ describe('HttpWrapper over loopback', () => {
     expect(response.statusCode).toBe(-1);
   });
 
-  it('builds the client once', () => {
+  it('builds the client once', async () => {
     initHttpClientEasy(base, () => {}, []);
     const first = HttpWrapper.instance().client;
     initHttpClientEasy('http://elsewhere.test', () => {}, []);
     expect(HttpWrapper.instance().client).toBe(first);
-    expect(first?.defaults.baseURL).toBe(base);
+    expect((await first)?.defaults.baseURL).toBe(base);
   });
 
   it('sends GET queries and POST bodies as JSON, relative to the base address', async () => {
@@ -72,6 +72,7 @@ describe('HttpWrapper over loopback', () => {
     HttpTimeouts.receiveMs = 200;
     try {
       initHttpClientEasy(base, () => {}, []);
+      await HttpWrapper.instance().client;
     } finally {
       HttpTimeouts.receiveMs = 60_000;
     }
@@ -100,5 +101,58 @@ describe('HttpWrapper over loopback', () => {
     const pending = HttpWrapper.get('/slow', undefined, { signal: controller.signal });
     controller.abort();
     expect((await pending).message).toBe('请求取消');
+  });
+});
+
+describe('HttpWrapper set-up', () => {
+  it('takes the interceptors from a loader, in their order', async () => {
+    const seen: string[] = [];
+    initHttpClientEasy(
+      base,
+      () => {},
+      async () => [
+        {
+          onResponse: (r) => {
+            seen.push('first');
+            return r;
+          },
+        },
+        {
+          onResponse: (r) => {
+            seen.push('second');
+            return r;
+          },
+        },
+      ],
+    );
+    const response = await HttpWrapper.get('/x');
+    expect(response.statusCode).toBe(200);
+    expect(seen).toEqual(['first', 'second']);
+  });
+
+  it('applies a configure step to the client before a later request goes', async () => {
+    initHttpClientEasy('http://elsewhere.test', () => {}, []);
+    HttpWrapper.instance().configure((client) => {
+      client.defaults.baseURL = base;
+    });
+    expect((await HttpWrapper.get('/x')).statusCode).toBe(200);
+  });
+
+  it('answers -1 when the client cannot be built, and builds again on the next request', async () => {
+    let builds = 0;
+    initHttpClientEasy(
+      base,
+      () => {},
+      async () => {
+        builds += 1;
+        if (builds === 1) throw new Error('chunk not loaded');
+        return [];
+      },
+    );
+    const failed = await HttpWrapper.get('/x');
+    expect(failed.statusCode).toBe(-1);
+    expect(failed.message).toContain('chunk not loaded');
+    expect((await HttpWrapper.get('/x')).statusCode).toBe(200);
+    expect(builds).toBe(2);
   });
 });

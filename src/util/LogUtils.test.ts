@@ -172,3 +172,31 @@ describe('LogUtils.archiveLogPath', () => {
     expect(await fs.exists('/support/logs.zip')).toBe(false);
   });
 });
+
+describe('LogUtils while the files are being set up', () => {
+  it('keeps the records made meanwhile and writes them first, in order', async () => {
+    const setUp = LogUtils.init(false);
+    LogUtils.i('Early', 'one');
+    LogUtils.w('Early', 'two');
+    await setUp;
+    LogUtils.i('Late', 'three');
+    await LogUtils.flush();
+    const [file] = logFiles();
+    const lines = fileLines(file ?? '').filter((line) => /Early|Late/.test(line));
+    expect(lines.map((line) => line.slice(line.search(/Early|Late/)))).toEqual([
+      'Early: one',
+      'Early: two',
+      'Late: three',
+    ]);
+    expect(consoleLog).not.toHaveBeenCalledWith('Early: one');
+  });
+
+  it('prints the kept records to the console when the files cannot be set up', async () => {
+    vi.spyOn(fs, 'supportDirectory').mockRejectedValue(new Error('no storage'));
+    const setUp = LogUtils.init(false);
+    LogUtils.i('Early', 'one');
+    await setUp;
+    expect(consoleLog).toHaveBeenCalledWith('Early: one');
+    expect(logFiles()).toEqual([]);
+  });
+});

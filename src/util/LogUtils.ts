@@ -38,19 +38,38 @@ let writer: LogWriter | null = null;
 let initialised = false;
 let logger: FLLogger | null = null;
 let logFileSystem: FileSystem | null = null;
+/** Records made while the files are being set up; they go to the files once those are open. */
+let early: LogRecord[] | null = null;
+const EARLY_LIMIT = 1_000;
 
-function log(level: LogLevel, tag: string, text: string, error?: unknown): void {
-  const message = `${tag}: ${text}`;
-  if (!writer) {
-    if (level === 'error' || level === 'fatal')
-      console.error(message, ...(error === undefined ? [] : [error]));
-    else console.log(message);
-    return;
-  }
+function toConsole({ level, message, error }: LogRecord): void {
+  if (level === 'error' || level === 'fatal')
+    console.error(message, ...(error === undefined ? [] : [error]));
+  else console.log(message);
+}
+
+function write(record: LogRecord): void {
   try {
-    writer.write({ level, message, error, time: new Date() });
+    writer?.write(record);
   } catch (e) {
     console.error('log writer failed', e);
+  }
+}
+
+function log(level: LogLevel, tag: string, text: string, error?: unknown): void {
+  const record: LogRecord = { level, message: `${tag}: ${text}`, error, time: new Date() };
+  if (writer) write(record);
+  else if (early && early.length < EARLY_LIMIT) early.push(record);
+  else toConsole(record);
+}
+
+/** Hands the records kept during the set-up to the writer, or to the console without one. */
+function releaseEarly(): void {
+  const kept = early ?? [];
+  early = null;
+  for (const record of kept) {
+    if (writer) write(record);
+    else toConsole(record);
   }
 }
 
@@ -101,6 +120,7 @@ async function setUp(isTestBuild: boolean, options: LogInitOptions): Promise<voi
   logFileSystem = fs;
   logger = next;
   writer = next;
+  releaseEarly();
   output.start();
 }
 
@@ -108,7 +128,9 @@ export const LogUtils = {
   /**
    * Sets up the log files once per process: every level with console echo
    * in a test build, info and above otherwise. Never rejects; when the
-   * files cannot be set up, logging stays on the console.
+   * files cannot be set up, logging stays on the console. Records made
+   * while the files are opened are kept and written to them first, so a
+   * caller need not wait for the set-up.
    */
   async init(isTestBuild: boolean, options: LogInitOptions = {}): Promise<void> {
     console.log(
@@ -116,11 +138,14 @@ export const LogUtils = {
     );
     if (initialised) return;
     initialised = true;
+    if (!writer) early = [];
     try {
       await setUp(isTestBuild, options);
     } catch (error) {
       initialised = false;
       console.error('log_utils init failed, logging to the console only', error);
+    } finally {
+      releaseEarly();
     }
   },
 
@@ -171,6 +196,7 @@ export const LogUtils = {
     logger = null;
     logFileSystem = null;
     initialised = false;
+    releaseEarly();
     await current?.output.dispose();
   },
 

@@ -5,6 +5,8 @@ import { answerView, remoteLabel } from './answerView.js';
 /** One question of the chat page with the tutor's reply under it (see questionList.js). */
 export function questionCard(question, handlers) {
   const picture = shownPicture(question.pictureSrc);
+  // A picture let go while far from view still has its card; the keeper brings it back.
+  const hasPicture = Boolean(picture) || question.picture instanceof Blob;
   return h(
     'li',
     {
@@ -25,10 +27,18 @@ export function questionCard(question, handlers) {
         h('span', { className: 'zq-chip', 'data-mode': '', text: question.modeLabel }),
         question.language &&
           h('span', { className: 'zq-chip zq-chip--muted', text: `译为 ${question.language}` }),
-        h('span', { className: 'chat-question__label', text: picture ? '拍题' : '输入的题目' }),
+        h('span', { className: 'chat-question__label', text: hasPicture ? '拍题' : '输入的题目' }),
       ),
-      picture && h('img', { className: 'chat-question__picture', src: picture, alt: '题目图片' }),
-      !picture &&
+      hasPicture &&
+        h('img', {
+          className: 'chat-question__picture',
+          src: picture ?? undefined,
+          alt: '题目图片',
+          // The box keeps its shape while the picture is let go.
+          width: question.width || undefined,
+          height: question.height || undefined,
+        }),
+      !hasPicture &&
         question.text &&
         h('p', { className: 'chat-question__text', text: question.text }),
     ),

@@ -20,6 +20,8 @@ export interface QuestionShown {
   modeLabel: string;
   mode?: number;
   pictureSrc?: string;
+  /** The picture itself, from which a let-go address is made again. */
+  picture?: Blob;
   text?: string;
   width?: number;
   height?: number;
@@ -41,6 +43,10 @@ export interface QuestionHandlers {
 export function createQuestionList(
   root: HTMLElement,
   handlers?: QuestionHandlers,
+  keeper?: {
+    watch(img: HTMLImageElement, question: QuestionShown): void;
+    unwatch(img: HTMLImageElement): void;
+  },
 ): {
   render(): void;
   add(question: QuestionShown): void;

@@ -1,5 +1,6 @@
 import { h } from '../shared/dom.js';
 import { icon } from '../shared/icons.js';
+import { createPictureKeeper } from './pictureKeeper.js';
 import { questionCard } from './questionCard.js';
 
 /**
@@ -21,13 +22,28 @@ import { questionCard } from './questionCard.js';
  *   list.add({ id: 'k1', modeLabel: '数学', pictureSrc, reply: { state: 'asking' } });
  *   list.update('k1', { reply: { state: 'answered', answer, saved: true } });
  */
-export function createQuestionList(root, handlers = {}) {
+export function createQuestionList(root, handlers = {}, keeper = createPictureKeeper()) {
   const questions = [];
   const cards = new Map();
   let list = null;
 
+  function place(question) {
+    const card = questionCard(question, handlers);
+    const old = cards.get(question.id);
+    const oldPicture = old?.querySelector('img.chat-question__picture');
+    if (oldPicture) keeper.unwatch(oldPicture);
+    cards.set(question.id, card);
+    const picture = card.querySelector('img.chat-question__picture');
+    if (picture) keeper.watch(picture, question);
+    return card;
+  }
+
   function render() {
     root.dataset.count = String(questions.length);
+    for (const card of cards.values()) {
+      const picture = card.querySelector('img.chat-question__picture');
+      if (picture) keeper.unwatch(picture);
+    }
     cards.clear();
     if (questions.length === 0) {
       list = null;
@@ -45,11 +61,7 @@ export function createQuestionList(root, handlers = {}) {
     list = h(
       'ol',
       { className: 'chat-questions__list' },
-      questions.map((q) => {
-        const card = questionCard(q, handlers);
-        cards.set(q.id, card);
-        return card;
-      }),
+      questions.map((q) => place(q)),
     );
     root.replaceChildren(list);
   }
@@ -57,16 +69,18 @@ export function createQuestionList(root, handlers = {}) {
   function redraw(question) {
     const old = cards.get(question.id);
     if (!old || !list) return render();
-    const card = questionCard(question, handlers);
-    old.replaceWith(card);
-    cards.set(question.id, card);
+    old.replaceWith(place(question));
   }
 
   return {
     render,
     add(question) {
-      questions.unshift({ ...question });
-      render();
+      const added = { ...question };
+      questions.unshift(added);
+      // Only the new card is built: the others, and the pictures they decoded, stay as they are.
+      if (!list) return render();
+      root.dataset.count = String(questions.length);
+      list.prepend(place(added));
     },
     update(id, changes) {
       const question = questions.find((q) => q.id === id);

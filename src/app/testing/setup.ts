@@ -9,6 +9,13 @@ import { resetSingletons } from '../../platform/singleton';
 // Tests see the catalogues the app installs at start.
 installAppLocalizations();
 
+// The network layer loads axios and the interceptors with its first request. Loaded once here,
+// so that a test's short waits for a reply do not include compiling them.
+await Promise.all([
+  import('../../network/httpTransport'),
+  import('../../foundation/CommonInterceptor'),
+]);
+
 afterEach(async () => {
   resetSingletons();
   installAppLocalizations();

@@ -52,7 +52,9 @@ export function installFakeTransport(
       response,
     );
   };
-  HttpWrapper.instance().client!.defaults.adapter = adapter;
+  HttpWrapper.instance().configure((client) => {
+    client.defaults.adapter = adapter;
+  });
   return { sent };
 }
 

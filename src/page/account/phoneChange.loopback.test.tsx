@@ -57,7 +57,9 @@ describe('changing the bound phone against the stand-in server', () => {
     HostUrl.apiHost = server.url.replace(/\/$/, '');
     Network.instance().addCommonHeaders({ 'Content-Type': 'application/json' });
     // The page's XMLHttpRequest would make every call a cross-origin browser request.
-    HttpWrapper.instance().client!.defaults.adapter = 'http';
+    HttpWrapper.instance().configure((client) => {
+      client.defaults.adapter = 'http';
+    });
     await LoginInfoManager.instance().init();
     const session = await server.request('/dev/session', { phone_number: OLD_PHONE });
     const user = UserInfoModel.fromJson((session.json as { data: unknown }).data);

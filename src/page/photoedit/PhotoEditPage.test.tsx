@@ -38,7 +38,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const deps = { ...defaultPhotoEditDependencies(), screenWidth: () => 390 };
+let picked: string | null = null;
+const deps = {
+  ...defaultPhotoEditDependencies(),
+  screenWidth: () => 390,
+  pickImage: async () => picked,
+};
 
 async function open(args: Record<string, unknown>) {
   const view = renderWithNavigator({
@@ -110,5 +115,37 @@ describe('PhotoEditPage', () => {
     expect(screen.getByText('完成')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('关闭'));
     await waitFor(() => expect(screen.queryByTestId('home')).not.toBeNull());
+  });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('only text, no picture')],
+    ['broken bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])],
+  ])('says it cannot open %s and opens another picture from the album', async (_name, bytes) => {
+    await bed.fileSystem.mkdir('/album');
+    await bed.fileSystem.writeFile('/album/bad.jpg', bytes);
+    await bed.fileSystem.writeFile('/album/good.jpg', cameraJpeg);
+    await open(albumPictureArgs('/album/bad.jpg', ScanMode.allSubject));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toContain('无法打开这张图片'),
+    );
+    expect((screen.getByLabelText('完成') as HTMLButtonElement).disabled).toBe(true);
+    picked = '/album/good.jpg';
+    fireEvent.click(screen.getByRole('button', { name: '重新选择' }));
+    await waitFor(() => expect(screen.getByTestId('photo-edit-drag')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByLabelText('完成') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('moves a corner of the frame with the arrow keys and says where it went', async () => {
+    await openCamera();
+    const corner = screen.getByRole('button', { name: '左上角' });
+    // 317 x 227 about (195, 350): the left edge at 36.5, the top at 236.5.
+    fireEvent.keyDown(corner, { key: 'ArrowRight', shiftKey: true });
+    fireEvent.keyDown(corner, { key: 'ArrowDown' });
+    fireEvent.keyUp(corner, { key: 'ArrowDown' });
+    expect(screen.getByRole('status').textContent).toBe(
+      '左上角：裁剪框距左 47，距上 238，宽 307，高 226',
+    );
+    await waitFor(() => expect(actions()).toEqual(['adjust']));
   });
 });

@@ -2,39 +2,40 @@ import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
-import { accessibleNames, appStrings } from '../../l10n';
+import { distinctUntilChanged, map } from 'rxjs';
+import { appStrings } from '../../l10n';
 import { useBackHandler, useOptionalScreenContext } from '../../ui/navigator';
-import { useObservable } from '../../ui/observable';
+import { useObservableValue } from '../../ui/observable';
 import { usePageVisibility } from '../../ui/pageVisibility';
 import { useViewModel } from '../../ui/viewModel';
+import { CropFrameOverlay } from './CropFrameOverlay';
 import { type PhotoEditDependencies, defaultPhotoEditDependencies } from './photoEditDependencies';
 import { type EdgeRect, rectHeight, rectWidth } from './photoEditGeometry';
-import { paintDimming, paintFrame } from './photoEditPainters';
-import { PhotoEditViewModel } from './PhotoEditViewModel';
+import { type PhotoEditState, PhotoEditViewModel } from './PhotoEditViewModel';
 import './photoEditPage.css';
 
-/**
- * Room around the frame layer for the tip and the magnifier, which may stand
- * above the picture. Only what lies inside the editing area shows, so the
- * layer never reaches past it: a smaller canvas is quicker to clear and draw.
- */
-const FRAME_OVERFLOW = 130;
+type View = Pick<
+  PhotoEditState,
+  'displayBytes' | 'pictureRect' | 'isSaving' | 'loadFailed' | 'rotation' | 'imageType'
+>;
 
-function frameOverflow(area: number, picture: number): number {
-  return Math.min(FRAME_OVERFLOW, Math.max(0, Math.ceil((area - picture) / 2)));
+function viewOf(s: PhotoEditState): View {
+  const { displayBytes, pictureRect, isSaving, loadFailed, rotation, imageType } = s;
+  return { displayBytes, pictureRect, isSaving, loadFailed, rotation, imageType };
 }
 
-function textScale(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+function sameView(a: View, b: View): boolean {
+  return (Object.keys(a) as (keyof View)[]).every((key) => a[key] === b[key]);
 }
 
-function pixelRatio(): number {
-  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+/** What the screen lays out, without the frame: a drag leaves it as it is and renders nothing. */
+function useEditorView(vm: PhotoEditViewModel): View {
+  const view$ = useMemo(() => vm.state$.pipe(map(viewOf), distinctUntilChanged(sameView)), [vm]);
+  return useObservableValue(view$, viewOf(vm.state));
 }
 
 /** The crop editor: rotate the question picture, frame it, "完成" hands it to the tutor. */
@@ -43,7 +44,8 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
   const vm = useViewModel(
     () => new PhotoEditViewModel(deps ?? defaultPhotoEditDependencies(), context?.args ?? {}),
   );
-  const { displayBytes, pictureRect, isSaving } = useObservable(vm.state$);
+  const view = useEditorView(vm);
+  const { displayBytes, pictureRect, isSaving, loadFailed } = view;
   const strings = appStrings();
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
@@ -80,34 +82,42 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
             className="photo-edit-stack"
             style={{ width: rectWidth(pictureRect), height: rectHeight(pictureRect) }}
           >
-            <PictureLayer vm={vm} bytes={displayBytes} rect={pictureRect} />
-            <DimmingLayer vm={vm} rect={pictureRect} />
-            <FrameLayer
+            <PictureLayer view={view} bytes={displayBytes} rect={pictureRect} />
+            <DragLayer vm={vm} />
+            <CropFrameOverlay
               vm={vm}
               rect={pictureRect}
               tip={strings.ax_1_0_crop_tip}
-              overflowX={frameOverflow(areaSize.width, rectWidth(pictureRect))}
-              overflowY={frameOverflow(areaSize.height, rectHeight(pictureRect))}
+              area={areaSize}
             />
-            <DragLayer vm={vm} />
+          </div>
+        )}
+        {loadFailed && (
+          <div className="photo-edit-failed" role="alert">
+            <p className="photo-edit-failed__text">{strings.ax_2_1_2_image_unreadable}</p>
+            <button type="button" className="photo-edit-choose" onClick={() => vm.chooseAnother()}>
+              {strings.ax_2_1_2_choose_another}
+            </button>
           </div>
         )}
       </div>
       <div className="photo-edit-bar">
         <div className="photo-edit-tools">
           <BarIcon
-            label={accessibleNames.close}
+            label="关闭"
             src="assets/image/ic_edit_close.svg"
             onClick={() => vm.onCloseTap()}
           />
           <BarIcon
-            label={accessibleNames.rotateAnticlockwise}
+            label="逆时针旋转"
             src="assets/image/ic_edit_rotate_anticlockwise.svg"
+            disabled={loadFailed}
             onClick={() => vm.onRotateTap(-90)}
           />
           <BarIcon
-            label={accessibleNames.rotateClockwise}
+            label="顺时针旋转"
             src="assets/image/ic_edit_rotate_clockwise.svg"
+            disabled={loadFailed}
             onClick={() => vm.onRotateTap(90)}
           />
         </div>
@@ -116,6 +126,7 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
           className="photo-edit-done"
           aria-busy={isSaving}
           aria-label={strings.ax_1_0_done}
+          disabled={loadFailed}
           onClick={() => vm.onDoneTap()}
         >
           {isSaving ? <span className="photo-edit-ring" role="progressbar" /> : strings.ax_1_0_done}
@@ -125,31 +136,41 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
   );
 }
 
-function BarIcon({ label, src, onClick }: { label: string; src: string; onClick: () => void }) {
+function BarIcon({
+  label,
+  src,
+  disabled = false,
+  onClick,
+}: {
+  label: string;
+  src: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" className="photo-edit-icon" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="photo-edit-icon"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
       <img src={src} alt="" draggable={false} />
     </button>
   );
 }
 
 /** The picture, covering (camera) or stretched (album) into the rectangle, turned about its centre. */
-function PictureLayer({
-  vm,
-  bytes,
-  rect,
-}: {
-  vm: PhotoEditViewModel;
-  bytes: Uint8Array;
-  rect: EdgeRect;
-}) {
-  const { rotation, imageType } = useObservable(vm.state$);
+function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; rect: EdgeRect }) {
+  const { rotation, imageType } = view;
   // Made and revoked by the same effect: a memoised address revoked by a
   // cleanup (React runs effects twice in development) left a broken picture.
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return;
-    const address = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+    const address = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
     setUrl(address);
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
@@ -165,6 +186,7 @@ function PictureLayer({
       src={url}
       alt=""
       draggable={false}
+      decoding="async"
       style={{
         width,
         height,
@@ -173,94 +195,6 @@ function PictureLayer({
         objectFit: imageType === 1 ? 'cover' : 'fill',
         transform: `rotate(${rotation}deg)`,
       }}
-    />
-  );
-}
-
-function useCanvas(width: number, height: number) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const ratio = pixelRatio();
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-  }, [width, height, ratio]);
-  const pen = (): CanvasRenderingContext2D | null => {
-    const element = canvas.current;
-    const ctx = element?.getContext?.('2d') ?? null;
-    if (ctx) ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    return ctx;
-  };
-  return { canvas, pen };
-}
-
-const DIM_BLEED = 1;
-
-function DimmingLayer({ vm, rect }: { vm: PhotoEditViewModel; rect: EdgeRect }) {
-  const { cropRect } = useObservable(vm.state$);
-  const pw = rectWidth(rect);
-  const ph = rectHeight(rect);
-  const width = pw + DIM_BLEED * 2;
-  const height = ph + DIM_BLEED * 2;
-  const { canvas, pen } = useCanvas(width, height);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: pen is remade each render; the frame and size say when to redraw
-  useLayoutEffect(() => {
-    const ctx = pen();
-    if (!ctx) return;
-    ctx.translate(DIM_BLEED, DIM_BLEED);
-    paintDimming(ctx, pw, ph, cropRect, DIM_BLEED);
-  }, [cropRect, pw, ph]);
-  return (
-    <canvas
-      ref={canvas}
-      className="photo-edit-layer"
-      style={{ width, height, left: -DIM_BLEED, top: -DIM_BLEED }}
-    />
-  );
-}
-
-function FrameLayer({
-  vm,
-  rect,
-  tip,
-  overflowX,
-  overflowY,
-}: {
-  vm: PhotoEditViewModel;
-  rect: EdgeRect;
-  tip: string;
-  overflowX: number;
-  overflowY: number;
-}) {
-  const { cropRect, touchMode, magnifierImage: magnifier } = useObservable(vm.state$);
-  const pw = rectWidth(rect);
-  const ph = rectHeight(rect);
-  const width = pw + overflowX * 2;
-  const height = ph + overflowY * 2;
-  const { canvas, pen } = useCanvas(width, height);
-  const [scale] = useState(textScale);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: pen is remade each render; these say when to redraw
-  useLayoutEffect(() => {
-    const ctx = pen();
-    if (!ctx) return;
-    ctx.clearRect(0, 0, width, height);
-    ctx.translate(overflowX, overflowY);
-    paintFrame(ctx, {
-      rect: cropRect,
-      touchMode,
-      magnifier,
-      pictureWidth: pw,
-      tip,
-      textScale: scale,
-      maxTipWidth: vm.deps.screenWidth() || pw,
-    });
-  }, [cropRect, touchMode, magnifier, width, height, overflowX, overflowY, tip, scale, vm]);
-  return (
-    <canvas
-      ref={canvas}
-      className="photo-edit-layer photo-edit-frame"
-      style={{ width, height, left: -overflowX, top: -overflowY }}
     />
   );
 }

@@ -180,6 +180,7 @@ describe('loading', () => {
     await v.whenLoaded();
     expect(v.state.displayBytes).toBeNull();
     expect(v.decodedImage).toBeNull();
+    expect(v.state.loadFailed).toBe(true);
     await v.rotate(90);
     expect(v.rotation).toBe(0);
     await v.save();
@@ -191,6 +192,7 @@ describe('loading', () => {
     const v = editor(albumPictureArgs('/album/none.jpg', ScanMode.math));
     await v.whenLoaded();
     expect(v.state.displayBytes).toBeNull();
+    expect(v.state.loadFailed).toBe(true);
     await v.rotate(90);
     expect(v.rotation).toBe(0);
   });
@@ -284,6 +286,25 @@ describe('rotation', () => {
     expect(actions()[0]).toContain('right');
   });
 
+  it('turns a frame the pupil placed with the picture, and back', async () => {
+    const v = await album(1080, 1440);
+    // Into the top-left part of the 390 x 520 picture.
+    v.dragStart(v.editRect.centerX, v.editRect.centerY);
+    v.dragUpdate(-30, -100);
+    v.dragEnd();
+    const placed = crop(v);
+    await v.rotate(90);
+    // Clockwise, the top-left part lies top right on the 390 x 292.5 picture.
+    const k = 390 / 520;
+    expect(v.editRect.left).toBeCloseTo(390 - (placed.centerY + placed.height / 2) * k, 6);
+    expect(v.editRect.top).toBeCloseTo((placed.centerX - placed.width / 2) * k, 6);
+    expect(v.editRect.width).toBeCloseTo(placed.height * k, 6);
+    await v.rotate(-90);
+    for (const [key, value] of Object.entries(placed)) {
+      expect(crop(v)[key as keyof typeof placed]).toBeCloseTo(value, 6);
+    }
+  });
+
   it('fits a turned camera picture like an album picture', async () => {
     const v = await camera(600, 800);
     await v.rotate(-90);
@@ -305,6 +326,29 @@ describe('drags and close', () => {
     await tick();
     expect(v.editRect.isDraggingCorner).toBe(false);
     expect(actions().at(-1)?.[0]).toBe('adjust');
+  });
+
+  it.each([
+    // The frame starts 317 x 227 about (195, 260) on the 390 x 520 picture.
+    ['the left edge, Shift+right', TouchMode.scaleL, 10, 0, { width: 307, centerX: 200 }],
+    ['the top-right corner, up', TouchMode.scaleRT, 0, -1, { height: 228, centerY: 259.5 }],
+    ['the whole frame, left', TouchMode.translate, -10, 0, { width: 317, centerX: 185 }],
+  ])('moves %s by the keyboard as a drag would', async (_name, mode, dx, dy, expected) => {
+    const v = await album(1080, 1440);
+    expect(v.nudge(mode, dx, dy)).toBe(true);
+    for (const [key, value] of Object.entries(expected)) {
+      expect(crop(v)[key as keyof ReturnType<typeof crop>]).toBeCloseTo(value, 6);
+    }
+  });
+
+  it.each([
+    ['an edge past the 40 minimum', TouchMode.scaleR, -300, 0],
+    ['the frame past the picture', TouchMode.translate, 0, -300],
+  ])('keeps %s where it is', async (_name, mode, dx, dy) => {
+    const v = await album(1080, 1440);
+    const start = crop(v);
+    expect(v.nudge(mode, dx, dy)).toBe(false);
+    expect(crop(v)).toEqual(start);
   });
 
   it('releases the pictures on close', async () => {

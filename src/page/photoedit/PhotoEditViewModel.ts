@@ -8,8 +8,6 @@ import {
   cropImage,
   cutImage,
   decodeImageInBackground,
-  encodeBmpInBackground,
-  encodeJpeg,
   rotateImage,
 } from '../../platform/image/imageWork';
 import { markPicturePath } from '../../platform/image/pictureMarks';
@@ -21,7 +19,7 @@ import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
 import { UUID } from '../../util/UUID';
 import { handOffEditImage } from '../scan/handOffEditImage';
-import { PhotoEditImageType } from '../scan/photoEditArgs';
+import { albumPictureArgs, PHOTO_EDIT_ROUTE, PhotoEditImageType } from '../scan/photoEditArgs';
 import { type PageNotice, PageLifecycleTracker } from '../scan/scanLifecycle';
 import { TakePhotoUint8Manager } from '../scan/TakePhotoUint8Manager';
 import type { DrawableImage, PhotoEditDependencies } from './photoEditDependencies';
@@ -43,6 +41,7 @@ import {
   touchModeAt,
 } from './photoEditGeometry';
 import { PhotoEditRectBean } from './PhotoEditRectBean';
+import { turnedCrop } from './frameTurn';
 import { CORNER_MODES, TouchMode } from './TouchMode';
 
 export const PHOTO_EDIT_PAGE_ID = 'Crop';
@@ -67,6 +66,8 @@ export interface PhotoEditState {
   readonly touchMode: TouchMode;
   readonly rotation: number;
   readonly isSaving: boolean;
+  /** No picture came out of the source: the editor says so and offers another. */
+  readonly loadFailed: boolean;
 }
 
 /** A crop frame as the editor publishes it. */
@@ -87,6 +88,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     touchMode: TouchMode.none,
     rotation: 0,
     isSaving: false,
+    loadFailed: false,
   });
   /** One snapshot of what the editor shows, a new value on each change. */
   readonly state$: ReadonlyBehaviorSubject<PhotoEditState> = this.store;
@@ -99,6 +101,8 @@ export class PhotoEditViewModel extends BaseViewModel {
   private readonly frame = new PhotoEditRectBean();
   private areaHeight = 0;
   private rotationIdle = true;
+  /** Moved or resized by the pupil: a turn then keeps it on the same part of the picture. */
+  private frameAdjusted = false;
   private minX = 0;
   private maxX = 0;
   private minY = 0;
@@ -246,13 +250,16 @@ export class PhotoEditViewModel extends BaseViewModel {
       source = await this.deps.readFile(args.imageInfo);
       if (!this.mounted) return;
     }
-    if (!source || source.length === 0) return;
+    if (!source || source.length === 0) {
+      this.fail('no picture to open');
+      return;
+    }
     markPicturePath('edit-source');
 
     const compressed = await compressImage(source);
     if (!this.mounted) return;
     if (!compressed) {
-      LogUtils.w(TAG, 'no decoder reads the picture');
+      this.fail('no decoder reads the picture');
       return;
     }
 
@@ -264,8 +271,8 @@ export class PhotoEditViewModel extends BaseViewModel {
         return;
       }
       if (!drawable || drawable.width <= 0 || drawable.height <= 0) {
-        LogUtils.w(TAG, 'the picture cannot be drawn');
         drawable?.release();
+        this.fail('the picture cannot be drawn');
         return;
       }
       this.aspect = drawable.width / drawable.height;
@@ -301,15 +308,36 @@ export class PhotoEditViewModel extends BaseViewModel {
       this.decoded = decoded;
     }
     this.decodeFinished = true;
-    if (this.decoded) markPicturePath('edit-decoded');
+    if (!this.decoded) {
+      // Shown but not decodable: nothing could be cut, so the editor must not pretend.
+      this.compressedBytes = null;
+      this.update({ displayBytes: null, isSaving: false });
+      this.fail('the picture cannot be decoded');
+      return;
+    }
+    markPicturePath('edit-decoded');
     if (this.state.isSaving && this.mounted) await this.savePicture();
+  }
+
+  private fail(reason: string): void {
+    LogUtils.w(TAG, reason);
+    this.setMagnifier(null);
+    this.update({ loadFailed: true });
+  }
+
+  /** After a picture that cannot be opened: pick another from the album, straight from the tap. */
+  chooseAnother(): void {
+    const mode = this.scanMode ?? ScanMode.math;
+    void this.deps.pickImage().then((path) => {
+      if (!path || !this.mounted) return;
+      void this.context?.navigator.replace(PHOTO_EDIT_ROUTE, albumPictureArgs(path, mode));
+    });
   }
 
   private async cameraMagnifier(image: DecodedImage): Promise<void> {
     const request = ++this.magnifierRequest;
-    const jpeg = await encodeJpeg(image, 90);
-    if (!jpeg || request !== this.magnifierRequest || !this.mounted) return;
-    const drawable = await this.deps.toDrawable(jpeg);
+    // Straight from the pixels: encoding them only to decode them again cost a JPEG round trip.
+    const drawable = await this.deps.pixelsToDrawable(image);
     if (request !== this.magnifierRequest || !this.mounted) {
       drawable?.release();
       return;
@@ -347,7 +375,26 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   dragUpdate(dx: number, dy: number): void {
     const bounds = { minX: this.minX, maxX: this.maxX, minY: this.minY, maxY: this.maxY };
-    if (applyDrag(this.touchMode, this.frame, bounds, dx, dy)) this.refresh();
+    if (applyDrag(this.touchMode, this.frame, bounds, dx, dy)) {
+      this.frameAdjusted = true;
+      this.refresh();
+    }
+  }
+
+  /** Moves the part of the frame `mode` names, as a drag of that part would; true when it moved. */
+  nudge(mode: TouchMode, dx: number, dy: number): boolean {
+    const pw = rectWidth(this.pictureRect);
+    const ph = rectHeight(this.pictureRect);
+    const bounds = pw > 0 ? dragBounds(mode, this.frame, pw, ph) : null;
+    const { centerX, centerY, width, height } = this.frame;
+    if (!bounds || !applyDrag(mode, this.frame, bounds, dx, dy)) return false;
+    const f = this.frame;
+    // A step on the axis a key did not press "succeeds" without moving anything.
+    if (f.centerX === centerX && f.centerY === centerY && f.width === width && f.height === height)
+      return false;
+    this.frameAdjusted = true;
+    this.refresh();
+    return true;
   }
 
   dragEnd(): void {
@@ -382,21 +429,21 @@ export class PhotoEditViewModel extends BaseViewModel {
     this.rotationIdle = false;
     try {
       const rotation = nextRotation(this.rotation, d);
+      const before = this.pictureRect;
       this.aspect = 1 / this.aspect;
       this.update({
         rotation,
         pictureRect: fittedPictureRect(this.screenWidth, this.areaHeight, this.aspect),
       });
-      rotatedCrop(this.frame, this.pictureRect, rotation);
+      if (this.frameAdjusted) turnedCrop(this.frame, before, this.pictureRect, d);
+      else rotatedCrop(this.frame, this.pictureRect, rotation);
       this.announceRect();
 
       const request = ++this.magnifierRequest;
       this.setMagnifier(null);
       const turned = rotation === 0 ? image : await rotateImage(image, rotation);
       if (!turned || !this.mounted) return;
-      const bmp = await encodeBmpInBackground(turned);
-      if (!bmp || !this.mounted) return;
-      const drawable = await this.deps.toDrawable(bmp);
+      const drawable = await this.deps.pixelsToDrawable(turned);
       if (request !== this.magnifierRequest || !this.mounted) {
         drawable?.release();
         return;

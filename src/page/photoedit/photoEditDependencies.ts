@@ -1,5 +1,7 @@
+import { getAlbumPicker } from '../../platform/album';
 import { getPlatform } from '../../platform/registry';
 import { decodeImageInBackground } from '../../platform/image/imageWork';
+import type { DecodedImage } from '../../platform/image/types';
 import { LogUtils } from '../../util/LogUtils';
 import { UiUtils } from '../../widget/common/UiUtils';
 
@@ -17,8 +19,12 @@ export interface PhotoEditDependencies {
   readFile(path: string): Promise<Uint8Array | null>;
   /** The first frame of the bytes as a drawable image; null when nothing reads them. */
   toDrawable(bytes: Uint8Array): Promise<DrawableImage | null>;
+  /** Decoded pixels as a drawable image, with no encoding between. */
+  pixelsToDrawable(image: DecodedImage): Promise<DrawableImage | null>;
   vibrate(): void;
   screenWidth(): number;
+  /** The album chooser; call it straight from a tap. Null when the pupil cancels. */
+  pickImage(): Promise<string | null>;
 }
 
 const SHORT_VIBRATION_MS = 50;
@@ -54,11 +60,36 @@ async function toDrawable(bytes: Uint8Array): Promise<DrawableImage | null> {
   return { width: decoded.width, height: decoded.height, source: null, release: () => {} };
 }
 
+async function pickImage(): Promise<string | null> {
+  try {
+    return await getAlbumPicker().pickImage();
+  } catch (error) {
+    LogUtils.d('PhotoEdit', `album failed: ${String(error)}`);
+    return null;
+  }
+}
+
+async function pixelsToDrawable(image: DecodedImage): Promise<DrawableImage | null> {
+  const { width, height } = image;
+  if (typeof createImageBitmap === 'function' && typeof ImageData === 'function') {
+    try {
+      const data = image.data as Uint8ClampedArray<ArrayBuffer>;
+      const bitmap = await createImageBitmap(new ImageData(data, width, height));
+      return { width, height, source: bitmap, release: () => bitmap.close() };
+    } catch (error) {
+      LogUtils.d('PhotoEdit', `bitmap failed: ${String(error)}`);
+    }
+  }
+  return { width, height, source: null, release: () => {} };
+}
+
 export function defaultPhotoEditDependencies(): PhotoEditDependencies {
   return {
     readFile,
     toDrawable,
+    pixelsToDrawable,
     vibrate: () => getPlatform().vibration.vibrate(SHORT_VIBRATION_MS),
     screenWidth: () => UiUtils.screenWidth,
+    pickImage,
   };
 }

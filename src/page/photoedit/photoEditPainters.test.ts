@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PhotoEditRectBean } from './PhotoEditRectBean';
-import { cornerMarks, draggedCorner, magnifierBoxes } from './photoEditPainters';
+import {
+  cornerMarks,
+  draggedCorner,
+  MAGNIFIER_CANVAS,
+  magnifierBoxes,
+  magnifierCentre,
+  markBox,
+} from './photoEditPainters';
 import { TouchMode } from './TouchMode';
 
 const RECT = { left: 100, top: 200, right: 300, bottom: 400 };
@@ -62,5 +69,36 @@ describe('magnifier', () => {
     const r = new PhotoEditRectBean();
     Object.assign(r, { centerX: 200, centerY: 300, width: 200, height: 200 });
     expect(draggedCorner(mode, r)).toEqual(corner);
+  });
+});
+
+describe('corner mark boxes', () => {
+  it('holds the whole stroke of each mark, 1 outside the frame', () => {
+    const boxes = cornerMarks(RECT).map(markBox);
+    // The stroke is 3 wide about lines 1 outside the frame; each arm reaches 24 along it.
+    expect(boxes[0]).toEqual({ x: 97.5, y: 197.5, width: 28, height: 28 });
+    expect(boxes[2]).toEqual({ x: 274.5, y: 374.5, width: 28, height: 28 });
+  });
+});
+
+describe('magnifier placement', () => {
+  // The editing area seen from the picture: 10 of room left and right, 100 above and below.
+  const visible = { left: -10, top: -100, right: 400, bottom: 800 };
+  const reach = MAGNIFIER_CANVAS / 2 - 2;
+  it.each([
+    ['in the middle: 85 above the corner', { x: 200, y: 300 }, { x: 200, y: 215 }],
+    [
+      'at the left edge: pushed in so the ring stays whole',
+      { x: 0, y: 300 },
+      { x: -10 + reach, y: 215 },
+    ],
+    ['at the right edge', { x: 390, y: 300 }, { x: 400 - reach, y: 300 - 85 }],
+    ['at the top: below the corner instead', { x: 200, y: -60 }, { x: 200, y: 25 }],
+  ])('%s', (_name, corner, centre) => {
+    const placed = magnifierCentre(corner, visible);
+    expect(placed.x).toBeCloseTo(centre.x, 9);
+    expect(placed.y).toBeCloseTo(centre.y, 9);
+    expect(placed.x - reach).toBeGreaterThanOrEqual(visible.left);
+    expect(placed.y - reach).toBeGreaterThanOrEqual(visible.top);
   });
 });

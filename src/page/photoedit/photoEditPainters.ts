@@ -1,4 +1,3 @@
-import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import type { PhotoEditRectBean } from './PhotoEditRectBean';
 import type { DrawableImage } from './photoEditDependencies';
 import { TouchMode } from './TouchMode';
@@ -26,14 +25,16 @@ export interface CornerMark {
 }
 
 const DEG = Math.PI / 180;
-export const DIM_ALPHA = 178;
-export const CUT_OUT_RADIUS = 8;
 const MAGNIFIER_RADIUS = 35;
 const MAGNIFIER_SIZE = 70;
 const MAGNIFIER_LIFT = 85;
 const MAGNIFIER_ZOOM = 0.666667;
-const TIP_HEIGHT = 28;
-const TIP_LIFT = 26;
+/** The ring's outer radius: what must stay on screen. */
+const MAGNIFIER_REACH = MAGNIFIER_RADIUS + 2;
+/** The magnifier's own small canvas, in logical pixels. */
+export const MAGNIFIER_CANVAS = 2 * MAGNIFIER_REACH + 4;
+export const TIP_LIFT = 26;
+export const MARK_STROKE = 3;
 
 export function cornerMarks(r: {
   left: number;
@@ -129,82 +130,49 @@ export function magnifierBoxes(
   return { source, dest };
 }
 
-function roundedRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  radius: number,
-): void {
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+/** The box a corner mark's stroke fills: where its two-sided rounded border is drawn. */
+export function markBox(mark: CornerMark): Box {
+  const half = MARK_STROKE / 2;
+  const xs = [mark.from.x, mark.to.x, mark.end.x];
+  const ys = [mark.from.y, mark.to.y, mark.end.y];
+  const x = Math.min(...xs) - half;
+  const y = Math.min(...ys) - half;
+  return { x, y, width: Math.max(...xs) + half - x, height: Math.max(...ys) + half - y };
 }
 
 /**
- * Darkens the picture everywhere but the rounded frame, `bleed` beyond its
- * edges so that no light seam shows where the picture ends on a half pixel.
+ * The magnifier's centre for a dragged corner: above it, below it where the
+ * top of the screen would cut it, and pushed in from the sides, so that it
+ * stays whole within `visible`.
  */
-export function paintDimming(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  r: PhotoEditRectBean,
-  bleed = 0,
-): void {
-  ctx.clearRect(-bleed, -bleed, width + 2 * bleed, height + 2 * bleed);
-  ctx.beginPath();
-  ctx.rect(-bleed, -bleed, width + 2 * bleed, height + 2 * bleed);
-  roundedRect(ctx, r.left, r.top, r.width, r.height, CUT_OUT_RADIUS);
-  ctx.fillStyle = `rgba(0, 0, 0, ${DIM_ALPHA / 255})`;
-  ctx.fill('evenodd');
+export function magnifierCentre(corner: Point, visible: EdgeBox): Point {
+  const r = MAGNIFIER_REACH;
+  let y = corner.y - MAGNIFIER_LIFT;
+  if (y - r < visible.top) y = corner.y + MAGNIFIER_LIFT;
+  y = Math.min(Math.max(y, visible.top + r), visible.bottom - r);
+  const x = Math.min(Math.max(corner.x, visible.left + r), visible.right - r);
+  return { x, y };
 }
 
-export interface FrameScene {
-  rect: PhotoEditRectBean;
-  touchMode: TouchMode;
-  magnifier: DrawableImage | null;
-  pictureWidth: number;
-  tip: string;
-  textScale: number;
-  maxTipWidth: number;
+export interface EdgeBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
-/** Corner marks, the magnifier over a dragged corner and the tip pill above the frame. */
-export function paintFrame(ctx: CanvasRenderingContext2D, scene: FrameScene): void {
-  const { rect } = scene;
-  ctx.save();
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 3;
-  ctx.lineCap = 'round';
-  for (const mark of cornerMarks(rect)) {
-    ctx.beginPath();
-    ctx.moveTo(mark.from.x, mark.from.y);
-    ctx.lineTo(mark.to.x, mark.to.y);
-    ctx.arc(mark.centre.x, mark.centre.y, 10, mark.startAngle, mark.startAngle + 90 * DEG);
-    ctx.lineTo(mark.end.x, mark.end.y);
-    ctx.stroke();
-  }
-  ctx.restore();
-  const corner = draggedCorner(scene.touchMode, rect);
-  if (rect.isDraggingCorner && corner && scene.magnifier) {
-    paintMagnifier(ctx, corner, scene.magnifier, scene.pictureWidth);
-  }
-  paintTip(ctx, scene);
-}
-
-function paintMagnifier(
+/**
+ * Draws the magnifier about the middle of its own small canvas: the ring,
+ * the picture under `corner` and the cross.
+ */
+export function paintMagnifier(
   ctx: CanvasRenderingContext2D,
   corner: Point,
   image: DrawableImage,
   pictureWidth: number,
 ): void {
-  const centre = { x: corner.x, y: corner.y - MAGNIFIER_LIFT };
+  const centre = { x: MAGNIFIER_CANVAS / 2, y: MAGNIFIER_CANVAS / 2 };
+  ctx.clearRect(0, 0, MAGNIFIER_CANVAS, MAGNIFIER_CANVAS);
   ctx.save();
   ctx.beginPath();
   ctx.arc(centre.x, centre.y, MAGNIFIER_RADIUS, 0, 2 * Math.PI);
@@ -230,25 +198,5 @@ function paintMagnifier(
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   ctx.stroke();
-  ctx.restore();
-}
-
-function paintTip(ctx: CanvasRenderingContext2D, scene: FrameScene): void {
-  const style = ZQTextStyle.callout(0xffffffff);
-  const size = Number(style.fontSize) * scene.textScale;
-  ctx.save();
-  ctx.font = `${style.fontWeight} ${size}px system-ui, -apple-system, "PingFang SC", sans-serif`;
-  const textWidth = Math.min(ctx.measureText(scene.tip).width, Math.max(0, scene.maxTipWidth - 32));
-  const width = textWidth + 32;
-  const cx = scene.rect.centerX;
-  const cy = scene.rect.top - TIP_LIFT;
-  ctx.beginPath();
-  roundedRect(ctx, cx - width / 2, cy - TIP_HEIGHT / 2, width, TIP_HEIGHT, TIP_HEIGHT / 2);
-  ctx.fillStyle = `rgba(0, 0, 0, ${153 / 255})`;
-  ctx.fill();
-  ctx.fillStyle = String(style.color);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(scene.tip, cx, cy, textWidth);
   ctx.restore();
 }

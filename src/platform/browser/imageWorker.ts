@@ -91,20 +91,53 @@ async function decode({
   return pixelsOf(ctx);
 }
 
+/** A picture as stored, its orientation left for the draw; null where the browser always applies it. */
+async function storedBitmapOf(bytes: Uint8Array): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(blobOf(bytes), { imageOrientation: 'none' });
+  } catch {
+    return null;
+  }
+}
+
+/** The quarter and half turns, done by the scaled draw itself; mirrored orientations are left to the decoder. */
+const TURNS: Record<number, number> = { 3: Math.PI, 6: Math.PI / 2, 8: -Math.PI / 2 };
+
 /**
  * A full decode and one scaled draw: measured quicker in Chromium than
- * asking createImageBitmap to resize while decoding.
+ * asking createImageBitmap to resize while decoding. A camera photo turned
+ * by its EXIF tag is decoded as stored and turned by that same draw, which
+ * saves turning twelve megapixels on their own.
  */
 async function drawCompressed(
   bytes: Uint8Array,
   options: CompressOptions,
   readBack: boolean,
 ): Promise<OffscreenCanvasRenderingContext2D> {
-  const bitmap = await bitmapOf(bytes);
+  const info = readJpegInfo(bytes);
+  const turn = info ? TURNS[info.orientation] : undefined;
+  const stored = turn === undefined ? null : await storedBitmapOf(bytes);
+  // A browser that turned it anyway gives the upright size: draw it as it is.
+  const asStored = stored !== null && info !== null && stored.width === info.width;
+  if (!asStored) stored?.close();
+  const bitmap = asStored ? stored : await bitmapOf(bytes);
   if (!bitmap) throw new Error('compress: no decoder reads the picture');
-  const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+  const quarter = asStored && turn !== Math.PI;
+  const upright = quarter
+    ? { width: bitmap.height, height: bitmap.width }
+    : { width: bitmap.width, height: bitmap.height };
+  const size = compressedSize(upright.width, upright.height, options.minWidth, options.minHeight);
   const ctx = context(size, readBack);
-  ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+  if (asStored && turn !== undefined) {
+    ctx.translate(size.width / 2, size.height / 2);
+    ctx.rotate(turn);
+    const w = quarter ? size.height : size.width;
+    const h = quarter ? size.width : size.height;
+    ctx.drawImage(bitmap, -w / 2, -h / 2, w, h);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  } else {
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+  }
   bitmap.close();
   return ctx;
 }

@@ -77,3 +77,55 @@ export function orientedSize(info: JpegInfo): { width: number; height: number } 
     ? { width: info.height, height: info.width }
     : { width: info.width, height: info.height };
 }
+
+/** An APP1 segment holding only an EXIF orientation, in big-endian TIFF. */
+function orientationSegment(orientation: number): Uint8Array {
+  const tiff = [
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // header, first directory at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    orientation >> 8,
+    orientation & 0xff,
+    0,
+    0,
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next directory
+  ];
+  const body = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff];
+  const length = body.length + 2;
+  return new Uint8Array([0xff, APP1, length >> 8, length & 0xff, ...body]);
+}
+
+/**
+ * The JPEG with an EXIF orientation added right after its start marker, so
+ * that readers turn it on decoding and nobody has to re-encode the pixels.
+ * Null when the bytes are no JPEG or already carry an orientation (two
+ * would be read differently by different readers).
+ */
+export function withExifOrientation(bytes: Uint8Array, orientation: number): Uint8Array | null {
+  const info = readJpegInfo(bytes);
+  if (info?.orientation !== 1 || orientation < 1 || orientation > 8) return null;
+  const segment = orientationSegment(orientation);
+  const out = new Uint8Array(bytes.length + segment.length);
+  out.set(bytes.subarray(0, 2));
+  out.set(segment, 2);
+  out.set(bytes.subarray(2), 2 + segment.length);
+  return out;
+}

@@ -43,7 +43,9 @@ afterEach(() => cleanup());
 
 // The page's XMLHttpRequest would make every call a cross-origin browser request.
 function useNodeTransport(): void {
-  HttpWrapper.instance().client!.defaults.adapter = 'http';
+  HttpWrapper.instance().configure((client) => {
+    client.defaults.adapter = 'http';
+  });
 }
 
 async function latestCode(): Promise<string> {

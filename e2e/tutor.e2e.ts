@@ -266,6 +266,45 @@ describe('the tutor on the chat page', () => {
     expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
+
+  it('a misread corrected on the history conversation page replaces the record and shows the new answer', async () => {
+    const { page, problems } = await journey.phone();
+    const token = await signedInOnChatPage(page, journey.app, '13912360003');
+    const chat = await chatFrame(page);
+    await typeQuestion(chat, 'x - 5x + 6 = 0');
+    const card = await answeredCard(chat);
+    expect((await problemsOf(card)).map((p) => p.status)).toEqual(['unsure']);
+
+    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await eventually(() => panel.locator('.history-card').count()).toBe(1);
+    await panel.locator('.history-card').first().click();
+    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+    const content = conversation.locator('#content');
+    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    expect((await problemsOf(content)).map((p) => p.status)).toEqual(['unsure']);
+
+    await content.getByRole('button', { name: '修改题目' }).first().click();
+    const editor = content.getByLabel('修改题目', { exact: true });
+    expect(await editor.inputValue()).toBe('x - 5x + 6 = 0');
+    await editor.fill('x² - 5x + 6 = 0');
+    await content.getByRole('button', { name: '重新解答' }).click();
+    await eventually(async () =>
+      (await problemsOf(content)).map((p) => [p.status, p.result]),
+    ).toEqual([['solved', 'x₁ = 2, x₂ = 3']]);
+    await settledScreenshot(page, 'tutor-history-corrected');
+
+    // The record took the new answer; there is still one record.
+    const history = await historyOf(journey.app, token);
+    expect(history.total).toBe(1);
+    const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
+    const detail = (await (
+      await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, journey.app.url))
+    ).json()) as { data: { problems: { result: string }[] } };
+    expect(detail.data.problems.map((p) => p.result)).toEqual(['x₁ = 2, x₂ = 3']);
+    expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
+    expect(ownProblems(problems)).toEqual([]);
+  });
 });
 
 describe('the chat page on its own, by keyboard and screen reader', () => {

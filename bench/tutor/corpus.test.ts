@@ -1,7 +1,7 @@
 import { evaluate } from 'mathjs';
 import { describe, expect, it } from 'vitest';
 import type { ProblemKind } from '../../tutor/types';
-import { type Case, corpus } from './corpus';
+import { type Case, corpus, heldOut } from './corpus';
 import { printedText } from './printed';
 
 const KINDS: ProblemKind[] = [
@@ -15,22 +15,31 @@ const KINDS: ProblemKind[] = [
   'linear_function',
 ];
 
+/** The main set and the held-out set are checked alike; their ids share one namespace. */
+const everyCase = [...corpus, ...heldOut];
+
 describe('the corpus', () => {
   it('has unique ids that can name a file', () => {
-    const ids = corpus.map((c) => c.id);
+    const ids = everyCase.map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^[a-z0-9-]+$/);
   });
 
-  it('covers every kind, pages, English and out-of-scope pictures', () => {
-    const kinds = new Set(corpus.flatMap((c) => c.expected.map((e) => e.kind)));
-    for (const kind of [...KINDS, 'other']) expect(kinds).toContain(kind);
-    for (const tag of ['page', 'english', 'out_of_scope', 'stacked_fraction'] as const) {
-      expect(corpus.some((c) => c.tags?.includes(tag))).toBe(true);
-    }
-  });
+  it.each([
+    ['main', corpus],
+    ['held-out', heldOut],
+  ] as const)(
+    'the %s set covers every kind, pages, English and out-of-scope pictures',
+    (_, set) => {
+      const kinds = new Set(set.flatMap((c) => c.expected.map((e) => e.kind)));
+      for (const kind of [...KINDS, 'other']) expect(kinds).toContain(kind);
+      for (const tag of ['page', 'english', 'out_of_scope', 'stacked_fraction'] as const) {
+        expect(set.some((c) => c.tags?.includes(tag))).toBe(true);
+      }
+    },
+  );
 
-  it.each(corpus.map((c) => [c.id, c] as const))('%s expects something sound', (_, c) => {
+  it.each(everyCase.map((c) => [c.id, c] as const))('%s expects something sound', (_, c) => {
     expect(c.expected.length).toBeGreaterThan(0);
     const numbers = c.expected.map((e) => e.number);
     expect(new Set(numbers).size).toBe(numbers.length);
@@ -47,7 +56,7 @@ describe('the corpus', () => {
     if (c.expected.length === 1) expect(c.expected[0]!.number).toBe('');
   });
 
-  it.each(corpus.filter((c) => c.expected.length > 1).map((c) => [c.id, c] as const))(
+  it.each(everyCase.filter((c) => c.expected.length > 1).map((c) => [c.id, c] as const))(
     '%s prints every number it expects',
     (_, c) => {
       const text = printedText(c).replace(/（/g, '(').replace(/）/g, ')');
@@ -59,17 +68,16 @@ describe('the corpus', () => {
     },
   );
 
-  it.each(corpus.filter((c) => !c.tags?.includes('out_of_scope')).map((c) => [c.id, c] as const))(
-    '%s answers in letters its question uses',
-    (_, c) => {
-      const text = printedText(c);
-      for (const result of c.expected.flatMap((e) => e.results ?? [])) {
-        for (const [, letter] of result.matchAll(/([a-z])[₁₂]?\s*[=<>≤≥]/g)) {
-          expect(text).toMatch(new RegExp(`(?<![A-Za-z])${letter}(?![a-z])`));
-        }
+  it.each(
+    everyCase.filter((c) => !c.tags?.includes('out_of_scope')).map((c) => [c.id, c] as const),
+  )('%s answers in letters its question uses', (_, c) => {
+    const text = printedText(c);
+    for (const result of c.expected.flatMap((e) => e.results ?? [])) {
+      for (const [, letter] of result.matchAll(/([a-z])[₁₂]?\s*[=<>≤≥]/g)) {
+        expect(text).toMatch(new RegExp(`(?<![A-Za-z])${letter}(?![a-z])`));
       }
-    },
-  );
+    }
+  });
 });
 
 // The expected answers of the kinds that can be put back into their question, checked numerically.
@@ -97,7 +105,7 @@ const question = (c: Case) =>
     .replace(/^[\s{]+/, '');
 const sides = (equation: string) => equation.split('=') as [string, string];
 const lone = (kind: ProblemKind) =>
-  corpus
+  everyCase
     .filter((c) => c.expected.length === 1 && c.expected[0]!.kind === kind)
     .filter((c) => !c.tags?.includes('english') && /[：:]/.test(printedText(c)))
     .map((c) => [c.id, c, c.expected[0]!.results!] as const);

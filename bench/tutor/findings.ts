@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { fold, type Graded } from './grade';
+import { solveText } from '../../tutor/engine';
+import { fold, type Graded, gradeCase } from './grade';
 import { printedText } from './printed';
 import type { CaseTag } from './corpus';
 import { type AloneRun, KIND_LABEL, KINDS, shares, TAG_LABEL, type Target } from './report';
@@ -16,14 +17,20 @@ const mathsOf = (text: string) => fold(text).replace(/[^0-9A-Za-z+\-=<>≤≥×�
 
 /**
  * A guess at where a failure comes from: when the maths as read differs from
- * the maths as printed it is the reader (shown from the first difference),
- * else the engine.
+ * the maths as printed it is the reader (shown from the first difference).
+ * Read as printed, the reading is solved again here without the reader's
+ * doubtful ranges: right then, the reader's doubt held it back; else the engine.
  */
 function guess(run: AloneRun): string {
   if (run.asked.error) return `no answer (${oneLine(run.asked.error, 120)})`;
   const printed = mathsOf(printedText(run.testCase));
   const read = mathsOf(run.asked.recognized);
-  if (printed === read) return 'engine (the maths was read as printed)';
+  if (printed === read) {
+    const undoubted = gradeCase(run.testCase, solveText(run.asked.recognized).problems);
+    return undoubted.every((g) => g.outcome === 'correct')
+      ? "reader's doubt (the maths was read as printed, and solves right without the doubt)"
+      : 'engine (the maths was read as printed)';
+  }
   let at = 0;
   while (printed[at] === read[at]) at += 1;
   const from = Math.max(0, at - 4);

@@ -14,13 +14,14 @@
  *     --keep=<folder>    keep the pictures there
  *     --seed=<n>         another draw of fonts, sizes and photo effects (default 1)
  *     --findings=<file>  where to write the failing cases (or ZELQO_TUTOR_FINDINGS)
+ *     --held-out         the held-out cases instead of the main set (--cases picks among them)
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Asker, httpAsker } from './serverAsker';
-import { type Case, corpus } from './corpus';
+import { type Case, corpus as mainCorpus, heldOut } from './corpus';
 import { findingsBlock, writeFindings } from './findings';
 import { gradeCase } from './grade';
 import { renderCorpus, type Variant } from './render';
@@ -39,10 +40,12 @@ const { values: options } = parseArgs({
     keep: { type: 'string' },
     seed: { type: 'string', default: '1' },
     findings: { type: 'string' },
+    'held-out': { type: 'boolean', default: false },
   },
 });
 
 function selected(): Case[] {
+  const corpus = options['held-out'] ? heldOut : mainCorpus;
   if (!options.cases) return [...corpus];
   const wanted = options.cases
     .split(',')
@@ -130,7 +133,7 @@ async function main(): Promise<number> {
       const targets = report(runs, loads, asker.timing);
       const findings = options.findings ?? process.env.ZELQO_TUTOR_FINDINGS;
       if (findings) {
-        const how = `${asker.label}; ${cases.length} cases, ${variants().join(' and ')}, seed ${seed}`;
+        const how = `${asker.label}; ${cases.length}${options['held-out'] ? ' held-out' : ''} cases, ${variants().join(' and ')}, seed ${seed}`;
         writeFindings(findings, findingsBlock(runs, targets, how));
         console.log(`\nFailing cases written to ${findings}.`);
       }

@@ -4,7 +4,7 @@
  */
 import { solveText } from './index';
 
-const CASES: [string, string][] = [
+const CASES: [string, string, { start: number; end: number }[]?][] = [
   ['arithmetic', '计算 (−2)³ + 3/4 × (1/2 − 1/3)'],
   ['linear equation', '解方程 x/2 + 1 = (x + 4)/3'],
   ['inequality system', '解不等式组 2x − 1 > 1, x + 1 ≤ 4'],
@@ -22,20 +22,28 @@ const CASES: [string, string][] = [
   ['nested brackets', `${'('.repeat(500)}1${')'.repeat(500)}`],
   ['huge coefficients', `${'9'.repeat(11)}x² + ${'9'.repeat(11)}x + ${'9'.repeat(11)} = 0`],
   [
+    // The reader's doubt over every line of a long page, as a poor photo gives it.
+    'doubt over 1,999 characters',
+    Array.from({ length: 100 }, (_, i) => `${i + 1}. 解方程 2x + ${i} = 9`)
+      .join('\n')
+      .slice(0, 1999),
+    Array.from({ length: 200 }, (_, i) => ({ start: i * 10, end: i * 10 + 400 })),
+  ],
+  [
     '60 questions',
     Array.from({ length: 60 }, (_, i) => `${i + 1}. 解方程 x² − ${i + 1}x = 0`).join('\n'),
   ],
 ];
 
 const RUNS = 200;
-for (let i = 0; i < 20; i++) for (const [, text] of CASES) solveText(text);
+for (let i = 0; i < 20; i++) for (const [, text, doubtful] of CASES) solveText(text, { doubtful });
 console.log('case'.padEnd(28), 'median ms'.padStart(10), 'max ms'.padStart(10), ' statuses');
-for (const [name, text] of CASES) {
+for (const [name, text, doubtful] of CASES) {
   const times: number[] = [];
   let statuses = '';
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const a = solveText(text);
+    const a = solveText(text, { doubtful });
     times.push(performance.now() - t0);
     statuses = [...new Set(a.problems.map((p) => p.status))].join(',');
   }

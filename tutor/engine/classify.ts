@@ -1,7 +1,13 @@
 import type { ProblemKind } from '../types';
 import { type Expr, hasVar, usesDecimals } from './ast';
 import { polyOf } from './evaluate';
-import { commandMismatch, doubtInFormula, doubtInWording } from './doubt';
+import {
+  axisWithoutLetter,
+  commandMismatch,
+  doubtInFormula,
+  doubtInWording,
+  signReadAsCharacter,
+} from './doubt';
 import { conditionOf, functionOf, paramFunctionOf, pointOf } from './conditions';
 import { extractItems } from './extract';
 import { functionQuestion } from './functionQuestion';
@@ -78,6 +84,9 @@ export function classify(text: string): Verdict {
   const wording = doubtInWording(text);
   if (wording === 'prose') return { status: 'unsupported', kind: 'other', why: 'a word problem' };
   if (wording) return { status: 'unreadable', why: 'unknown word' };
+  const lone = signReadAsCharacter(text);
+  if (lone) return { status: 'unreadable', why: lone };
+  if (axisWithoutLetter(text)) return { status: 'unreadable', why: 'an axis without its letter' };
   const kind =
     verdict.status === 'solved'
       ? verdict.outcome.kind

@@ -1,4 +1,4 @@
-import { parseExpr } from './ast';
+import { type Expr, parseExpr } from './ast';
 import { polyOf } from './evaluate';
 import { Unsupported } from './limits';
 import type { Q } from './math';
@@ -11,8 +11,12 @@ import type { Range } from './solution';
 export function conditionOf(st: Statement): { range?: Range; value?: Q; yValue?: Q } | null {
   const isX = (i: number) =>
     st.sides[i]?.t === 'var' && (st.sides[i] as { name: string }).name === 'x';
+  // A condition prints its bound as a number ("当 x = −3 时", "−1 ≤ x ≤ 2"); a sum there
+  // ("85 −1 ≤ x") is wording read as digits, not a bound anyone printed.
   const constant = (i: number) => {
-    const p = polyOf(st.sides[i]!);
+    const side = st.sides[i]!;
+    if (!isLiteral(side)) return null;
+    const p = polyOf(side);
     return P.isConstant(p) ? P.constantOf(p) : null;
   };
   const isY = st.sides[0]?.t === 'var' && (st.sides[0] as { name: string }).name === 'y';
@@ -38,6 +42,13 @@ export function conditionOf(st: Statement): { range?: Range; value?: Q; yValue?:
     }
   }
   return null;
+}
+
+/** A number as printed: 3, −2, 0.5, 3/4, −(1/2). */
+function isLiteral(e: Expr): boolean {
+  if (e.t === 'num') return true;
+  if (e.t === 'neg' || e.t === 'paren') return isLiteral(e.a);
+  return e.t === 'op' && e.op === '/' && e.a.t === 'num' && e.b.t === 'num';
 }
 
 export function functionOf(st: Statement): P.Poly | null {

@@ -44,12 +44,26 @@ export function doubtInWording(text: string): 'misread' | 'prose' | null {
   if (unknown.length >= 3) return 'prose';
   // Only a word touching the maths can be a misread formula ("NG +3x"); one amid the Chinese
   // wording ("…, REM 最小值") stands for words, and what is asked is read from the rest.
-  const touches = unknown.some((m) => {
-    const before = text.slice(Math.max(0, m.index - 2), m.index);
-    const after = text.slice(m.index + m[0].length, m.index + m[0].length + 2);
-    return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
-  });
-  return touches ? 'misread' : null;
+  return unknown.some((m) => touchesMaths(text, m.index, m.index + m[0].length)) ? 'misread' : null;
+}
+
+function touchesMaths(text: string, start: number, end: number): boolean {
+  const before = text.slice(Math.max(0, start - 2), start);
+  const after = text.slice(end, end + 2);
+  return /[-+×÷=<>≤≥(\d)²³]\s?$/.test(before) || /^\s?[-+×÷=<>≤≥(\d²³^]/.test(after);
+}
+
+/**
+ * Where the Latin words of the wording lie: the English a question is phrased in, and a
+ * misread word amid Chinese wording that touches no maths. Letters there are no formula.
+ */
+export function wordingSpans(text: string): { start: number; end: number }[] {
+  return [...text.matchAll(/[A-Za-z]{2,}/g)]
+    .filter((m) => !isProduct(m[0]))
+    .filter(
+      (m) => WORDS.has(m[0].toLowerCase()) || !touchesMaths(text, m.index, m.index + m[0].length),
+    )
+    .map((m) => ({ start: m.index, end: m.index + m[0].length }));
 }
 
 export function commandMismatch(text: string, kind: ProblemKind): boolean {
@@ -68,4 +82,31 @@ export function doubtInFormula(source: string): string | null {
     if (!LETTERS.test(l)) return `unusual letter ${l}`;
   }
   return null;
+}
+
+/** Characters of the wording that stand alone between maths: "120 的 25%", "(1) 求 y = …". */
+const CONNECTIVES = new Set(
+  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点取倍使'.split(''),
+);
+const LONE_CHARACTER =
+  /[0-9a-zA-Z)²³]\s?([\u3400-\u9fff])\s?(?=[-0-9a-zA-Z(√])([^\n\u3400-\u9fff]*)/gu;
+
+/**
+ * A lone Chinese character between two terms of a formula ("x 三 y = 1", "2x 丁 3 = 7"):
+ * a sign the reader took for a character, so the formula around it is not what was printed.
+ */
+export function signReadAsCharacter(text: string): string | null {
+  for (const m of text.matchAll(LONE_CHARACTER)) {
+    if (!CONNECTIVES.has(m[1]!) && /[=<>≤≥]/.test(m[2]!)) return `a sign read as ${m[1]}`;
+  }
+  return null;
+}
+
+/**
+ * An axis asked about without its letter ("meets the axis and the y-axis", "与 轴的交点"):
+ * the x or y was lost, and answering for the one still named would answer half the question.
+ */
+export function axisWithoutLetter(text: string): boolean {
+  const t = text.replace(/\s+/g, '').toLowerCase();
+  return /(?<![xy]-?)axis(?!ofsymmetry)|(?<![xy标称两纵横])轴/.test(t);
 }

@@ -40,6 +40,12 @@ export interface Item {
 const TERM_READ_AS_CHARACTER = /[\u3400-\u9fff]$/u;
 const BINARY_MINUS = /^\s*-\s/;
 
+/**
+ * A mark right before a formula that is neither wording nor punctuation ("~7", "2¢-1"): a
+ * sign or a letter the engine cannot read was there, so what follows lacks its start.
+ */
+const STRAY_MARK = /[^\s\u3400-\u9fff\uf900-\ufaff，。、；：？！“”‘’（）《》「」,;:?!'"…]$/u;
+
 const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
 function ofPhrasing(text: string): string {
@@ -84,8 +90,9 @@ export function extractItems(text: string): Item[] {
       : text.replace(/[{}]/g, ' ');
   for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
+      const before = piece.slice(0, m.index);
       const lostTerm =
-        TERM_READ_AS_CHARACTER.test(piece.slice(0, m.index)) && BINARY_MINUS.test(m[0]);
+        (TERM_READ_AS_CHARACTER.test(before) && BINARY_MINUS.test(m[0])) || STRAY_MARK.test(before);
       // Words of English wording separate formulas too.
       const parts = m[0].split(WORD);
       parts.forEach((p, i) => {

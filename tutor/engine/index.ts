@@ -1,5 +1,6 @@
 import type { Problem, ScanModeNumber, TutorAnswer } from '../types';
 import { classify, type Verdict } from './classify';
+import { doubtfulLines } from './doubtScope';
 import { figureOf } from './figures';
 import { LIMITS, Unsupported } from './limits';
 import { normalise, normaliseLines } from './normalise';
@@ -25,26 +26,11 @@ export interface DetailedAnswer {
 /** Wording of another subject: its formulas (化学方程式 2H₂ + O₂ = 2H₂O) are no maths for the engine. */
 const OTHER_SUBJECT = /化学|物理|生物|化合物|元素|chemistry|physics/i;
 const MATHS_WORDING = /[=<>≤≥+×÷√²³]|方程|不等式|函数|计算|化简|求值|solve|calculate/i;
-const MATHS_CHAR = /[0-9a-zA-Z=+\-×÷<>≤≥()²³√/.%一二]/;
 export const UNSUPPORTED_TEXT = '暂不支持这类题目';
 export const NOTHING_READ_TEXT = '没有识别到题目';
 const TOO_LONG_NOTE = '题目太长，暂不支持';
 const UNSURE_NOTE = '题目可能识别有误，请核对上面识别出的题目，有错可以点“修改题目”改正后再问';
 const UNCHECKED_NOTE = '没能验证这道题的答案，暂不给出解答';
-
-/** Lines of the text that hold a doubtful stretch touching the maths. */
-function doubtfulLines(text: string, ranges: { start: number; end: number }[]): Set<number> {
-  const out = new Set<number>();
-  for (const r of ranges.slice(0, 200)) {
-    const start = Math.max(0, Math.min(text.length, r.start));
-    const end = Math.max(start, Math.min(text.length, r.end));
-    if (!MATHS_CHAR.test(text.slice(start, end))) continue;
-    const first = text.slice(0, start).split('\n').length - 1;
-    const last = text.slice(0, end).split('\n').length - 1;
-    for (let l = first; l <= last; l++) out.add(l);
-  }
-  return out;
-}
 
 function judge(text: string): Verdict {
   try {
@@ -103,16 +89,16 @@ function solveAll(text: string, options: SolveOptions): DetailedAnswer {
       solutions: [null],
     };
   }
-  const { lines, repairs } = normaliseLines(text);
+  const { lines, repairs, home } = normaliseLines(text);
   const shown = normalise(text);
-  const doubt = doubtfulLines(text, options.doubtful ?? []);
-  for (const r of repairs) if (r.guess) doubt.add(r.line);
+  const doubt = new Set([...doubtfulLines(text, options.doubtful ?? [])].map((l) => home[l] ?? l));
+  for (const r of repairs) if (r.guess) doubt.add(home[r.line] ?? r.line);
   const questions = splitQuestions(lines).slice(0, LIMITS.questions);
   const problems: Problem[] = [];
   const solutions: (Solution | null)[] = [];
   for (const q of questions) {
     const verdict = judge(q.text);
-    const doubtful = q.lines.some((l) => doubt.has(l));
+    const doubtful = q.guessed === true || q.lines.some((l) => doubt.has(l));
     const base = { number: q.number, text: q.text };
     if (verdict.status === 'solved' && verdict.outcome.checked) {
       const o = verdict.outcome;

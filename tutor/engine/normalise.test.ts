@@ -51,6 +51,23 @@ describe('repairing the misreads of printed maths', () => {
     ['− read as ~', '3(x + 2) ~ 2(x ~ 1) = 10', '3(x + 2) - 2(x - 1) = 10'],
     ['√ read as V', '计算: V12 + V3', '计算: √12 + √3'],
     ['a stray * after a power', '解方程: x²* - 2x - 15 = 0', '解方程: x² - 2x - 15 = 0'],
+    ['x² read as ײ', '解方程: 4×² + 4x + 1 = 0', '解方程: 4x² + 4x + 1 = 0'],
+    ['Y for the letter y', '解方程组:\n2x + Y = 7\nx - Y = 2', '解方程组:\n2x + y = 7\nx - y = 2'],
+    [
+      'x read as × before a sign',
+      '解方程组:\ny = 2× - 1\n3x + y = 9',
+      '解方程组:\ny = 2x - 1\n3x + y = 9',
+    ],
+    ['a serif 1 read as 工', '解不等式组:\n2x - 工 > 1\nx+3≤6', '解不等式组:\n2x - 1 > 1\nx+3≤6'],
+    ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
+    ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
+    ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],
+    ['1/3 read as L3 among inline fractions', '计算 1/2 + L3 - L6', '计算 1/2 + 1/3 - 1/6'],
+    [
+      'one minus read as two after =',
+      '求二次函数 y = -~2x² + 4x + 1 的顶点',
+      '求二次函数 y = -2x² + 4x + 1 的顶点',
+    ],
   ])('%s', (_name, read, intended) => {
     const { text, repairs } = normalise(read);
     expect(text).toBe(intended);
@@ -64,8 +81,64 @@ describe('repairing the misreads of printed maths', () => {
     ['二 in 二次 stays', 'x²二次项', 'x²二次项'],
     ['a z that is a letter', 'xz + z = 1', 'xz + z = 1'],
     ['English words keep their o', 'Solve 2x = 10 for x', 'Solve 2x = 10 for x'],
+    [
+      'a zero taken away where an inequality is asked',
+      '解不等式 2x - 0 > 1',
+      '解不等式 2x - 0 > 1',
+    ],
+    ['a zero taken away beside a relation', '解方程 x = 5 - 0', '解方程 x = 5 - 0'],
+    ['a lone zero and 0.5', '计算 0 + 0.5 + 10', '计算 0 + 0.5 + 10'],
+    ['× before a negative number', '计算 4 × -3 + 2', '计算 4 × -3 + 2'],
+    ['a line named L1', '直线 L1: y = 2x + 1', '直线 L1: y = 2x + 1'],
   ])('leaves alone: %s', (_name, read, intended) => {
     expect(normalise(read).text).toBe(intended);
+  });
+
+  it.each([
+    [
+      '函数 read as 凿数',
+      '12. 已知二次凿数 y = x² - 4x + 3。',
+      '12. 已知二次函数 y = x² - 4x + 3。',
+    ],
+    ['函数 read as 国数', '(2) 求国数的最大值;', '(2) 求函数的最大值;'],
+    ['轴 read as 轶', '求该函数图像与 x 轶的交点', '求该函数图像与 x 轴的交点'],
+    ['轴 read as 轲', '的图像与两坐标轲的交点坐标。', '的图像与两坐标轴的交点坐标。'],
+    ['范围 read as 范图', '求 y 的取值范图。', '求 y 的取值范围。'],
+  ])('reads a misread word from its context: %s', (_name, read, intended) => {
+    const { text, repairs } = normalise(read);
+    expect(text).toBe(intended);
+    expect(repairs[0]?.reason).toBe('context');
+  });
+
+  it.each([
+    ['国 in a word of its own', '中国数学', '中国数学'],
+    ['轲 not after an axis', '孟轲说', '孟轲说'],
+  ])('leaves a word alone: %s', (_name, read, intended) => {
+    expect(normalise(read).text).toBe(intended);
+  });
+
+  it.each([
+    [
+      'a formula broken after a minus',
+      '当 2 ≤ x ≤ 4 时 , 求二次函数 y = x2 一\n2x 一 3 的取值范围。',
+      '−3 ≤ y ≤ 5',
+    ],
+    [
+      'a word broken at its hyphen',
+      'Find where the line y = 2x ~ 8 meets the x-axis and the y-\naxis.',
+      '(4, 0), (0, −8)',
+    ],
+  ])('joins what the page broke over two lines: %s', (_name, read, result) => {
+    const p = solveText(read).problems[0]!;
+    expect([p.status, p.result]).toEqual(['solved', result]);
+  });
+
+  it('keeps a doubt on the second line of a joined formula', () => {
+    const text = '求二次函数 y = x² -\n2x - 3 的顶点坐标。';
+    const at = text.indexOf('2x');
+    expect(solveText(text, { doubtful: [{ start: at, end: at + 1 }] }).problems[0]!.status).toBe(
+      'unsure',
+    );
   });
 
   it('lists each repair with what was read and what it became', () => {
@@ -94,6 +167,29 @@ describe('repairing the misreads of printed maths', () => {
     ['a lost square beside "= 0"', '解方程: x - 2x - 4 = 0'],
     ['a lost square with like terms', '解方程: x + 2x + 5 = 0'],
     ['a letter of a system read as a digit', '解方程组: { 3x + 27 = 48\nx - y = 6'],
+    ['decimal points lost', '解不等式: 0.2x +1<05x-08'],
+    ['a decimal point lost before a letter', '解方程: 05x + 1 = 2'],
+    ['an exponent read twice after a lost sign', '求二次函数 y = 2x2² + 4x + 1 的顶点坐标。'],
+    ['an exponent doubled', '解下列方程: x²² -3x -10 =0'],
+    ['a low dash for a minus', '计算 ; 2³ x 3 _ 42'],
+    ['a wave before the first number', '计算 ; ~7 + 12 - (-5)'],
+    ['a mark the engine cannot read before a term', '解不等式: 2¢-1>1'],
+    ['L3 with no other inline fraction', '计算 : (L2)² x 16'],
+    ['two marks for a sign after a term', '解方程 3x -~ 2 = 7'],
+    ['a sign read as a character between letters', '解方程组:\n2x + y = 11\nx 三 y = 1'],
+    ['a sign read as a character between terms', '解方程: 2x 丁 3 = 7'],
+    [
+      'an axis that lost its letter',
+      'Find where the line y = 2x - 8 meets the axis and the y-axis.',
+    ],
+    [
+      'an axis that lost its letter, in Chinese',
+      '求二次函数 y = x² - 2x - 3 的图像与 轴的交点坐标。',
+    ],
+    [
+      'wording read as digits around a range',
+      '15. 已知一次函数 y = 2x - 4。\n(2) 85 -1≤x≤38, 求 y 的取值范围。',
+    ],
   ])('a guess or a doubtful reading is unsure, never solved: %s', (_name, read) => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');

@@ -53,6 +53,11 @@ describe('a page split into its questions', () => {
       '8. 解下列方程:\n(1)5x-3=2x+9\n2) x² -3x -10 =0',
       ['8(1)', '8(2)'],
     ],
+    [
+      'a sub-question whose ( was read as another mark',
+      '12. 已知二次函数 y = x² - 4x + 3。\n(1) 求顶点坐标;\n£2) 求函数的最小值',
+      ['12(1)', '12(2)'],
+    ],
     ['a lone question', '解方程 2x + 3 = 7', ['']],
     [
       'a title above numbered questions',
@@ -60,9 +65,27 @@ describe('a page split into its questions', () => {
       ['1'],
     ],
     ['a decimal is no number', '3.5 + 1.5', ['']],
+    [
+      'numbers that lost their stop, in sequence',
+      '一、计算题\n1. 计算: 3/4 + 1/8\n2 计算: (-2)² × 3 - 5\n3.30 的 40% 是多少 ?',
+      ['1', '2', '3'],
+    ],
+    ['a first number that lost its stop', '1 计算 : 3/4 + 1/8\n2. 计算 : 2 + 3', ['1', '2']],
+    ['a decimal out of sequence stays', '1. 计算:\n3.5 × 2 + 1', ['1']],
+    ['a bare number out of sequence stays', '1. 解方程 x + 1 = 2\n5 计算 2 + 3', ['1']],
     ['a point is no sub-question', '一次函数 y = x + 1 与 x 轴的交点 (1, 0) 吗', ['']],
   ])('%s', (_name, text, numbers) => {
     expect(split(text).map((q) => q.number)).toEqual(numbers);
+  });
+
+  it('answers a question numbered from the sequence alone, but asks the pupil to check it', () => {
+    const page = '1. 计算: 3/4 + 1/8\n2 计算: (-2)² × 3 - 5\n3.30 的 40% 是多少 ?';
+    const { problems } = solveText(page);
+    expect(problems.map((p) => [p.number, p.status, p.result])).toEqual([
+      ['1', 'solved', '7/8'],
+      ['2', 'solved', '7'],
+      ['3', 'unsure', '12'],
+    ]);
   });
 
   it('fixes the stem function from its points in each sub-question', () => {

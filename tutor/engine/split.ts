@@ -3,6 +3,8 @@ export interface Question {
   number: string;
   text: string;
   lines: number[];
+  /** Its number was told from the page's sequence alone ("3.30 的 40%" after question 2). */
+  guessed?: boolean;
 }
 
 interface Piece {
@@ -19,11 +21,19 @@ const FURNITURE = [
 ];
 const MARKS = /\((?:本[小大]?题)?(?:满分)?\s*(?:共)?\s*\d+\s*分\)/g;
 const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2})\s*题[.:、]?)\s*/;
-// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped the "(".
-const SUB = /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^(\d{1,2})\)\s*/g;
+// "(2)" anywhere after a space or a stop; "2)" only at a line's start, where the reader dropped
+// the "(" or read it as another mark ("£2)").
+const SUB =
+  /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^[^\s\p{L}\p{N}]?(\d{1,2})\)\s*/gu;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
 
+/** A number without its stop, before the instruction: "2 计算：…". */
+const BARE_NUMBER = /^\s*(\d{1,2})\s+(?=计算|解|求|已知|化简|当|用|先|Solve|Calculate|Find|Work)/;
+/** A number whose stop runs into the question's first number: "3.30 的 40%". */
+const GLUED_NUMBER = /^\s*(\d{1,2})[.、](?=\d)/;
+
 interface Draft {
+  guessed?: boolean;
   number: string;
   stem: Piece[];
   subs: { n: number; pieces: Piece[] }[];
@@ -47,6 +57,15 @@ function subPieces(text: string, expect: number): { n: number | null; text: stri
   return out.filter((p, i) => i > 0 || p.text.trim());
 }
 
+/** Before any numbered question, the number the next printed one says must come first. */
+function firstBefore(rest: string[]): string | null {
+  for (const raw of rest) {
+    const n = NUMBER.exec(raw.replace(MARKS, '').trim())?.[1];
+    if (n && /^\d+$/.test(n)) return Number(n) > 1 ? String(Number(n) - 1) : null;
+  }
+  return null;
+}
+
 /**
  * Numbered questions ("12.", "12、", "第 3 题") and their sub-questions ("(1)",
  * "①"), with section headings and page furniture left out; a sub-question
@@ -65,6 +84,25 @@ export function splitQuestions(lines: string[]): Question[] {
       cur = { number: (num[1] ?? num[2]!).replace(/^[Il|]$/, '1'), stem: [], subs: [] };
       drafts.push(cur);
       rest = text.slice(num[0].length);
+    } else {
+      // A number that lost its stop, or whose stop ran into the next digits, is a question's
+      // only where it comes next in the page's sequence; the glued one may be a decimal, so
+      // that question is asked back to the pupil.
+      const bare = BARE_NUMBER.exec(text);
+      const glued = bare ? null : GLUED_NUMBER.exec(text);
+      const last = bare || glued ? drafts.findLast((d) => d.number)?.number : '';
+      const next =
+        last && /^\d+$/.test(last)
+          ? String(Number(last) + 1)
+          : last === undefined
+            ? firstBefore(lines.slice(line + 1))
+            : null;
+      const found = (bare ?? glued)?.[1] === next ? (bare ?? glued) : null;
+      if (found && next) {
+        cur = { number: next, stem: [], subs: [], ...(found === glued ? { guessed: true } : {}) };
+        drafts.push(cur);
+        rest = text.slice(found[0].length);
+      }
     }
     if (!cur) {
       cur = { number: '', stem: [], subs: [] };
@@ -88,7 +126,13 @@ export function splitQuestions(lines: string[]): Question[] {
     const stemText = d.stem.map((p) => p.text).join('\n');
     const stemLines = d.stem.map((p) => p.line);
     if (!d.subs.length) {
-      if (stemText) out.push({ number: d.number, text: stemText, lines: stemLines });
+      if (stemText)
+        out.push({
+          number: d.number,
+          text: stemText,
+          lines: stemLines,
+          ...(d.guessed ? { guessed: true } : {}),
+        });
       continue;
     }
     for (const s of d.subs) {
@@ -97,6 +141,7 @@ export function splitQuestions(lines: string[]): Question[] {
         number: `${d.number}(${s.n})`,
         text: stemText ? `${stemText}\n${own}` : own,
         lines: [...new Set([...stemLines, ...s.pieces.map((p) => p.line)])],
+        ...(d.guessed ? { guessed: true } : {}),
       });
     }
   }

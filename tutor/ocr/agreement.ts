@@ -12,6 +12,7 @@ const FOLD: Record<string, string> = {
   '–': '-',
   '—': '-',
   一: '-',
+  十: '+',
   '~': '-',
   X: 'x',
   '（': '(',
@@ -122,6 +123,13 @@ export function agreedLines(first: string, second: string): Set<number> {
   return agreed;
 }
 
+/**
+ * What the formula's own reading gives for a symbol of the first that it
+ * cannot write: it knows no "≤"/"≥" (it gives "<"/">"), and no Chinese "二"
+ * the engine reads as "=".
+ */
+export const BAR_LOST: Record<string, string> = { '≤': '<', '≥': '>', 二: '=' };
+
 function mathsOf(line: string): string {
   return significant(line)
     .map((item) => item.char)
@@ -129,14 +137,71 @@ function mathsOf(line: string): string {
     .join('');
 }
 
-function significant(text: string): { char: string; offset: number }[] {
-  const chars: { char: string; offset: number }[] = [];
+/** One character of a reading, folded as the engine reads it, at its offset in the text. */
+export interface MathsChar {
+  char: string;
+  offset: number;
+  /** Its length in the text (a folded character may have stood for a surrogate pair). */
+  length: number;
+  /** Whether it carries maths. */
+  maths: boolean;
+}
+
+/** The reading's characters but spaces, folded. */
+export function significant(text: string): MathsChar[] {
+  const chars: MathsChar[] = [];
   let offset = 0;
   for (const char of text) {
-    if (!/\s/u.test(char)) chars.push({ char: FOLD[char] ?? char, offset });
+    if (!/\s/u.test(char)) {
+      const folded = FOLD[char] ?? char;
+      chars.push({ char: folded, offset, length: char.length, maths: MATHS.test(folded) });
+    }
     offset += char.length;
   }
   return chars;
+}
+
+/**
+ * The two readings' characters paired along their least edit: [i, j] for a
+ * pair (alike or not), [i, null] for a character only the first has, [null, j]
+ * for one only the second has. Too long to align: every character unpaired.
+ */
+export function alignMaths(a: MathsChar[], b: MathsChar[]): [number | null, number | null][] {
+  const n = a.length;
+  const m = b.length;
+  if ((n + 1) * (m + 1) > MAX_CELLS) {
+    return [
+      ...a.map((_, i) => [i, null] as [number, null]),
+      ...b.map((_, j) => [null, j] as [null, number]),
+    ];
+  }
+  const cost = new Uint16Array((n + 1) * (m + 1));
+  const at = (i: number, j: number) => i * (m + 1) + j;
+  for (let i = n; i >= 0; i--) {
+    for (let j = m; j >= 0; j--) {
+      if (i === n) cost[at(i, j)] = m - j;
+      else if (j === m) cost[at(i, j)] = n - i;
+      else {
+        const same = a[i]!.char === b[j]!.char ? 0 : 1;
+        cost[at(i, j)] = Math.min(
+          cost[at(i + 1, j + 1)]! + same,
+          cost[at(i + 1, j)]! + 1,
+          cost[at(i, j + 1)]! + 1,
+        );
+      }
+    }
+  }
+  const pairs: [number | null, number | null][] = [];
+  let i = 0;
+  let j = 0;
+  while (i < n || j < m) {
+    const here = cost[at(i, j)]!;
+    const same = i < n && j < m && a[i]!.char === b[j]!.char ? 0 : 1;
+    if (i < n && j < m && here === cost[at(i + 1, j + 1)]! + same) pairs.push([i++, j++]);
+    else if (i < n && here === cost[at(i + 1, j)]! + 1) pairs.push([i++, null]);
+    else pairs.push([null, j++]);
+  }
+  return pairs;
 }
 
 /**

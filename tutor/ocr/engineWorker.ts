@@ -5,6 +5,11 @@ import { LANGUAGES, linkLanguageData } from './langData';
 /** What the pool needs of one recogniser: a worker thread with its own wasm heap. */
 export interface EngineWorker {
   recognise(picture: Uint8Array): Promise<Tesseract.Page>;
+  /**
+   * Reads a picture of formulas only, one per line, with the recogniser held
+   * to the characters of maths (no Chinese it could take a sign for).
+   */
+  recogniseMaths(picture: Uint8Array): Promise<Tesseract.Page>;
   /** Reads a picture of one digit (a cut-out glyph). */
   recogniseDigit(picture: Uint8Array): Promise<{ text: string; confidence: number }>;
   /** Ends the thread at once, even in the middle of a read. */
@@ -29,6 +34,13 @@ export const RECOGNISER_PARAMETERS = {
   preserve_interword_spaces: '0',
 };
 const OUTPUT = { text: true, blocks: true, imageBinary: true } as const;
+/** Letters, digits and the signs school maths prints; "|" is left out, it is read for a 1. */
+export const MATHS_CHARACTERS =
+  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ+-−–—=<>≤≥×÷()/.,:%√²³';
+const MATHS_PARAMETERS = {
+  tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
+  tessedit_char_whitelist: MATHS_CHARACTERS,
+};
 const DIGIT_PARAMETERS = {
   tessedit_pageseg_mode: Tesseract.PSM.SINGLE_CHAR,
   tessedit_char_whitelist: '0123456789',
@@ -69,6 +81,17 @@ export function tesseractStarter(): StartEngineWorker {
       async recognise(picture) {
         try {
           const result = await worker.recognize(Buffer.from(picture), {}, OUTPUT);
+          return result.data;
+        } catch (error) {
+          throw new Error(failure ?? String(error));
+        }
+      },
+      async recogniseMaths(picture) {
+        try {
+          const result = await worker.recognize(Buffer.from(picture), MATHS_PARAMETERS as object, {
+            text: true,
+            blocks: true,
+          });
           return result.data;
         } catch (error) {
           throw new Error(failure ?? String(error));

@@ -16,7 +16,7 @@ export interface ReaderPoolOptions {
   timeLimitMs?: number;
   /** Symbols read with less confidence (0-100) become doubtful ranges. */
   doubtBelow?: number;
-  /** A second reading under another threshold marks where the two differ as doubtful; default on. */
+  /** Readings of the thresholded ink and of each formula alone mark where they differ as doubtful; default on. */
   secondReading?: boolean;
   log?: (line: string) => void;
   /** Starts a recogniser worker; tests put a fake here. */

@@ -8,6 +8,8 @@ export interface ReadSymbol {
   box: Box;
   /** Set when a geometry repair wrote this symbol. */
   repaired?: boolean;
+  /** Set when the layout put it in (a stacked fraction's pieces, read apart from the page). */
+  placed?: boolean;
 }
 
 export interface ReadWord {

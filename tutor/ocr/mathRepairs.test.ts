@@ -224,4 +224,40 @@ describe('maths repairs from glyph geometry', () => {
   ])('an x %s', async (_, glyphs, text) => {
     expect((await repaired(glyphs)).text).toBe(text);
   });
+
+  it.each([
+    ['a percent read as 9', [8, 0, 3, 5, 9], [0, 0, 0, 0, 28], '80359', [{ start: 4, end: 5 }]],
+    ['digits of one width', [8, 0, 3, 5, 9], [0, 0, 0, 0, 0], '80359', []],
+    ['a narrow 1 among them', [1, 2, 5, 0], [-8, 0, 0, 0], '1250', []],
+  ])('%s', async (_, read, extra, text, doubtful) => {
+    let x = 10;
+    const glyphs = read.map((d, i) => {
+      const part = { x0: x, y0: 30, x1: x + 16 + extra[i]!, y1: 60 };
+      x = part.x1 + 6;
+      return { parts: [part], read: String(d) };
+    });
+    const result = await repaired(glyphs);
+    expect(result.text).toBe(text);
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['one stroke', [digit(70)], []],
+    [
+      'two glyphs side by side (a percent)',
+      [
+        { x0: 70, y0: 30, x1: 84, y1: 60 },
+        { x0: 86, y0: 40, x1: 98, y1: 60 },
+      ],
+      [{ start: 2, end: 3 }],
+    ],
+  ])('a digit read from %s', async (_, parts, doubtful) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '3' },
+      { parts: [digit(40)], read: '5' },
+      { parts, read: '9' },
+    ]);
+    expect(result.text).toBe('359');
+    expect(result.doubtful).toEqual(doubtful);
+  });
 });

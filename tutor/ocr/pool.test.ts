@@ -17,6 +17,9 @@ class FakeWorker implements EngineWorker {
       this.pending.push({ finish: (text) => resolve({ text } as Tesseract.Page) });
     });
   }
+  recogniseMaths(): Promise<Tesseract.Page> {
+    return this.recognise();
+  }
   async recogniseDigit() {
     return { text: '', confidence: 0 };
   }

@@ -4,10 +4,13 @@ import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
 import type { Glyph } from './glyphs';
-import { linesOf } from './layout';
-import { findLayout, type PageLayout } from './layout/index';
+import { linesOf, type ReadLine } from './layout';
+import type { Grey } from './layout/grey';
+import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
+import { mathsRegions } from './regions';
+import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
 import { type LineText, type TextRange, textOf } from './text';
 
 export interface Reading {
@@ -31,7 +34,7 @@ export interface ReadSettings {
   vouchedFrom: number;
   /** Pictures with more pixels are refused before decoding. */
   maxPixels: number;
-  /** Read each picture a second time from its thresholded ink and doubt where the two differ on maths. */
+  /** Read again (the thresholded ink, then each formula alone) and doubt where the readings differ on maths. */
   secondReading: boolean;
 }
 
@@ -55,18 +58,28 @@ export async function readPicture(
       'picture',
     );
   }
+  const grey = pictureGrey(picture, settings.maxPixels);
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
-  const layout = await findLayout(picture, (cut) => worker.recognise(cut), settings.maxPixels);
-  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, true, layout);
-  if (first.reading.text === '' || !settings.secondReading) return first.reading;
+  const layout = grey ? await findLayout(grey, (cut) => worker.recognise(cut)) : null;
+  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, layout);
+  if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
   // The recogniser reads grey pixels; given the first reading's ink alone it sees another
-  // picture, so a confident misread of the first seldom comes back the same. (The grey picture
-  // resized was tried: it read a printed "x − y" as Chinese and doubted sound systems.) Its own
-  // exponents need no second look: repaired ranges are not compared.
-  if (!first.bitmap) return first.reading;
-  const second = await readOnce(worker, inkPicture(first.bitmap), null, settings, false, layout);
-  const doubtful = doubtAfterSecondReading(first.reading.text, second.reading.text, {
+  // picture, so a confident misread of the first seldom comes back the same. Its own exponents
+  // need no second look: repaired ranges are not compared.
+  const second = await readOnce(worker, inkPicture(first.bitmap), null, settings, layout, false);
+  const doubted = doubtAfterSecondReading(first.reading.text, second.reading.text, {
     doubtful: first.reading.doubtful,
+    firm: first.firmForInk,
+    measured: first.repaired,
+  });
+  // A third voice: every formula cut from the picture as it came and read alone at another
+  // scale, as maths only. Where it gives a symbol as the first reading did, two of the three
+  // readings agree on it.
+  const regions = mathsRegions(first.lines, first.words);
+  const source = grey ?? greyOfInk(first.bitmap);
+  const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
+  const doubtful = doubtAfterRereading(first.reading.text, regions, again, {
+    doubtful: doubted,
     firm: first.firm,
     measured: first.repaired,
   });
@@ -78,14 +91,19 @@ async function readOnce(
   picture: Uint8Array,
   size: { width: number; height: number } | null,
   settings: ReadSettings,
+  layout: PageLayout | null,
   rereadGlyphs = true,
-  layout: PageLayout | null = null,
 ): Promise<{
   reading: Reading;
   bitmap: Bitmap | null;
+  lines: ReadLine[];
+  words: TextRange[][];
+  confidences: number[];
   repaired: TextRange[];
-  /** Doubtful ranges no agreeing second reading can vouch for. */
+  /** Doubtful ranges no agreeing reading can vouch for. */
   firm: TextRange[];
+  /** And those the page's ink reading cannot vouch for. */
+  firmForInk: TextRange[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -102,22 +120,44 @@ async function readOnce(
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);
-  const { text, lines: lineTexts, doubtful, repaired } = textOf(lines, settings.doubtBelow);
-  const confidence = text === '' ? 0 : page.confidence;
-  // Firm: symbols far below doubt, maths words read unsurely ("258%"), and whatever the layout
-  // wrote (its pieces and rows are the same in any reading of the page, so agreement proves nothing).
-  const own = new Set(read);
-  const firm = mergeRanges(
-    textOf(lines, settings.vouchedFrom).doubtful,
+  const {
+    text,
+    lines: lineTexts,
+    doubtful,
     repaired,
+    words,
+    confidences,
+  } = textOf(lines, settings.doubtBelow);
+  const confidence = text === '' ? 0 : page.confidence;
+  // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
+  // it could not read, a digit that reads otherwise alone), maths words read unsurely as a whole
+  // ("258%", "42" for 4²: another reading of the same ink tends to repeat those), and what a
+  // repair wrote.
+  const firm = mergeRanges(textOf(lines, settings.vouchedFrom).doubtful, repaired);
+  // The page's ink reading gets what the layout wrote from the same pieces and rows, so its
+  // agreement there proves nothing; the reading of each formula alone sees the rows afresh.
+  const own = new Set(read);
+  const firmForInk = mergeRanges(
+    firm,
     lineTexts.filter((_, i) => !own.has(lines[i]!)),
   );
   return {
     reading: { text, repairs, doubtful, confidence, lines: lineTexts },
     bitmap,
+    lines,
+    words,
+    confidences,
     repaired,
     firm,
+    firmForInk,
   };
+}
+
+/** The thresholded ink as a grey picture, when the picture could not be decoded here. */
+function greyOfInk(bitmap: Bitmap): Grey {
+  const pixels = new Uint8Array(bitmap.ink.length);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = bitmap.ink[i] ? 0 : 255;
+  return { width: bitmap.width, height: bitmap.height, pixels };
 }
 
 /** The whole thresholded picture, as PGM. */

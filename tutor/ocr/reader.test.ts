@@ -33,6 +33,14 @@ describe('the reader on printed pictures (real tesseract)', () => {
     30_000,
   );
 
+  it.each(['equation.jpg', 'photo.jpg'])(
+    '%s, read right, comes back with nothing doubted',
+    async (file) => {
+      expect((await pool.read(fixture(file))).doubtful).toEqual([]);
+    },
+    30_000,
+  );
+
   it('reads nothing from a blank page', async () => {
     const reading = await pool.read(fixture('blank.jpg'));
     expect(reading).toMatchObject({ text: '', repairs: [], doubtful: [], lines: [] });

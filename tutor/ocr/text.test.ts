@@ -63,4 +63,39 @@ describe('the reading as text', () => {
       { start: 9, end: 10 },
     ]);
   });
+
+  /** One word of symbols 16 px wide, 30 tall, each after the gap given before it. */
+  function spaced(...symbols: [string, number][]): ReadLine {
+    let x = 0;
+    const placed = symbols.map(([text, gap]) => {
+      x += gap;
+      const symbolBox = { x0: x, y0: 0, x1: x + (text === '.' ? 4 : 16), y1: 30 };
+      x = symbolBox.x1;
+      return { text, confidence: 95, box: symbolBox };
+    });
+    const wordBox = { x0: 0, y0: 0, x1: x, y1: 30 };
+    return {
+      box: wordBox,
+      confidence: 95,
+      baseline: { x0: 0, y0: 30, x1: x, y1: 30 },
+      words: [{ box: wordBox, confidence: 95, symbols: placed }],
+    };
+  }
+
+  it.each([
+    [
+      'a question number run into the number after it',
+      spaced(['3', 0], ['.', 2], ['3', 14], ['0', 2]),
+      '3. 30',
+    ],
+    ['a two-digit question number', spaced(['1', 0], ['2', 2], ['.', 2], ['5', 16]), '12. 5'],
+    ['a decimal point, tight', spaced(['0', 0], ['.', 2], ['2', 2], ['5', 2]), '0.25'],
+    [
+      'a decimal number with a long whole part',
+      spaced(['1', 0], ['2', 2], ['5', 2], ['.', 2], ['5', 16]),
+      '125.5',
+    ],
+  ])('%s', (_, read, text) => {
+    expect(textOf([read], 60).text).toBe(text);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Box } from './glyphs';
-import type { ReadLine } from './layout';
+import type { ReadLine, ReadSymbol } from './layout';
 
 export interface TextRange {
   start: number;
@@ -35,33 +35,55 @@ export function textOf(
   lines: ReadLine[],
   doubtBelow: number,
   mathWordsBelow = MATH_WORD_DOUBT,
-): { text: string; lines: LineText[]; doubtful: TextRange[]; repaired: TextRange[] } {
+): {
+  text: string;
+  lines: LineText[];
+  doubtful: TextRange[];
+  repaired: TextRange[];
+  /** Where each word of each line went in `text` (an empty range for a word with nothing read). */
+  words: TextRange[][];
+  /** Each character's confidence, by its offset in `text` (100 for the spaces put in). */
+  confidences: number[];
+} {
   let text = '';
+  const confidences: number[] = [];
+  const words: TextRange[][] = [];
   const doubtful: TextRange[] = [];
   const repaired: TextRange[] = [];
   const lineTexts: LineText[] = [];
   for (const line of lines) {
     if (text !== '') text += '\n';
     const start = text.length;
+    const lineWords: TextRange[] = [];
+    words.push(lineWords);
     for (const word of line.words) {
       const symbols = word.symbols.filter((symbol) => symbol.text !== '');
-      if (symbols.length === 0) continue;
+      if (symbols.length === 0) {
+        lineWords.push({ start: text.length, end: text.length });
+        continue;
+      }
       const previous = text.at(-1);
       const first = symbols[0]!.text[0]!;
       if (text.length > start && previous && !(WIDE.test(previous) && WIDE.test(first)))
         text += ' ';
       // A word whose trouble a geometry repair explained (an exponent it ran into) is not doubted.
+      const wordStart = text.length;
       const unsureMaths =
         word.confidence < mathWordsBelow &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
         !symbols.some((symbol) => WIDE.test(symbol.text) || symbol.repaired);
-      for (const symbol of symbols) {
+      const numberEnd = text.length === start ? questionNumberEnd(symbols) : -1;
+      for (const [index, symbol] of symbols.entries()) {
+        if (index === numberEnd) text += ' ';
         const from = text.length;
         text += symbol.text;
+        while (confidences.length < from) confidences.push(100);
+        for (let i = from; i < text.length; i++) confidences.push(symbol.confidence);
         const doubted = symbol.confidence < doubtBelow || unsureMaths;
         if (doubted) addRange(doubtful, from, text.length);
         if (symbol.repaired) addRange(repaired, from, text.length);
       }
+      lineWords.push({ start: wordStart, end: text.length });
     }
     lineTexts.push({
       text: text.slice(start),
@@ -71,7 +93,23 @@ export function textOf(
       box: line.box,
     });
   }
-  return { text, lines: lineTexts, doubtful, repaired };
+  while (confidences.length < text.length) confidences.push(100);
+  return { text, lines: lineTexts, doubtful, repaired, words, confidences };
+}
+
+/**
+ * Where a question's number ends inside the line's first word, when the
+ * recogniser ran it into the number after it across the printed space
+ * ("3.30 的 40%" for "3. 30 的 40%"): the symbol after "<digits>." that stands
+ * a good part of a digit's height away. A decimal point sits tight; -1 when none.
+ */
+function questionNumberEnd(symbols: ReadSymbol[]): number {
+  const dot = symbols.findIndex((symbol) => !/^\d$/.test(symbol.text));
+  if (dot < 1 || dot > 2 || !/^[.．、]$/.test(symbols[dot]!.text)) return -1;
+  const next = symbols[dot + 1];
+  if (!next || !/^\d$/.test(next.text)) return -1;
+  const height = symbols[0]!.box.y1 - symbols[0]!.box.y0;
+  return next.box.x0 - symbols[dot]!.box.x1 >= height * 0.4 ? dot + 1 : -1;
 }
 
 function addRange(ranges: TextRange[], start: number, end: number): void {

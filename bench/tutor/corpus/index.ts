@@ -1,4 +1,5 @@
 import { arithmetic } from './arithmetic';
+import { heldOut } from './heldOut';
 import { linearFunctions } from './linearFunctions';
 import { inequalitySystems, linearEquations, linearInequalities } from './linear';
 import { outOfScope } from './outOfScope';
@@ -8,6 +9,7 @@ import { quadraticEquations, quadraticFunctions } from './quadratic';
 import { linearSystems } from './systems';
 import type { Case } from './types';
 
+export { heldOut };
 export type { Case, CaseTag, ExpectedProblem, Look } from './types';
 
 /** Every printed question of the benchmark, in a fixed order. */

@@ -3,6 +3,7 @@ import { loadKatex } from '../chatpage/katexLoader.js';
 import { h, pictureSource } from '../shared/dom.js';
 import { icon } from '../shared/icons.js';
 import { conversationModel, fetchConversation } from './conversation.js';
+import { correctionSlot } from './correction.js';
 
 /** One past conversation, chosen by the action_id in the page address. */
 const app = window.zelqoApp;
@@ -27,10 +28,14 @@ function emptyState(iconName, title, text, action) {
 
 const UNTITLED = '学习记录';
 
-function conversationView(record, katex) {
+function conversationView(record, katex, token) {
   const model = conversationModel(record);
   document.title = model.title;
   const picture = pictureSource(model.pictureSrc);
+  // A reading can be corrected here as on the chat page; the record then holds the new answer.
+  const correction = model.tutor.recognizedText.trim()
+    ? correctionSlot({ record, token, text: model.tutor.recognizedText, onAnswered: show })
+    : null;
   return [
     h(
       'section',
@@ -72,9 +77,14 @@ function conversationView(record, katex) {
         hasAnswer(model)
           ? answerView(
               { text: model.answer, ...model.tutor },
-              { katex, readLabel: model.pictureSrc ? '识别到的题目' : '题目' },
+              {
+                katex,
+                readLabel: model.pictureSrc ? '识别到的题目' : '题目',
+                onEdit: correction?.open,
+              },
             )
           : h('p', { className: 'history-answer__text', text: '这次提问没有讲解' }),
+        correction?.element,
       ),
     ),
   ];
@@ -115,7 +125,7 @@ async function show() {
   if (turn !== shown) return;
   if (result.conversation) {
     content.dataset.state = 'conversation';
-    content.replaceChildren(...conversationView(result.conversation, katex));
+    content.replaceChildren(...conversationView(result.conversation, katex, token));
     return;
   }
   content.dataset.state = 'empty';

@@ -2,6 +2,7 @@ import type { Repair } from '../../types';
 import { foldChars, foldSpaces } from './chars';
 import { type LineRepair, repairLine } from './misreads';
 import { chineseNumber, NUMERAL } from './numerals';
+import { joinBrokenLines, repairWords } from './words';
 
 export type { LineRepair } from './misreads';
 
@@ -14,6 +15,8 @@ export interface Normalised {
 export interface NormalisedLines {
   lines: string[];
   repairs: LineRepair[];
+  /** For each line of the input, the line its text stands in (a broken formula is joined). */
+  home: number[];
 }
 
 const QUADRATIC = /二次函数|二次方程|一元二次|抛物线|quadratic|parabola/i;
@@ -33,12 +36,16 @@ function chineseFractions(line: string): string {
 }
 
 export function normaliseLines(text: string): NormalisedLines {
-  const folded = text.split(/\r?\n/).map((l) => foldSpaces(chineseFractions(foldChars(l))));
+  const repairs: LineRepair[] = [];
+  const { lines: folded, home } = joinBrokenLines(
+    text
+      .split(/\r?\n/)
+      .map((l, i) => repairWords(foldSpaces(chineseFractions(foldChars(l))), i, repairs)),
+  );
   const whole = folded.join('\n');
   const ctx = { quadratic: QUADRATIC.test(whole), text: whole };
-  const repairs: LineRepair[] = [];
   const lines = folded.map((l, i) => foldSpaces(repairLine(l, i, ctx, repairs)));
-  return { lines, repairs };
+  return { lines, repairs, home };
 }
 
 /** What was read, in the one form the engine reads, with every misread repaired and listed. */

@@ -1,4 +1,5 @@
 import type { Repair } from '../../types';
+import { LATE_MARK_RULES, MARK_RULES } from './marks';
 
 /** A repair as the engine keeps it: which line, and whether it was only a guess. */
 export interface LineRepair extends Repair {
@@ -6,14 +7,16 @@ export interface LineRepair extends Repair {
   guess: boolean;
 }
 
-interface Rule {
+export interface Rule {
   pattern: RegExp;
   /** Replacement of the match; null leaves it. */
   to: (m: RegExpMatchArray) => string | null;
   reason: Repair['reason'];
-  guess: boolean | ((ctx: Context) => boolean);
+  guess: boolean | ((ctx: Context, line: string) => boolean);
   /** Only where the context allows it. */
   when?: (ctx: Context) => boolean;
+  /** Only on a line like this one. */
+  onLine?: (line: string) => boolean;
 }
 
 export interface Context {
@@ -32,7 +35,7 @@ const ALGEBRA = /二次|函数|方程|不等式|(?<![a-zA-Z])[a-wyzA-WYZ](?![a-z
 const TIMES_AS_X = /(?<=[\d)%²³]\s?)[xX](?=\s?\d)|(?<=[\d)%²³] )[xX](?= [\d(])/g;
 const usesX = (text: string) => /(?<![a-zA-Z])[xX](?![a-zA-Z])/.test(text.replace(TIMES_AS_X, ' '));
 
-const RULES: Rule[] = [
+const OWN_RULES: Rule[] = [
   // A stray * after a power or before a sign: "x²* - 2x".
   { pattern: /(?<=[²³a-z\d])\*(?=\s?[-+=)])/g, to: () => '', reason: 'symbol_shape', guess: false },
   // Two-character comparisons the reader spelt out.
@@ -55,7 +58,7 @@ const RULES: Rule[] = [
     reason: 'symbol_shape',
     guess: false,
   },
-  // O or o for a zero next to a digit; l, I or | for a one between digits or operators.
+  // O or o for a zero next to a digit; l, I or 工 (a serif one) for a one between digits or operators.
   {
     pattern: /(?<=\d|\d\.)[Oo](?![a-zA-Z])|(?<![a-zA-Z])[Oo](?=\.?\d)/g,
     to: () => '0',
@@ -63,7 +66,7 @@ const RULES: Rule[] = [
     guess: false,
   },
   {
-    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
+    pattern: /(?<=[\d+\-×÷=(<>≤≥/]\s?)[lI工](?=\s?[\d+\-×÷=)<>≤≥/]|$)/g,
     to: () => '1',
     reason: 'symbol_shape',
     guess: false,
@@ -78,6 +81,8 @@ const RULES: Rule[] = [
   },
   // X for the letter x, once × is settled.
   { pattern: /(?<![a-zA-Z])X(?![a-zA-Z])/g, to: () => 'x', reason: 'symbol_shape', guess: false },
+  // Y for y likewise: no school formula names an unknown with a capital, only points (A, B, P).
+  { pattern: /(?<![a-zA-Z])Y(?![a-zA-Z])/g, to: () => 'y', reason: 'symbol_shape', guess: false },
   // 十 (ten) for +, ~ for −, V for √, between maths.
   {
     pattern: new RegExp(`(?<=${MATH_END}\\s?)十(?=\\s?${MATH_START})`, 'g'),
@@ -128,6 +133,8 @@ const RULES: Rule[] = [
   },
 ];
 
+const RULES: Rule[] = [...MARK_RULES, ...OWN_RULES, ...LATE_MARK_RULES];
+
 /** A quadratic named without any squared term: the lost exponent is most likely after the letter. */
 const LOST_SQUARE: Rule = {
   pattern: /(?<![a-zA-Z])([a-z]) 2(?=\s?[-+=])/g,
@@ -141,6 +148,7 @@ export function repairLine(line: string, index: number, ctx: Context, out: LineR
   const rules = ctx.quadratic && !/²/.test(s) ? [...RULES, LOST_SQUARE] : RULES;
   for (const rule of rules) {
     if (rule.when && !rule.when(ctx)) continue;
+    if (rule.onLine && !rule.onLine(s)) continue;
     let next = '';
     let last = 0;
     for (const m of s.matchAll(rule.pattern)) {
@@ -149,7 +157,7 @@ export function repairLine(line: string, index: number, ctx: Context, out: LineR
       const at = m.index;
       const before = s.slice(Math.max(0, at - 2), at);
       const after = s.slice(at + m[0].length, at + m[0].length + 2);
-      const guess = typeof rule.guess === 'function' ? rule.guess(ctx) : rule.guess;
+      const guess = typeof rule.guess === 'function' ? rule.guess(ctx, s) : rule.guess;
       out.push({
         from: `${before}${m[0]}${after}`.trim(),
         to: `${before}${to}${after}`.trim(),

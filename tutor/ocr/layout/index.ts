@@ -5,7 +5,7 @@ import { blankOut } from './blank';
 import { findBraces } from './braces';
 import { componentsOf, typicalHeight } from './components';
 import { findStacks, stackBox } from './fractions';
-import { decodeGrey, greyPgm } from './grey';
+import { decodeGrey, type Grey, greyPgm } from './grey';
 import { binarise } from './ink';
 import { type Operator, operatorsBeside } from './operators';
 import { type Recognise, readPieces } from './pieces';
@@ -31,22 +31,23 @@ export interface PageLayout {
  * would spend seconds before the recogniser starts (and near its time limit
  * with it), so larger pictures are read as they are.
  */
-const MAX_LAYOUT_PIXELS = 4_000_000;
+export const MAX_LAYOUT_PIXELS = 4_000_000;
+
+/** The picture in grey, or null when it is no JPEG or too large to decode here. */
+export function pictureGrey(jpeg: Uint8Array, maxPixels: number): Grey | null {
+  return decodeGrey(jpeg, Math.min(maxPixels, MAX_LAYOUT_PIXELS));
+}
 
 /**
  * Finds stacked fractions and left braces from the picture's own geometry,
  * reads the fractions' pieces and each system's rows, and gives the picture
  * with all of them painted over (so the page reads as flat lines) and what
- * to put back. Null when the picture has neither, or is no JPEG: then the
- * page is read as it is.
+ * to put back. Null when the picture has neither: then the page is read as
+ * it is.
  */
-export async function findLayout(
-  jpeg: Uint8Array,
-  recognise: Recognise,
-  maxPixels: number,
-): Promise<PageLayout | null> {
-  const grey = decodeGrey(jpeg, Math.min(maxPixels, MAX_LAYOUT_PIXELS));
-  if (!grey) return null;
+export async function findLayout(picture: Grey, recognise: Recognise): Promise<PageLayout | null> {
+  // The stacks and braces are painted over on a copy: the caller keeps the picture as it came.
+  const grey = { ...picture, pixels: picture.pixels.slice() };
   const ink = binarise(grey);
   const parts = componentsOf(ink);
   const unit = typicalHeight(parts, grey.height);

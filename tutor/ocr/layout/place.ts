@@ -231,6 +231,7 @@ function wordOf(text: string, box: Box, confidence: number): ReadWord {
     text: char,
     confidence,
     repaired: true,
+    placed: true,
     box: { x0: box.x0 + i * step, y0: box.y0, x1: box.x0 + (i + 1) * step, y1: box.y1 },
   }));
   return { symbols, confidence, box: { ...box } };

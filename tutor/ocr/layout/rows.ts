@@ -21,6 +21,8 @@ export interface SystemRows {
 }
 
 const PAD = 16;
+/** Under the reader's doubt, above what no agreement can vouch for. */
+const DISPUTED = 45;
 
 /** The rows' ink: what starts right of the brace with its middle within the brace's reach. */
 export function rowsArea(parts: Component[], brace: Box): { area: Box; rows: Component[] } | null {
@@ -109,7 +111,10 @@ function inkPgm(bitmap: Bitmap): Uint8Array {
   return out;
 }
 
-/** Sets to 0 the confidence of every symbol of `lines` whose maths `again` read otherwise. */
+/**
+ * Makes doubtful every symbol of `lines` whose maths `again` read otherwise,
+ * at a confidence the page's reading of each formula alone can still vouch for.
+ */
 function doubtDisagreements(lines: ReadLine[], again: ReadLine[]): void {
   const first = textOf(lines, 0);
   const ranges = disagreements(first.text, textOf(again, 0).text, first.repaired);
@@ -122,7 +127,8 @@ function doubtDisagreements(lines: ReadLine[], again: ReadLine[]): void {
         if (symbol.text === '') continue;
         while (first.text[at] === ' ') at += 1;
         const end = at + symbol.text.length;
-        if (ranges.some((range) => range.start < end && range.end > at)) symbol.confidence = 0;
+        if (ranges.some((range) => range.start < end && range.end > at))
+          symbol.confidence = Math.min(symbol.confidence, DISPUTED);
         at = end;
       }
     }

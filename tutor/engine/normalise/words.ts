@@ -1,0 +1,54 @@
+import type { LineRepair } from './misreads';
+
+/*
+ * Words of the wording the reader gets wrong in a known way, read from the
+ * word around them: 取值范图 can only be 取值范围, and 一次国数 only 一次函数.
+ */
+const WORD_MISREADS: { pattern: RegExp; to: string }[] = [
+  // 函 is often read as a character of like shape, always before 数.
+  { pattern: /(?<=[一二]次|该|已知|求|的)[凿国凼幽涵图]数/g, to: '函数' },
+  { pattern: /[凿国凼幽涵]数(?=图[像象]|的[最图]|\s?y\s?=)/g, to: '函数' },
+  // 轴 of an axis: after x or y, 坐标 or 对称.
+  { pattern: /(?<=(?<![a-zA-Z])[xy]\s?|坐标|对称)[轶轲铀釉抽]/g, to: '轴' },
+  // 范围 after 取值.
+  { pattern: /(?<=取值)(?:范[图困国]|[花苑]围)/g, to: '范围' },
+];
+
+export function repairWords(line: string, index: number, out: LineRepair[]): string {
+  let s = line;
+  for (const { pattern, to } of WORD_MISREADS) {
+    s = s.replace(pattern, (m: string) => {
+      out.push({ from: m, to, reason: 'context', line: index, guess: false });
+      return to;
+    });
+  }
+  return s;
+}
+
+const ENDS_IN_SIGN = /(?:[-+×÷=<>≤≥]|(?<=[0-9a-zA-Z)²³]\s?)[一十二~])\s*$/;
+const STARTS_MATHS = /^\s*[-0-9a-zA-Z(√]/;
+const STARTS_QUESTION = /^\s*(?:\(\d{1,2}\)|\d{1,2}[.、]|[①②③④⑤⑥⑦⑧⑨⑩])/;
+const HYPHENATED = /[A-Za-z]-\s*$/;
+
+/**
+ * A formula or an English word the page broke over two lines ("y = x² −" then "2x − 3",
+ * "the y-" then "axis") joined again. Returns the lines, the joined one left empty, and for
+ * each line of the input the line its text now stands in.
+ */
+export function joinBrokenLines(lines: string[]): { lines: string[]; home: number[] } {
+  const out = [...lines];
+  const home = lines.map((_, i) => i);
+  for (let i = 0; i + 1 < out.length; i++) {
+    const line = out[i]!;
+    const next = out[i + 1]!;
+    if (!next.trim() || STARTS_QUESTION.test(next)) continue;
+    const hyphen = HYPHENATED.test(line) && /^\s*[a-z]/.test(next);
+    if (!hyphen && !(ENDS_IN_SIGN.test(line) && STARTS_MATHS.test(next))) continue;
+    out[i] = hyphen
+      ? `${line.trimEnd()}${next.trimStart()}`
+      : `${line.trimEnd()} ${next.trimStart()}`;
+    out[i + 1] = '';
+    for (let k = 0; k < home.length; k++) if (home[k] === i + 1) home[k] = home[i]!;
+  }
+  return { lines: out, home };
+}

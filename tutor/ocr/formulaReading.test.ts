@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { MathsRegion } from './regions';
+import { doubtAfterRereading, type Reread, SURE_OTHER } from './formulaReading';
+
+const range = (text: string, part: string, from = 0) => {
+  const start = text.indexOf(part, from);
+  if (start < 0) throw new Error(`"${part}" is not in "${text}"`);
+  return { start, end: start + part.length };
+};
+
+/** A formula region over `part` of `text`. */
+const region = (text: string, part: string): MathsRegion => ({
+  line: 0,
+  ...range(text, part),
+  box: { x0: 0, y0: 0, x1: 100, y1: 30 },
+  height: 30,
+  limits: { x0: 0, x1: 100 },
+});
+
+/** A reread with every symbol at one confidence. */
+const reread = (text: string, confidence = 95): Reread => ({
+  text,
+  confidences: [...text].map(() => confidence),
+});
+
+function doubted(
+  text: string,
+  formula: string,
+  again: Reread,
+  known: { doubtful?: string[]; firm?: string[]; measured?: string[] },
+): string {
+  const ranges = doubtAfterRereading(text, [region(text, formula)], [again], {
+    doubtful: (known.doubtful ?? []).map((part) => range(text, part)),
+    firm: (known.firm ?? []).map((part) => range(text, part)),
+    measured: (known.measured ?? []).map((part) => range(text, part)),
+  });
+  return ranges.map((r) => text.slice(r.start, r.end)).join('|');
+}
+
+describe('doubt once every formula was read again on its own', () => {
+  it.each([
+    [
+      'a middling digit read alike',
+      '解方程: 3x + 4y = 15',
+      '3x + 4y = 15',
+      '3x+4y=15',
+      ['15'],
+      [],
+      '',
+    ],
+    [
+      'a middling digit read otherwise stays doubtful',
+      '解方程: 3x + 4y = 15',
+      '3x + 4y = 15',
+      '3x+4y=16',
+      ['15'],
+      [],
+      '15',
+    ],
+    [
+      'a firm doubt stays though read alike',
+      '120 的 258% 是多少',
+      '258%',
+      '258%',
+      ['258%'],
+      ['258%'],
+      '258%',
+    ],
+    ['doubt in the wording stays', '解方桯: x + 1 = 2', 'x + 1 = 2', 'x+1=2', ['桯'], [], '桯'],
+    [
+      'a bar the geometry found, read without it',
+      '解不等式: 2x ≤ 8',
+      '2x ≤ 8',
+      '2x<8',
+      ['≤'],
+      [],
+      '',
+    ],
+    ['one long minus given as two dashes', '计算: 7 − 2', '7 − 2', '7—-2', ['−'], [], ''],
+    [
+      'what the crop edges add at the ends',
+      '解方程组: 3x + 1 = 4',
+      '3x + 1 = 4',
+      'l3x+1=4.',
+      ['1'],
+      [],
+      '',
+    ],
+    [
+      'a reading that differs all over vouches for nothing',
+      '解方程: 5x - 7 = 3x + 9',
+      '5x - 7 = 3x + 9',
+      'SRA=2',
+      ['7'],
+      [],
+      '7',
+    ],
+  ])('%s', (_, text, formula, second, doubtful, firm, expected) => {
+    expect(doubted(text, formula, reread(second), { doubtful, firm })).toBe(expected);
+  });
+
+  it.each([
+    ['a Chinese sign read surely as another sign', 'x 十 1 二 5', 'x+1>5', SURE_OTHER, '二'],
+    ['the signs the engine reads them as', 'x 十 1 二 5', 'x+1=5', SURE_OTHER, ''],
+    ['another sign read unsurely', 'x 十 1 二 5', 'x+1>5', SURE_OTHER - 20, ''],
+  ])('%s', (_, text, second, confidence, expected) => {
+    expect(doubted(text, text, reread(second, confidence), {})).toBe(expected);
+  });
+
+  it('never doubts what a geometry repair measured, nor a sure symbol read otherwise', () => {
+    expect(doubted('计算: 2³ × 3', '2³ × 3', reread('2x3'), { measured: ['³'] })).toBe('');
+    expect(doubted('解方程: x - 2 = 0', 'x - 2 = 0', reread('x=2=0'), {})).toBe('');
+  });
+});

@@ -275,8 +275,8 @@ describe('the tutor on the chat page', () => {
     const card = await answeredCard(chat);
     expect((await problemsOf(card)).map((p) => p.status)).toEqual(['unsure']);
 
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
+    await openTab(page, '学习记录');
+    const panel = shownTab(page).getByTestId('history-list');
     await eventually(() => panel.locator('.history-card').count()).toBe(1);
     await panel.locator('.history-card').first().click();
     const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
@@ -292,6 +292,7 @@ describe('the tutor on the chat page', () => {
     await eventually(async () =>
       (await problemsOf(content)).map((p) => [p.status, p.result]),
     ).toEqual([['solved', 'x₁ = 2, x₂ = 3']]);
+    await expectAccessible(page, 'tutor-history-corrected');
     await settledScreenshot(page, 'tutor-history-corrected');
 
     // The record took the new answer; there is still one record.

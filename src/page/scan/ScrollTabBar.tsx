@@ -5,7 +5,8 @@ import { measureTitle } from './measureTitle';
 
 export const TAB_ANIMATION_MS = 200;
 const SELECTED = 0xffffffff;
-const UNSELECTED = 0x7fffffff;
+// Over the bar's dark backing this still reads at 4.5:1 on a white page.
+const UNSELECTED = 0xccffffff;
 
 /** A selection from outside the bar; every request is a new object, even for the same index. */
 export interface TabScrollRequest {
@@ -117,6 +118,10 @@ export function ScrollTabBar({
               // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
               key={i}
               type="button"
+              className="scroll-tab-bar__title"
+              data-first={i === 1 || undefined}
+              data-last={i === texts.length || undefined}
+              data-selected={isSelected || undefined}
               role="tab"
               aria-selected={isSelected}
               onClick={() => changeToSlot(i)}
@@ -125,15 +130,12 @@ export function ScrollTabBar({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                padding: 0,
-                border: 0,
-                background: 'none',
                 whiteSpace: 'nowrap',
                 cursor: 'pointer',
                 ...ZQTextStyle.headlineBold(isSelected ? SELECTED : UNSELECTED),
               }}
             >
-              {title}
+              <span className="scroll-tab-bar__text">{title}</span>
             </button>
           );
         })}

@@ -102,7 +102,7 @@ runBench(async () => {
     }
 
     if (wanted('memory')) {
-      const samples = await measureMemory(browser, server.url, photo, PHOTO_PATH);
+      const { samples, allocators } = await measureMemory(browser, server.url, photo, PHOTO_PATH);
       const growth = slope(samples, 5);
       console.log(
         `renderer memory (Pss of the renderer processes) over ${QUESTIONS} questions, MB:`,
@@ -116,6 +116,22 @@ runBench(async () => {
             `renderer memory +${(growth / MB).toFixed(1)} MB per question`,
           ),
       );
+      const span = QUESTIONS - allocators.from;
+      console.log(
+        `  where it sits (Chromium's memory dumps of the same renderers), MB after question ${allocators.from} -> ${QUESTIONS}:`,
+      );
+      printTable([
+        ['allocator', `after ${allocators.from}`, `after ${QUESTIONS}`, 'per question'],
+        ...[...allocators.end].map(([name, end]) => {
+          const start = allocators.start.get(name) ?? 0;
+          return [
+            name,
+            (start / MB).toFixed(1),
+            (end / MB).toFixed(1),
+            `${end >= start ? '+' : ''}${((end - start) / MB / span).toFixed(2)}`,
+          ];
+        }),
+      ]);
     }
     console.log('headless Chromium, software raster, on a machine shared with other work');
     verdicts.finish();

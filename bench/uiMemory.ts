@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness';
 import { chatFrame, chooseMode, closeRatingPrompt, livePreview, tab } from './appSession';
 import { median, NAME_SHIM, sleep, until } from './benchKit';
+import { allocatorSizes, startMemoryDumps } from './memoryDumps';
 import { installProbes, paintedCount } from './pathProbes';
 
 export const QUESTIONS = 20;
@@ -20,13 +21,20 @@ function pssBytes(pid: number): number {
   return Number(kb[1]) * 1024;
 }
 
-/** Bytes after each question, the first entry before any. */
+export interface MemoryFigures {
+  /** Bytes after each question, the first entry before any. */
+  samples: number[];
+  /** Bytes per allocator after question `from` and after the last, as Chromium's memory dumps tell. */
+  allocators: { from: number; start: Map<string, number>; end: Map<string, number> };
+}
+
 export async function measureMemory(
   browser: Browser,
   url: string,
   photo: Buffer,
   photoPath: string,
-): Promise<number[]> {
+  from = 5,
+): Promise<MemoryFigures> {
   const browserCdp = await browser.newBrowserCDPSession();
   const renderers = async () => {
     const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
@@ -55,7 +63,9 @@ export async function measureMemory(
     for (const pid of await renderers()) sizes.set(pid, pssBytes(pid));
     return sizes;
   };
+  const dumps = await startMemoryDumps(browserCdp);
   const samples = [await memory()];
+  if (from === 0) await dumps.take();
   for (let i = 0; i < QUESTIONS; i++) {
     const before = await chat.evaluate(paintedCount);
     await page.getByTestId('btnTakePhoto').click();
@@ -67,14 +77,23 @@ export async function measureMemory(
       await livePreview(page);
     }
     samples.push(await memory());
+    if (i + 1 === from || i + 1 === QUESTIONS) await dumps.take();
   }
+  const [startDump, endDump] = await dumps.finish();
   await context.close();
   await browserCdp.detach();
   // Renderers of the benchmark's earlier pages may still be on their way out; only those alive at the end count.
   const last = samples[samples.length - 1]!;
-  return samples.map((sizes) =>
-    [...last.keys()].reduce((sum, pid) => sum + (sizes.get(pid) ?? 0), 0),
-  );
+  return {
+    samples: samples.map((sizes) =>
+      [...last.keys()].reduce((sum, pid) => sum + (sizes.get(pid) ?? 0), 0),
+    ),
+    allocators: {
+      from,
+      start: allocatorSizes(startDump ?? [], last.keys()),
+      end: allocatorSizes(endDump ?? [], last.keys()),
+    },
+  };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import { agree, setUpJourney } from './journey';
-import { chatFrame, eventually, settledScreenshot } from './webJourney';
+import { chatFrame, eventually, settledScreenshot, TUTOR_IFRAME } from './webJourney';
 
 const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
 
@@ -113,8 +113,10 @@ describe('scan tab with the fake camera', () => {
     await chooseMode(page, '翻译');
     expect(await page.getByTestId('languageName').textContent()).toBe('中文（简体）');
 
+    // The shutter answers: the picture goes on, and the pupil with it, to the chat.
     await page.getByTestId('btnTakePhoto').click();
-    await tab(page, '辅导');
+    await eventually(() => page.locator(TUTOR_IFRAME).isVisible()).toBe(true);
+    expect(await scanPage(page).count()).toBe(0);
     await eventually(async () => (await questionCards(chat)).length).toBe(1);
     const [first] = await questionCards(chat);
     expect(first).toMatchObject({ mode: '翻译', hasPicture: true });
@@ -143,13 +145,37 @@ describe('scan tab with the fake camera', () => {
     expect(second?.language).toMatch(/^Français \(fr\)$/);
     expect(problems).toEqual([]);
   });
+  it('shows one target language on the scan chip, in the chat page and in its picker', async () => {
+    const { page, problems } = await journey.freshApp();
+    await tab(page, '辅导');
+    const chat = await chatFrame(page);
+    const chatLanguage = chat.locator('.chat-ask__language');
+    await eventually(() => chatLanguage.textContent()).toBe('翻译语言：中文（简体） (zh-hans)');
+    await chat.getByRole('button', { name: '选择语言' }).click();
+    const pickerHeader = page.getByTestId('translate-language-current');
+    await eventually(() => pickerHeader.textContent()).toContain('中文（简体）');
+    await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
+    await eventually(() => chatLanguage.textContent()).toBe('翻译语言：Français (fr)');
+
+    await tab(page, '首页');
+    await livePreview(page);
+    await chooseMode(page, '翻译');
+    await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
+    // A choice on the scan tab reaches the chat page too.
+    await page.getByTestId('languageChip').click();
+    await page.locator('.translate-language__cell', { hasText: '日语' }).first().click();
+    await eventually(() => page.getByTestId('languageName').textContent()).toBe('日语');
+    await tab(page, '辅导');
+    await eventually(() => chatLanguage.textContent()).toBe('翻译语言：日语 (ja)');
+    expect(problems).toEqual([]);
+  });
 });
 
 describe('scan tab with the camera blocked for the site', () => {
   // Chromium's fake prompt would grant whatever the site settings say.
   const journey = setUpJourney();
 
-  it('asks nothing on show; the shutter offers the settings and opens them', async () => {
+  it('asks nothing on show but says the camera is off; the shutter offers the settings and opens them', async () => {
     const { page, context } = await journey.phone();
     const cdp = await context.newCDPSession(page);
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
@@ -161,16 +187,31 @@ describe('scan tab with the camera blocked for the site', () => {
     });
     await agree(page);
     await tab(page, '首页');
-    await page.waitForTimeout(500);
+    // At once, before any tap: why there is no picture, and the way to turn it on.
+    const notice = scanPage(page).getByTestId('camera-off');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.getByText('相机未开启').isVisible()).toBe(true);
+    expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
     expect(await page.getByTestId('permission-banner').count()).toBe(0);
     expect(await page.locator('video').count()).toBe(0);
+    await settledScreenshot(page, 'scan-camera-off');
+    const noticeButton = (await notice.getByRole('button', { name: '去设置' }).boundingBox())!;
+    expect(Math.min(noticeButton.width, noticeButton.height)).toBeGreaterThanOrEqual(44);
 
     await page.getByTestId('btnTakePhoto').click();
-    await eventually(() => page.getByText('相机权限设置').isVisible()).toBe(true);
+    const dialog = page.getByRole('dialog');
+    await eventually(() => dialog.getByText('相机权限设置').isVisible()).toBe(true);
     await screenshot(page, 'scan-permission-settings');
-    await page.getByRole('button', { name: '去设置' }).click();
+    await dialog.getByRole('button', { name: '去设置' }).click();
     await eventually(() => page.getByText('相机权限设置').count()).toBe(0);
     expect(await hostMethods(page)).toContain('openAppSettings');
+
+    // The notice's own button goes straight to the settings.
+    const before = (await hostMethods(page)).filter((m) => m === 'openAppSettings').length;
+    await notice.getByRole('button', { name: '去设置' }).click();
+    await eventually(
+      async () => (await hostMethods(page)).filter((m) => m === 'openAppSettings').length,
+    ).toBe(before + 1);
     // Still usable: the modes switch.
     await chooseMode(page, '翻译');
   });

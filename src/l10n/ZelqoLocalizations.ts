@@ -400,6 +400,18 @@ export class ZelqoLocalizations extends MessageCatalogue<ZelqoKey> {
   get ax_2_1_verify_success(): string {
     return this.text('ax_2_1_verify_success');
   }
+  get ax_2_1_2_camera_enable(): string {
+    return this.text('ax_2_1_2_camera_enable');
+  }
+  get ax_2_1_2_camera_off(): string {
+    return this.text('ax_2_1_2_camera_off');
+  }
+  get ax_2_1_2_picture_failed(): string {
+    return this.text('ax_2_1_2_picture_failed');
+  }
+  get ax_2_1_2_picture_sending(): string {
+    return this.text('ax_2_1_2_picture_sending');
+  }
   /** A bound account whose name the back-end does not give. */
   get ax_2_1_2_account_bound(): string {
     return this.text('ax_2_1_2_account_bound');

@@ -134,6 +134,10 @@ const APP_KEYS = [
   'ax_2_1_student_mode',
   'ax_2_1_student_mode_tips',
   'ax_2_1_verify_success',
+  'ax_2_1_2_camera_enable',
+  'ax_2_1_2_camera_off',
+  'ax_2_1_2_picture_failed',
+  'ax_2_1_2_picture_sending',
 ];
 
 const SIGN_IN_KEYS = [
@@ -263,7 +267,7 @@ describe.each([
   [
     'ZelqoLocalizations',
     APP_KEYS,
-    129,
+    133,
     () => ZelqoLocalizations.load(zh),
     ZelqoLocalizations.prototype,
     zelqoMessages,

@@ -134,6 +134,10 @@ export const zelqoMessages = {
   ax_2_1_student_mode: '学生模式',
   ax_2_1_student_mode_tips: '该模式搜索答疑功能不提供答案及解析',
   ax_2_1_verify_success: '验证成功',
+  ax_2_1_2_camera_enable: '开启相机',
+  ax_2_1_2_camera_off: '相机未开启',
+  ax_2_1_2_picture_failed: '图片处理失败，请重试',
+  ax_2_1_2_picture_sending: '正在发送图片…',
   ax_2_1_2_account_bound: '已绑定',
   ax_2_1_2_unbind_success: '解绑成功',
 } as const satisfies Record<string, string>;

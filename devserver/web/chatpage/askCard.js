@@ -13,30 +13,34 @@ const TRANSLATE = 3;
  */
 export function renderAskCard(card, { app, enabled, onType }) {
   let language = null;
+  // The app holds the one target language; this card only shows it.
   const chosen = h('span', {
     className: 'zq-chip zq-chip--muted chat-ask__language',
     'data-language': '',
-    text: '翻译语言：默认',
+    text: '翻译语言',
   });
 
   const button = (label, className, onClick) =>
     h('button', { type: 'button', className, disabled: !enabled, onClick, text: label });
 
+  const showLanguage = (data) => {
+    const picked = data?.target;
+    if (!picked || typeof picked.key !== 'string') return;
+    language = {
+      code: picked.key,
+      name: String(picked.name ?? ''),
+      nativeName: String(picked.nativeName ?? ''),
+    };
+    chosen.textContent = `翻译语言：${languageLabel(language)}`;
+    chosen.dataset.language = language.code;
+    chosen.className = 'zq-chip chat-ask__language';
+  };
+
   const pickLanguage = () => {
     const target = language ? { code: language.code, nativeName: language.nativeName } : undefined;
-    app.call('go_language_page', target && { target }, (data) => {
-      const picked = data?.target;
-      if (!picked || typeof picked.key !== 'string') return;
-      language = {
-        code: picked.key,
-        name: String(picked.name ?? ''),
-        nativeName: String(picked.nativeName ?? ''),
-      };
-      chosen.textContent = `翻译语言：${languageLabel(language)}`;
-      chosen.dataset.language = language.code;
-      chosen.className = 'zq-chip chat-ask__language';
-    });
+    app.call('go_language_page', target && { target }, showLanguage);
   };
+  if (enabled) app.call('observe_translate_language', undefined, showLanguage);
 
   card.replaceChildren(
     h(

@@ -43,7 +43,8 @@ async function open(current?: CurrentLanguage, locale = 'zh') {
   act(() => {
     result = openTranslateLanguagePage(home, current);
   });
-  await screen.findByText('阿拉伯语');
+  // The header may show the same name before the list has loaded.
+  await waitFor(() => cell('阿拉伯语'));
   return { result };
 }
 
@@ -74,7 +75,8 @@ describe('TranslateLanguagePage', () => {
   });
 
   it.each([
-    ['nothing stored', {}, '英语', '英语'],
+    // The scan chip and the chat page show the same default.
+    ['nothing stored', {}, '中文（简体）', '中文（简体）'],
     [
       'a stored choice',
       { translateLanguageCode: 'ar', translateLanguageNativeName: '阿拉伯语' },

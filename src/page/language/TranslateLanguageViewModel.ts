@@ -1,16 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { ChangeTranslateLanguageEvent } from '../../model/event/events';
 import { deviceLocaleName } from '../../service/deviceLocale';
 import type { LanguageModel } from '../../service/LanguageModel';
+import { TranslateLanguageChoice } from '../../service/TranslateLanguageChoice';
 import { TranslateLanguageManager } from '../../service/TranslateLanguageManager';
 import { LoadingOverlay } from '../../ui/loadingOverlay';
 import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
-import { eventBus } from '../../util/EventBus';
-import { SpKeys, SpUtils } from '../../util/SpUtils';
-
-const DEFAULT_CODE = 'en';
-const DEFAULT_NATIVE_NAME = '英语';
 
 export interface CurrentLanguage {
   code?: string | null;
@@ -64,10 +59,11 @@ export class TranslateLanguageViewModel extends BaseViewModel {
 
   /** Stores and announces the choice, then closes the sheet with it. */
   select(item: LanguageModel): void {
-    void SpUtils.putString(SpKeys.translateLanguageNativeName, item.nativeName);
-    void SpUtils.putString(SpKeys.translateLanguageOriginName, item.name);
-    void SpUtils.putString(SpKeys.translateLanguageCode, item.key);
-    eventBus().fire(new ChangeTranslateLanguageEvent(item.nativeName, item.key));
+    TranslateLanguageChoice.instance().choose({
+      code: item.key,
+      name: item.name,
+      nativeName: item.nativeName,
+    });
     this._closeSheet(item);
   }
 
@@ -82,16 +78,11 @@ export class TranslateLanguageViewModel extends BaseViewModel {
     context.navigator.closeRoute(context.route.id, result);
   }
 
+  /** The app's one target language, the same the scan chip and the chat page show. */
   private async _readStoredChoice(): Promise<void> {
-    const [nativeName, code] = await Promise.all([
-      SpUtils.getString(SpKeys.translateLanguageNativeName),
-      SpUtils.getString(SpKeys.translateLanguageCode),
-    ]);
+    const { code, nativeName } = await TranslateLanguageChoice.instance().current();
     if (!this.mounted) return;
-    this.update({
-      nativeName: nativeName ?? DEFAULT_NATIVE_NAME,
-      selectedCode: code ?? DEFAULT_CODE,
-    });
+    this.update({ nativeName, selectedCode: code });
   }
 
   private async _readLocale(): Promise<void> {

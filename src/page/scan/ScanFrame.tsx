@@ -49,13 +49,11 @@ export function ScanFrame({
           left: 0,
           right: 0,
           bottom: height / 2 + FRAME_HEIGHT / 2 + 11,
-          textAlign: 'center',
           lineHeight: '24px',
-          textShadow: '0 1px 3px rgba(0,0,0,0.35)',
           ...ZQTextStyle.title2(),
         }}
       >
-        {tip}
+        <span className="scan-frame__tip-text">{tip}</span>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { replaceSeams } from '../../platform/testing/testPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -16,8 +16,10 @@ import { FakePermissions } from '../../platform/testing/FakePermissions';
 import { useScreenContext } from '../../ui/navigator';
 import { pageLifecycleObserver } from '../../ui/pageVisibility';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
-import { ChangeScanModeEvent } from '../../model/event/events';
+import { ChangeScanModeEvent, ChangeTabIndexEvent, TabIndex } from '../../model/event/events';
+import { toastController } from '../../ui/toast';
 import { eventBus } from '../../util/EventBus';
+import { SpKeys, SpUtils } from '../../util/SpUtils';
 import { ScanPage } from './ScanPage';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 import { type FakeScanDependencies, fakeScanDependencies } from './testing/fakeScanDependencies';
@@ -201,17 +203,50 @@ describe('ScanPage pictures', () => {
     ]);
   });
 
-  it('in translate mode hands the cut picture to the tutor and stays on the camera', async () => {
+  it('in translate mode flashes, shows the hand-off, then takes the pupil to the chat', async () => {
     await mount('granted', ScanMode.translate);
     const seen: EditImageInfoModel[] = [];
-    const sub = eventBus()
-      .on(EditImageInfoModel)
-      .subscribe((m) => seen.push(m));
+    const tabs: number[] = [];
+    const subs = [
+      eventBus()
+        .on(EditImageInfoModel)
+        .subscribe((m) => seen.push(m)),
+      eventBus()
+        .on(ChangeTabIndexEvent)
+        .subscribe((e) => tabs.push(e.index)),
+    ];
+    const cut = deferred<void>();
+    const realCut = deps.pictures.cut.bind(deps.pictures);
+    deps.pictures.cut = async (image, rect) => {
+      await cut.promise;
+      return realCut(image, rect);
+    };
     await tap('btnTakePhoto');
-    sub.unsubscribe();
+    expect(screen.getByTestId('shutter-flash')).toBeTruthy();
+    expect(screen.getByTestId('picture-sending').textContent).toBe('正在发送图片…');
+    expect(tabs).toEqual([]);
+    cut.resolve();
+    await act(() => settle(80));
+    for (const sub of subs) sub.unsubscribe();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ scanMode: 'translate', image: { width: 936, height: 1920 } });
+    expect(tabs).toEqual([TabIndex.tutor]);
+    expect(screen.queryByTestId('picture-sending')).toBeNull();
     expect(screen.queryByTestId('photo-edit')).toBeNull();
+  });
+
+  it('in translate mode says so when the picture cannot be sent, and stays', async () => {
+    await mount('granted', ScanMode.translate);
+    const tabs: number[] = [];
+    const sub = eventBus()
+      .on(ChangeTabIndexEvent)
+      .subscribe((e) => tabs.push(e.index));
+    deps.nextPick = '/gone.jpg';
+    await tap('btnAlbum');
+    sub.unsubscribe();
+    expect(tabs).toEqual([]);
+    expect(toastController().current$.value?.text).toBe('图片处理失败，请重试');
+    expect(screen.queryByTestId('picture-sending')).toBeNull();
   });
 });
 
@@ -243,18 +278,67 @@ describe('ScanPage permission', () => {
     const { navigator } = await mount('permanentlyDenied');
     expect(permissions.requests).toHaveLength(0);
     await tap('btnTakePhoto');
-    expect(screen.getByText('相机权限设置')).toBeTruthy();
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('相机权限设置')).toBeTruthy();
     expect(
-      screen.getByText('Zelqo需要相机权限，用于拍摄题目图片，以实现解题、翻译等功能'),
+      dialog.getByText('Zelqo需要相机权限，用于拍摄题目图片，以实现解题、翻译等功能'),
     ).toBeTruthy();
     let dialogOpenWhenSettings: boolean | null = null;
     deps.openAppSettings = () => {
       dialogOpenWhenSettings = navigator.canPop();
     };
-    fireEvent.click(screen.getByText('去设置'));
+    fireEvent.click(dialog.getByText('去设置'));
     await act(() => settle());
     expect(dialogOpenWhenSettings).toBe(false);
     expect(screen.queryByText('相机权限设置')).toBeNull();
+  });
+
+  it.each([
+    ['blocked for good', 'permanentlyDenied', [], '去设置', 'settings'],
+    ['refused once before', 'denied', [], '开启相机', 'askAgain'],
+    ['refused in the system dialog just now', 'denied', ['denied'], '开启相机', 'askAgain'],
+    ['restricted', 'restricted', [], '去设置', 'settings'],
+  ] as const)(
+    'says at once that the camera is off when %s, instead of the scan tip',
+    async (_, status, answers, button, refusal) => {
+      if (status === 'denied' && answers.length === 0) {
+        await SpUtils.putBool(SpKeys.deniedCameraPermission, true);
+      }
+      permissions.answers.push(...answers);
+      await mount(status);
+      const notice = screen.getByTestId('camera-off');
+      expect(notice.dataset.refusal).toBe(refusal);
+      expect(within(notice).getByText('相机未开启')).toBeTruthy();
+      expect(within(notice).getByRole('button').textContent).toBe(button);
+      expect(screen.getByTestId('scan-frame').style.visibility).toBe('hidden');
+    },
+  );
+
+  it('shows no notice while asking, nor once the camera is given', async () => {
+    const answer = deferred<void>();
+    permissions.onRequest = () => answer.promise;
+    permissions.answers.push('granted');
+    await mount('denied');
+    expect(screen.queryByTestId('camera-off')).toBeNull();
+    answer.resolve();
+    await act(() => settle());
+    expect(screen.queryByTestId('camera-off')).toBeNull();
+    expect(screen.getByTestId('scan-preview')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the settings when blocked for good', 'permanentlyDenied', ['openAppSettings'], 0],
+    ['asks the system again after a refusal', 'denied', [], 1],
+  ] as const)('the notice button %s', async (_, status, calls, requests) => {
+    await SpUtils.putBool(SpKeys.deniedCameraPermission, true);
+    permissions.answers.push('granted');
+    await mount(status);
+    now += 1000;
+    fireEvent.click(within(screen.getByTestId('camera-off')).getByRole('button'));
+    await act(() => settle(80));
+    expect(deps.calls).toEqual(calls);
+    expect(permissions.requests).toHaveLength(requests);
+    if (requests > 0) expect(screen.queryByTestId('camera-off')).toBeNull();
   });
 
   it('closes the dialog with cancel and leaves the page usable', async () => {

@@ -7,12 +7,14 @@ import { usePageVisibility } from '../../ui/pageVisibility';
 import { useViewModel } from '../../ui/viewModel';
 import { MIN_SWIPE_DISTANCE, swipeTarget } from './modeSwipe';
 import { PermissionDescriptionOverlay } from './PermissionDescriptionOverlayManager';
+import { CameraOffNotice } from './CameraOffNotice';
 import { ScanCamera } from './ScanCamera';
 import { ScanBottomBar, ScanTopBar } from './ScanControls';
 import { ScanFrame } from './ScanFrame';
 import type { ScanDependencies } from './scanDependencies';
 import { defaultScanDependencies } from './scanDefaults';
 import { ScanViewModel } from './ScanViewModel';
+import { ShutterFeedback } from './ShutterFeedback';
 import './scanPage.css';
 
 /**
@@ -28,8 +30,12 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
     translateLanguageName: languageName,
     hasCameraPermission: hasPermission,
     previewScale: scale,
+    cameraRefusal,
+    shutterFlashes,
+    handingOff,
     tabScroll,
   } = useObservable(vm.state$);
+  const cameraOff = !hasPermission && cameraRefusal !== null;
   const tabsText = useMemo(() => ScanModes.tabTitles(appStrings()), []);
   const strings = appStrings();
   const page = useRef<HTMLDivElement>(null);
@@ -91,8 +97,19 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
           width={size.width}
           height={size.height}
           tip={strings.ax_1_0_scan_tip}
-          hidden={mode === ScanMode.translate}
+          hidden={mode === ScanMode.translate || cameraOff}
         />
+        {cameraOff && (
+          <CameraOffNotice
+            refusal={cameraRefusal}
+            title={strings.ax_2_1_2_camera_off}
+            description={strings.ax_2_1_1_camera_permission_settings_tips}
+            actionText={
+              cameraRefusal === 'settings' ? strings.ax_1_0_toset : strings.ax_2_1_2_camera_enable
+            }
+            onAction={withContext((ctx) => vm.enableCamera(ctx))}
+          />
+        )}
         <ScanTopBar
           mode={mode}
           isFlashOn={isFlashOn}
@@ -110,6 +127,11 @@ export function ScanPage({ deps }: { deps?: ScanDependencies } = {}): ReactNode 
           onShutter={withContext((ctx) => vm.takePicture(ctx))}
           onAlbum={withContext((ctx) => vm.importPicture(ctx))}
           onCalculator={withContext((ctx) => vm.openCalculator(ctx))}
+        />
+        <ShutterFeedback
+          flashes={shutterFlashes}
+          handingOff={handingOff}
+          sendingText={strings.ax_2_1_2_picture_sending}
         />
       </div>
       <PermissionDescriptionOverlay manager={vm.permissionOverlay} />

@@ -13,7 +13,10 @@ import type { ReadonlyBehaviorSubject } from '../../ui/observable';
 import { BaseViewModel } from '../../ui/viewModel';
 import { eventBus } from '../../util/EventBus';
 import { LogUtils } from '../../util/LogUtils';
-import { SpKeys, SpUtils } from '../../util/SpUtils';
+import {
+  DEFAULT_TRANSLATE_LANGUAGE,
+  TranslateLanguageChoice,
+} from '../../service/TranslateLanguageChoice';
 import { UiUtils } from '../../widget/common/UiUtils';
 import { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
 import type { ScanDependencies } from './scanDependencies';
@@ -25,14 +28,12 @@ import {
   type PageNotice,
 } from './scanLifecycle';
 import { albumPictureArgs, cameraPictureArgs, PHOTO_EDIT_ROUTE } from './photoEditArgs';
-import { CameraPermissionFlow } from './scanPermission';
-import { sendPictureToTutor } from './sendPictureToTutor';
+import { type CameraRefusal, CameraPermissionFlow } from './scanPermission';
+import { handPictureToTutor } from './handPictureToTutor';
 import type { TabScrollRequest } from './ScrollTabBar';
 import { TakePhotoUint8Manager } from './TakePhotoUint8Manager';
 
 export const SCAN_PAGE_ID = 'Camera';
-export const DEFAULT_LANGUAGE_NAME = '中文（简体）';
-export const DEFAULT_LANGUAGE_CODE = 'zh-hans';
 
 const TAG = 'ScanPage';
 
@@ -45,6 +46,12 @@ export interface ScanState {
   /** The scale that makes the fitted preview cover the page; 0 until the preview is laid out. */
   readonly previewScale: number;
   readonly hasCameraPermission: boolean;
+  /** Why the camera is off, once known; null while it is on or being asked for. */
+  readonly cameraRefusal: CameraRefusal | null;
+  /** Counts the pictures taken, so that each one flashes the screen once. */
+  readonly shutterFlashes: number;
+  /** A translate picture is on its way to the chat. */
+  readonly handingOff: boolean;
   /** The latest request to slide the mode tabs (a swipe, a mode event); null before any. */
   readonly tabScroll: TabScrollRequest | null;
 }
@@ -52,10 +59,13 @@ export interface ScanState {
 const INITIAL: ScanState = {
   scanMode: ScanMode.math,
   isFlashOn: false,
-  translateLanguageName: DEFAULT_LANGUAGE_NAME,
-  translateLanguageCode: DEFAULT_LANGUAGE_CODE,
+  translateLanguageName: DEFAULT_TRANSLATE_LANGUAGE.nativeName,
+  translateLanguageCode: DEFAULT_TRANSLATE_LANGUAGE.code,
   previewScale: 0,
   hasCameraPermission: false,
+  cameraRefusal: null,
+  shutterFlashes: 0,
+  handingOff: false,
   tabScroll: null,
 };
 
@@ -69,7 +79,8 @@ export class ScanViewModel extends BaseViewModel {
   private readonly permission = new CameraPermissionFlow({
     permissionOverlay: this.permissionOverlay,
     isClosed: () => this.isClosed,
-    setCameraPermission: (granted) => this.update({ hasCameraPermission: granted }),
+    setCameraPermission: (granted, refusal) =>
+      this.update({ hasCameraPermission: granted, cameraRefusal: refusal }),
     openAppSettings: () => this.deps.openAppSettings(),
   });
   private pageWidth = 0;
@@ -77,6 +88,7 @@ export class ScanViewModel extends BaseViewModel {
   /** Recorded by the preview decorator; null until the preview is laid out. */
   private cameraState: CameraState | null = null;
   private isTakingPhoto = false;
+  private languageFromEvent = false;
   private readonly lifecycle = new PageLifecycleTracker();
 
   constructor(readonly deps: ScanDependencies) {
@@ -115,6 +127,7 @@ export class ScanViewModel extends BaseViewModel {
     );
     this.track(
       bus.on(ChangeTranslateLanguageEvent).subscribe((event) => {
+        this.languageFromEvent = true;
         this.update({ translateLanguageName: event.nativeName, translateLanguageCode: event.code });
       }),
     );
@@ -158,18 +171,10 @@ export class ScanViewModel extends BaseViewModel {
   }
 
   private async readLanguage(): Promise<void> {
-    const [name, code] = await Promise.all([
-      SpUtils.getString(SpKeys.translateLanguageNativeName),
-      SpUtils.getString(SpKeys.translateLanguageCode),
-    ]);
-    if (this.isClosed) return;
-    // An event that came while reading is newer than the store.
-    if (name && this.state.translateLanguageName === DEFAULT_LANGUAGE_NAME) {
-      this.update({ translateLanguageName: name });
-    }
-    if (code && this.state.translateLanguageCode === DEFAULT_LANGUAGE_CODE) {
-      this.update({ translateLanguageCode: code });
-    }
+    const { code, nativeName } = await TranslateLanguageChoice.instance().current();
+    // A language event that came while reading is newer than what was read.
+    if (this.isClosed || this.languageFromEvent) return;
+    this.update({ translateLanguageName: nativeName, translateLanguageCode: code });
   }
 
   setScanMode(mode: ScanMode): void {
@@ -242,6 +247,11 @@ export class ScanViewModel extends BaseViewModel {
     return this.permission.check(this.context, firstTime);
   }
 
+  /** The camera-off notice's button. */
+  enableCamera(context: ScreenContext): Promise<void> {
+    return this.permission.enable(context);
+  }
+
   /** The shutter: asks for the permission when missing, else takes one picture at a time. */
   async takePicture(context: ScreenContext): Promise<void> {
     if (!this.state.hasCameraPermission) {
@@ -254,12 +264,15 @@ export class ScanViewModel extends BaseViewModel {
     if (this.isTakingPhoto) return;
     this.isTakingPhoto = true;
     const mode = this.scanMode;
+    const translate = mode === ScanMode.translate;
+    // No editor follows in translate mode: the tap itself must show that it was taken.
+    if (translate) this.update({ shutterFlashes: this.state.shutterFlashes + 1, handingOff: true });
     try {
       const bytes = await state.takePhotoWithoutFile();
       if (!bytes || bytes.length === 0) {
         LogUtils.w(TAG, 'the camera gave no picture');
-      } else if (mode === ScanMode.translate) {
-        await sendPictureToTutor(this.deps.pictures, { bytes }, mode, this.geometry());
+      } else if (translate) {
+        await this.handToTutor({ bytes }, mode);
       } else if (context.mounted && !this.isClosed) {
         TakePhotoUint8Manager.instance().set(bytes);
         void context.navigator.push(
@@ -271,6 +284,7 @@ export class ScanViewModel extends BaseViewModel {
       LogUtils.e(TAG, 'taking the picture failed', error);
     } finally {
       this.isTakingPhoto = false;
+      if (translate) this.update({ handingOff: false });
       this.recordAction('take_photo', true);
     }
   }
@@ -282,7 +296,7 @@ export class ScanViewModel extends BaseViewModel {
       const path = await this.deps.pickImage();
       if (!path) return;
       if (mode === ScanMode.translate) {
-        await sendPictureToTutor(this.deps.pictures, { path }, mode, this.geometry());
+        await this.handToTutor({ path }, mode);
       } else if (context.mounted && !this.isClosed) {
         void context.navigator.push(PHOTO_EDIT_ROUTE, albumPictureArgs(path, mode));
       }
@@ -293,7 +307,14 @@ export class ScanViewModel extends BaseViewModel {
     }
   }
 
-  private geometry() {
-    return { screenWidth: this.deps.screenWidth(), pageHeight: this.pageHeight };
+  /** Translate mode has no editor: the picture goes straight to the chat, and the pupil with it. */
+  private async handToTutor(source: { path: string } | { bytes: Uint8Array }, mode: ScanMode) {
+    this.update({ handingOff: true });
+    try {
+      const geometry = { screenWidth: this.deps.screenWidth(), pageHeight: this.pageHeight };
+      await handPictureToTutor(this.deps.pictures, source, mode, geometry, () => this.isClosed);
+    } finally {
+      this.update({ handingOff: false });
+    }
   }
 }

@@ -5,7 +5,8 @@ import { measureTitle } from './measureTitle';
 
 export const TAB_ANIMATION_MS = 200;
 const SELECTED = 0xffffffff;
-const UNSELECTED = 0x7fffffff;
+// Over the bar's dark backing this still reads at 4.5:1 on a white page.
+const UNSELECTED = 0xccffffff;
 
 /** A selection from outside the bar; every request is a new object, even for the same index. */
 export interface TabScrollRequest {
@@ -107,6 +108,10 @@ export function ScrollTabBar({
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
               key={i}
+              className={title === null ? undefined : 'scroll-tab-bar__title'}
+              data-first={i === 1 || undefined}
+              data-last={i === texts.length || undefined}
+              data-selected={(title !== null && isSelected) || undefined}
               role={title === null ? undefined : 'tab'}
               aria-selected={title === null ? undefined : isSelected}
               onClick={title === null ? undefined : () => changeToSlot(i)}
@@ -122,7 +127,7 @@ export function ScrollTabBar({
                 ...ZQTextStyle.headlineBold(isSelected ? SELECTED : UNSELECTED),
               }}
             >
-              {title}
+              {title !== null && <span className="scroll-tab-bar__text">{title}</span>}
             </div>
           );
         })}

@@ -38,18 +38,18 @@ describe('preview cover scale', () => {
 });
 
 describe('ScrollTabBar layout', () => {
-  // Titles of 32, 32 and 64 px text, 19 px high: slots of 56, 56 and 88 by 35.
+  // Titles of 32, 32 and 64 px text, 19 px high: slots of 56, 56 and 88, raised to a 44 px tap height.
   const measure = (text: string) => ({ width: text.length * 16, height: 19 });
   const titles = ['翻译', '数学', '所有学科'];
   const slots = measureSlots(titles, 390, measure);
 
   it('puts a spacer before the first and after the last title so both can be centred', () => {
     expect(slots).toEqual([
-      { width: 167, height: 35 },
-      { width: 56, height: 35 },
-      { width: 56, height: 35 },
-      { width: 88, height: 35 },
-      { width: 151, height: 35 },
+      { width: 167, height: 44 },
+      { width: 56, height: 44 },
+      { width: 56, height: 44 },
+      { width: 88, height: 44 },
+      { width: 151, height: 44 },
     ]);
   });
 
@@ -69,6 +69,11 @@ describe('ScrollTabBar layout', () => {
       width: Math.min(t.length * 16, max),
       height: 19,
     }));
-    expect(only).toEqual({ width: 124, height: 35 });
+    expect(only).toEqual({ width: 124, height: 44 });
+  });
+
+  it('grows past the tap height with large text', () => {
+    const [, big] = measureSlots(['数学'], 390, () => ({ width: 64, height: 38 }));
+    expect(big).toEqual({ width: 88, height: 54 });
   });
 });

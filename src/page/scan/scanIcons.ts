@@ -8,6 +8,7 @@ export const ScanIcons = {
   flashOff: `${BASE}ic_scan_flashlight_off.svg`,
   album: `${BASE}ic_scan_album.svg`,
   calculator: `${BASE}ic_scan_calculator.svg`,
+  cameraOff: `${BASE}ic_scan_camera_off.svg`,
   shutter(mode: ScanMode): string {
     if (mode === ScanMode.allSubject) return `${BASE}ic_scan_take_photo_all_subject.svg`;
     if (mode === ScanMode.translate) return `${BASE}ic_scan_take_photo_translate.svg`;

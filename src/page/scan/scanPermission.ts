@@ -3,14 +3,25 @@ import type { ScreenContext } from '../../ui/navigator';
 import { SpKeys, SpUtils } from '../../util/SpUtils';
 import { DialogUtils } from '../../widget/common/DialogUtils';
 import { AppPermissionsUtils } from './AppPermissionsUtils';
+import type { PermissionStatus } from '../../platform/permissions';
 import type { PermissionDescriptionOverlayManager } from './PermissionDescriptionOverlayManager';
+
+/**
+ * Why the camera is off, as the page tells the pupil: the system may still
+ * ask ('askAgain'), or only the system settings can turn it on ('settings').
+ */
+export type CameraRefusal = 'askAgain' | 'settings';
+
+function refusalOf(status: PermissionStatus): CameraRefusal {
+  return status === 'denied' ? 'askAgain' : 'settings';
+}
 
 /** What the permission steps need of the scan page's view model. */
 export interface CameraPermissionHost {
   readonly permissionOverlay: PermissionDescriptionOverlayManager;
   isClosed(): boolean;
-  /** Publishes whether the camera may be used. */
-  setCameraPermission(granted: boolean): void;
+  /** Publishes whether the camera may be used, and when not, why (null while asking). */
+  setCameraPermission(granted: boolean, refusal: CameraRefusal | null): void;
   openAppSettings(): void;
 }
 
@@ -23,14 +34,28 @@ export class CameraPermissionFlow {
     const status = await AppPermissionsUtils.checkCameraPermission();
     if (this.host.isClosed()) return;
     if (status === 'granted') {
-      this.host.setCameraPermission(true);
+      this.host.setCameraPermission(true, null);
       return;
     }
-    this.host.setCameraPermission(false);
-    if (!firstTime || status !== 'denied') return;
-    if (await SpUtils.getBool(SpKeys.deniedCameraPermission)) return;
+    const mayAsk =
+      firstTime && status === 'denied' && !(await SpUtils.getBool(SpKeys.deniedCameraPermission));
     if (this.host.isClosed()) return;
+    if (!mayAsk) {
+      // Said at once, not first on the shutter: the pupil sees why there is no picture.
+      this.host.setCameraPermission(false, refusalOf(status));
+      return;
+    }
+    this.host.setCameraPermission(false, null);
     await this.requestWithBanner(context);
+  }
+
+  /** The camera-off notice's button: ask again where the system still may, else the settings. */
+  async enable(context: ScreenContext): Promise<void> {
+    const status = await AppPermissionsUtils.checkCameraPermission();
+    if (this.host.isClosed()) return;
+    if (status === 'granted') this.host.setCameraPermission(true, null);
+    else if (status === 'denied') await this.requestWithBanner(context);
+    else this.host.openAppSettings();
   }
 
   /** The shutter without permission: ask again, or offer the settings once asking is no use. */
@@ -43,7 +68,7 @@ export class CameraPermissionFlow {
       void this.showGoToSettingsDialog(context);
     } else if (status === 'granted') {
       // Given meanwhile in the system settings.
-      this.host.setCameraPermission(true);
+      this.host.setCameraPermission(true, null);
     }
   }
 
@@ -54,7 +79,10 @@ export class CameraPermissionFlow {
     const result = await AppPermissionsUtils.requestCameraPermission();
     this.host.permissionOverlay.dismiss();
     if (this.host.isClosed()) return;
-    this.host.setCameraPermission(result === 'granted');
+    this.host.setCameraPermission(
+      result === 'granted',
+      result === 'granted' ? null : refusalOf(result),
+    );
     if (result === 'denied') await SpUtils.putBool(SpKeys.deniedCameraPermission, true);
   }
 

@@ -9,6 +9,8 @@ export type TextMeasurer = (text: string, maxWidth: number) => SlotSize;
 /** Padding around each title inside its slot. */
 const SLOT_PADDING_X = 24;
 const SLOT_PADDING_Y = 16;
+/** The least height a pupil's finger can hit reliably. */
+const MIN_TAP_HEIGHT = 44;
 
 /**
  * Slot sizes for the titles: slot 0 and slot N+1 are spacers that let the
@@ -21,9 +23,12 @@ export function measureSlots(
 ): SlotSize[] {
   const slots: SlotSize[] = titles.map((title) => {
     const text = measure(title, barWidth);
-    return { width: text.width + SLOT_PADDING_X, height: text.height + SLOT_PADDING_Y };
+    return {
+      width: text.width + SLOT_PADDING_X,
+      height: Math.max(MIN_TAP_HEIGHT, text.height + SLOT_PADDING_Y),
+    };
   });
-  const first = slots[0] ?? { width: 0, height: SLOT_PADDING_Y };
+  const first = slots[0] ?? { width: 0, height: MIN_TAP_HEIGHT };
   const last = slots[slots.length - 1] ?? first;
   return [
     { width: barWidth / 2 - first.width / 2, height: first.height },

@@ -13,6 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { setAppNavigator } from '../../../ui/navigator/appNavigator';
 import { RouteTable } from '../../../ui/navigator/RouteTable';
 import { StackNavigator } from '../../../ui/navigator/StackNavigator';
+import { TranslateLanguageChoice } from '../../../service/TranslateLanguageChoice';
 import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
 import { SpKeys } from '../../../util/SpUtils';
@@ -313,6 +314,60 @@ describe('"go_language_page"', () => {
     const { post } = bridge({ pickLanguage: async (_c, current) => void asked.push(current) });
     await post({ action: 'go_language_page', jsCallBackId: 'cb' });
     expect(asked).toEqual([]);
+  });
+});
+
+describe('"observe_translate_language"', () => {
+  const CHINESE = { key: 'zh-hans', name: 'Chinese (Simplified)', nativeName: '中文（简体）' };
+  const JAPANESE = { key: 'ja', name: 'Japanese', nativeName: '日本語' };
+
+  it.each([
+    ['nothing stored', {}, CHINESE],
+    [
+      'a stored choice',
+      {
+        [SpKeys.translateLanguageCode]: 'ja',
+        [SpKeys.translateLanguageOriginName]: 'Japanese',
+        [SpKeys.translateLanguageNativeName]: '日本語',
+      },
+      JAPANESE,
+    ],
+  ])('replies at once with the app language when %s', async (_, stored, target) => {
+    platform = installTestPlatform({ preferences: stored });
+    const { post, replies } = bridge();
+    await post({ action: 'observe_translate_language', jsCallBackId: 'lang' });
+    await flush();
+    expect(replies()).toEqual([{ jsCallBackId: 'lang', data: { target } }]);
+  });
+
+  it('replies again after each choice until the page is gone, to the latest request only', async () => {
+    const { post, replies, channels } = bridge();
+    await post({ action: 'observe_translate_language', jsCallBackId: 'old' });
+    await post({ action: 'observe_translate_language', jsCallBackId: 'new' });
+    await post({
+      action: 'go_ai_camera',
+      data: { mode: 3, language: { code: 'ja', name: 'Japanese', nativeName: '日本語' } },
+    });
+    await flush();
+    channels.dispose();
+    TranslateLanguageChoice.instance().choose({
+      code: 'fr',
+      name: 'French',
+      nativeName: 'Français',
+    });
+    await flush();
+    expect(replies()).toEqual([
+      { jsCallBackId: 'old', data: { target: CHINESE } },
+      { jsCallBackId: 'new', data: { target: CHINESE } },
+      { jsCallBackId: 'new', data: { target: JAPANESE } },
+    ]);
+  });
+
+  it('is ignored without a callback id', async () => {
+    const { post, replies } = bridge();
+    await post({ action: 'observe_translate_language' });
+    await flush();
+    expect(replies()).toEqual([]);
   });
 });
 

@@ -3,7 +3,6 @@ import type { MainChildrenDataSharingManager } from '../../../model/MainChildren
 import {
   ChangeScanModeEvent,
   ChangeTabIndexEvent,
-  ChangeTranslateLanguageEvent,
   ClickTutorTranslateEvent,
   TabIndex,
 } from '../../../model/event/events';
@@ -13,11 +12,11 @@ import { isJsonObject } from '../../../util/jsonValue';
 import { decodeImageInBackground } from '../../../platform/image/imageWork';
 import { vibrateDevice } from '../../../platform/vibrateDevice';
 import type { LanguageModel } from '../../../service/LanguageModel';
+import { TranslateLanguageChoice } from '../../../service/TranslateLanguageChoice';
 import { appNavigator } from '../../../ui/navigator/appNavigator';
 import type { ScreenContext } from '../../../ui/navigator/types';
 import { eventBus } from '../../../util/EventBus';
 import { LogUtils } from '../../../util/LogUtils';
-import { SpKeys, SpUtils } from '../../../util/SpUtils';
 import { showTutorAnswerMoreFunction } from '../../../widget/answerfeedback/TutorAnswerMoreFunctionWidget';
 import {
   type CurrentLanguage,
@@ -27,6 +26,7 @@ import { ImageResourceType } from '../imageViewing/ImageResourceType';
 import type { ActionData, ActionOutcome } from './ActionManager';
 import { CallAppAction } from './CallAppAction';
 import { callbackMessage, type MLJavascriptChannels, SUCCESS_RESULT } from './MLJavascriptChannels';
+import { languageReply, observeTranslateLanguage } from './observeTranslateLanguage';
 import { type ImageDecoder, sendCamerImageToChat } from './sendCamerImageToChat';
 
 const TAG = 'AITakeAction';
@@ -65,6 +65,7 @@ export class AITakeAction {
   protected hasObservedCameraImage = false;
   protected cameraImageSubscription: Subscription | null = null;
   protected translateClickSubscription: Subscription | null = null;
+  protected translateLanguageSubscription: Subscription | null = null;
   // A page may keep one language sheet and one image viewer open; more requests are busy.
   private _languageSheetShowing = false;
   private _imageViewerShowing = false;
@@ -104,6 +105,12 @@ export class AITakeAction {
         return this._goToPreviewImage(data);
       case CallAppAction.moreDialog:
         return this._showMoreDialog(data, jsCallBackId, channels);
+      case CallAppAction.observeTranslateLanguage:
+        // A second request replaces the first, as the page asks again after a reload.
+        if (jsCallBackId === null) return;
+        this.translateLanguageSubscription?.unsubscribe();
+        this.translateLanguageSubscription = observeTranslateLanguage(jsCallBackId, channels);
+        return;
       default:
         // Keyboard and tab-bar actions are recognised and have no effect.
         return;
@@ -116,6 +123,8 @@ export class AITakeAction {
     this.cameraImageSubscription = null;
     this.translateClickSubscription?.unsubscribe();
     this.translateClickSubscription = null;
+    this.translateLanguageSubscription?.unsubscribe();
+    this.translateLanguageSubscription = null;
   }
 
   private _goAICameraAction(data: ActionData): void {
@@ -130,10 +139,7 @@ export class AITakeAction {
       const name = textOf(language.name);
       const nativeName = textOf(language.nativeName);
       if (code !== undefined && name !== undefined && nativeName !== undefined) {
-        void SpUtils.putString(SpKeys.translateLanguageNativeName, nativeName);
-        void SpUtils.putString(SpKeys.translateLanguageOriginName, name);
-        void SpUtils.putString(SpKeys.translateLanguageCode, code);
-        eventBus().fire(new ChangeTranslateLanguageEvent(nativeName, code));
+        TranslateLanguageChoice.instance().choose({ code, name, nativeName });
       }
     }
     eventBus().fire(new ChangeScanModeEvent(mode));
@@ -164,7 +170,11 @@ export class AITakeAction {
       this._languageSheetShowing = false;
     }
     if (!picked) return;
-    const reply = { target: { key: picked.key, name: picked.name, nativeName: picked.nativeName } };
+    const reply = languageReply({
+      code: picked.key,
+      name: picked.name,
+      nativeName: picked.nativeName,
+    });
     channels.sendMessageToWeb(callbackMessage(jsCallBackId ?? '', reply), SUCCESS_RESULT, {
       jsCallBackId,
     });

@@ -34,6 +34,7 @@ const ACTIONS: Array<[number, string, typeof N | typeof AI]> = [
   [18, 'more_dialog', AI],
   [19, 'get_parent_verified_status', N],
   [20, 'go_verify_parent', N],
+  [21, 'observe_translate_language', AI],
 ];
 
 let platform: ReturnType<typeof installTestPlatform>;
@@ -46,7 +47,7 @@ afterEach(() => {
 });
 
 describe('CallAppAction and ActionManager', () => {
-  it('has exactly the 21 actions, in index order', () => {
+  it('has exactly the 22 actions, in index order', () => {
     expect(CallAppAction.values.map((a) => [a.index, a.wireName])).toEqual(
       ACTIONS.map(([index, wireName]) => [index, wireName]),
     );

@@ -22,6 +22,7 @@ const AI_TAKE_ACTIONS: ReadonlySet<CallAppAction> = new Set([
   CallAppAction.observeTranslateClick,
   CallAppAction.previewImage,
   CallAppAction.moreDialog,
+  CallAppAction.observeTranslateLanguage,
 ]);
 
 /**

@@ -23,6 +23,7 @@ export class CallAppAction {
   static readonly moreDialog = new CallAppAction('more_dialog');
   static readonly getParentMode = new CallAppAction('get_parent_verified_status');
   static readonly authVerifyParentMode = new CallAppAction('go_verify_parent');
+  static readonly observeTranslateLanguage = new CallAppAction('observe_translate_language');
 
   readonly index: number;
 

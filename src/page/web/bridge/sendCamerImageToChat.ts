@@ -1,7 +1,7 @@
 import type { DecodedImage, EditImageInfoModel } from '../../../model/EditImageInfoModel';
 import { ScanMode, ScanModes } from '../../../model/ScanMode';
 import { LogUtils } from '../../../util/LogUtils';
-import { SpKeys, SpUtils } from '../../../util/SpUtils';
+import { TranslateLanguageChoice } from '../../../service/TranslateLanguageChoice';
 import {
   callbackMessage,
   JsonText,
@@ -13,13 +13,6 @@ const TAG = 'AITakeAction';
 
 /** Reads a picture's pixels from its encoded bytes; null when no decoder reads them. */
 export type ImageDecoder = (bytes: Uint8Array) => Promise<DecodedImage | null>;
-
-/** The target language sent when none has been chosen yet. */
-export const DEFAULT_TRANSLATE_LANGUAGE = {
-  code: 'zh-hans',
-  name: 'Chinese (Simplified)',
-  nativeName: '中文（简体）',
-} as const;
 
 type NativeBase64 = { toBase64?: (this: Uint8Array) => string };
 
@@ -42,19 +35,6 @@ export function base64ByChunks(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return btoa(binary);
-}
-
-async function storedTranslateLanguage(): Promise<Record<string, string>> {
-  const [code, name, nativeName] = await Promise.all([
-    SpUtils.getString(SpKeys.translateLanguageCode),
-    SpUtils.getString(SpKeys.translateLanguageOriginName),
-    SpUtils.getString(SpKeys.translateLanguageNativeName),
-  ]);
-  return {
-    code: code ?? DEFAULT_TRANSLATE_LANGUAGE.code,
-    name: name ?? DEFAULT_TRANSLATE_LANGUAGE.name,
-    nativeName: nativeName ?? DEFAULT_TRANSLATE_LANGUAGE.nativeName,
-  };
 }
 
 /** Pixel size of a decoded picture; 0 by 0 when it holds no pixels. */
@@ -98,7 +78,8 @@ export async function sendCamerImageToChat(
     };
     LogUtils.i(TAG, `chatweb - EditImgFinish: mode=${mode}, questionId=${model.questionId}`);
     if (model.scanMode === ScanMode.translate) {
-      const language = await storedTranslateLanguage();
+      const { code, name, nativeName } = await TranslateLanguageChoice.instance().current();
+      const language = { code, name, nativeName };
       data.language = language;
       LogUtils.i(TAG, `chatweb - EditImgFinish: toLanguage=${JSON.stringify(language)}`);
     }

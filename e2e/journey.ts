@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import {
   type LaunchOptions,
@@ -8,7 +8,14 @@ import {
   type RunningApp,
   startApp,
 } from './harness';
-import { agreeAndOpenTutorTab, chatFrame, eventually, signInWithPhone } from './webJourney';
+import {
+  agreeAndOpenTutorTab,
+  chatFrame,
+  eventually,
+  frameAt,
+  signInWithPhone,
+  WEB_SCREEN,
+} from './webJourney';
 
 /** What a journey serves its pages from: the stand-in server, or a page fixture of its own. */
 export interface Served {
@@ -121,6 +128,23 @@ export function openTab(page: Page, name: MainTabName): Promise<void> {
 /** The main page's tab shown now. */
 export function shownTab(page: Page): Locator {
   return page.getByRole('tabpanel');
+}
+
+/**
+ * Opens the learning history's only record as the pupil does and waits for its
+ * conversation page to show it.
+ */
+export async function openOnlyHistoryRecord(
+  page: Page,
+): Promise<{ conversation: Frame; content: Locator }> {
+  await openTab(page, '学习记录');
+  const panel = shownTab(page).getByTestId('history-list');
+  await eventually(() => panel.locator('.history-card').count()).toBe(1);
+  await panel.locator('.history-card').first().click();
+  const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+  const content = conversation.locator('#content');
+  await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+  return { conversation, content };
 }
 
 /** Every route layer on the stack, hidden ones included. */

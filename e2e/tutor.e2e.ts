@@ -2,20 +2,19 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import type { RunningApp } from './harness';
-import { openTab, setUpJourney, shownTab } from './journey';
+import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
   eventually,
-  frameAt,
   queryOf,
   settledScreenshot,
   signInWithPhone,
   TUTOR_IFRAME,
+  WEB_SCREEN,
 } from './webJourney';
 
 const PHOTO_EDIT = '[data-route="/photoEdit"]';
-const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
 /** The crop editor's first frame, centred on the picture. */
 const FRAME_WIDTH = 317;
 const FRAME_HEIGHT = 227;
@@ -248,14 +247,8 @@ describe('the tutor on the chat page', () => {
     const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
-    await openTab(page, '学习记录');
-    const panel = shownTab(page).getByTestId('history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+    const { conversation, content } = await openOnlyHistoryRecord(page);
     expect(queryOf(conversation).action_id).toBe(history.items[0]!.action_id);
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
     expect((await problemsOf(content)).map((p) => [p.status, p.result, p.formulas > 0])).toEqual([
       ['solved', 'x₁ = 2, x₂ = 3', true],
     ]);
@@ -275,13 +268,7 @@ describe('the tutor on the chat page', () => {
     const card = await answeredCard(chat);
     expect((await problemsOf(card)).map((p) => p.status)).toEqual(['unsure']);
 
-    await openTab(page, '学习记录');
-    const panel = shownTab(page).getByTestId('history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    const { content } = await openOnlyHistoryRecord(page);
     expect((await problemsOf(content)).map((p) => p.status)).toEqual(['unsure']);
 
     await content.getByRole('button', { name: '修改题目' }).first().click();

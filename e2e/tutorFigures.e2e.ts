@@ -1,12 +1,11 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
-import { openTab, setUpJourney, shownTab } from './journey';
+import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
   eventually,
-  frameAt,
   queryOf,
   settledScreenshot,
   signInWithPhone,
@@ -14,7 +13,6 @@ import {
 } from './webJourney';
 
 const PHOTO_EDIT = '[data-route="/photoEdit"]';
-const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
 const JSXGRAPH = '/vendor/jsxgraph/jsxgraphcore.mjs';
 
 interface Shown {
@@ -211,13 +209,7 @@ describe('pictures in the tutor answer', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The history's conversation page draws the record's figures too.
-    await openTab(page, '学习记录');
-    const panel = shownTab(page).getByTestId('history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    const { content } = await openOnlyHistoryRecord(page);
     const kept = await drawnFigure(content, '13');
     const keptLines = await shownFigure(kept);
     expect(texts(keptLines)).toContain('(3, 2)');

@@ -13,8 +13,10 @@ export function eventually<T>(read: () => T | Promise<T>) {
 export const TUTOR_IFRAME = '[role="tabpanel"]:not([hidden]) iframe';
 
 /** The top "/web" screen (the one that takes input). */
+export const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
+
 export function topWebScreen(page: Page): Locator {
-  return page.locator('[data-route="/web"]:not([aria-hidden])');
+  return page.locator(WEB_SCREEN);
 }
 
 export async function agreeAndOpenTutorTab(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { sleep, until } from './benchKit';
 import { paintedCount } from './pathProbes';
 
 export function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
+  return page.getByRole('navigation').getByRole('tab', { name }).click();
 }
 
 export async function livePreview(page: Page): Promise<void> {

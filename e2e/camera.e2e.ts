@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type CameraPageServer, serveCameraPage } from './fixtures/camera/serveCameraPage';
-import { launchBrowser, newPhonePage, type PhonePage, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serveCameraPage } from './fixtures/camera/serveCameraPage';
+import { type PhonePage, screenshot } from './harness';
+import { setUpJourney } from './journey';
 
-/** Describes two frames of the preview video taken apart, to see that it moves. */
+/** Describes two frames of the preview video a few frames apart, to see that it moves. */
 async function previewFrames(page: Page): Promise<{ size: number[]; differ: boolean }> {
   return page.evaluate(async () => {
     const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]')!;
@@ -15,8 +16,9 @@ async function previewFrames(page: Page): Promise<{ size: number[]; differ: bool
       pen.drawImage(video, 0, 0, 64, 48);
       return Array.from(pen.getImageData(0, 0, 64, 48).data);
     };
+    const nextFrame = () => new Promise<void>((r) => video.requestVideoFrameCallback(() => r()));
     const first = sample();
-    await new Promise((r) => setTimeout(r, 600));
+    for (let i = 0; i < 10; i++) await nextFrame();
     const second = sample();
     return {
       size: [video.videoWidth, video.videoHeight],
@@ -49,25 +51,17 @@ function call<M extends Method>(
 }
 
 describe('camera in Chromium with the fake camera', () => {
-  let server: CameraPageServer;
-  let browser: Browser;
+  const journey = setUpJourney({ start: serveCameraPage, fakeCamera: true });
   let phone: PhonePage;
 
   beforeAll(async () => {
-    server = await serveCameraPage();
-    browser = await launchBrowser({ fakeCamera: true });
-    phone = await newPhonePage(browser, server.url);
+    phone = await journey.phone();
     await phone.page.goto('/');
     await phone.page.waitForFunction(() =>
       (
         window as unknown as { cameraPage?: { hasPhotoState(): boolean } }
       ).cameraPage?.hasPhotoState(),
     );
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it('shows moving frames of the camera, fitted into the screen', async () => {
@@ -81,7 +75,7 @@ describe('camera in Chromium with the fake camera', () => {
     expect(frames.size).toEqual([1440, 1080]);
     const box = await page.getByTestId('preview-fit-box').boundingBox();
     expect(box).toMatchObject({ x: 0, width: 390, height: 520 });
-    expect(await page.locator('[role=alert]').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect((await call(page, 'faults')).filter(Boolean)).toEqual([]);
     await screenshot(page, 'camera-preview');
   });
@@ -111,23 +105,12 @@ describe('camera in Chromium with the fake camera', () => {
 });
 
 describe('camera in Chromium without a camera permission', () => {
-  let server: CameraPageServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveCameraPage();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = setUpJourney({ start: serveCameraPage });
 
   it('explains the missing camera instead of showing a black preview', async () => {
-    const { page } = await newPhonePage(browser, server.url);
+    const { page } = await journey.phone();
     await page.goto('/');
-    const notice = page.locator('[role=alert]');
+    const notice = page.getByRole('alert');
     await notice.waitFor();
     expect(['permissionDenied', 'noCamera']).toContain(
       await notice.getAttribute('data-camera-fault'),

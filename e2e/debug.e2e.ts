@@ -1,35 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../devserver/server';
-import { launchBrowser, newPhonePage, repoRoot, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
+import { screenshot, startApp } from './harness';
+import { openTab, setUpJourney } from './journey';
 import { eventually } from './webJourney';
-
-/** The test build of this journey, built into its own folder. */
-function buildTestBuild(outDir: string): void {
-  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(
-    process.execPath,
-    [
-      vite,
-      'build',
-      '--mode',
-      'testbuild',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-    ],
-    { cwd: repoRoot, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`test build failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
-  }
-}
 
 interface HostCall {
   method: string;
@@ -45,58 +19,31 @@ function hostCalls(page: Page): Promise<HostCall[]> {
 }
 
 async function openDebugPageByLongPress(page: Page): Promise<void> {
-  const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: '学习记录' }).click();
+  await openTab(page, '学习记录');
   await page.getByRole('button', { name: '设置' }).click();
   // hover() waits for the cell to stop sliding in, so the press lands on it.
   await page.getByRole('button', { name: '关于Zelqo' }).hover();
+  // Held until the page opens: the press opens it while the finger is still down.
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
   await page.getByRole('heading', { name: '测试功能页' }).waitFor({ timeout: 5000 });
+  await page.mouse.up();
 }
 
 describe('debug page in a test build', () => {
-  let distDir: string;
-  let dataDir: string;
-  let server: RunningServer;
-  let browser: Browser;
-  const logs: string[] = [];
-
-  beforeAll(async () => {
-    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-testbuild-'));
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-'));
-    buildTestBuild(distDir);
-    server = await startServer({
-      port: 0,
-      dataDir,
-      distDir,
-      dev: true,
-      log: (line) => logs.push(line),
-    });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    for (const dir of [distDir, dataDir]) {
-      if (dir) fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  const journey = setUpJourney({ start: () => startApp({ build: 'test' }) });
 
   it('opens by long press, reports performance, shares the log and switches the environment', async () => {
-    const { page, problems } = await newPhonePage(browser, server.url);
+    const { page, problems } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '同意并使用' }).click();
     // No environment chosen yet: a test build starts on the sandbox hosts.
     expect((await hostCalls(page))[0]).toEqual({ method: 'initSDK', args: { isSandbox: true } });
 
     // A plain tap still opens the about page.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await openTab(page, '学习记录');
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '关于Zelqo' }).click();
-    await eventually(() => page.locator('.zq-route[data-route="/meAbout"]').count()).toBe(1);
+    await eventually(() => page.locator('[data-route="/meAbout"]').count()).toBe(1);
     await page.goBack();
     await page.reload();
 
@@ -115,12 +62,13 @@ describe('debug page in a test build', () => {
     expect(await page.evaluate(() => localStorage.getItem('zelqo.pref.proxyAddress'))).toContain(
       '192.168.1.20:8888',
     );
+    await expectAccessible(page, 'debug-page');
     await screenshot(page, 'debug-page');
 
     // The monitor samples once a second and posts every fifth sample.
     await page.getByRole('switch', { name: '开启测试环境性能统计上报' }).check({ force: true });
     const batches = async () => {
-      const reply = await fetch(new URL('/dev/perf/reports', server.url));
+      const reply = await fetch(new URL('/dev/perf/reports', journey.app.url));
       return ((await reply.json()) as { data: { batches: PerfBatch[] } }).data.batches;
     };
     await expect.poll(async () => (await batches()).length, { timeout: 20_000 }).toBeGreaterThan(0);

@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { newPhonePage, type RunningApp } from './harness';
 import { chatFrame, eventually, latestSmsCode } from './webJourney';
+import {
+  openTab,
+  routeLayers,
+  screenTitle,
+  shownTab,
+  topLayer as top,
+  topRoute as route,
+  toasts,
+} from './journey';
 
 /** The flows that wait on the stand-in server, each played from a fresh browser context. */
 
@@ -34,14 +43,11 @@ export interface Flow {
   failureText?(s: Session): Locator;
 }
 
-export const top = (page: Page) => page.locator('.zq-route:not([aria-hidden])').last();
-export const route = (page: Page, name: string) =>
-  page.locator(`.zq-route[data-route="${name}"]:not([aria-hidden])`);
-export const toasts = (page: Page) => page.locator('.zq-toast');
+export { top, route, toasts };
 /** Progress dialogs, busy buttons, loading views. */
-export const busy = (page: Page) => page.locator('.zq-progress-dialog, [aria-busy="true"]');
+export const busy = (page: Page) => page.locator('[aria-busy="true"]');
 export const routeNames = (page: Page) =>
-  page.locator('.zq-route').evaluateAll((all) => all.map((r) => r.getAttribute('data-route')));
+  routeLayers(page).evaluateAll((all) => all.map((r) => r.getAttribute('data-route')));
 
 let nextPhone = 0;
 
@@ -64,8 +70,8 @@ export async function newSession(
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-  await page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: '设置' }).click();
+  await openTab(page, '学习记录');
+  await shownTab(page).getByRole('button', { name: '设置' }).click();
   await eventually(() => route(page, '/settings').isVisible()).toBe(true);
 }
 
@@ -96,7 +102,7 @@ async function signIn(s: Session): Promise<void> {
 
 async function openAccountPage(page: Page): Promise<void> {
   await route(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
-  await eventually(() => top(page).locator('.zq-scaffold__title').textContent()).toBe('账号与安全');
+  await eventually(() => screenTitle(top(page)).textContent()).toBe('账号与安全');
 }
 
 /** Typed questions of the session's user, as the back-end would have kept them. */
@@ -114,7 +120,7 @@ function storeQuestions(s: Session, count: number): void {
   }
 }
 
-const historyPanel = (page: Page) => page.locator('.main-page__tab:not([hidden]) .history-list');
+const historyPanel = (page: Page) => shownTab(page).getByTestId('history-list');
 const historyCards = (page: Page) => historyPanel(page).locator('.history-card').count();
 
 async function openHistory(s: Session, questions: number, shown: number): Promise<void> {
@@ -224,8 +230,8 @@ export const FLOWS: Flow[] = [
         .getByTestId('history-failed-banner')
         .getByRole('button', { name: '重试' });
       if (await retry.isVisible()) return retry.click();
-      await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
-      await s.page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+      await openTab(s.page, '辅导');
+      await openTab(s.page, '学习记录');
     },
     input: (s) => historyCards(s.page),
     async done(s) {
@@ -321,7 +327,7 @@ export const FLOWS: Flow[] = [
     name: 'answer report',
     path: '/v1/vxq/ai/solution_feedback',
     async setUp(s) {
-      await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+      await openTab(s.page, '辅导');
       const chat = await chatFrame(s.page);
       await chat.waitForFunction(() => 'zelqoApp' in window);
       await chat.evaluate(() =>
@@ -337,7 +343,7 @@ export const FLOWS: Flow[] = [
     send: (s) => s.page.getByRole('button', { name: '提交', exact: true }).click(),
     input: (s) =>
       Promise.all([
-        s.page.getByRole('checkbox', { name: '虚假或误导性信息' }).getAttribute('aria-checked'),
+        s.page.getByRole('checkbox', { name: '虚假或误导性信息' }).isChecked(),
         s.page.getByPlaceholder('请描述具体违规问题…').inputValue(),
       ]),
     done: (s) => eventually(() => s.page.getByText('提交成功').isVisible()).toBe(true),

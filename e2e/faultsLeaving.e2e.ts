@@ -8,6 +8,7 @@ import {
 } from './faultJourney';
 import { busy, FLOWS, newSession, routeNames, toasts } from './faultFlows';
 import { eventually } from './webJourney';
+import { settled, stays } from './journey';
 
 /** Each flow the user can leave while its request waits: the reply that lands later acts on nothing. */
 
@@ -25,15 +26,15 @@ describe('a reply after the user left', () => {
         await sendAndWaitForArrival(faults, flow, s);
         for (let i = 0; i < (flow.backPresses ?? 0); i++) {
           await s.page.keyboard.press('Escape');
-          await s.page.waitForTimeout(400);
+          await settled(s.page);
         }
         await eventually(() => routeNames(s.page)).toEqual(flow.leftTo);
         expect(faults.answersFor(flow.path)).toBe(answered);
         await expect
           .poll(() => faults.answersFor(flow.path), { timeout: 10_000, interval: 100 })
           .toBe(answered + 1);
-        await s.page.waitForTimeout(500);
-        expect(await toasts(s.page).allTextContents()).toEqual([]);
+        // The late answer changes nothing on the screens left behind.
+        await stays(() => toasts(s.page).allTextContents(), []);
         expect(await routeNames(s.page)).toEqual(flow.leftTo);
         expect(await busy(s.page).count()).toBe(0);
         expect(realProblems(s)).toEqual([]);

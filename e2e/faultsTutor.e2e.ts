@@ -5,6 +5,7 @@ import { ASK_TIME_LIMIT_MS } from '../devserver/web/chatpage/chatSettings.js';
 import { LATE_MS, realProblems, startFaultyApp } from './faultJourney';
 import { newSession, type Session } from './faultFlows';
 import { chatFrame, eventually } from './webJourney';
+import { openTab, stays } from './journey';
 
 /**
  * The tutor's answer to a typed question against a back-end that fails: the
@@ -32,7 +33,7 @@ let opened: Promise<void> | undefined;
 function onChat(): Promise<void> {
   opened ??= (async () => {
     s = await newSession(browser(), app());
-    await s.page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+    await openTab(s.page, '辅导');
     chat = await chatFrame(s.page);
     // The ask card is enabled once the page has found the app.
     await eventually(() =>
@@ -138,7 +139,7 @@ describe('the tutor against a back-end that is slow or silent', () => {
       await expect
         .poll(() => faults.answersFor(ASK_TEXT), { timeout: 15_000, interval: 100 })
         .toBe(answered + 2);
-      await s.page.waitForTimeout(500);
+      await stays(() => stateOf(pastCard), 'failed');
       await expectFailed(pastCard, past.question, TIMED_OUT);
 
       faults.recover(ASK_TEXT);
@@ -152,9 +153,6 @@ describe('the tutor against a back-end that is slow or silent', () => {
 });
 
 describe('the tutor answering after the pupil left the chat', () => {
-  const tab = (name: string) =>
-    s.page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
-
   it.each<{ name: string; fault: Fault; question: string; result: string; message?: string }>([
     {
       name: 'the real reply, late',
@@ -174,16 +172,17 @@ describe('the tutor answering after the pupil left the chat', () => {
     async ({ fault, question, result, message }) => {
       faults.fail(ASK_TEXT, fault);
       const answered = faults.answersFor(ASK_TEXT);
+      const asked = faults.requestsFor(ASK_TEXT);
       const card = await ask(question);
-      await tab('学习记录');
-      // While the pupil is away the server comes back: a late reply is still on its way,
-      // a hung request is let go.
-      await s.page.waitForTimeout(LATE_MS);
+      await openTab(s.page, '学习记录');
+      // While the pupil is away, with the question at the server, the server comes back: a
+      // late reply is still on its way, a hung request is let go.
+      await eventually(() => faults.requestsFor(ASK_TEXT)).toBeGreaterThan(asked);
       faults.recover(ASK_TEXT);
       await expect
         .poll(() => faults.answersFor(ASK_TEXT), { timeout: 10_000, interval: 100 })
         .toBe(answered + 1);
-      await tab('辅导');
+      await openTab(s.page, '辅导');
       await eventually(() => thinkingCards()).toBe(0);
       if (message) {
         await expectFailed(card, question, message);

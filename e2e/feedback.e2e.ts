@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { UPLOADS_DIR } from '../devserver/routes/feedback';
 import { loadSealedKeys } from '../devserver/sealedKeys';
 import { Keys } from '../src/config/settings';
+import { expectAccessible } from './accessible';
 import { repoRoot } from './harness';
-import { setUpJourney } from './journey';
+import { noToast, openTab, setUpJourney, topRoute } from './journey';
 import { eventually, settledScreenshot } from './webJourney';
 
 const PHOTO = path.join(repoRoot, 'e2e/fixtures/feedback-photo.jpg');
@@ -15,18 +16,10 @@ const SCREENSHOT = path.join(repoRoot, 'e2e/fixtures/feedback-screenshot.png');
 const TEXT = '拍了一道数学题，等了很久也没有出答案';
 const EMAIL = 'pupil.parent@example.cn';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.zq-route[data-route="${name}"]:not([aria-hidden])`);
-
 async function pickFromAlbum(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await route(page, '/accountFeedback').getByRole('button', { name: '添加图片' }).click();
+  await topRoute(page, '/accountFeedback').getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(file);
-}
-
-/** Toasts of the screens passed on the way (a signed-out settings screen has its own). */
-function noToast(page: Page): Promise<void> {
-  return eventually(() => page.locator('.zq-toast').count()).toBe(0);
 }
 
 async function unzip(bytes: Uint8Array, password: string): Promise<Map<string, string>> {
@@ -48,17 +41,18 @@ describe('feedback with log upload', () => {
     const { page, problems } = await journey.phone();
     await page.goto('/');
     await page.getByRole('button', { name: '同意并使用' }).click();
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await openTab(page, '学习记录');
     await page.getByRole('button', { name: '设置' }).click();
-    await route(page, '/settings').getByText('意见反馈').click();
+    await topRoute(page, '/settings').getByText('意见反馈').click();
 
-    const screen = route(page, '/accountFeedback');
+    const screen = topRoute(page, '/accountFeedback');
     const submit = screen.getByRole('button', { name: '提交' });
     await screen.getByLabel(/请详细描述您的问题或建议/).fill(TEXT);
     await screen.getByLabel('请输入您的邮箱地址').fill('pupil..parent@example.cn');
     await eventually(() => screen.getByRole('alert').textContent()).toBe('请输入正确的邮箱');
     expect(await submit.isDisabled()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'feedback-email-error');
     await settledScreenshot(page, 'feedback-email-error');
     await screen.getByLabel('请输入您的邮箱地址').fill(EMAIL);
     await eventually(() => submit.isEnabled()).toBe(true);
@@ -72,12 +66,13 @@ describe('feedback with log upload', () => {
     ).toBe(true);
     await expect.poll(() => screen.getByText(`${TEXT.length}/500`).isVisible()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'feedback-filled');
     await settledScreenshot(page, 'feedback-filled');
 
     await submit.click();
     await eventually(() => page.getByText('反馈成功').isVisible()).toBe(true);
-    await eventually(() => route(page, '/accountFeedback').count()).toBe(0);
-    await expect(route(page, '/settings').count()).resolves.toBe(1);
+    await eventually(() => topRoute(page, '/accountFeedback').count()).toBe(0);
+    await expect(topRoute(page, '/settings').count()).resolves.toBe(1);
 
     const { db, config } = journey.app.server;
     const rows = db.prepare('SELECT id, sealed_record, log_id FROM feedback').all() as Array<{

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import {
 } from 'playwright-core';
 import { inject } from 'vitest';
 import { defaultConfig } from '../devserver/config';
-import { type RunningServer, startServer } from '../devserver/server';
+import { type RunningServer, type StartOptions, startServer } from '../devserver/server';
 import type { FaultInjector } from '../devserver/testing/faults';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -82,25 +83,35 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+export interface StartAppOptions {
+  /** Makes chosen endpoints fail on demand. */
+  faults?: FaultInjector;
+  /**
+   * What the server serves as the app: this run's build (the default), a test
+   * build made for this server alone ('test': the debug page and sandbox hosts),
+   * or nothing ('none': only the server's own web pages are used).
+   */
+  build?: 'app' | 'test' | 'none';
+  /** More settings of the server: a clock (`now`), a remote tutor, ... */
+  server?: Omit<StartOptions, 'port' | 'dataDir' | 'distDir' | 'log' | 'faultInjection'>;
+}
+
 /**
  * The stand-in server in this process on a free port with a fresh data folder,
  * serving this run's build (or ZELQO_DIST_DIR, else dist/ when the build was skipped).
- * ZELQO_E2E_SERVER_LOG=1 echoes its log. `faults` makes chosen endpoints fail on demand.
- * Fails when the build of the global set-up failed.
+ * ZELQO_E2E_SERVER_LOG=1 echoes its log. Fails when the build it needs failed.
  */
-export async function startApp(options: { faults?: FaultInjector } = {}): Promise<RunningApp> {
-  const buildError = inject('zelqoBuildError');
-  if (buildError) throw new Error(buildError);
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const { build = 'app' } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-'));
+  const made = build === 'test' ? buildTestBuild() : null;
   const logs: string[] = [];
   const echo = process.env.ZELQO_E2E_SERVER_LOG === '1';
-  const distDir = process.env.ZELQO_DIST_DIR
-    ? path.resolve(process.env.ZELQO_DIST_DIR)
-    : (inject('zelqoDistDir') ?? defaultConfig.distDir);
   const server = await startServer({
+    ...options.server,
     port: 0,
     dataDir,
-    distDir,
+    distDir: made ?? (build === 'app' ? appBuild() : undefined),
     dev: true,
     faultInjection: options.faults?.middleware(),
     log: (line) => {
@@ -115,9 +126,34 @@ export async function startApp(options: { faults?: FaultInjector } = {}): Promis
     async close() {
       options.faults?.recover();
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      for (const dir of [dataDir, made]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The folder of this run's build of the app. */
+function appBuild(): string {
+  const buildError = inject('zelqoBuildError');
+  if (buildError) throw new Error(buildError);
+  return process.env.ZELQO_DIST_DIR
+    ? path.resolve(process.env.ZELQO_DIST_DIR)
+    : (inject('zelqoDistDir') ?? defaultConfig.distDir);
+}
+
+/** A test build (`vite build --mode testbuild`) in a temporary folder of its own. */
+function buildTestBuild(): string {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelqo-e2e-testbuild-'));
+  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', '--mode', 'testbuild', '--logLevel', 'warn'];
+  const result = spawnSync(process.execPath, [...args, '--outDir', outDir, '--emptyOutDir'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`test build failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
+  }
+  return outDir;
 }
 
 export interface PhonePage {

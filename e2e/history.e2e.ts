@@ -5,8 +5,18 @@ import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureDir } from '../devserver/questions/pictureSweep';
+import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
-import { agree, setUpJourney, signIn, topRoute } from './journey';
+import {
+  agree,
+  openTab,
+  screenTitle,
+  settled,
+  setUpJourney,
+  shownTab,
+  signIn,
+  topRoute,
+} from './journey';
 import {
   backOnMainScreen,
   eventually,
@@ -19,16 +29,10 @@ import {
 
 // The stand-in server cuts days in this zone; the phone shows them in its own.
 const ZONE = 'Asia/Shanghai';
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PANEL = '.main-page__tab:not([hidden]) .history-list';
 
 function today(): string {
   // en-CA writes dates as yyyy-mm-dd.
   return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
-}
-
-function tab(page: Page, name: '首页' | '辅导' | '学习记录'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
 }
 
 function questionsOf(app: RunningApp, phone: string): { action_id: string; source: number }[] {
@@ -124,26 +128,26 @@ async function askInTranslateMode(
   phone: string,
   asked: number,
 ): Promise<void> {
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
       return !!video && video.readyState >= 2;
     }),
   ).toBe(true);
-  const scan = page.locator(SCAN_TAB);
+  const scan = shownTab(page).getByTestId('scan-page');
   if ((await scan.getAttribute('data-mode')) !== 'translate') {
     await scan.getByRole('tab', { name: '翻译' }).click();
     await eventually(() => scan.getAttribute('data-mode')).toBe('translate');
   }
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.getByTestId('btnTakePhoto').click();
-  await tab(page, '辅导');
+  await openTab(page, '辅导');
   await eventually(() => questionsOf(app, phone).length).toBe(asked);
 }
 
 function panel(page: Page) {
-  return page.locator(PANEL);
+  return shownTab(page).getByTestId('history-list');
 }
 
 function cardTexts(page: Page) {
@@ -195,14 +199,14 @@ describe('learning history', () => {
 
     await askInTranslateMode(page, journey.app, phone, 1);
     // Back on the scan tab after a scan, the rating prompt comes once a day.
-    await tab(page, '首页');
-    const ratingClose = page.locator('.zq-score-dialog__close');
+    await openTab(page, '首页');
+    const ratingClose = page.getByRole('dialog').getByRole('button', { name: '关闭' });
     await ratingClose.waitFor({ state: 'visible' });
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
     await askInTranslateMode(page, journey.app, phone, 2);
 
-    await tab(page, '学习记录');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(2);
     const days = await panel(page).locator('.history-section__day').allTextContents();
     expect(days).toEqual([today()]);
@@ -218,6 +222,7 @@ describe('learning history', () => {
     ).toBe(true);
     const picture = (await panel(page).locator('img.history-card__picture').first().boundingBox())!;
     expect([picture.width, picture.height]).toEqual([390 - 64, Math.round((326 * 100) / 311)]);
+    await expectAccessible(page, 'history-items');
     await settledScreenshot(page, 'history-items');
 
     const [newest] = questionsOf(journey.app, phone);
@@ -225,15 +230,14 @@ describe('learning history', () => {
     await eventually(() => topWebScreen(page).count()).toBe(1);
     const conversation = await frameAt(
       page,
-      '.zq-route[data-route="/web"]:not([aria-hidden]) iframe',
+      '[data-route="/web"]:not([aria-hidden]) iframe',
       '/chat-history',
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
     await eventually(() => conversation.locator('.history-question').count()).toBe(1);
     // The page names itself; the container's tool bar shows that name.
-    await eventually(() => topWebScreen(page).locator('.zq-scaffold__title').textContent()).toBe(
-      '学习记录',
-    );
+    await eventually(() => screenTitle(topWebScreen(page)).textContent()).toBe('学习记录');
+    await expectAccessible(page, 'history-conversation');
     await settledScreenshot(page, 'history-conversation');
 
     await topWebScreen(page).getByRole('button', { name: '返回' }).click();
@@ -258,18 +262,20 @@ describe('learning history', () => {
         await route.continue();
       },
     );
-    await tab(page, '学习记录');
-    const loading = page.locator('.main-page__tab:not([hidden]) [data-testid=history-loading]');
+    await openTab(page, '学习记录');
+    const loading = shownTab(page).getByTestId('history-loading');
     await eventually(() => loading.locator('svg').count()).toBeGreaterThan(0);
     expect(await loading.boundingBox()).toMatchObject({ width: 60, height: 60 });
+    await expectAccessible(page, 'history-loading');
     await settledScreenshot(page, 'history-loading');
     release();
 
-    const empty = page.locator('.main-page__tab:not([hidden]) [data-testid=history-empty]');
+    const empty = shownTab(page).getByTestId('history-empty');
     await eventually(() => empty.textContent()).toBe('无记录');
     await eventually(() =>
       empty.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
+    await expectAccessible(page, 'history-empty');
     await settledScreenshot(page, 'history-empty');
 
     const long = '已知函数 f(x) = x² − 4x + 3，求它在区间 [0, 5] 上的最大值与最小值，'.repeat(4);
@@ -278,8 +284,8 @@ describe('learning history', () => {
       storeTypedQuestion(journey.app, phone, n, n === 1 ? long : `第 ${n} 题`, now);
     }
     // The empty view has no pull: showing the tab again reloads.
-    await tab(page, '辅导');
-    await tab(page, '学习记录');
+    await openTab(page, '辅导');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
     const text = panel(page).locator('.history-card__question').first();
     const lines = await text.evaluate((el) => ({
@@ -300,6 +306,7 @@ describe('learning history', () => {
     await eventually(() => panel(page).locator('.history-list__footer').textContent()).toBe(
       '到底了',
     );
+    await expectAccessible(page, 'history-no-more');
     await settledScreenshot(page, 'history-no-more');
 
     // A finger pulling down at the top reloads page 1 and resets the footer.
@@ -308,6 +315,7 @@ describe('learning history', () => {
     });
     await touchPull(page, 300);
     await eventually(() => panel(page).getAttribute('data-header')).toBe('completed');
+    await expectAccessible(page, 'history-refreshed');
     await screenshot(page, 'history-refreshed');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
     expect(await panel(page).getAttribute('data-footer')).toBe('idle');
@@ -338,7 +346,7 @@ describe("the pupil's history", () => {
     const { page, problems } = await journey.phone({ timezoneId: zone });
     await signIn(page, journey.app, phone);
     storeTypedQuestion(journey.app, phone, n, '解方程 2x + 3 = 7', ASKED + n);
-    await tab(page, '学习记录');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
     expect(await panel(page).locator('.history-section__day').allTextContents()).toEqual([day]);
     expect(problems).toEqual([]);
@@ -369,7 +377,7 @@ describe("the pupil's history", () => {
       },
       now - 1,
     );
-    await tab(page, '学习记录');
+    await openTab(page, '学习记录');
     const pictures = panel(page).locator('img.history-card__picture');
     await eventually(() => pictures.count()).toBe(2);
     await eventually(() =>
@@ -389,6 +397,7 @@ describe("the pupil's history", () => {
       [0.97, 0.2],
     ]);
     expect(wide.map(named)).toEqual(['red', 'blue', 'green']);
+    await expectAccessible(page, 'history-picture-tops');
     await settledScreenshot(page, 'history-picture-tops');
     expect(problems).toEqual([]);
   });
@@ -404,13 +413,12 @@ describe("the pupil's history", () => {
     storeTypedQuestion(journey.app, phone, 14, '解方程 2x + 3 = 7', Date.now());
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '学习记录');
-    const signedOut = page.locator(
-      '.main-page__tab:not([hidden]) [data-testid=history-signed-out]',
-    );
+    await openTab(page, '学习记录');
+    const signedOut = shownTab(page).getByTestId('history-signed-out');
     await eventually(() => signedOut.textContent()).toContain(
       '登录后，拍过的题目会保存在学习记录里',
     );
+    await expectAccessible(page, 'history-signed-out');
     await settledScreenshot(page, 'history-signed-out');
 
     await signedOut.getByRole('button', { name: '登录' }).click();
@@ -448,7 +456,7 @@ describe("the pupil's history", () => {
         await route.continue().catch(() => {});
       },
     );
-    await tab(page, '学习记录');
+    await openTab(page, '学习记录');
     await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
     await panel(page)
       .locator('[data-testid=history-scroll]')
@@ -457,22 +465,17 @@ describe("the pupil's history", () => {
       });
     await eventually(() => secondPageAsked).toBe(true);
 
-    await page
-      .locator('.main-page__tab:not([hidden])')
-      .getByRole('button', { name: '设置' })
-      .click();
+    await shownTab(page).getByRole('button', { name: '设置' }).click();
     await topRoute(page, '/settings').getByRole('button', { name: '账号与安全' }).click();
     await topRoute(page, '/accountAndSafe').getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await backOnMainScreen(page);
-    const signedOut = page.locator(
-      '.main-page__tab:not([hidden]) [data-testid=history-signed-out]',
-    );
+    const signedOut = shownTab(page).getByTestId('history-signed-out');
     await eventually(() => signedOut.count()).toBe(1);
     release();
     // The old page's reply, had it come, would have put cards back.
     await page.waitForLoadState('networkidle');
-    expect(await page.locator('.main-page__tab:not([hidden]) .history-card').count()).toBe(0);
+    expect(await shownTab(page).locator('.history-card').count()).toBe(0);
     expect(await signedOut.count()).toBe(1);
     expect(problems).toEqual([]);
   });

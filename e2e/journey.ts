@@ -1,5 +1,5 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import {
   type LaunchOptions,
   launchBrowser,
@@ -8,11 +8,25 @@ import {
   type RunningApp,
   startApp,
 } from './harness';
-import { agreeAndOpenTutorTab, chatFrame, eventually, signInWithPhone } from './webJourney';
+import {
+  agreeAndOpenTutorTab,
+  chatFrame,
+  eventually,
+  frameAt,
+  signInWithPhone,
+  WEB_SCREEN,
+} from './webJourney';
+
+/** What a journey serves its pages from: the stand-in server, or a page fixture of its own. */
+export interface Served {
+  /** Base address the phone pages open relative paths on. */
+  readonly url: string;
+  close(): Promise<void>;
+}
 
 /** What a journey file's tests run against: its own server and its own Chromium. */
-export interface Journey {
-  readonly app: RunningApp;
+export interface Journey<A extends Served = RunningApp> {
+  readonly app: A;
   readonly browser: Browser;
   /** A phone-shaped page on the app, not yet opened (set up init scripts first). */
   phone(options?: BrowserContextOptions): Promise<PhonePage>;
@@ -22,22 +36,30 @@ export interface Journey {
   signedInApp(phone: string, options?: BrowserContextOptions): Promise<PhonePage>;
 }
 
-export interface JourneyOptions extends LaunchOptions {
-  /** Starts the server; by default the stand-in server on a fresh data folder. */
-  start?: () => Promise<RunningApp>;
+export interface JourneyOptions<A extends Served = RunningApp> extends LaunchOptions {
+  /**
+   * Starts what the pages are served from; by default the stand-in server on a
+   * fresh data folder with this run's build (`startApp()`; see its options).
+   */
+  start?: () => Promise<A>;
 }
 
 /**
  * Starts a server and a browser before the tests of the calling file (or
  * describe block) and closes both after them.
  */
-export function setUpJourney(options: JourneyOptions = {}): Journey {
-  let app: RunningApp | undefined;
+export function setUpJourney<A extends Served>(
+  options: JourneyOptions<A> & { start: () => Promise<A> },
+): Journey<A>;
+export function setUpJourney(options?: JourneyOptions): Journey;
+export function setUpJourney<A extends Served>(options: JourneyOptions<A> = {}): Journey<A> {
+  let app: A | undefined;
   let browser: Browser | undefined;
-  const { start = startApp, ...launch } = options;
+  const { start, ...launch } = options;
+  const serve = start ?? (startApp as () => Promise<Served> as () => Promise<A>);
 
   beforeAll(async () => {
-    app = await start();
+    app = await serve();
     browser = await launchBrowser(launch);
   });
 
@@ -46,7 +68,7 @@ export function setUpJourney(options: JourneyOptions = {}): Journey {
     await app?.close();
   });
 
-  const journey: Journey = {
+  const journey: Journey<A> = {
     get app() {
       if (!app) throw new Error('the journey has not started: use it inside a test');
       return app;
@@ -78,7 +100,7 @@ export async function agree(page: Page): Promise<void> {
 }
 
 /** Consent, then the tutor tab's chat page "登录" and the phone sign-in; the toast has gone. */
-export async function signIn(page: Page, app: RunningApp, phone: string): Promise<void> {
+export async function signIn(page: Page, app: Served, phone: string): Promise<void> {
   await agreeAndOpenTutorTab(page);
   const chat = await chatFrame(page);
   await chat.getByRole('button', { name: '登录' }).click();
@@ -89,4 +111,78 @@ export async function signIn(page: Page, app: RunningApp, phone: string): Promis
 /** The screen of `route` that takes input: the last route layer not hidden behind another. */
 export function topRoute(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([aria-hidden])`);
+}
+
+/** A tab of the main page's bottom bar, by its label. */
+export function mainTab(page: Page, name: MainTabName): Locator {
+  return page.getByRole('navigation').getByRole('tab', { name, exact: true });
+}
+
+export type MainTabName = '首页' | '辅导' | '学习' | '学习记录';
+
+/** Selects a tab of the main page. */
+export function openTab(page: Page, name: MainTabName): Promise<void> {
+  return mainTab(page, name).click();
+}
+
+/** The main page's tab shown now. */
+export function shownTab(page: Page): Locator {
+  return page.getByRole('tabpanel');
+}
+
+/**
+ * Opens the learning history's only record as the pupil does and waits for its
+ * conversation page to show it.
+ */
+export async function openOnlyHistoryRecord(
+  page: Page,
+): Promise<{ conversation: Frame; content: Locator }> {
+  await openTab(page, '学习记录');
+  const panel = shownTab(page).getByTestId('history-list');
+  await eventually(() => panel.locator('.history-card').count()).toBe(1);
+  await panel.locator('.history-card').first().click();
+  const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+  const content = conversation.locator('#content');
+  await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+  return { conversation, content };
+}
+
+/** Every route layer on the stack, hidden ones included. */
+export function routeLayers(page: Page): Locator {
+  return page.getByTestId('route');
+}
+
+/** The route layer on top (the one that takes input), named or not (dialogs, sheets). */
+export function topLayer(page: Page): Locator {
+  return page.locator('[data-testid="route"]:not([aria-hidden])').last();
+}
+
+/** The toasts shown now. */
+export function toasts(page: Page): Locator {
+  return page.getByTestId('toast');
+}
+
+/** Every toast has gone (the screens passed on the way may have shown some). */
+export function noToast(page: Page): Promise<void> {
+  return eventually(() => toasts(page).count()).toBe(0);
+}
+
+/** The title in a screen's bar. */
+export function screenTitle(screen: Locator): Locator {
+  return screen.getByRole('heading', { level: 1 });
+}
+
+/** Screen transitions, fades and tab slides have come to rest. */
+export { settled } from './accessible';
+
+/**
+ * `read()` keeps giving `expected` for `ms`: for what must not happen after an
+ * action (a second picture, a mode change), it fails as soon as it does.
+ */
+export async function stays<T>(read: () => Promise<T>, expected: T, ms = 500): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    expect(await read()).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < end);
 }

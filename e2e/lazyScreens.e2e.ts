@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { setUpJourney, topRoute } from './journey';
+import { openTab, setUpJourney, topRoute } from './journey';
 import { eventually } from './webJourney';
 
 describe('screens fetched on demand', () => {
@@ -23,11 +24,12 @@ describe('screens fetched on demand', () => {
     await eventually(() => nav.isVisible()).toBe(true);
     expect(scripts.filter((s) => /(SettingsPage|MePage|ScanPage|TutorPage)-/.test(s))).toEqual([]);
 
-    await nav.getByRole('button', { name: '学习记录' }).click();
+    await openTab(page, '学习记录');
     await page.getByRole('button', { name: '设置' }).click();
     const settings = topRoute(page, '/settings');
     const failed = settings.getByRole('alert');
     await eventually(() => failed.textContent()).toContain('页面加载失败');
+    await expectAccessible(page, 'lazy-screen-failed');
     await screenshot(page, 'lazy-screen-failed');
 
     refuse = false;

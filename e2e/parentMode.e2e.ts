@@ -1,6 +1,7 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import { noToast, openTab, setUpJourney, topRoute } from './journey';
 import { toastCovers } from './toastCover';
 import {
   agreeAndOpenTutorTab,
@@ -20,9 +21,6 @@ function identityNumber(birth: string): string {
   return first17 + '10X98765432'[sum % 11];
 }
 
-const route = (page: Page, name: string) =>
-  page.locator(`.zq-route[data-route="${name}"]:not([aria-hidden])`);
-const noToast = (page: Page) => eventually(() => page.locator('.zq-toast').count()).toBe(0);
 const verifiedOf = (frame: Frame) => frame.locator('#mode').getAttribute('data-verified');
 
 describe('parent mode', () => {
@@ -49,7 +47,7 @@ describe('parent mode', () => {
       const page = new URL('/chatpage', location.origin).href;
       location.assign(`${location.origin}/vexloappai/web/open?weburl=${encodeURIComponent(page)}`);
     });
-    const secondChat = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/chatpage');
+    const secondChat = await frameAt(page, '[data-route="/web"] iframe', '/chatpage');
     await eventually(() => verifiedOf(secondChat)).toBe('1');
 
     await secondChat.evaluate(() =>
@@ -57,7 +55,7 @@ describe('parent mode', () => {
         'go_verify_parent',
       ),
     );
-    const verify = route(page, '/parentModeVerify');
+    const verify = topRoute(page, '/parentModeVerify');
     const idField = verify.getByLabel('请填写身份证号');
     const submit = verify.getByRole('button', { name: '立即认证' });
     await verify.getByLabel('请输入真实姓名').fill(name);
@@ -73,6 +71,7 @@ describe('parent mode', () => {
     expect(await idField.inputValue()).toBe(id);
     await verify.getByText('获答案解析').click(); // a tap beside the fields closes the keyboard
     await noToast(page);
+    await expectAccessible(page, 'parent-mode-verify-filled');
     await settledScreenshot(page, 'parent-mode-verify-filled');
     await submit.click();
 
@@ -91,28 +90,27 @@ describe('parent mode', () => {
       .pluck()
       .get(phone);
     expect(mode).toBe(2);
+    await expectAccessible(page, 'parent-mode-chat-after-check');
     await settledScreenshot(page, 'parent-mode-chat-after-check');
 
     // Back to student mode through settings → 账号与安全 → 家长模式.
-    await page
-      .locator('.zq-route[data-route="/web"]')
-      .getByRole('button', { name: '返回' })
-      .click();
+    await page.locator('[data-route="/web"]').getByRole('button', { name: '返回' }).click();
     await backOnMainScreen(page);
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
+    await openTab(page, '学习记录');
     await page.getByRole('button', { name: '设置' }).click();
-    await route(page, '/settings').getByText('账号与安全').click();
-    const parentCell = route(page, '/accountAndSafe').getByRole('button', { name: /^家长模式/ });
+    await topRoute(page, '/settings').getByText('账号与安全').click();
+    const parentCell = topRoute(page, '/accountAndSafe').getByRole('button', { name: /^家长模式/ });
     await eventually(() => parentCell.textContent()).toContain('当前为家长模式');
     await parentCell.click();
-    const modeSwitch = route(page, '/parentModeSwitch');
+    const modeSwitch = topRoute(page, '/parentModeSwitch');
     const parentCard = modeSwitch.getByRole('radio', { name: /家长模式/ });
-    await eventually(() => parentCard.getAttribute('aria-checked')).toBe('true');
+    await eventually(() => parentCard.isChecked()).toBe(true);
     await noToast(page);
+    await expectAccessible(page, 'parent-mode-switch-parent');
     await settledScreenshot(page, 'parent-mode-switch-parent');
 
     await modeSwitch.getByRole('radio', { name: /学生模式/ }).click();
-    await eventually(() => parentCard.getAttribute('aria-checked')).toBe('false');
+    await eventually(() => parentCard.isChecked()).toBe(false);
     await eventually(() => verifiedOf(tutorChat)).toBe('1');
     expect(
       journey.app.server.db
@@ -120,11 +118,13 @@ describe('parent mode', () => {
         .pluck()
         .get(phone),
     ).toBe(1);
+    await expectAccessible(page, 'parent-mode-switch-student');
     await settledScreenshot(page, 'parent-mode-switch-student');
 
     // From student mode the parent card leads to the check again.
     await parentCard.click();
-    await eventually(() => route(page, '/parentModeVerify').count()).toBe(1);
+    await eventually(() => topRoute(page, '/parentModeVerify').count()).toBe(1);
+    await expectAccessible(page, 'parent-mode-verify-empty');
     await settledScreenshot(page, 'parent-mode-verify-empty');
     expect(problems).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, stays } from './journey';
 import { chatFrame, eventually } from './webJourney';
 
 /** The crop editor fed from the album with pictures that are broken, huge or tiny. */
 
-const EDITOR = '.zq-route[data-route="/photoEdit"]';
+const EDITOR = '[data-route="/photoEdit"]';
 
 /** A JPEG of the given size drawn in the browser: paper, a printed line, a dark band on the left. */
 async function makeJpeg(browser: Browser, width: number, height: number): Promise<Buffer> {
@@ -38,17 +39,13 @@ async function makeJpeg(browser: Browser, width: number, height: number): Promis
   }
 }
 
-function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
-}
-
 /** Consent, the tutor tab once (so its chat page listens for pictures), then the scan tab. */
 async function openScanTab(page: Page): Promise<Frame> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并使用' }).click();
-  await tab(page, '辅导');
+  await openTab(page, '辅导');
   const chat = await chatFrame(page);
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await page.getByTestId('btnAlbum').waitFor();
   return chat;
 }
@@ -96,6 +93,7 @@ describe('the crop editor with pictures from the album', () => {
     expect(await page.getByRole('button', { name: '完成' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: '顺时针旋转' }).isDisabled()).toBe(true);
     expect(await cardSizes(chat)).toEqual([]);
+    await expectAccessible(page, 'photo-edit-broken-file');
     await screenshot(page, 'photo-edit-broken-file');
 
     const [chooser] = await Promise.all([
@@ -139,6 +137,7 @@ describe('the crop editor with pictures from the album', () => {
     expect(after.width).toBeCloseTo(before.width - 10, 1);
     expect(after.y).toBeCloseTo(before.y + 1, 1);
     expect(await editor.getByRole('status').textContent()).toMatch(/^左上角：裁剪框/);
+    await expectAccessible(page, 'photo-edit-keyboard');
     await screenshot(page, 'photo-edit-keyboard');
     expect(problems).toEqual([]);
   });
@@ -158,6 +157,7 @@ describe('the crop editor with pictures from the album', () => {
     const magnifier = editor.locator('canvas.photo-edit-magnifier');
     await magnifier.waitFor();
     const ring = (await magnifier.boundingBox())!;
+    await expectAccessible(page, 'photo-edit-magnifier-at-edge');
     await screenshot(page, 'photo-edit-magnifier-at-edge');
     await page.mouse.up();
     const viewport = page.viewportSize()!;
@@ -189,6 +189,7 @@ describe('the crop editor with pictures from the album', () => {
     await page.mouse.move(cornerX, cornerY);
     await page.mouse.down();
     await page.mouse.move(cornerX - 40, cornerY - 30, { steps: 5 });
+    await expectAccessible(page, `photo-edit-${picture.name}-dragging`);
     await screenshot(page, `photo-edit-${picture.name}-dragging`);
     await page.mouse.up();
 
@@ -196,8 +197,8 @@ describe('the crop editor with pictures from the album', () => {
     await page.getByRole('button', { name: '完成' }).dblclick();
     await page.locator(EDITOR).waitFor({ state: 'detached' });
     await eventually(() => cardSizes(chat)).toEqual([picture.delivered]);
-    await page.waitForTimeout(500);
-    expect(await cardSizes(chat)).toEqual([picture.delivered]);
+    await stays(() => cardSizes(chat), [picture.delivered]);
+    await expectAccessible(page, `photo-edit-${picture.name}-delivered`);
     await screenshot(page, `photo-edit-${picture.name}-delivered`);
     expect(problems).toEqual([]);
   });

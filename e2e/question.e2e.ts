@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { type RunningApp, repoRoot, screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, shownTab } from './journey';
 import {
   chatFrame,
   eventually,
@@ -12,8 +13,7 @@ import {
   agreeAndOpenTutorTab,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** A printed exam page, 600 x 800. */
 const ALBUM_PICTURE = path.join(repoRoot, 'e2e/fixtures/question-album.jpg');
 /** The crop frame after a rotation: the 317 x 227 frame of a 375 wide screen, scaled. */
@@ -66,10 +66,6 @@ function ownProblems(problems: string[]): string[] {
   );
 }
 
-function tab(page: Page, name: '首页' | '辅导' | '学习'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
-}
-
 /** Consent, then signed in by SMS from the chat page, so that questions are kept. */
 async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
   await agreeAndOpenTutorTab(page);
@@ -97,7 +93,7 @@ async function livePreview(page: Page): Promise<void> {
 }
 
 async function chooseMode(page: Page, title: Mode): Promise<void> {
-  const scan = page.locator(SCAN_TAB);
+  const scan = shownTab(page).getByTestId('scan-page');
   await scan.getByRole('tab', { name: title }).click();
   const mode = { 数学: 'math', 所有学科: 'allSubject' }[title];
   await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
@@ -262,7 +258,7 @@ async function historyRecord(
  * to the chat page; gives the page and the server's reply to it.
  */
 async function askFromAlbum(page: Page, mode: Mode): Promise<{ chat: Frame; reply: AskReply }> {
-  await tab(page, '首页');
+  await openTab(page, '首页');
   await chooseMode(page, mode);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('btnAlbum').click();
@@ -282,21 +278,27 @@ describe('a question from the camera or the album to the answer and the history'
     const { page, problems } = await journey.phone();
     const token = await signedInOnChatPage(page, journey.app, '13912350001');
     // Leave the scan tab in another mode, so the tools card has something to switch.
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '所有学科');
-    await tab(page, '学习');
+    await openTab(page, '学习');
+    await expectAccessible(page, 'question-tools-tab');
     await settledScreenshot(page, 'question-tools-tab');
     await page.getByText('拍照答疑', { exact: true }).click();
-    await eventually(() => page.locator(SCAN_TAB).getAttribute('data-mode')).toBe('math');
+    await eventually(() => shownTab(page).getByTestId('scan-page').getAttribute('data-mode')).toBe(
+      'math',
+    );
     await livePreview(page);
+    await expectAccessible(page, 'question-scan-math');
     await screenshot(page, 'question-scan-math');
 
     await page.getByTestId('btnTakePhoto').click();
     await cropEditor(page);
+    await expectAccessible(page, 'question-crop-editor');
     await screenshot(page, 'question-crop-editor');
     await page.getByRole('button', { name: '顺时针旋转' }).click();
     await eventually(() => pictureRotation(page)).toBe('rotate(90deg)');
+    await expectAccessible(page, 'question-crop-rotated');
     await screenshot(page, 'question-crop-rotated');
     await eventually(async () => {
       await page.getByRole('button', { name: '逆时针旋转' }).click();
@@ -320,11 +322,13 @@ describe('a question from the camera or the album to the answer and the history'
       // The magnifier: a disc 85 above the dragged corner.
       await eventually(() => framePainted(page, left + 30, top + 40 - 85)).toBe(true);
       magnified = true;
+      await expectAccessible(page, 'question-crop-magnifier');
       await screenshot(page, 'question-crop-magnifier');
     });
     expect(magnified).toBe(true);
     expect(await framePainted(page, left + 30, top + 40 - 85)).toBe(false);
     await dragBy(page, right - 5, centerY + 20, -40, 0);
+    await expectAccessible(page, 'question-crop-framed');
     await screenshot(page, 'question-crop-framed');
 
     const reply = await askReplyOf(page, async () => {
@@ -333,6 +337,7 @@ describe('a question from the camera or the album to the answer and the history'
     });
     const chat = await chatFrame(page);
     const card = await newestAnswer(chat);
+    await expectAccessible(page, 'question-camera-answer');
     await settledScreenshot(page, 'question-camera-answer');
 
     const [width, height] = card.size;
@@ -356,6 +361,7 @@ describe('a question from the camera or the album to the answer and the history'
     const token = await signedInOnChatPage(page, journey.app, '13912350002');
     const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
+    await expectAccessible(page, 'question-album-answer');
     await settledScreenshot(page, 'question-album-answer');
 
     const [width, height] = card.size;
@@ -385,6 +391,7 @@ describe('a question from the camera or the album to the answer and the history'
     expect(await content.locator('.history-answer__body').evaluate(shownAnswer)).toEqual(
       await chat.locator('.chat-question').first().evaluate(shownAnswer),
     );
+    await expectAccessible(viewer.page, 'question-history-conversation');
     await settledScreenshot(viewer.page, 'question-history-conversation');
 
     await viewer.page.goto(`/chat-history?action_id=someone-else&token=${token}`);
@@ -411,12 +418,14 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByRole('button', { name: '举报' }).click();
     await page.getByRole('checkbox', { name: '虚假或误导性信息' }).click();
     await page.getByPlaceholder('请描述具体违规问题…').fill('答案没有解题步骤');
+    await expectAccessible(page, 'question-report-form');
     await settledScreenshot(page, 'question-report-form');
     await page.getByRole('button', { name: '提交' }).click();
     await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
     await page.getByRole('button', { name: '关闭' }).click();
 
     await eventually(async () => (await newestAnswer(chat)).reported).toBe(true);
+    await expectAccessible(page, 'question-reported');
     await settledScreenshot(page, 'question-reported');
     const reports = () =>
       journey.app.server.db
@@ -432,6 +441,7 @@ describe('a question from the camera or the album to the answer and the history'
     await page.getByRole('button', { name: '举报' }).click();
     await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
     expect(await page.getByPlaceholder('请描述具体违规问题…').count()).toBe(0);
+    await expectAccessible(page, 'question-report-again');
     await settledScreenshot(page, 'question-report-again');
     await page.getByRole('button', { name: '关闭' }).click();
     expect(reports()).toHaveLength(1);
@@ -441,7 +451,7 @@ describe('a question from the camera or the album to the answer and the history'
   it('the crop editor shows the picture being framed, also after a rotation', async () => {
     const { page } = await journey.phone();
     await agreeAndOpenTutorTab(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('btnAlbum').click();
     await (await chooser).setFiles(ALBUM_PICTURE);
@@ -461,6 +471,7 @@ describe('a question from the camera or the album to the answer and the history'
     expect(card).toMatchObject({ mode: '数学', kept: 'no' });
     expect(reply).toMatchObject({ source: 2, saved: false });
     expectShowsReply(card, reply);
+    await expectAccessible(page, 'question-signed-out-answer');
     await settledScreenshot(page, 'question-signed-out-answer');
     expect(journey.app.server.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(
       before,

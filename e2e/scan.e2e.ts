@@ -1,17 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { agree, setUpJourney } from './journey';
+import { agree, openTab, settled, setUpJourney, shownTab, stays } from './journey';
 import { chatFrame, eventually, settledScreenshot, TUTOR_IFRAME } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-
-function tab(page: Page, name: '首页' | '辅导'): Promise<void> {
-  return page.getByRole('navigation').getByRole('button', { name }).click();
-}
-
 function scanPage(page: Page) {
-  return page.locator(SCAN_TAB);
+  return shownTab(page).getByTestId('scan-page');
 }
 
 /** The host shell's record of the method-channel calls the app made. */
@@ -66,7 +61,7 @@ describe('scan tab with the fake camera', () => {
   it('asks for the camera on first show, then shows the preview under the scan frame', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     expect(await page.getByTestId('permission-banner').count()).toBe(0);
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(true);
@@ -77,6 +72,7 @@ describe('scan tab with the fake camera', () => {
     expect(video.y).toBeLessThanOrEqual(pageBox.y + 0.5);
     expect(video.x + video.width).toBeGreaterThanOrEqual(pageBox.x + pageBox.width - 0.5);
     expect(video.y + video.height).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
+    await expectAccessible(page, 'scan-math');
     await settledScreenshot(page, 'scan-math');
     expect(problems).toEqual([]);
   });
@@ -84,12 +80,13 @@ describe('scan tab with the fake camera', () => {
   it('switches modes by tab and by swipe; translate shows the chip and hides the calculator', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '翻译');
     expect(await page.getByTestId('languageChip').isVisible()).toBe(true);
     expect(await page.getByTestId('btnCalculator').isVisible()).toBe(false);
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
+    await expectAccessible(page, 'scan-translate');
     await settledScreenshot(page, 'scan-translate');
 
     const box = (await scanPage(page).boundingBox())!;
@@ -104,8 +101,8 @@ describe('scan tab with the fake camera', () => {
     await swipe(-120);
     await eventually(() => scanPage(page).getAttribute('data-mode')).toBe('allSubject');
     await swipe(-120);
-    await page.waitForTimeout(400);
-    expect(await scanPage(page).getAttribute('data-mode')).toBe('allSubject');
+    // The last mode: a further swipe changes nothing.
+    await stays(() => scanPage(page).getAttribute('data-mode'), 'allSubject');
     expect(await page.getByTestId('btnCalculator').isVisible()).toBe(true);
     expect(problems).toEqual([]);
   });
@@ -113,9 +110,9 @@ describe('scan tab with the fake camera', () => {
   it('in translate mode hands the picture to the chat page, with the chosen target language', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     const chat = await chatFrame(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '翻译');
     expect(await page.getByTestId('languageName').textContent()).toBe('中文（简体）');
@@ -132,21 +129,27 @@ describe('scan tab with the fake camera', () => {
     expect(first!.questionId).toMatch(/^[\w-]{24}$/);
     expect(first!.width).toMatch(/^[1-9]\d*$/);
     expect(first!.height).toMatch(/^[1-9]\d*$/);
+    await expectAccessible(page, 'scan-translate-delivered');
     await screenshot(page, 'scan-translate-delivered');
 
     // Back on the scan tab after a scan, the app asks for a rating once a day.
-    await tab(page, '首页');
-    const ratingClose = page.locator('.zq-score-dialog__close');
+    await openTab(page, '首页');
+    const ratingClose = page.getByRole('dialog').getByRole('button', { name: '关闭' });
     await ratingClose.waitFor({ state: 'visible' });
+    await expectAccessible(page, 'scan-rating-prompt');
     await screenshot(page, 'scan-rating-prompt');
     await ratingClose.click();
     await ratingClose.waitFor({ state: 'detached' });
     await page.getByTestId('languageChip').click();
-    await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Français/ })
+      .first()
+      .click();
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByTestId('btnTakePhoto').click();
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     await eventually(async () => (await questionCards(chat)).length).toBe(2);
     const second = (await questionCards(chat)).find((c) => c.language !== first!.language);
     expect(second?.language).toMatch(/^Français \(fr\)$/);
@@ -154,7 +157,7 @@ describe('scan tab with the fake camera', () => {
   });
   it('shows one target language on the scan chip, in the chat page and in its picker', async () => {
     const { page, problems } = await journey.freshApp();
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     const chat = await chatFrame(page);
     const chatLanguage = chat.locator('.chat-ask__language');
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：中文（简体） (zh-hans)');
@@ -164,7 +167,7 @@ describe('scan tab with the fake camera', () => {
     await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：Français (fr)');
 
-    await tab(page, '首页');
+    await openTab(page, '首页');
     await livePreview(page);
     await chooseMode(page, '翻译');
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
@@ -172,7 +175,7 @@ describe('scan tab with the fake camera', () => {
     await page.getByTestId('languageChip').click();
     await page.locator('.translate-language__cell', { hasText: '日语' }).first().click();
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('日语');
-    await tab(page, '辅导');
+    await openTab(page, '辅导');
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：日语 (ja)');
     expect(problems).toEqual([]);
   });
@@ -193,7 +196,7 @@ describe('scan tab with the camera blocked for the site', () => {
       origin: new URL(journey.app.url).origin,
     });
     await agree(page);
-    await tab(page, '首页');
+    await openTab(page, '首页');
     // At once, before any tap: why there is no picture, and the way to turn it on.
     const notice = scanPage(page).getByTestId('camera-off');
     await notice.waitFor({ state: 'visible' });
@@ -201,6 +204,7 @@ describe('scan tab with the camera blocked for the site', () => {
     expect(await scanPage(page).getByText('平行纸面拍照，题目放入框内').isVisible()).toBe(false);
     expect(await page.getByTestId('permission-banner').count()).toBe(0);
     expect(await page.locator('video').count()).toBe(0);
+    await expectAccessible(page, 'scan-camera-off');
     await settledScreenshot(page, 'scan-camera-off');
     const noticeButton = (await notice.getByRole('button', { name: '去设置' }).boundingBox())!;
     expect(Math.min(noticeButton.width, noticeButton.height)).toBeGreaterThanOrEqual(44);
@@ -208,6 +212,7 @@ describe('scan tab with the camera blocked for the site', () => {
     await page.getByTestId('btnTakePhoto').click();
     const dialog = page.getByRole('dialog');
     await eventually(() => dialog.getByText('相机权限设置').isVisible()).toBe(true);
+    await expectAccessible(page, 'scan-permission-settings');
     await screenshot(page, 'scan-permission-settings');
     await dialog.getByRole('button', { name: '去设置' }).click();
     await eventually(() => page.getByText('相机权限设置').count()).toBe(0);

@@ -1,16 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { glyphContrast, luminances } from './contrast';
-import { setUpJourney } from './journey';
+import { openTab, setUpJourney, shownTab } from './journey';
 import { eventually, settledScreenshot } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
 const MIN_CONTRAST = 4.5;
 const MIN_TAP = 44;
 
 async function openScanTab(page: Page): Promise<Locator> {
-  await page.getByRole('navigation').getByRole('button', { name: '首页' }).click();
-  return page.locator(SCAN_TAB);
+  await openTab(page, '首页');
+  return shownTab(page).getByTestId('scan-page');
 }
 
 /** The camera's frame fills the scan frame's hole (the one place nothing dims it). */
@@ -105,6 +105,7 @@ describe.each([
         }
       }
       expect(small).toEqual([]);
+      await expectAccessible(page, `scan-controls-${level}-${mode}`);
       await settledScreenshot(page, `scan-controls-${level}-${mode}`);
       expect(problems).toEqual([]);
     },

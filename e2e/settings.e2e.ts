@@ -1,17 +1,28 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { agree, topRoute, setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import {
+  agree,
+  openTab,
+  routeLayers,
+  screenTitle,
+  setUpJourney,
+  shownTab,
+  noToast,
+  topRoute,
+} from './journey';
 import { eventually, frameAt, latestSmsCode, settledScreenshot, topWebScreen } from './webJourney';
 
 /** A picture once toasts (the history panel's sign-in hint among them) have gone. */
 async function shot(page: Page, name: string): Promise<void> {
-  await eventually(() => page.locator('.zq-toast').count()).toBe(0);
+  await noToast(page);
+  await expectAccessible(page, name);
   await settledScreenshot(page, name);
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-  await page.locator('.main-page__tab:not([hidden])').getByRole('button', { name: '设置' }).click();
+  await openTab(page, '学习记录');
+  await shownTab(page).getByRole('button', { name: '设置' }).click();
   await eventually(() => topRoute(page, '/settings').isVisible()).toBe(true);
 }
 
@@ -32,22 +43,16 @@ describe('settings, about and privacy', () => {
     await shot(page, 'settings-about');
 
     await about.getByRole('button', { name: '用户协议' }).click();
-    const policy = await frameAt(
-      page,
-      '.zq-route[data-route="/web"] iframe',
-      '/policy/service_zh-cn.html',
-    );
+    const policy = await frameAt(page, '[data-route="/web"] iframe', '/policy/service_zh-cn.html');
     await eventually(() => policy.locator('h1').textContent()).toBe('用户协议');
-    await eventually(() => topWebScreen(page).locator('.zq-scaffold__title').textContent()).toBe(
-      '用户协议',
-    );
+    await eventually(() => screenTitle(topWebScreen(page)).textContent()).toBe('用户协议');
     await shot(page, 'settings-policy-service');
     await topWebScreen(page).getByRole('button', { name: '返回' }).click();
 
     await about.getByRole('button', { name: '模型备案公示' }).click();
     const filing = await frameAt(
       page,
-      '.zq-route[data-route="/web"] iframe',
+      '[data-route="/web"] iframe',
       '/policy/Model_Information_zh-cn.html',
     );
     await eventually(() => filing.locator('table').isVisible()).toBe(true);
@@ -71,7 +76,7 @@ describe('settings, about and privacy', () => {
     await page.getByLabel('请输入验证码').fill(code);
     const header = topRoute(page, '/settings').getByTestId('me-header');
     await eventually(() => header.textContent()).toBe('138****5678');
-    await eventually(() => page.locator('.zq-route').count()).toBe(2);
+    await eventually(() => routeLayers(page).count()).toBe(2);
     await shot(page, 'settings-signed-in');
     expect(problems).toEqual([]);
   });
@@ -124,21 +129,24 @@ describe('tools tab', () => {
   it('"拍照翻译" on a cold start opens the scan tab in translate mode', async () => {
     const { page, problems } = await journey.phone();
     await agree(page);
-    const tools = page.locator('.main-page__tab:not([hidden]) .tools-page');
-    await eventually(() => tools.locator('.tools-item').count()).toBe(4);
+    const tools = shownTab(page);
+    const cards = ['拍照答疑', '拍照翻译', 'AI 计算器', 'AI 辅导'].map((name) =>
+      tools.getByRole('button', { name, exact: true }),
+    );
+    for (const card of cards) await card.waitFor();
     await shot(page, 'tools-tab');
 
     await tools.getByRole('button', { name: '拍照翻译' }).click();
-    const scan = page.locator('.main-page__tab:not([hidden]) [data-testid=scan-page]');
+    const scan = shownTab(page).getByTestId('scan-page');
     await eventually(() => scan.getAttribute('data-mode')).toBe('translate');
-    const selected = page.getByRole('navigation').locator('[aria-current="page"]');
+    const selected = page.getByRole('navigation').locator('[aria-selected="true"]');
     expect(await selected.textContent()).toBe('首页');
     await shot(page, 'tools-to-scan-translate');
 
-    await page.getByRole('navigation').getByRole('button', { name: '学习', exact: true }).click();
+    await openTab(page, '学习');
     await tools.getByRole('button', { name: '学习记录' }).click();
     await eventually(() => selected.textContent()).toBe('学习记录');
-    expect(await page.locator('.zq-route').count()).toBe(1);
+    expect(await routeLayers(page).count()).toBe(1);
     expect(problems).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
 import { setUpJourney } from './journey';
 
@@ -14,6 +15,7 @@ describe('smoke', () => {
     const health = await page.evaluate(async () => (await fetch('/health')).json());
     expect(health).toEqual({ ret: 0, data: { status: 'ok' }, err: null });
 
+    await expectAccessible(page, 'smoke-start');
     await screenshot(page, 'smoke-start');
     expect(problems).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import { screenshot } from './harness';
-import { setUpJourney } from './journey';
+import { settled, setUpJourney } from './journey';
 
 describe('first start and consent', () => {
   const journey = setUpJourney();
@@ -19,11 +20,12 @@ describe('first start and consent', () => {
         ).__zelqoHost.native.calls.map((c) => c.method),
       );
     expect(await hostMethods()).toEqual(['initSDK']);
+    await expectAccessible(page, 'startup-consent');
     await screenshot(page, 'startup-consent');
 
     await page.getByRole('button', { name: '同意并使用' }).click();
     const nav = page.getByRole('navigation');
-    await expect.poll(() => nav.locator('[aria-current="page"]').textContent()).toBe('学习');
+    await expect.poll(() => nav.locator('[aria-selected="true"]').textContent()).toBe('学习');
     expect(await hostMethods()).toEqual(
       expect.arrayContaining([
         'url_general_params',
@@ -32,15 +34,17 @@ describe('first start and consent', () => {
         'getApkChannel',
       ]),
     );
+    await expectAccessible(page, 'startup-tools-tab');
     await screenshot(page, 'startup-tools-tab');
 
     await page.reload();
-    await expect.poll(() => nav.locator('[aria-current="page"]').textContent()).toBe('学习');
+    await expect.poll(() => nav.locator('[aria-selected="true"]').textContent()).toBe('学习');
     expect(await page.getByText('欢迎使用Zelqo').count()).toBe(0);
 
-    await nav.getByRole('button', { name: '首页' }).click();
+    await nav.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => nav.getAttribute('data-dark')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
+    await expectAccessible(page, 'startup-scan-tab');
     await screenshot(page, 'startup-scan-tab');
     expect(problems).toEqual([]);
   });

@@ -13,7 +13,7 @@ function overlaps(a: Box, b: Box): boolean {
 
 /** Whether the toast now shown covers any part of `target`. */
 export async function toastCovers(page: Page, target: Locator): Promise<boolean> {
-  const toast = await page.locator('.zq-toast').boundingBox();
+  const toast = await page.getByTestId('toast').boundingBox();
   const box = await target.boundingBox();
   if (!toast || !box) throw new Error('no toast, or the target is not shown');
   return overlaps(toast, box);

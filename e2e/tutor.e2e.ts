@@ -1,21 +1,20 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessible';
 import type { RunningApp } from './harness';
-import { setUpJourney } from './journey';
+import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
   eventually,
-  frameAt,
   queryOf,
   settledScreenshot,
   signInWithPhone,
   TUTOR_IFRAME,
+  WEB_SCREEN,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
-const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** The crop editor's first frame, centred on the picture. */
 const FRAME_WIDTH = 317;
 const FRAME_HEIGHT = 227;
@@ -39,6 +38,7 @@ async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: str
   ]);
   for (let n = 1, y = top; n <= 4 && y < total - 40; n++, y += height - 80) {
     await chat.evaluate((to) => window.scrollTo(0, to), y);
+    await expectAccessible(page, `${name}-${n}`);
     await settledScreenshot(page, `${name}-${n}`);
   }
 }
@@ -101,8 +101,8 @@ async function historyOf(app: RunningApp, token: string) {
 
 /** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).click();
-  const scan = page.locator(SCAN_TAB);
+  await openTab(page, '首页');
+  const scan = shownTab(page).getByTestId('scan-page');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
@@ -131,6 +131,7 @@ async function photographWholePage(page: Page): Promise<Frame> {
     picture.x + picture.width - right + 20,
     picture.y + picture.height - bottom + 20,
   );
+  await expectAccessible(page, 'tutor-crop-whole-page');
   await settledScreenshot(page, 'tutor-crop-whole-page');
   await page.getByRole('button', { name: '完成' }).click();
   await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
@@ -168,6 +169,7 @@ describe('the tutor on the chat page', () => {
     const token = await signedInOnChatPage(page, journey.app, '13912360001');
     const chat = await photographWholePage(page);
     const card = await answeredCard(chat);
+    await expectAccessible(page, 'tutor-camera-answer');
     await settledScreenshot(page, 'tutor-camera-answer');
     await screenshotsDown(page, chat, card, 'tutor-camera-answer');
     expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
@@ -228,6 +230,7 @@ describe('the tutor on the chat page', () => {
     await editor.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(1, 1));
     await card.getByRole('button', { name: '平方', exact: true }).click();
     expect(await editor.inputValue()).toBe('x² - 5x + 6 = 0');
+    await expectAccessible(page, 'tutor-correction-editor');
     await settledScreenshot(page, 'tutor-correction-editor');
     await card.getByRole('button', { name: '重新解答' }).click();
 
@@ -237,25 +240,21 @@ describe('the tutor on the chat page', () => {
     ]);
     expect(await card.locator('.tutor-read__text').innerText()).toContain('x²');
     expect(await chat.locator('.chat-question').count()).toBe(1);
+    await expectAccessible(page, 'tutor-correction-answer');
     await settledScreenshot(page, 'tutor-correction-answer');
 
     // The correction replaced the record's answer: one record, showing the latest.
     const history = await historyOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
+    const { conversation, content } = await openOnlyHistoryRecord(page);
     expect(queryOf(conversation).action_id).toBe(history.items[0]!.action_id);
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
     expect((await problemsOf(content)).map((p) => [p.status, p.result, p.formulas > 0])).toEqual([
       ['solved', 'x₁ = 2, x₂ = 3', true],
     ]);
     // The title the page gives its container (the history opens it with a fixed empty one).
     await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
+    await expectAccessible(page, 'tutor-history-conversation');
     await settledScreenshot(page, 'tutor-history-conversation');
     expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
@@ -269,13 +268,7 @@ describe('the tutor on the chat page', () => {
     const card = await answeredCard(chat);
     expect((await problemsOf(card)).map((p) => p.status)).toEqual(['unsure']);
 
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    const { content } = await openOnlyHistoryRecord(page);
     expect((await problemsOf(content)).map((p) => p.status)).toEqual(['unsure']);
 
     await content.getByRole('button', { name: '修改题目' }).first().click();
@@ -286,6 +279,7 @@ describe('the tutor on the chat page', () => {
     await eventually(async () =>
       (await problemsOf(content)).map((p) => [p.status, p.result]),
     ).toEqual([['solved', 'x₁ = 2, x₂ = 3']]);
+    await expectAccessible(page, 'tutor-history-corrected');
     await settledScreenshot(page, 'tutor-history-corrected');
 
     // The record took the new answer; there is still one record.
@@ -324,6 +318,7 @@ describe('the chat page on its own, by keyboard and screen reader', () => {
     const card = await answeredCard(page);
     expect((await problemsOf(card)).map((p) => p.result)).toEqual(['x = 3']);
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('no');
+    await expectAccessible(page, 'tutor-typed-answer');
     await settledScreenshot(page, 'tutor-typed-answer');
 
     expect(await axeViolations(page, ['.chat-questions', '.chat-ask'])).toEqual([]);

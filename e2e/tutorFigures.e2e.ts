@@ -1,20 +1,18 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
   eventually,
-  frameAt,
   queryOf,
   settledScreenshot,
   signInWithPhone,
   TUTOR_IFRAME,
 } from './webJourney';
 
-const SCAN_TAB = '.main-page__tab:not([hidden]) [data-testid=scan-page]';
-const PHOTO_EDIT = '.zq-route[data-route="/photoEdit"]';
-const WEB_SCREEN = '.zq-route[data-route="/web"]:not([aria-hidden])';
+const PHOTO_EDIT = '[data-route="/photoEdit"]';
 const JSXGRAPH = '/vendor/jsxgraph/jsxgraphcore.mjs';
 
 interface Shown {
@@ -109,6 +107,7 @@ async function drawnFigure(root: Locator, number: string): Promise<Locator> {
 
 async function pictureOf(page: Page, figure: Locator, name: string) {
   await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expectAccessible(page, name);
   await settledScreenshot(page, name);
 }
 
@@ -121,8 +120,8 @@ async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) 
 
 /** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
 async function photographWholePage(page: Page): Promise<Frame> {
-  await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).click();
-  const scan = page.locator(SCAN_TAB);
+  await openTab(page, '首页');
+  const scan = shownTab(page).getByTestId('scan-page');
   await eventually(() =>
     page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
@@ -210,13 +209,7 @@ describe('pictures in the tutor answer', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The history's conversation page draws the record's figures too.
-    await page.getByRole('navigation').getByRole('button', { name: '学习记录' }).click();
-    const panel = page.locator('.main-page__tab:not([hidden]) .history-list');
-    await eventually(() => panel.locator('.history-card').count()).toBe(1);
-    await panel.locator('.history-card').first().click();
-    const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
-    const content = conversation.locator('#content');
-    await eventually(() => content.getAttribute('data-state')).toBe('conversation');
+    const { content } = await openOnlyHistoryRecord(page);
     const kept = await drawnFigure(content, '13');
     const keptLines = await shownFigure(kept);
     expect(texts(keptLines)).toContain('(3, 2)');

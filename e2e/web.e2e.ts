@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setUpJourney } from './journey';
+import { expectAccessible } from './accessible';
+import { openTab, screenTitle, setUpJourney, shownTab } from './journey';
 import { startThirdPartySite } from './thirdPartyPage';
 import {
   agreeAndOpenTutorTab,
@@ -37,11 +38,13 @@ describe('web pages in the app', () => {
     const account = chat.locator('#account');
     await eventually(() => account.getAttribute('data-state')).toBe('signed-out');
     await eventually(() => chat.locator('#mode').textContent()).toBe('当前为学生模式');
+    await expectAccessible(page, 'web-chat-signed-out');
     await settledScreenshot(page, 'web-chat-signed-out');
 
     await markDocument(chat);
     await chat.getByRole('button', { name: '登录' }).click();
     await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
+    await expectAccessible(page, 'web-sign-in-screen');
     await settledScreenshot(page, 'web-sign-in-screen');
     await signInWithPhone(page, journey.app, phone);
 
@@ -51,13 +54,15 @@ describe('web pages in the app', () => {
     expect(queryOf(chat)).toMatchObject({ time_zone: '5', device_id: query.device_id });
     expect(await phoneOfToken(journey.app, token)).toBe(phone);
     await eventually(() => account.textContent()).toContain('139****0001');
+    await expectAccessible(page, 'web-chat-signed-in');
     await settledScreenshot(page, 'web-chat-signed-in');
 
     await page.reload();
-    await page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+    await openTab(page, '辅导');
     chat = await chatFrame(page);
     expect(queryOf(chat)).toMatchObject({ token, time_zone: '5', platform: 'android' });
     await eventually(() => chat.locator('#account').textContent()).toContain('139****0001');
+    await expectAccessible(page, 'web-chat-after-reload');
     await settledScreenshot(page, 'web-chat-after-reload');
     expect(problems).toEqual([]);
   });
@@ -80,10 +85,11 @@ describe('web pages in the app', () => {
       location.assign(`${location.origin}/vexloappai/web/open?weburl=${encodeURIComponent(page)}`);
     });
     const screen = topWebScreen(page);
-    const unregister = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/unregister');
-    expect(await screen.locator('.zq-scaffold__bar').count()).toBe(0);
+    const unregister = await frameAt(page, '[data-route="/web"] iframe', '/unregister');
+    expect(await screen.getByRole('banner').count()).toBe(0);
     expect(queryOf(unregister).token).toBe(token);
     await unregister.getByLabel('我已阅读以上内容，确认注销当前账号').check();
+    await expectAccessible(page, 'web-unregister');
     await settledScreenshot(page, 'web-unregister');
     await unregister.getByRole('button', { name: '确认注销' }).click();
     await unregister.getByRole('button', { name: '确定注销' }).click();
@@ -95,6 +101,7 @@ describe('web pages in the app', () => {
     expect(new URL(chat.url()).pathname).toBe('/chatpage');
     await eventually(() => chat.locator('#account').getAttribute('data-state')).toBe('signed-out');
     expect(await phoneOfToken(journey.app, token)).toBeNull();
+    await expectAccessible(page, 'web-chat-after-closing');
     await settledScreenshot(page, 'web-chat-after-closing');
     expect(problems).toEqual([]);
   });
@@ -107,13 +114,14 @@ describe('web pages in the app', () => {
 
     await chat.getByRole('link', { name: /AI 计算器/ }).click();
     const calculatorScreen = topWebScreen(page);
-    const calculator = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/calculator');
-    expect(await calculatorScreen.locator('.zq-scaffold__bar').count()).toBe(0);
+    const calculator = await frameAt(page, '[data-route="/web"] iframe', '/calculator');
+    expect(await calculatorScreen.getByRole('banner').count()).toBe(0);
     for (const key of ['1', '2', '+', '7', '×', '3', '=']) {
       await calculator.getByRole('button', { name: key, exact: true }).click();
     }
     await eventually(() => calculator.locator('#display').textContent()).toBe('33');
     expect(await calculator.locator('#expression').textContent()).toBe('12 + 7 × 3 =');
+    await expectAccessible(page, 'web-calculator');
     await settledScreenshot(page, 'web-calculator');
     await calculator.getByRole('button', { name: '关闭' }).click();
     await backOnMainScreen(page);
@@ -121,9 +129,10 @@ describe('web pages in the app', () => {
 
     await chat.getByRole('link', { name: /隐私政策/ }).click();
     const policyScreen = topWebScreen(page);
-    await frameAt(page, '.zq-route[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
-    const title = policyScreen.locator('.zq-scaffold__title');
+    await frameAt(page, '[data-route="/web"] iframe', '/policy/privacy_zh-cn.html');
+    const title = screenTitle(policyScreen);
     await eventually(() => title.textContent()).toBe('隐私政策');
+    await expectAccessible(page, 'web-policy-with-tool-bar');
     await settledScreenshot(page, 'web-policy-with-tool-bar');
     await policyScreen.getByRole('button', { name: '返回' }).click();
     await backOnMainScreen(page);
@@ -137,8 +146,9 @@ describe('web pages in the app', () => {
     await page.route(chatPage, (route) => route.abort('internetdisconnected'));
     await agreeAndOpenTutorTab(page);
 
-    const tutor = page.locator('.main-page__tab:not([hidden])');
+    const tutor = shownTab(page);
     await eventually(() => tutor.getByText('加载失败，请检查网络后重试').isVisible()).toBe(true);
+    await expectAccessible(page, 'web-chat-load-failed');
     await settledScreenshot(page, 'web-chat-load-failed');
 
     await page.unroute(chatPage);
@@ -146,6 +156,7 @@ describe('web pages in the app', () => {
     const chat = await frameAt(page, TUTOR_IFRAME, '/chatpage');
     await eventually(() => chat.getByRole('heading', { name: 'AI 辅导' }).isVisible()).toBe(true);
     await eventually(() => tutor.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+    await expectAccessible(page, 'web-chat-after-retry');
     await settledScreenshot(page, 'web-chat-after-retry');
     // The aborted load is the only console error the journey may cause.
     expect(problems.filter((p) => !p.includes('chatpage'))).toEqual([]);
@@ -163,7 +174,7 @@ describe('web pages in the app', () => {
         );
       }, site.termsUrl);
       const screen = topWebScreen(page);
-      const terms = await frameAt(page, '.zq-route[data-route="/web"] iframe', '/terms');
+      const terms = await frameAt(page, '[data-route="/web"] iframe', '/terms');
       await eventually(() => screen.locator('iframe').isVisible()).toBe(true);
       expect(await terms.getByRole('heading', { name: '运营商服务条款' }).isVisible()).toBe(true);
       expect(
@@ -173,8 +184,9 @@ describe('web pages in the app', () => {
       ).toBe(true);
       expect(await screen.getByText('加载失败，请检查网络后重试').count()).toBe(0);
       // Nothing in the page answers the app: the tool bar keeps no title of it.
-      expect(await screen.locator('.zq-scaffold__title').textContent()).toBe('');
+      expect(await screenTitle(screen).textContent()).toBe('');
       expect(new URL(terms.url()).searchParams.has('device_id')).toBe(false);
+      await expectAccessible(page, 'web-third-party-page');
       await settledScreenshot(page, 'web-third-party-page');
       await screen.getByRole('button', { name: '返回' }).click();
       await backOnMainScreen(page);

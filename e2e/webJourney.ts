@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './accessible';
 import { type RunningApp, screenshot } from './harness';
 
 /** Steps the web page journeys share: consent, the tutor tab, its chat page, sign-in by SMS. */
@@ -9,17 +10,19 @@ export function eventually<T>(read: () => T | Promise<T>) {
   return expect.poll(read, { timeout: 15_000, interval: 100 });
 }
 
-export const TUTOR_IFRAME = '.main-page__tab:not([hidden]) .inner-web iframe';
+export const TUTOR_IFRAME = '[role="tabpanel"]:not([hidden]) iframe';
 
 /** The top "/web" screen (the one that takes input). */
+export const WEB_SCREEN = '[data-route="/web"]:not([aria-hidden])';
+
 export function topWebScreen(page: Page): Locator {
-  return page.locator('.zq-route[data-route="/web"]:not([aria-hidden])');
+  return page.locator(WEB_SCREEN);
 }
 
 export async function agreeAndOpenTutorTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并使用' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: '辅导' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: '辅导' }).click();
 }
 
 /** The document shown in an iframe, once it is a page of `path`. */
@@ -57,7 +60,7 @@ export function documentMark(frame: Frame): Promise<string | null> {
 }
 
 /** The newest unused code the stand-in server sent to `phone`. */
-export async function latestSmsCode(app: RunningApp, phone: string): Promise<string> {
+export async function latestSmsCode(app: { url: string }, phone: string): Promise<string> {
   const reply = await fetch(new URL(`/dev/sms/inbox?phone_number=${phone}&area_code=86`, app.url));
   const body = (await reply.json()) as {
     data: { messages: Array<{ code: string; used: boolean }> };
@@ -69,7 +72,11 @@ export async function latestSmsCode(app: RunningApp, phone: string): Promise<str
  * From the app's sign-in screen (one-click not available) through the phone
  * screens to signed in: "手机号登录", the consent sheet, the number, the code.
  */
-export async function signInWithPhone(page: Page, app: RunningApp, phone: string): Promise<void> {
+export async function signInWithPhone(
+  page: Page,
+  app: { url: string },
+  phone: string,
+): Promise<void> {
   await page.getByRole('button', { name: '手机号登录' }).click();
   await page.getByRole('button', { name: '全部同意' }).click();
   await page.getByLabel('请输入你的手机号').fill(phone);
@@ -84,20 +91,13 @@ export async function signInWithPhone(page: Page, app: RunningApp, phone: string
 
 /** A screenshot once screen transitions and toasts have finished moving. */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   await screenshot(page, name);
 }
 
 /** Every screen and dialog above the main screen has gone (exit animations included). */
 export async function backOnMainScreen(page: Page): Promise<void> {
-  await eventually(() => page.locator('.zq-route').count()).toBe(1);
+  await eventually(() => page.getByTestId('route').count()).toBe(1);
 }
 
 /** What the server knows of a token: the user's phone, or null when the token is not valid. */

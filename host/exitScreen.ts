@@ -22,7 +22,7 @@ export function showClosedScreen(doc: Document = document): void {
   title.style.cssText = 'font-weight:600;font-size:18px';
   const hint = doc.createElement('div');
   hint.textContent = '重新打开页面即可再次使用';
-  hint.style.cssText = 'font-size:14px;color:#9da0b5';
+  hint.style.cssText = 'font-size:14px;color:#666a86';
   screen.append(logo, title, hint);
   doc.body.append(screen);
 }

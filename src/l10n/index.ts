@@ -15,3 +15,4 @@ export {
 export type { Locale } from './locale';
 export { useMaybeZelqoLocalizations, useZelqoLocalizations } from './useZelqoLocalizations';
 export { ZelqoLocalizations } from './ZelqoLocalizations';
+export { accessibleNames, chineseLanguageName } from './accessibleNames';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { accessibleNames } from '../l10n/accessibleNames';
 import { singleton } from '../platform/singleton';
 import { useObservable } from './observable';
 import './loadingOverlay.css';
@@ -70,12 +71,14 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }): React
       {children}
       {state.kind === 'loading' && (
         <div className="zq-overlay" aria-busy="true">
-          <div className="zq-overlay__box" role="progressbar" aria-label="loading">
+          <div className="zq-overlay__box" role="progressbar" aria-label={accessibleNames.loading}>
             <span className="zq-overlay__spinner" />
           </div>
         </div>
       )}
       {state.kind === 'error' && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the message dismisses it early; it holds no keyboard focus
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
         <div
           className="zq-overlay"
           onClick={(e) => {

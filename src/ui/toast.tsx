@@ -49,7 +49,7 @@ export function ToastHost(): ReactNode {
   return (
     <div className="zq-toast-area" role="status" aria-live="polite">
       {message && (
-        <div key={message.id} className="zq-toast">
+        <div key={message.id} className="zq-toast" data-testid="toast">
           {message.text}
         </div>
       )}

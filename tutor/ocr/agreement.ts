@@ -52,23 +52,6 @@ export function disagreements(
   const m = b.length;
   // Far more than a question holds: too long to align, so none of it is vouched for.
   if ((n + 1) * (m + 1) > MAX_CELLS) return n === 0 ? [] : [{ start: 0, end: first.length }];
-  // Edit distances from the ends, so the walk below can go forward.
-  const cost = new Uint16Array((n + 1) * (m + 1));
-  const at = (i: number, j: number) => i * (m + 1) + j;
-  for (let i = n; i >= 0; i--) {
-    for (let j = m; j >= 0; j--) {
-      if (i === n) cost[at(i, j)] = m - j;
-      else if (j === m) cost[at(i, j)] = n - i;
-      else {
-        const same = a[i]!.char === b[j]!.char ? 0 : 1;
-        cost[at(i, j)] = Math.min(
-          cost[at(i + 1, j + 1)]! + same,
-          cost[at(i + 1, j)]! + 1,
-          cost[at(i, j + 1)]! + 1,
-        );
-      }
-    }
-  }
   const doubtful: TextRange[] = [];
   const agreed = agreedLines(first, second);
   const lineStarts = [...first.matchAll(/\n/g)].map((match) => match.index + 1);
@@ -81,27 +64,19 @@ export function disagreements(
     if (last && last.end >= offset) last.end = Math.max(last.end, offset + 1);
     else doubtful.push({ start: offset, end: offset + 1 });
   };
-  let i = 0;
-  let j = 0;
-  while (i < n || j < m) {
-    const here = cost[at(i, j)]!;
-    if (i < n && j < m && a[i]!.char === b[j]!.char && here === cost[at(i + 1, j + 1)]) {
-      i++;
-      j++;
-    } else if (i < n && j < m && here === cost[at(i + 1, j + 1)]! + 1) {
-      if (MATHS.test(a[i]!.char) || MATHS.test(b[j]!.char)) mark(a[i]!.offset);
-      i++;
-      j++;
-    } else if (i < n && here === cost[at(i + 1, j)]! + 1) {
+  // The first reading's next character not yet passed by the walk.
+  let next = 0;
+  for (const [i, j] of alignMaths(a, b)) {
+    if (i !== null) next = i + 1;
+    if (i !== null && j !== null) {
+      const differ = a[i]!.char !== b[j]!.char;
+      if (differ && (MATHS.test(a[i]!.char) || MATHS.test(b[j]!.char))) mark(a[i]!.offset);
+    } else if (i !== null) {
       if (MATHS.test(a[i]!.char)) mark(a[i]!.offset);
-      i++;
-    } else {
+    } else if (MATHS.test(b[j!]!.char)) {
       // The second reading has a character the first lacks: doubt the first's neighbours.
-      if (MATHS.test(b[j]!.char)) {
-        mark(a[i - 1]?.offset);
-        mark(a[i]?.offset);
-      }
-      j++;
+      mark(a[next - 1]?.offset);
+      mark(a[next]?.offset);
     }
   }
   return doubtful;

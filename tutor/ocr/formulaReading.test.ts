@@ -27,12 +27,13 @@ function doubted(
   text: string,
   formula: string,
   again: Reread,
-  known: { doubtful?: string[]; firm?: string[]; measured?: string[] },
+  known: { doubtful?: string[]; firm?: string[]; measured?: string[]; sureOnly?: string[] },
 ): string {
   const ranges = doubtAfterRereading(text, [region(text, formula)], [again], {
     doubtful: (known.doubtful ?? []).map((part) => range(text, part)),
     firm: (known.firm ?? []).map((part) => range(text, part)),
     measured: (known.measured ?? []).map((part) => range(text, part)),
+    sureOnly: (known.sureOnly ?? []).map((part) => range(text, part)),
   });
   return ranges.map((r) => text.slice(r.start, r.end)).join('|');
 }
@@ -110,5 +111,17 @@ describe('doubt once every formula was read again on its own', () => {
   it('never doubts what a geometry repair measured, nor a sure symbol read otherwise', () => {
     expect(doubted('计算: 2³ × 3', '2³ × 3', reread('2x3'), { measured: ['³'] })).toBe('');
     expect(doubted('解方程: x - 2 = 0', 'x - 2 = 0', reread('x=2=0'), {})).toBe('');
+  });
+
+  it.each([
+    ['read alike and surely', [99, 99], ''],
+    ['read alike but unsurely', [99, SURE_OTHER - 10], '15'],
+    ['one digit read surely, the other not', [SURE_OTHER - 10, 99], '15'],
+  ])('a maths word doubted as a whole: %s', (_, sure, expected) => {
+    const text = '解方程组: 3x + 4y = 15';
+    const again = { text: '3x+4y=15', confidences: [95, 95, 95, 95, 95, 95, ...sure] };
+    expect(doubted(text, '3x + 4y = 15', again, { doubtful: ['15'], sureOnly: ['15'] })).toBe(
+      expected,
+    );
   });
 });

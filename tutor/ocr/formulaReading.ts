@@ -73,11 +73,18 @@ export function doubtAfterRereading(
   text: string,
   regions: MathsRegion[],
   again: Reread[],
-  known: { doubtful: TextRange[]; firm: TextRange[]; measured: TextRange[] },
+  known: {
+    doubtful: TextRange[];
+    firm: TextRange[];
+    measured: TextRange[];
+    /** Ranges only a surely read agreeing symbol vouches for (a maths word read unsurely as a whole). */
+    sureOnly?: TextRange[];
+  },
 ): TextRange[] {
   const inside = (offset: number, ranges: TextRange[]) =>
     ranges.some((range) => offset >= range.start && offset < range.end);
   const vouched = new Set<number>();
+  const surely = new Set<number>();
   const differ: TextRange[] = [];
   const mark = (char: MathsChar | undefined) => {
     if (!char || inside(char.offset, known.measured)) return;
@@ -118,6 +125,7 @@ export function doubtAfterRereading(
         theirs !== undefined && (second.confidences[theirs.offset] ?? 0) >= SURE_OTHER;
       if (alike(pair) && mine) {
         vouched.add(mine.offset);
+        if (sureOther) surely.add(mine.offset);
       } else if (mine && WIDE.test(mine.char) && theirs?.maths && sureOther) {
         // A Chinese character inside a formula stands for a symbol: which one, the engine
         // can only guess ("二" is "=" or ">"), and here a sure reading says otherwise.
@@ -125,9 +133,13 @@ export function doubtAfterRereading(
       }
     });
   });
+  const sureOnly = known.sureOnly ?? [];
+  const trusted = new Set(
+    [...vouched].filter((offset) => surely.has(offset) || !inside(offset, sureOnly)),
+  );
   const left = known.doubtful.flatMap((range) => {
     if (known.firm.some((firm) => firm.start < range.end && firm.end > range.start)) return [range];
-    return unvouched(text, range, vouched);
+    return unvouched(text, range, trusted);
   });
   return mergeRanges(left, differ);
 }

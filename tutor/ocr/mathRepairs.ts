@@ -2,6 +2,7 @@ import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
 import { apexSide, type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
 import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
+import { isSlash } from './slash';
 
 /** Reads one glyph alone (a digit), or null when it cannot. */
 export type GlyphReader = (glyph: Glyph) => Promise<{ text: string; confidence: number } | null>;
@@ -24,6 +25,9 @@ const LOOKS_LIKE_TWO = new Set(['z', 'Z', 'a', '?']);
 /** Marks an exponent is read as when its shape is lost: read again alone, they give the digit. */
 const RAISED_MARK = /^[*'"°^`’”]$/;
 const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
+
+/** Doubtful still, but no longer too faint for an agreeing reading to vouch for. */
+const SLASH_CONFIDENCE = 45;
 
 interface Placed {
   word: ReadWord;
@@ -135,6 +139,17 @@ async function repairRun(
         rewrite(at[0]!.symbol, '×', 'symbol_shape', repairs);
       }
     }
+  }
+  for (const glyph of glyphs) {
+    const at = symbolsOf(glyph, placed, mapped);
+    const symbol = at.length === 1 ? at[0]!.symbol : null;
+    // Its shape settles a "/" read unsurely only so far that another reading may vouch for it.
+    if (
+      symbol?.text === '/' &&
+      symbol.confidence < SLASH_CONFIDENCE &&
+      isSlash(bitmap, glyph, tall)
+    )
+      symbol.confidence = SLASH_CONFIDENCE;
   }
   doubtSplitDigits(glyphs, placed, tall);
   if (mapped) doubtWideDigits(glyphs, mapped);

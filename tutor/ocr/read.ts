@@ -82,6 +82,7 @@ export async function readPicture(
     doubtful: doubted,
     firm: first.firm,
     measured: first.repaired,
+    sureOnly: first.levelWords,
   });
   return { ...first.reading, doubtful };
 }
@@ -104,6 +105,8 @@ async function readOnce(
   firm: TextRange[];
   /** And those the page's ink reading cannot vouch for. */
   firmForInk: TextRange[];
+  /** Maths words read unsurely as a whole but level: only a sure reading of the formula alone vouches for them. */
+  levelWords: TextRange[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -127,19 +130,28 @@ async function readOnce(
     repaired,
     words,
     confidences,
+    unsureWords,
   } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
   // it could not read, a digit that reads otherwise alone), maths words read unsurely as a whole
   // ("258%", "42" for 4²: another reading of the same ink tends to repeat those), and what a
   // repair wrote.
-  const firm = mergeRanges(textOf(lines, settings.vouchedFrom).doubtful, repaired);
+  const firmWords = mergeRanges(textOf(lines, settings.vouchedFrom).doubtful, repaired);
   // The page's ink reading gets what the layout wrote from the same pieces and rows, so its
   // agreement there proves nothing; the reading of each formula alone sees the rows afresh.
   const own = new Set(read);
   const firmForInk = mergeRanges(
-    firm,
+    firmWords,
     lineTexts.filter((_, i) => !own.has(lines[i]!)),
+  );
+  // The formula read alone, at another scale and as maths only, is a reading of another kind:
+  // its sure agreement may vouch for a level maths word, never for the misread shapes.
+  const levelWords = unsureWords.filter((word) => word.level).map((word) => word.range);
+  const firm = mergeRanges(
+    textOf(lines, settings.vouchedFrom, 0).doubtful,
+    repaired,
+    unsureWords.filter((word) => !word.level).map((word) => word.range),
   );
   return {
     reading: { text, repairs, doubtful, confidence, lines: lineTexts },
@@ -150,6 +162,7 @@ async function readOnce(
     repaired,
     firm,
     firmForInk,
+    levelWords,
   };
 }
 

@@ -55,6 +55,19 @@ describe('the reading as text', () => {
     expect(doubtful.map((range) => text.slice(range.start, range.end))).toEqual(['258%']);
   });
 
+  it('tells which words doubted as a whole another reading may vouch for', () => {
+    const read = line(['1', '5'], ['的'], ['2', '5', '8', '%']);
+    read.words[0]!.confidence = 30;
+    read.words[2]!.confidence = 24;
+    const { text, unsureWords } = textOf([read], 60);
+    expect(
+      unsureWords.map(({ range, level }) => [text.slice(range.start, range.end), level]),
+    ).toEqual([
+      ['15', true],
+      ['258%', false],
+    ]);
+  });
+
   it('marks low-confidence symbols as character ranges, neighbours merged', () => {
     const { text, doubtful } = textOf([line(['x'], ['='], ['1@30', '7@40'], ['+'], ['2@20'])], 60);
     expect(text).toBe('x = 17 + 2');

@@ -1,5 +1,6 @@
 import type { Box } from './glyphs';
 import type { ReadLine, ReadSymbol } from './layout';
+import { levelWord } from './levelWord';
 
 export interface TextRange {
   start: number;
@@ -44,6 +45,8 @@ export function textOf(
   words: TextRange[][];
   /** Each character's confidence, by its offset in `text` (100 for the spaces put in). */
   confidences: number[];
+  /** The words of maths doubted as a whole, and whether their shape lets another reading vouch for them. */
+  unsureWords: { range: TextRange; level: boolean }[];
 } {
   let text = '';
   const confidences: number[] = [];
@@ -51,6 +54,7 @@ export function textOf(
   const doubtful: TextRange[] = [];
   const repaired: TextRange[] = [];
   const lineTexts: LineText[] = [];
+  const unsureWords: { range: TextRange; level: boolean }[] = [];
   for (const line of lines) {
     if (text !== '') text += '\n';
     const start = text.length;
@@ -84,6 +88,11 @@ export function textOf(
         if (symbol.repaired) addRange(repaired, from, text.length);
       }
       lineWords.push({ start: wordStart, end: text.length });
+      if (unsureMaths)
+        unsureWords.push({
+          range: { start: wordStart, end: text.length },
+          level: levelWord(symbols),
+        });
     }
     lineTexts.push({
       text: text.slice(start),
@@ -94,7 +103,7 @@ export function textOf(
     });
   }
   while (confidences.length < text.length) confidences.push(100);
-  return { text, lines: lineTexts, doubtful, repaired, words, confidences };
+  return { text, lines: lineTexts, doubtful, repaired, words, confidences, unsureWords };
 }
 
 /**

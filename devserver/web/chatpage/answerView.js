@@ -183,7 +183,13 @@ function problemView(problem, { katex, onEdit, remote }) {
  * readers; its source text when KaTeX is missing or cannot read it.
  */
 export function formula(latex, katex) {
-  const element = h('div', { className: 'tutor-formula' });
+  // A wide formula scrolls sideways: focusable, so the keyboard can scroll it too.
+  const element = h('div', {
+    className: 'tutor-formula',
+    tabindex: '0',
+    role: 'group',
+    'aria-label': '公式',
+  });
   if (katex) {
     try {
       katex.render(latex, element, {

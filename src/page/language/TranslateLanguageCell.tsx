@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { chineseLanguageName } from '../../l10n';
 import { COMMON_LANGUAGE_TAG } from '../../service/CommonLanguage';
 import type { LanguageModel } from '../../service/LanguageModel';
 import { GroupHeaderView } from '../../widget/indexlist/GroupHeaderView';
@@ -25,6 +26,12 @@ export function TranslateLanguageCell({
   if (item.isFirstOfGroup) classes.push('translate-language__cell--first');
   if (item.isLastOfGroup) classes.push('translate-language__cell--last');
   if (selected) classes.push('translate-language__cell--selected');
+  // A pupil hearing the list hears each language's Chinese name after its own.
+  const chinese = chineseLanguageName(item.key);
+  const spoken = chinese && chinese !== item.nativeName ? chinese : null;
+  const label = [item.nativeName, showEnglishName ? item.name : null, spoken]
+    .filter(Boolean)
+    .join(' ');
   return (
     <>
       {item.showGroupHeader && (
@@ -37,10 +44,17 @@ export function TranslateLanguageCell({
         type="button"
         className={classes.join(' ')}
         aria-pressed={selected}
+        aria-label={label}
         onClick={() => onSelect(item)}
       >
-        <span className="translate-language__native">{item.nativeName}</span>
-        {showEnglishName && <span className="translate-language__english">{item.name}</span>}
+        <span className="translate-language__native" lang={item.key}>
+          {item.nativeName}
+        </span>
+        {showEnglishName && (
+          <span className="translate-language__english" lang="en">
+            {item.name}
+          </span>
+        )}
       </button>
     </>
   );

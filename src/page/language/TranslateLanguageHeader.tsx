@@ -15,11 +15,11 @@ export function TranslateLanguageHeader({
       <button type="button" className="translate-language__close" onClick={onClose}>
         <img src="/assets/image/ic_close.svg" alt="关闭" width={24} height={24} />
       </button>
-      <div className="translate-language__pill" data-testid="translate-language-current">
+      <h2 className="translate-language__pill" data-testid="translate-language-current">
         <span>{appStrings().ax_1_0_translate_to}</span>
         <span className="translate-language__pill-name">{nativeName}</span>
         <img src="/assets/image/ic_top_triangle_arrow.svg" alt="" width={12} height={12} />
-      </div>
+      </h2>
     </div>
   );
 }

@@ -95,7 +95,7 @@ describe('TranslateLanguagePage', () => {
 
   it('groups under 常用语言 (24 high) and letters (48 high), English names beside', async () => {
     await open();
-    const headers = screen.getAllByRole('heading');
+    const headers = screen.getAllByRole('heading', { level: 3 });
     expect(headers.map((h) => [h.textContent, h.style.height])).toEqual([
       ['常用语言', '24px'],
       ['A', '48px'],

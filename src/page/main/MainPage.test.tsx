@@ -31,7 +31,7 @@ function start({ agreed }: { agreed: boolean }) {
 const bar = () => screen.getByRole('navigation');
 const tab = (label: string) =>
   [...bar().querySelectorAll('button')].find((b) => b.textContent === label)!;
-const selectedTab = () => bar().querySelector('[aria-current="page"]')?.textContent;
+const selectedTab = () => bar().querySelector('[aria-selected="true"]')?.textContent;
 const pressBack = () => act(() => void appNavigator()?.maybePop());
 
 describe('consent screen', () => {
@@ -150,5 +150,39 @@ describe('main tabs', () => {
     expect(bar().dataset.dark).toBe('true');
     act(() => eventBus().fire(new ChangeTabIndexEvent(3)));
     await waitFor(() => expect(selectedTab()).toBe('学习记录'));
+  });
+
+  it('are a tab list: the selected tab is marked, in the Tab order alone, and owns the shown panel', () => {
+    start({ agreed: true });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected'), t.tabIndex])).toEqual([
+      ['首页', 'false', -1],
+      ['辅导', 'false', -1],
+      ['学习', 'true', 0],
+      ['学习记录', 'false', -1],
+    ]);
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(tabs[2]!.id);
+    expect(tabs[2]!.getAttribute('aria-controls')).toBe(panel.id);
+  });
+
+  it.each([
+    ['ArrowRight', '学习记录'],
+    ['ArrowLeft', '辅导'],
+    ['Home', '首页'],
+    ['End', '学习记录'],
+  ])('%s from the tools tab selects and focuses %s', async (key, expected) => {
+    start({ agreed: true });
+    fireEvent.keyDown(screen.getByRole('tab', { name: '学习' }), { key });
+    await waitFor(() => expect(selectedTab()).toBe(expected));
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
+
+  it('wraps round with the arrow keys', async () => {
+    start({ agreed: true });
+    act(() => eventBus().fire(new ChangeTabIndexEvent(3)));
+    await waitFor(() => expect(selectedTab()).toBe('学习记录'));
+    fireEvent.keyDown(screen.getByRole('tab', { name: '学习记录' }), { key: 'ArrowRight' });
+    await waitFor(() => expect(selectedTab()).toBe('首页'));
   });
 });

@@ -9,7 +9,7 @@ import { TrackRecords } from '../../track/TrackRecords';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { ToolsPage } from '../tools/ToolsPage';
 import { AgreePrivacyWidget, type InitApp } from './AgreePrivacyWidget';
-import { BottomBar } from './BottomBar';
+import { BottomBar, tabId, tabPanelId } from './BottomBar';
 import { MainViewModel } from './MainViewModel';
 import './main.css';
 
@@ -55,6 +55,9 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
             <section
               key={TAB_KEYS[i]}
               className="main-page__tab"
+              id={tabPanelId(i)}
+              role="tabpanel"
+              aria-labelledby={tabId(i)}
               hidden={!active}
               aria-hidden={!active}
             >

@@ -72,7 +72,7 @@ describe('the "立即认证" button', () => {
     fireEvent.change(nameField(), { target: { value: '张三' } });
     fireEvent.change(idField(), { target: { value: ID.slice(0, 17) } });
     fireEvent.click(agreement());
-    expect(agreement().getAttribute('aria-checked')).toBe('true');
+    expect((agreement() as HTMLInputElement).checked).toBe(true);
     expect(enabled()).toBe(false);
 
     fireEvent.change(idField(), { target: { value: ID } });

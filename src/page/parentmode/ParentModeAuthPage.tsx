@@ -53,7 +53,8 @@ export function ParentModeAuthPage(): ReactNode {
         systemUiLight
         onBack={() => context.navigator.maybePop()}
       >
-        {/* A tap beside the fields only drops their focus. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only drops their focus, as Tab does */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div className="parent-auth__content" onClick={onPageTap}>
           <CustomRichTextWidget
             className="parent-auth__title"
@@ -90,14 +91,14 @@ export function ParentModeAuthPage(): ReactNode {
             />
 
             <div className="parent-auth__agreement">
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={state.agreed}
-                aria-label="同意协议"
-                className="parent-auth__check"
-                onClick={() => vm.toggleAgreement()}
-              >
+              <label className="parent-auth__check">
+                <input
+                  type="checkbox"
+                  className="zq-native-choice"
+                  checked={state.agreed}
+                  aria-label="同意协议"
+                  onChange={() => vm.toggleAgreement()}
+                />
                 <img
                   src={getCompleteAssetsImagePath(
                     state.agreed ? 'ic_privacy_checked.svg' : 'ic_privacy_unchecked.svg',
@@ -106,7 +107,7 @@ export function ParentModeAuthPage(): ReactNode {
                   width={18}
                   height={18}
                 />
-              </button>
+              </label>
               <CustomRichTextWidget
                 template={s.ax_2_1_2_i_have_read_and_agree}
                 highlightTexts={[s.ax_2_1_2_user_info_auth_agreement]}
@@ -114,7 +115,7 @@ export function ParentModeAuthPage(): ReactNode {
                   () => void context.navigator.push('/web', { webUrl: userInfoAuthAgreementUrl() }),
                 ]}
                 normalStyle={ZQTextStyle.callout(0xff626473)}
-                highlightStyle={ZQTextStyle.callout(AppColors.accent)}
+                highlightStyle={ZQTextStyle.callout(AppColors.accentText)}
               />
             </div>
 

@@ -52,8 +52,7 @@ function open() {
 
 const card = (name: '学生模式' | '家长模式') =>
   screen.getByRole('radio', { name: new RegExp(name) });
-const selected = () =>
-  screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked') === 'true');
+const selected = () => screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked);
 
 describe('mode switch screen', () => {
   it.each([

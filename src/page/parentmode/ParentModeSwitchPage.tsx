@@ -48,21 +48,22 @@ function ModeCard(props: {
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={props.selected}
-      className="mode-switch__card"
-      data-selected={props.selected}
-      onClick={props.onTap}
-    >
+    <label className="mode-switch__card" data-selected={props.selected}>
+      <input
+        type="radio"
+        name="mode-switch"
+        className="zq-native-choice"
+        checked={props.selected}
+        aria-label={`${props.name} ${props.tip}`}
+        onChange={props.onTap}
+      />
       <span className="mode-switch__text">
         <span className="mode-switch__name">{props.name}</span>
         <span className="mode-switch__tip">{props.tip}</span>
       </span>
       <span className="mode-switch__mark" aria-hidden="true">
         {props.selected && (
-          <svg width="12" height="12" viewBox="0 0 12 12">
+          <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
             <path
               d="M2.5 6.2 5 8.6l4.6-5"
               fill="none"
@@ -74,6 +75,6 @@ function ModeCard(props: {
           </svg>
         )}
       </span>
-    </button>
+    </label>
   );
 }

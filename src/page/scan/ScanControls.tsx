@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accessibleNames } from '../../l10n';
 import { ScanMode } from '../../model/ScanMode';
 import { useSingleClick } from '../../widget/common/SingleClickGestureDetector';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
@@ -11,6 +12,8 @@ export const SHUTTER_SIZE = 72;
 const SHUTTER_BOTTOM = 12;
 const SIDE_BUTTON = 44;
 const SIDE_GAP = 54;
+/** The least gap to the screen's edge: on a narrow (zoomed) screen the side buttons stop there. */
+const EDGE = 8;
 
 export interface ScanTopBarProps {
   mode: ScanMode;
@@ -32,7 +35,7 @@ export function ScanTopBar(props: ScanTopBarProps): ReactNode {
         type="button"
         className="scan-top-bar__flash"
         data-testid="btnFlash"
-        aria-label="flashlight"
+        aria-label={accessibleNames.flashlight}
         aria-pressed={props.isFlashOn}
         onClick={onFlash}
       >
@@ -99,9 +102,9 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         type="button"
         className="scan-bottom-bar__side"
         data-testid="btnAlbum"
-        aria-label="album"
+        aria-label={accessibleNames.album}
         onClick={onAlbum}
-        style={{ bottom: sideBottom, left: `calc(50% - ${sideOffset}px)` }}
+        style={{ bottom: sideBottom, left: `max(${EDGE}px, calc(50% - ${sideOffset}px))` }}
       >
         <img src={ScanIcons.album} alt="" width={24} height={24} />
       </button>
@@ -110,7 +113,7 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         className="scan-bottom-bar__shutter"
         data-testid="btnTakePhoto"
         data-mode={props.mode}
-        aria-label="take photo"
+        aria-label={accessibleNames.takePhoto}
         onClick={onShutter}
         style={{ bottom: SHUTTER_BOTTOM }}
       >
@@ -125,13 +128,13 @@ export function ScanBottomBar(props: ScanBottomBarProps): ReactNode {
         type="button"
         className="scan-bottom-bar__side"
         data-testid="btnCalculator"
-        aria-label="calculator"
+        aria-label={accessibleNames.calculator}
         aria-hidden={translate}
         tabIndex={translate ? -1 : 0}
         onClick={onCalculator}
         style={{
           bottom: sideBottom,
-          left: `calc(50% + ${SHUTTER_SIZE / 2 + SIDE_GAP}px)`,
+          left: `min(calc(100% - ${EDGE + SIDE_BUTTON}px), calc(50% + ${SHUTTER_SIZE / 2 + SIDE_GAP}px))`,
           visibility: translate ? 'hidden' : 'visible',
         }}
       >

@@ -33,7 +33,12 @@ export function ScanFrame({
       }}
     >
       {width > 0 && height > 0 && (
-        <svg width={width} height={height} style={{ position: 'absolute', inset: 0 }}>
+        <svg
+          width={width}
+          height={height}
+          style={{ position: 'absolute', inset: 0 }}
+          aria-hidden="true"
+        >
           <path
             d={`M0 0H${width}V${height}H0Z ${hole}`}
             fill="rgba(0,0,0,0.2)"

@@ -104,31 +104,39 @@ export function ScrollTabBar({
         {slots.map((slot, i) => {
           const title = i >= 1 && i <= texts.length ? texts[i - 1] : null;
           const isSelected = i - 1 === selected;
+          const box = {
+            flex: 'none',
+            width: slot.width,
+            height: slot.height,
+          } as const;
+          if (title === null) {
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
+            return <div key={i} style={box} aria-hidden="true" />;
+          }
           return (
-            <div
+            <button
               // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions, fixed per title list
               key={i}
-              className={title === null ? undefined : 'scroll-tab-bar__title'}
+              type="button"
+              className="scroll-tab-bar__title"
               data-first={i === 1 || undefined}
               data-last={i === texts.length || undefined}
-              data-selected={(title !== null && isSelected) || undefined}
-              role={title === null ? undefined : 'tab'}
-              aria-selected={title === null ? undefined : isSelected}
-              onClick={title === null ? undefined : () => changeToSlot(i)}
+              data-selected={isSelected || undefined}
+              role="tab"
+              aria-selected={isSelected}
+              onClick={() => changeToSlot(i)}
               style={{
-                flex: 'none',
-                width: slot.width,
-                height: slot.height,
+                ...box,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 whiteSpace: 'nowrap',
-                cursor: title === null ? undefined : 'pointer',
+                cursor: 'pointer',
                 ...ZQTextStyle.headlineBold(isSelected ? SELECTED : UNSELECTED),
               }}
             >
-              {title !== null && <span className="scroll-tab-bar__text">{title}</span>}
-            </div>
+              <span className="scroll-tab-bar__text">{title}</span>
+            </button>
           );
         })}
       </div>

@@ -68,7 +68,7 @@ describe('tools tab', () => {
     return test;
   }
   const selectedTab = () =>
-    screen.getByRole('navigation').querySelector('[aria-current="page"]')?.textContent;
+    screen.getByRole('navigation').querySelector('[aria-selected="true"]')?.textContent;
 
   it('shows the title picture, the history icon and the four cards', async () => {
     start();

@@ -1,3 +1,4 @@
+import { accessibleNames } from '../../l10n';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { ScreenContext } from '../../ui/navigator';
 import { WebUrl } from './WebUrl';
@@ -21,9 +22,12 @@ export function openCalculatePage(context: ScreenContext, showAsDialog = true): 
     });
   }
   const url = WebUrl.calculator;
-  return context.navigator.showDialog(() => (
-    <div className="calculator-dialog">
-      <CalculatorWebPage url={url} />
-    </div>
-  ));
+  return context.navigator.showDialog(
+    () => (
+      <div className="calculator-dialog">
+        <CalculatorWebPage url={url} />
+      </div>
+    ),
+    { label: accessibleNames.calculator },
+  );
 }

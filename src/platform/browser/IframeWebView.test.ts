@@ -130,6 +130,20 @@ describe('IframeWebViewController', () => {
       expect(await controller.getTitle()).toBe('新标题');
     });
 
+    it('names its frame for screen readers: a generic name, then the title the page reports', () => {
+      const { controller, fromPage } = setUp();
+      expect(controller.element.title).toBe('网页');
+      void controller.loadRequest(PAGE);
+      fromPage({ kind: 'pageStarted', url: PAGE });
+      fromPage({ kind: 'pageFinished', url: PAGE, title: '  ' });
+      expect(controller.element.title).toBe('网页');
+      fromPage({ kind: 'title', title: '用户协议' });
+      expect(controller.element.title).toBe('用户协议');
+      // The next page is not named after the last one.
+      void controller.loadRequest(`${ORIGIN}/other`);
+      expect(controller.element.title).toBe('网页');
+    });
+
     it.each(['javascript:alert(1)', 'data:text/html,hi', 'about:blank', 'not an address'])(
       'refuses to load %s',
       async (address) => {

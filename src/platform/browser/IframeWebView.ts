@@ -8,6 +8,8 @@ import type {
   WebViewPlatform,
 } from '../webview/types';
 
+/** What a screen reader calls the frame until its page reports a title of its own. */
+const FRAME_NAME = '网页';
 const TAG = 'IframeWebView';
 const SCRIPT_TIMEOUT_MS = 10_000;
 const HISTORY_TIMEOUT_MS = 1_000;
@@ -75,6 +77,7 @@ export class IframeWebViewController implements WebViewController {
     this.carriesPageScript = options.carriesPageScript ?? (() => false);
     this.element = this.win.document.createElement('iframe');
     this.element.setAttribute('sandbox', SANDBOX_SCRIPTS);
+    this.element.title = FRAME_NAME;
     this.element.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     this.element.addEventListener('load', this.onFrameLoad);
     this.win.addEventListener('message', this.onMessage);
@@ -187,7 +190,7 @@ export class IframeWebViewController implements WebViewController {
         this.onPageFinished(page, text(data.url), text(data.title));
         break;
       case 'title':
-        if (typeof data.title === 'string') page.title = data.title;
+        if (typeof data.title === 'string') this.showTitle(page, data.title);
         break;
       case 'channelMessage':
         this.onChannelMessage(text(data.name), data.message, event.origin);
@@ -220,10 +223,15 @@ export class IframeWebViewController implements WebViewController {
 
   private onPageFinished(page: Page, url: string | null, title: string | null): void {
     if (url !== null && originOf(url) === page.origin) page.url = url;
-    if (title !== null) page.title = title;
+    if (title !== null) this.showTitle(page, title);
     this.notify((d) => d.onProgress?.(100));
     this.notify((d) => d.onPageFinished?.(page.url));
     this.settleLoad();
+  }
+
+  private showTitle(page: Page, title: string): void {
+    page.title = title;
+    if (title.trim()) this.element.title = title;
   }
 
   private onChannelMessage(name: string | null, message: unknown, origin: string): void {
@@ -312,6 +320,7 @@ export class IframeWebViewController implements WebViewController {
 
   private expectDocument(url: string): void {
     this.expectedUrl = url;
+    this.element.title = FRAME_NAME;
     this.clearScriptlessTimer();
   }
 

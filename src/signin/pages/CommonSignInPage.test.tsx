@@ -27,9 +27,7 @@ describe('CommonSignInPage', () => {
     ]);
     await agreeInSheet();
 
-    expect(screen.getByRole('checkbox', { hidden: true }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    expect((screen.getByRole('checkbox', { hidden: true }) as HTMLInputElement).checked).toBe(true);
     expect(navigator.current().name).toBe('/signInPhoneInput');
     expect(navigator.current().args).toEqual({ verifyType: 0 });
   });

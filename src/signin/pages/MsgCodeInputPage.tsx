@@ -19,8 +19,10 @@ export function MsgCodeInputPage(): ReactNode {
   const field = useRef<HTMLInputElement>(null);
   const s = signInStrings();
 
+  // The field takes the keyboard when the screen opens and whenever the view model asks.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request focuses again
   useEffect(() => {
-    if (state.focusRequest > 0) field.current?.focus();
+    field.current?.focus();
   }, [state.focusRequest]);
 
   const onChange = (value: string) => {
@@ -62,7 +64,6 @@ export function MsgCodeInputPage(): ReactNode {
             pattern="[0-9]*"
             maxLength={CODE_LENGTH}
             aria-label={s.ax_1_0_typecode}
-            autoFocus
             value={state.code}
             onChange={(e) => onChange(e.target.value)}
             onSelect={keepCaretAtEnd}

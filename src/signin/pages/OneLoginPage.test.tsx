@@ -105,7 +105,7 @@ describe('OneLoginPage', () => {
       expect(bed.events).toEqual([]);
       expect(routeNames(navigator)).toEqual(['/', '/signInOneLogin']);
       expect(ProgressDialogUtils.isShowing).toBe(false);
-      expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+      expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
     },
   );
 
@@ -160,7 +160,7 @@ describe('OneLoginPage', () => {
     await agreeInSheet();
 
     const checkbox = screen.getByRole('checkbox', { hidden: true });
-    expect(checkbox.getAttribute('aria-checked')).toBe('true');
+    expect((checkbox as HTMLInputElement).checked).toBe(true);
     expect(navigator.current().name).toBe('/signInPhoneInput');
     expect(navigator.current().args).toEqual({ verifyType: 0 });
   });

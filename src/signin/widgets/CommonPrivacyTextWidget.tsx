@@ -18,7 +18,7 @@ export interface CommonPrivacyTextWidgetProps {
 }
 
 const DEFAULT_NORMAL: CSSProperties = { ...ZQTextStyle.callout(0xff626473), lineHeight: '18px' };
-const DEFAULT_LINK: CSSProperties = { color: argbToCss(AppColors.accent) };
+const DEFAULT_LINK: CSSProperties = { color: argbToCss(AppColors.accentText) };
 
 /** The consent text of the sign-in screens; its policy titles open the web page screen. */
 export function CommonPrivacyTextWidget({

@@ -16,16 +16,16 @@ export function ConsentRow({ content, agreed, onToggle, className }: ConsentRowP
   const image = agreed ? 'ic_privacy_checked.svg' : 'ic_privacy_unchecked.svg';
   return (
     <div className={className ? `consent-row ${className}` : 'consent-row'}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意协议"
-        className="consent-row__box"
-        onClick={onToggle}
-      >
+      <label className="consent-row__box">
+        <input
+          type="checkbox"
+          className="zq-native-choice"
+          checked={agreed}
+          aria-label="同意协议"
+          onChange={onToggle}
+        />
         <img src={getCompleteAssetsImagePath(image)} alt="" width={24} height={24} />
-      </button>
+      </label>
       <CommonPrivacyTextWidget
         className="consent-row__text"
         template={content.template}

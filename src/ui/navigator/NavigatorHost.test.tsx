@@ -112,6 +112,50 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('card')).toBeNull();
   });
 
+  it.each([
+    ['its heading', () => <h2>请注意</h2>, {}, '请注意'],
+    ['the label it was opened with', () => <p>…</p>, { label: '计算器' }, '计算器'],
+  ])('names a dialog by %s', (_how, card, options, name) => {
+    const { navigator } = renderWithNavigator({ '/': Counter });
+    act(() => void navigator.showDialog(card, options));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it.each(['dialog', 'sheet'] as const)(
+    'moves focus into a %s and gives it back to the opener on close',
+    async (kind) => {
+      const { navigator } = renderWithNavigator({ '/': Counter });
+      const opener = screen.getByRole('button', { name: 'count 0' });
+      opener.focus();
+      const card = () => <button type="button">好的</button>;
+      act(() => {
+        if (kind === 'dialog') void navigator.showDialog(card);
+        else void navigator.showBottomSheet(card);
+      });
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => void navigator.pop());
+      await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    },
+  );
+
+  it.each([
+    ['Tab on the last control', '好的', false, '取消'],
+    ['Shift+Tab on the first control', '取消', true, '好的'],
+  ])('%s goes round to the other end of the dialog', (_what, from, shiftKey, to) => {
+    const { navigator } = renderWithNavigator({ '/': Counter });
+    const card = () => (
+      <>
+        <button type="button">取消</button>
+        <button type="button">好的</button>
+      </>
+    );
+    act(() => void navigator.showDialog(card));
+    const start = screen.getByRole('button', { name: from });
+    start.focus();
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
   it('keeps a popped page on screen while it slides out, then drops it', () => {
     vi.useFakeTimers();
     const { navigator } = renderWithNavigator(

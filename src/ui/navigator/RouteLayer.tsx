@@ -1,4 +1,5 @@
-import { type MouseEvent, memo, useEffect, useRef } from 'react';
+import { type MouseEvent, memo, useRef } from 'react';
+import { keepTabInside, useDialogFocus, useDialogHeading } from './dialogA11y';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteEntry } from './routeEntry';
 import { ScreenContextReact } from './screenContext';
@@ -28,6 +29,7 @@ export const RouteLayer = memo(function RouteLayer({
     <ScreenContextReact.Provider value={context}>
       <div
         className={classes.join(' ')}
+        data-testid="route"
         data-route={info.name ?? undefined}
         data-covered={covered || undefined}
         inert={!active}
@@ -48,9 +50,11 @@ export const RouteLayer = memo(function RouteLayer({
 function Popup({ entry }: { entry: RouteEntry }) {
   const { info, context, popup } = entry;
   const surface = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    surface.current?.focus({ preventScroll: true });
-  }, []);
+  useDialogFocus(surface);
+  const labelledBy = useDialogHeading(surface);
+  const name = labelledBy
+    ? { 'aria-labelledby': labelledBy }
+    : { 'aria-label': popup?.label ?? undefined };
   if (!popup) return null;
 
   const onOutside = (e: MouseEvent) => {
@@ -65,13 +69,17 @@ function Popup({ entry }: { entry: RouteEntry }) {
     return (
       <>
         <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the sheet; the back action (Escape) closes it from the keyboard */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div className="zq-sheet-area" onClick={onOutside}>
           <div
             ref={surface}
             className="zq-sheet"
             role="dialog"
             aria-modal="true"
+            {...name}
             tabIndex={-1}
+            onKeyDown={keepTabInside}
             style={{
               maxHeight,
               background: popup.backgroundColor,
@@ -87,13 +95,17 @@ function Popup({ entry }: { entry: RouteEntry }) {
   return (
     <>
       <div className="zq-barrier" style={{ background: popup.barrierColor }} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the card; the back action (Escape) closes it from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className="zq-dialog" onClick={onOutside}>
         <div
           ref={surface}
           className="zq-dialog__content"
           role="dialog"
           aria-modal="true"
+          {...name}
           tabIndex={-1}
+          onKeyDown={keepTabInside}
         >
           {entry.render(context)}
         </div>

@@ -21,6 +21,7 @@ export interface PopupBehaviour {
   maxHeight: number | string;
   backgroundColor: string;
   borderRadius: number;
+  label: string | null;
 }
 
 /** One route on the stack, as the navigator view renders it. */
@@ -104,5 +105,6 @@ export function popupBehaviour(
     maxHeight: options.maxHeight ?? '90%',
     backgroundColor: options.backgroundColor ?? '#ffffff',
     borderRadius: options.borderRadius ?? 16,
+    label: options.label ?? null,
   };
 }

@@ -50,6 +50,8 @@ export interface PopupOptions {
   barrierColor?: string;
   /** Called once, synchronously, when the route leaves the stack for any reason. */
   onClose?: () => void;
+  /** What a screen reader calls the dialog when its content has no heading. */
+  label?: string;
   name?: string;
   args?: RouteArgs;
 }

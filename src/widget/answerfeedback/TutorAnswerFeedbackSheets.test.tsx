@@ -86,7 +86,9 @@ describe('the report form', () => {
   it('shows the six reasons in order', async () => {
     open({ trace_id: 't' });
     await tap('举报');
-    expect(screen.getAllByRole('checkbox').map((box) => box.textContent)).toEqual(REASONS);
+    expect(screen.getAllByRole('checkbox').map((box) => box.closest('label')?.textContent)).toEqual(
+      REASONS,
+    );
   });
 
   it.each<[string, (string | number)[], boolean]>([
@@ -110,7 +112,7 @@ describe('the report form', () => {
     await tap('举报');
     type('x');
     const other = screen.getByRole('checkbox', { name: '其他' });
-    expect(other.getAttribute('aria-checked')).toBe('true');
+    expect((other as HTMLInputElement).checked).toBe(true);
   });
 
   it('cuts a text of 600 characters to 500', async () => {
@@ -180,8 +182,8 @@ describe('the report form', () => {
       expect(replies()).toEqual([]);
       expect(screen.queryByText('提交成功')).toBeNull();
       expect(sheets(navigator)).toBe(1);
-      expect(screen.getByRole('checkbox', { name: REASONS[0] }).getAttribute('aria-checked')).toBe(
-        'true',
+      expect((screen.getByRole('checkbox', { name: REASONS[0] }) as HTMLInputElement).checked).toBe(
+        true,
       );
       expect(
         (screen.getByPlaceholderText('请描述具体违规问题…') as HTMLTextAreaElement).value,

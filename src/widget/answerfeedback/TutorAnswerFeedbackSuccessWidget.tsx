@@ -19,9 +19,9 @@ export function TutorAnswerFeedbackSuccessWidget({
   return (
     <div className="zq-answer-feedback" data-testid="answer-feedback-success">
       <img className="zq-answer-feedback__header" src={HEADER_IMAGE} alt="" />
-      <div className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
+      <h2 className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
         {strings.ax_1_0_feedback}
-      </div>
+      </h2>
       <img
         className="zq-answer-feedback__success-icon"
         src={asset('ic_tutor_answer_feedback_success.svg')}

@@ -91,9 +91,9 @@ export function TutorAnswerFeedbackWidget({
       style={{ paddingBottom: inset }}
     >
       <img className="zq-answer-feedback__header" src={HEADER_IMAGE} alt="" />
-      <div className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
+      <h2 className="zq-answer-feedback__title" style={ZQTextStyle.titleBold()}>
         {strings.ax_2_1_1_report}
-      </div>
+      </h2>
       <div className="zq-answer-feedback__desc" style={ZQTextStyle.body()}>
         {strings.ax_2_0_feedback_desc}
       </div>
@@ -101,14 +101,13 @@ export function TutorAnswerFeedbackWidget({
         {labels.map((label, index) => {
           const checked = form.checked[index] === true;
           return (
-            <button
-              key={label}
-              type="button"
-              role="checkbox"
-              aria-checked={checked}
-              className="zq-answer-feedback__reason"
-              onClick={() => setForm((state) => toggleReason(state, index))}
-            >
+            <label key={label} className="zq-answer-feedback__reason">
+              <input
+                type="checkbox"
+                className="zq-native-choice"
+                checked={checked}
+                onChange={() => setForm((state) => toggleReason(state, index))}
+              />
               <img
                 src={asset(checked ? 'ic_checkbox_selected.svg' : 'ic_checkbox_unselected.svg')}
                 alt=""
@@ -116,7 +115,7 @@ export function TutorAnswerFeedbackWidget({
                 height={20}
               />
               <span style={ZQTextStyle.headline()}>{label}</span>
-            </button>
+            </label>
           );
         })}
       </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appStrings, useMaybeZelqoLocalizations } from '../../l10n';
+import { accessibleNames, appStrings, useMaybeZelqoLocalizations } from '../../l10n';
 import type { StackNavigator } from '../../ui/navigator/StackNavigator';
 import type { ScreenContext } from '../../ui/navigator/types';
 import { ZQTextStyle } from '../common/ZQTextStyle';
@@ -42,7 +42,8 @@ export function showTutorAnswerMoreFunction(
   navigator: StackNavigator,
   request: AnswerFeedbackRequest,
 ): Promise<unknown> {
-  return navigator.showBottomSheet((context) => (
-    <TutorAnswerMoreFunctionWidget context={context} request={request} />
-  ));
+  return navigator.showBottomSheet(
+    (context) => <TutorAnswerMoreFunctionWidget context={context} request={request} />,
+    { label: accessibleNames.more },
+  );
 }

@@ -61,12 +61,12 @@ export function CommonChooseDialog({
         />
       </button>
       {hasTitle && (
-        <div
+        <h2
           className="zq-common-dialog__title"
           style={{ ...ZQTextStyle.titleBold2(), padding: '24px 24px 0' }}
         >
           {titleText}
-        </div>
+        </h2>
       )}
       <div style={{ padding: '0 24px', marginTop: hasTitle ? 8 : 24 }}>
         {descTextWidget ?? (

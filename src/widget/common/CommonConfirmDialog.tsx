@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../ui/navigator/types';
-import { argbToCss } from './colors';
+import { AppColors, argbToCss } from './colors';
 import { UiUtils } from './UiUtils';
 import { ZQTextStyle } from './ZQTextStyle';
 import './dialogs.css';
@@ -33,12 +33,12 @@ export function CommonConfirmDialog({
   const width = Math.min(UiUtils.screenWidth - 80, 290);
   return (
     <div className="zq-common-dialog" style={{ width, borderRadius: 16 }}>
-      <div
+      <h2
         className="zq-common-dialog__title"
         style={{ ...ZQTextStyle.titleBold2(), padding: `20px 24px ${hasDesc ? 12 : 20}px` }}
       >
         {title}
-      </div>
+      </h2>
       {hasDesc && (
         <div
           className="zq-common-dialog__desc"
@@ -61,7 +61,7 @@ export function CommonConfirmDialog({
         <button
           type="button"
           className="zq-common-dialog__button"
-          style={ZQTextStyle.titleBold2(0xff096eee)}
+          style={ZQTextStyle.titleBold2(AppColors.accentText)}
           onClick={() => onConfirm(context)}
         >
           {confirmText}

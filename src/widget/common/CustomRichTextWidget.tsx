@@ -47,11 +47,13 @@ export function CustomRichTextWidget({
           action();
         };
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the action opens a screen, not an address an <a> could hold
           <span
             key={key}
             role="link"
             tabIndex={0}
-            style={{ ...highlightStyle, cursor: 'pointer' }}
+            // Told from the text around it by more than its colour.
+            style={{ textDecoration: 'underline', ...highlightStyle, cursor: 'pointer' }}
             onClick={() => action()}
             onKeyDown={onKeyDown}
           >

@@ -23,6 +23,7 @@ export const ProgressDialogUtils = {
     if (state.dialog) return;
     const navigator = context.navigator;
     void navigator.showDialog(() => <ProgressDialog />, {
+      label: TEXT,
       // Cleared however the dialog goes: closed by the app, by back or by a tap outside.
       onClose: () => {
         state.dialog = null;

@@ -37,6 +37,8 @@ export function SingleClickGestureDetector({
 }: SingleClickGestureDetectorProps): ReactNode {
   const guarded = useSingleClick(onTap, clock);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it takes the clicks of the control it wraps, keyboard ones included
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div className={className} style={{ cursor: 'pointer', ...style }} onClick={guarded}>
       {children}
     </div>

@@ -22,6 +22,12 @@ function hex(n: number): string {
 /** Colours the shared widgets use. */
 export const AppColors = {
   accent: 0xff096eee,
+  /** The accent's shade for text: 4.5:1 on the light blue and grey backgrounds too. */
+  accentText: 0xff0866dd,
+  /** Grey for icons and rules. */
+  muted: 0xff9da0b5,
+  /** The grey's shade for text that must be read. */
+  mutedText: 0xff666a86,
   text: 0xff070809,
   white: 0xffffffff,
   black: 0xff000000,

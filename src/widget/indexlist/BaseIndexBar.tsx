@@ -5,6 +5,7 @@ import {
   type IndexDragNotifier,
   INDEX_ENTRY_HEIGHT,
 } from './IndexDragDetails';
+import { accessibleNames } from '../../l10n';
 
 export interface BaseIndexBarProps {
   tags: readonly string[];
@@ -30,7 +31,7 @@ export function BaseIndexBar({ tags, notifier }: BaseIndexBarProps): ReactNode {
     });
   };
 
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onDown = (e: PointerEvent<HTMLElement>) => {
     if (tags.length === 0) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     barTop.current = e.currentTarget.getBoundingClientRect().top;
@@ -38,7 +39,7 @@ export function BaseIndexBar({ tags, notifier }: BaseIndexBarProps): ReactNode {
     publish(IndexDragAction.down, current.current);
   };
 
-  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onMove = (e: PointerEvent<HTMLElement>) => {
     if (current.current < 0) return;
     const index = letterAt(e.clientY);
     if (index < 0 || index === current.current) return;
@@ -53,10 +54,9 @@ export function BaseIndexBar({ tags, notifier }: BaseIndexBarProps): ReactNode {
   };
 
   return (
-    <div
+    <nav
       className="zq-index-bar"
-      role="navigation"
-      aria-label="index"
+      aria-label={accessibleNames.letterIndex}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={() => finish(IndexDragAction.end)}
@@ -67,6 +67,6 @@ export function BaseIndexBar({ tags, notifier }: BaseIndexBarProps): ReactNode {
           {tag}
         </span>
       ))}
-    </div>
+    </nav>
   );
 }

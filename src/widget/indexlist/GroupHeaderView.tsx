@@ -9,8 +9,8 @@ export interface GroupHeaderViewProps {
 /** The title row above a group of the index list. */
 export function GroupHeaderView({ label, height }: GroupHeaderViewProps): ReactNode {
   return (
-    <div className="zq-group-header" role="heading" aria-level={3} style={{ height }}>
+    <h3 className="zq-group-header" style={{ height }}>
       {label}
-    </div>
+    </h3>
   );
 }

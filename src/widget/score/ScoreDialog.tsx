@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { NativeBridge } from '../../channel/NativeBridge';
-import { appStrings, useMaybeZelqoLocalizations } from '../../l10n';
+import { accessibleNames, appStrings, useMaybeZelqoLocalizations } from '../../l10n';
 import type { ScreenContext } from '../../ui/navigator/types';
 import { useObservable } from '../../ui/observable';
 import { showToast } from '../../ui/toast';
@@ -55,9 +55,9 @@ export function ScoreDialog({
       <button type="button" className="zq-score-dialog__close" aria-label="关闭" onClick={close}>
         <img src={`${ASSETS}ic_close.svg`} alt="" width={24} height={24} />
       </button>
-      <div className="zq-score-dialog__title" style={ZQTextStyle.titleBold()}>
+      <h2 className="zq-score-dialog__title" style={ZQTextStyle.titleBold()}>
         {title}
-      </div>
+      </h2>
       <div className="zq-score-dialog__desc" style={ZQTextStyle.body(0xff5c5f70)}>
         {desc}
       </div>
@@ -67,7 +67,7 @@ export function ScoreDialog({
             key={n}
             type="button"
             className="zq-score-dialog__star"
-            aria-label={`${n}`}
+            aria-label={accessibleNames.stars(n)}
             aria-pressed={rating >= n}
             onClick={() => controller.choose(n)}
           >

@@ -143,7 +143,7 @@ describe('ScoreDialog', () => {
   it('lights the stars up to the tapped one', async () => {
     setUp();
     await check(false);
-    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    fireEvent.click(screen.getByRole('button', { name: '3星' }));
     const pressed = screen
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-pressed') !== null)
@@ -167,7 +167,7 @@ describe('ScoreDialog', () => {
     setUp();
     platform.host.reply('openAppStore', null);
     await check(false);
-    fireEvent.click(screen.getByRole('button', { name: String(stars) }));
+    fireEvent.click(screen.getByRole('button', { name: `${stars}星` }));
     fireEvent.click(screen.getByText('立即评分'));
     await flush();
     expect(dialogShown()).toBe(false);

@@ -9,7 +9,12 @@ const EMPTY_PICTURE = `${BASE}assets/image/history_empty.svg`;
 /** The loading animation, 60 by 60, centred. */
 export function HistoryLoadingView(): ReactNode {
   return (
-    <div className="history-state" aria-busy="true" aria-label={appStrings().ax_1_0_loading}>
+    <div
+      className="history-state"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={appStrings().ax_1_0_loading}
+    >
       <LottieAnimation
         path={LOADING_ANIMATION}
         className="history-state__animation"

@@ -250,7 +250,12 @@ export function PullToRefreshList({
   const footerInFlow = footer === 'loading' || footer === 'noMore' || footer === 'failed';
   const ghostFooter = !footerInFlow && pull < 0;
   return (
-    <div className="history-list" data-header={header} data-footer={footer}>
+    <div
+      className="history-list"
+      data-testid="history-list"
+      data-header={header}
+      data-footer={footer}
+    >
       <div ref={scrollRef} className="history-list__scroll" data-testid="history-scroll">
         <div
           className="history-list__content"

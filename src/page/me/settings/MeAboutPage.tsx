@@ -9,6 +9,7 @@ import { usePageVisibility } from '../../../ui/pageVisibility';
 import { LogUtils } from '../../../util/LogUtils';
 import { sprintf } from '../../../util/sprintf';
 import { CommonScaffold } from '../../../widget/common/CommonScaffold';
+import { AppColors } from '../../../widget/common/colors';
 import { ZQTextStyle } from '../../../widget/common/ZQTextStyle';
 import { WebUrl } from '../../web/WebUrl';
 import { MeCell } from '../MeCell';
@@ -95,13 +96,13 @@ export function MeAboutPage(): ReactNode {
           ))}
         </div>
         <footer className="me-about__footer">
-          <span style={ZQTextStyle.callout(0xff9da0b5)}>
+          <span style={ZQTextStyle.callout(AppColors.mutedText)}>
             {sprintf(s.ax_1_0_version, [version])}
           </span>
           <button
             type="button"
             className="me-about__icp"
-            style={ZQTextStyle.callout(0xff9da0b5)}
+            style={ZQTextStyle.callout(AppColors.mutedText)}
             onClick={openIcpSite}
           >
             {sprintf(s.ax_1_0_icp, [AppInfo.icpNumber])}

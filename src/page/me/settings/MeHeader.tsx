@@ -7,6 +7,7 @@ import { useScreenContext } from '../../../ui/navigator';
 import type { ScreenContext } from '../../../ui/navigator/types';
 import { useObservable } from '../../../ui/observable';
 import { ProgressDialogUtils } from '../../../widget/common/ProgressDialogUtils';
+import { AppColors } from '../../../widget/common/colors';
 import { ZQTextStyle } from '../../../widget/common/ZQTextStyle';
 import './settings.css';
 
@@ -48,7 +49,7 @@ export function MeHeader(): ReactNode {
         <span style={ZQTextStyle.titleBold()}>{s.ax_1_0_signin}</span>
         <img className="me-header__arrow" src={ARROW_ICON} alt="" aria-hidden="true" />
       </span>
-      <span className="me-header__tip" style={ZQTextStyle.body(0xff9da0b5)}>
+      <span className="me-header__tip" style={ZQTextStyle.body(AppColors.mutedText)}>
         {s.ax_1_0_signin_tip}
       </span>
     </button>

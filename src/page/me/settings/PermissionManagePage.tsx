@@ -6,12 +6,13 @@ import { useScreenContext } from '../../../ui/navigator';
 import type { StackNavigator } from '../../../ui/navigator/StackNavigator';
 import { usePageVisibility } from '../../../ui/pageVisibility';
 import { CommonScaffold } from '../../../widget/common/CommonScaffold';
+import { AppColors } from '../../../widget/common/colors';
 import { ZQTextStyle } from '../../../widget/common/ZQTextStyle';
 import { AppPermissionsUtils } from '../../scan/AppPermissionsUtils';
 import './settings.css';
 
-const GRANTED_COLOR = 0xff096eee;
-const MUTED_COLOR = 0xff9da0b5;
+const GRANTED_COLOR = AppColors.accentText;
+const MUTED_COLOR = AppColors.mutedText;
 const CHEVRON_ICON = '/assets/image/ic_right_arrow.svg';
 
 /** Opens the permission screen; it is not a named route. */

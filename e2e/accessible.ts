@@ -1,0 +1,47 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** WCAG 2.1 levels A and AA. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** One line per failing element: rule, impact, where, and axe's own summary of the fault. */
+export function describeViolations(violations: Result[]): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => {
+      const where = node.target.map(String).join(' >> ');
+      const why = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
+      return `${v.id} (${v.impact}) at ${where}${why ? `: ${why}` : ''}`;
+    }),
+  );
+}
+
+/** The serious and critical WCAG 2.1 A/AA violations on the page as it is now, frames included. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return describeViolations(results.violations.filter((v) => BLOCKING.has(v.impact ?? '')));
+}
+
+/**
+ * Fails when `screen`, as shown now, has a serious or critical WCAG 2.1 A/AA
+ * violation. Call it once the screen has settled on what the user sees.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const found = await blockingViolations(page);
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** Waits for screen transitions and fades to end: axe measures colours as drawn. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -121,7 +121,7 @@ function storeQuestions(s: Session, count: number): void {
 }
 
 const historyPanel = (page: Page) => shownTab(page).getByTestId('history-list');
-const historyCards = (page: Page) => historyPanel(page).locator('.history-card').count();
+const historyCards = (page: Page) => historyPanel(page).getByTestId('history-card').count();
 
 async function openHistory(s: Session, questions: number, shown: number): Promise<void> {
   await signIn(s);

@@ -152,7 +152,7 @@ function panel(page: Page) {
 
 function cardTexts(page: Page) {
   return panel(page)
-    .locator('.history-card')
+    .getByTestId('history-card')
     .evaluateAll((cards) =>
       cards.map((c) => ({
         source: c.querySelector('.history-card__source')?.textContent ?? '',
@@ -207,7 +207,7 @@ describe('learning history', () => {
     await askInTranslateMode(page, journey.app, phone, 2);
 
     await openTab(page, '学习记录');
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(2);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(2);
     const days = await panel(page).locator('.history-section__day').allTextContents();
     expect(days).toEqual([today()]);
     expect(await cardTexts(page)).toEqual([
@@ -226,7 +226,7 @@ describe('learning history', () => {
     await settledScreenshot(page, 'history-items');
 
     const [newest] = questionsOf(journey.app, phone);
-    await panel(page).locator('.history-card').first().click();
+    await panel(page).getByTestId('history-card').first().click();
     await eventually(() => topWebScreen(page).count()).toBe(1);
     const conversation = await frameAt(
       page,
@@ -242,7 +242,7 @@ describe('learning history', () => {
 
     await topWebScreen(page).getByRole('button', { name: '返回' }).click();
     await backOnMainScreen(page);
-    expect(await panel(page).locator('.history-card').count()).toBe(2);
+    expect(await panel(page).getByTestId('history-card').count()).toBe(2);
     expect(problems).toEqual([]);
   });
 
@@ -286,7 +286,7 @@ describe('learning history', () => {
     // The empty view has no pull: showing the tab again reloads.
     await openTab(page, '辅导');
     await openTab(page, '学习记录');
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(10);
     const text = panel(page).locator('.history-card__question').first();
     const lines = await text.evaluate((el) => ({
       height: el.clientHeight,
@@ -302,7 +302,7 @@ describe('learning history', () => {
     await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(12);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(12);
     await eventually(() => panel(page).locator('.history-list__footer').textContent()).toBe(
       '到底了',
     );
@@ -317,7 +317,7 @@ describe('learning history', () => {
     await eventually(() => panel(page).getAttribute('data-header')).toBe('completed');
     await expectAccessible(page, 'history-refreshed');
     await screenshot(page, 'history-refreshed');
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(10);
     expect(await panel(page).getAttribute('data-footer')).toBe('idle');
 
     // The mouse drags the list to its end and on past it: the last two load again.
@@ -325,7 +325,7 @@ describe('learning history', () => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 40;
     });
     await mousePull(page, -300);
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(12);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(12);
     await eventually(() => panel(page).getAttribute('data-footer')).toBe('noMore');
     expect(problems).toEqual([]);
   });
@@ -347,7 +347,7 @@ describe("the pupil's history", () => {
     await signIn(page, journey.app, phone);
     storeTypedQuestion(journey.app, phone, n, '解方程 2x + 3 = 7', ASKED + n);
     await openTab(page, '学习记录');
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(1);
     expect(await panel(page).locator('.history-section__day').allTextContents()).toEqual([day]);
     expect(problems).toEqual([]);
   });
@@ -431,7 +431,7 @@ describe("the pupil's history", () => {
       /^\d{6}$/,
     );
     await page.getByLabel('请输入验证码').fill(code);
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(1);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(1);
     expect(await signedOut.count()).toBe(0);
     expect(problems).toEqual([]);
   });
@@ -457,7 +457,7 @@ describe("the pupil's history", () => {
       },
     );
     await openTab(page, '学习记录');
-    await eventually(() => panel(page).locator('.history-card').count()).toBe(10);
+    await eventually(() => panel(page).getByTestId('history-card').count()).toBe(10);
     await panel(page)
       .locator('[data-testid=history-scroll]')
       .evaluate((el) => {
@@ -475,7 +475,7 @@ describe("the pupil's history", () => {
     release();
     // The old page's reply, had it come, would have put cards back.
     await page.waitForLoadState('networkidle');
-    expect(await shownTab(page).locator('.history-card').count()).toBe(0);
+    expect(await shownTab(page).getByTestId('history-card').count()).toBe(0);
     expect(await signedOut.count()).toBe(1);
     expect(problems).toEqual([]);
   });

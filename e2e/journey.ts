@@ -139,8 +139,8 @@ export async function openOnlyHistoryRecord(
 ): Promise<{ conversation: Frame; content: Locator }> {
   await openTab(page, '学习记录');
   const panel = shownTab(page).getByTestId('history-list');
-  await eventually(() => panel.locator('.history-card').count()).toBe(1);
-  await panel.locator('.history-card').first().click();
+  await eventually(() => panel.getByTestId('history-card').count()).toBe(1);
+  await panel.getByTestId('history-card').first().click();
   const conversation = await frameAt(page, `${WEB_SCREEN} iframe`, '/chat-history');
   const content = conversation.locator('#content');
   await eventually(() => content.getAttribute('data-state')).toBe('conversation');

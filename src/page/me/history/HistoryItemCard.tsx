@@ -37,7 +37,12 @@ export const HistoryItemCard = memo(function HistoryItemCard({
     [],
   );
   return (
-    <button type="button" className="history-card" onClick={() => onOpen(item)}>
+    <button
+      type="button"
+      className="history-card"
+      data-testid="history-card"
+      onClick={() => onOpen(item)}
+    >
       {item.file_id ? (
         // The question starts at the top: the frame shows the picture's top, at its full width.
         <img

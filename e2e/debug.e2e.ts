@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { screenshot, startApp } from './harness';
-import { openTab, setUpJourney } from './journey';
+import { openTab, setUpJourney, topRoute } from './journey';
 import { eventually } from './webJourney';
 
 interface HostCall {
@@ -79,9 +79,12 @@ describe('debug page in a test build', () => {
     expect(batch!.end_ts).toBe(batch!.items[4]!.timestamp);
     expect(new Set(batch!.items.map((i) => i.page))).toEqual(new Set(['/debugFunction']));
     expect(batch!.items.every((i) => i.fps > 0 && i.temperature === -1)).toBe(true);
-    // Back on the main page the samples name the tab shown.
+    // Back on the main page the samples name the tab shown. Each step back is
+    // awaited on screen: a second one before the first has landed can be lost.
     await page.goBack();
+    await eventually(() => topRoute(page, '/debugFunction').count()).toBe(0);
     await page.goBack();
+    await eventually(() => topRoute(page, '/settings').count()).toBe(0);
     const mePageBatch = async () =>
       (await batches()).some((b) => b.items.some((i) => i.page === '/MePage'));
     await expect.poll(mePageBatch, { timeout: 20_000 }).toBe(true);

@@ -30,9 +30,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          // Each journey drives its own Chromium; more at once only makes them wait on each
-          // other. They run after the unit tests, which then have the machine to themselves.
-          maxWorkers: 4,
+          // Each journey drives its own Chromium (with axe and the tutor's readers behind it);
+          // more at once only makes them wait on each other until waits for the screen run out.
+          // They run after the unit tests, which then have the machine to themselves.
+          maxWorkers: 3,
           sequence: { groupOrder: 1 },
         },
       },

@@ -175,7 +175,7 @@ describe('the tutor on the chat page', () => {
     expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
 
     // The question as read sits above the answer; no developer details are shown.
-    expect(await card.locator('.tutor-read__text').innerText()).toMatch(/解方程组/);
+    expect(await card.locator('.tutor-read__text').textContent()).toMatch(/解方程组/);
     expect(await card.locator('dl, dt').count()).toBe(0);
     const shown = await problemsOf(card);
     const byNumber = new Map(shown.map((p) => [p.number, p]));
@@ -238,7 +238,7 @@ describe('the tutor on the chat page', () => {
     await eventually(async () => (await problemsOf(card)).map((p) => p.result)).toEqual([
       'x₁ = 2, x₂ = 3',
     ]);
-    expect(await card.locator('.tutor-read__text').innerText()).toContain('x²');
+    expect(await card.locator('.tutor-read__text').textContent()).toContain('x²');
     expect(await chat.locator('.chat-question').count()).toBe(1);
     await expectAccessible(page, 'tutor-correction-answer');
     await settledScreenshot(page, 'tutor-correction-answer');

@@ -236,7 +236,7 @@ describe('pictures of typed questions', () => {
     page.on('request', (request) => loads.push(new URL(request.url()).pathname));
     await page.goto('/chatpage');
     const card = await ask(page, '计算 2 + 3 × 4');
-    expect(await card.locator('.tutor-result__value').innerText()).toBe('14');
+    expect(await card.locator('.tutor-result__value').textContent()).toBe('14');
     expect(await card.locator('.tutor-figure').count()).toBe(0);
     expect(loads.some((p) => p.startsWith('/vendor/jsxgraph/'))).toBe(false);
     expect(problems).toEqual([]);

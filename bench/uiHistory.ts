@@ -24,7 +24,10 @@ const SWIPE_STEP_PX = 32;
 export interface HistoryFigures {
   /** Merge time of each page, in load order. */
   merges: number[];
-  cards: number;
+  /** Records the list holds at the end. */
+  records: number;
+  /** Cards in the document at the end: those near the view. */
+  cardsInDocument: number;
   frames: number;
   missed: number;
 }
@@ -85,20 +88,22 @@ export async function measureHistory(
   const cdp = await context.newCDPSession(page);
   await tab(page, '学习记录');
   const scroller = page.getByTestId('history-scroll');
-  await page.locator('.history-card').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('history-card').first().waitFor({ timeout: 30_000 });
   await sleep(500);
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no history list');
-  const cards = () => page.locator('.history-card').count();
+  const records = async () =>
+    Number(await page.getByTestId('history-days').getAttribute('data-records'));
 
   await page.evaluate(startFrames);
   const deadline = Date.now() + SCROLL_LIMIT_MS;
-  while ((await cards()) < ENTRIES && Date.now() < deadline) {
+  while ((await records()) < ENTRIES && Date.now() < deadline) {
     await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.95));
   }
   const frames = await page.evaluate(stopFrames);
   const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);
-  const shown = await cards();
+  const held = await records();
+  const cardsInDocument = await page.getByTestId('history-card').count();
   await context.close();
-  return { merges, cards: shown, frames: frames.frames, missed: frames.missed };
+  return { merges, records: held, cardsInDocument, frames: frames.frames, missed: frames.missed };
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../ui/observable';
+import { ListScrollContext } from './listScroll';
 import type { RefreshController } from './RefreshController';
 import { LoadFooter, RefreshHeader } from './RefreshIndicators';
 
@@ -43,6 +44,14 @@ export function PullToRefreshList({
   const footer = useObservable(controller.footer$);
   const footerClosing = useObservable(controller.footerClosing$);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Rows lay out against the scroll element once it is in the document; a
+  // parent's ref is set only after its children's layout effects ran.
+  const [scrollNode, setScrollNode] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scrollNode, [scrollNode]);
+  const attachScroll = useCallback((node: HTMLDivElement | null) => {
+    scrollRef.current = node;
+    setScrollNode(node);
+  }, []);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ onRefresh, onLoad });
@@ -256,7 +265,7 @@ export function PullToRefreshList({
       data-header={header}
       data-footer={footer}
     >
-      <div ref={scrollRef} className="history-list__scroll" data-testid="history-scroll">
+      <div ref={attachScroll} className="history-list__scroll" data-testid="history-scroll">
         <div
           className="history-list__content"
           style={{
@@ -267,7 +276,7 @@ export function PullToRefreshList({
           <div className="history-list__header" aria-live="polite">
             {(header !== 'idle' || pull > 0) && <RefreshHeader state={header} />}
           </div>
-          {children}
+          <ListScrollContext.Provider value={scrollElement}>{children}</ListScrollContext.Provider>
           <div
             className={`history-list__footer${footerInFlow ? ' history-list__footer--shown' : ''}${
               footerClosing ? ' history-list__footer--closing' : ''

@@ -95,12 +95,26 @@ export async function measureHistory(
   const records = async () =>
     Number(await page.getByTestId('history-days').getAttribute('data-records'));
 
+  // ZELQO_BENCH_TRACE=<file> keeps a Chromium trace of the scroll, to see what costs the frames.
+  const traceFile = process.env.ZELQO_BENCH_TRACE;
+  if (traceFile) {
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: [
+        'devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+      ],
+    });
+  }
   await page.evaluate(startFrames);
   const deadline = Date.now() + SCROLL_LIMIT_MS;
   while ((await records()) < ENTRIES && Date.now() < deadline) {
     await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.95));
   }
   const frames = await page.evaluate(stopFrames);
+  if (traceFile) await browser.stopTracing();
   const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);
   const held = await records();
   const cardsInDocument = await page.getByTestId('history-card').count();

@@ -47,7 +47,7 @@ function focusedQuestion(page: Page): Promise<string | null> {
 describe('a long learning history', () => {
   const journey = setUpJourney();
 
-  it('holds only the days near the view, yet every record is reached by scrolling and by Tab, and the focus stays', async () => {
+  it('holds only the days near the view; every record is reached by scrolling and by Tab, a far day keeps its heading stuck, the focus stays', async () => {
     const phone = '13912341020';
     const { page, problems } = await journey.phone();
     await signIn(page, journey.app, phone);
@@ -71,6 +71,25 @@ describe('a long learning history', () => {
     expect(await panel(page).getByText(questions[0]!, { exact: true }).count()).toBe(0);
     await expectAccessible(page, 'history-long-end');
     await settledScreenshot(page, 'history-long-end');
+
+    // Halfway down a day far from the top, that day's heading sticks to the top of the list.
+    const stuck = async () =>
+      scroller(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const heading = [...el.querySelectorAll('h2')].find(
+          (h) => Math.abs(h.getBoundingClientRect().top - view.top) < 1,
+        );
+        if (!heading) return null;
+        const below = document.elementFromPoint(
+          view.left + view.width / 2,
+          heading.getBoundingClientRect().bottom + 40,
+        );
+        return below?.closest('section') === heading.closest('section');
+      });
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await eventually(stuck).toBe(true);
 
     // From the first card, Tab walks every record in order, the list following the focus.
     await scroller(page).evaluate((el) => {

@@ -8,14 +8,20 @@ const CARD_GAP = 12;
 const CARD_FRAME = 32 + 10 + 22;
 const LINE = 24;
 const MAX_LINES = 3;
-/** A line of 16 px text across the card, about one Chinese character in 16 px. */
-const CHAR_PX = 16;
+/** Widths in 16 px text: a Chinese character takes the full em, Latin letters and digits about half. */
+const WIDE_PX = 16;
+const NARROW_PX = 9;
+
+function textWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += char.codePointAt(0)! >= 0x2e80 ? WIDE_PX : NARROW_PX;
+  return width;
+}
 
 function cardHeight(item: HistoryItem, screenWidth?: number): number {
   if (item.file_id) return CARD_FRAME + historyPictureHeight(screenWidth);
-  const perLine = Math.max(1, Math.floor(historyContentWidth(screenWidth) / CHAR_PX));
-  const lines = Math.min(MAX_LINES, Math.max(1, Math.ceil(item.question.length / perLine)));
-  return CARD_FRAME + lines * LINE;
+  const lines = Math.ceil(textWidth(item.question) / historyContentWidth(screenWidth));
+  return CARD_FRAME + Math.min(MAX_LINES, Math.max(1, lines)) * LINE;
 }
 
 /**

@@ -9,6 +9,7 @@ import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
 import {
   agree,
+  livePreview,
   openTab,
   screenTitle,
   settled,
@@ -129,12 +130,7 @@ async function askInTranslateMode(
   asked: number,
 ): Promise<void> {
   await openTab(page, '首页');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
+  await livePreview(page);
   const scan = shownTab(page).getByTestId('scan-page');
   if ((await scan.getAttribute('data-mode')) !== 'translate') {
     await scan.getByRole('tab', { name: '翻译' }).click();

@@ -4,17 +4,18 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { answerState, newestCard, SHOWN, shownAnswer } from './chatCards';
 import { type RunningApp, repoRoot, screenshot } from './harness';
-import { openTab, setUpJourney, shownTab } from './journey';
 import {
-  chatFrame,
-  eventually,
-  queryOf,
-  settledScreenshot,
-  signInWithPhone,
-  agreeAndOpenTutorTab,
-} from './webJourney';
+  dragBy,
+  livePreview,
+  openTab,
+  ownProblems,
+  PHOTO_EDIT,
+  setUpJourney,
+  shownTab,
+  signInOnChatPage,
+} from './journey';
+import { chatFrame, eventually, settledScreenshot, agreeAndOpenTutorTab } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** A printed exam page, 600 x 800. */
 const ALBUM_PICTURE = path.join(repoRoot, 'e2e/fixtures/question-album.jpg');
 /** The crop frame after a rotation: the 317 x 227 frame of a 375 wide screen, scaled. */
@@ -56,42 +57,12 @@ interface AskReply {
   problems: { number: string; status: string; result: string }[];
 }
 
-/**
- * Console errors of this journey's pages and endpoints. Missing app icons are
- * the app screens' own business; the crop editor's picture (a blob: address)
- * has a test of its own below.
- */
-function ownProblems(problems: string[]): string[] {
-  return problems.filter(
-    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
-  );
-}
-
-/** Consent, then signed in by SMS from the chat page, so that questions are kept. */
-async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
-  await agreeAndOpenTutorTab(page);
-  const chat = await chatFrame(page);
-  await chat.getByRole('button', { name: '登录' }).click();
-  await signInWithPhone(page, app, phone);
-  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
-  return queryOf(chat).token!;
-}
-
 /** Whether the crop editor's picture layer shows a decoded picture. */
 function cropPictureShown(page: Page): Promise<boolean> {
   return page
     .locator(PHOTO_EDIT)
     .getByTestId('photo-edit-picture')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-}
-
-async function livePreview(page: Page): Promise<void> {
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
 }
 
 async function chooseMode(page: Page, title: Mode): Promise<void> {
@@ -132,21 +103,6 @@ function framePainted(page: Page, x: number, y: number): Promise<boolean> {
       },
       [x, y],
     );
-}
-
-async function dragBy(
-  page: Page,
-  x: number,
-  y: number,
-  dx: number,
-  dy: number,
-  hold?: () => Promise<void>,
-) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await hold?.();
-  await page.mouse.up();
 }
 
 /** The newest question card of the chat page, once its answer is in. */
@@ -268,7 +224,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('camera in math mode: rotate, drag a corner and an edge, and the cut is answered and kept', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912350001');
+    const token = await signInOnChatPage(page, journey.app, '13912350001');
     // Leave the scan tab in another mode, so the tools card has something to switch.
     await openTab(page, '首页');
     await livePreview(page);
@@ -350,7 +306,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('album in all-subjects mode: the framed part is answered as mode 1', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912350002');
+    const token = await signInOnChatPage(page, journey.app, '13912350002');
     const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
     await expectAccessible(page, 'question-album-answer');
@@ -397,7 +353,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('reports an answer from its "more" button; a second report shows the confirmation at once', async () => {
     const { page, problems } = await journey.phone();
-    await signedInOnChatPage(page, journey.app, '13912350003');
+    await signInOnChatPage(page, journey.app, '13912350003');
     const { chat } = await askFromAlbum(page, '数学');
     await newestAnswer(chat);
     const traceIds = () =>

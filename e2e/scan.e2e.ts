@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { questionCards, SHOWN } from './chatCards';
 import { screenshot } from './harness';
-import { agree, openTab, settled, setUpJourney, shownTab, stays } from './journey';
+import { agree, livePreview, openTab, settled, setUpJourney, shownTab, stays } from './journey';
 import { chatFrame, eventually, settledScreenshot, TUTOR_IFRAME } from './webJourney';
 
 function scanPage(page: Page) {
@@ -17,15 +17,6 @@ function hostMethods(page: Page): Promise<string[]> {
       globalThis as unknown as { __zelqoHost: { native: { calls: { method: string }[] } } }
     ).__zelqoHost.native.calls.map((c) => c.method),
   );
-}
-
-async function livePreview(page: Page): Promise<void> {
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
 }
 
 async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科'): Promise<void> {

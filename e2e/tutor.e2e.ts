@@ -11,19 +11,26 @@ import {
   SHOWN,
 } from './chatCards';
 import type { RunningApp } from './harness';
-import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
 import {
-  agreeAndOpenTutorTab,
+  dragBy,
+  livePreview,
+  openOnlyHistoryRecord,
+  openTab,
+  ownProblems,
+  PHOTO_EDIT,
+  setUpJourney,
+  shownTab,
+  signInOnChatPage,
+} from './journey';
+import {
   chatFrame,
   eventually,
   queryOf,
   settledScreenshot,
-  signInWithPhone,
   TUTOR_IFRAME,
   WEB_SCREEN,
 } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** The crop editor's first frame, centred on the picture. */
 const FRAME_WIDTH = 317;
 const FRAME_HEIGHT = 227;
@@ -50,22 +57,6 @@ async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: str
     await expectAccessible(page, `${name}-${n}`);
     await settledScreenshot(page, `${name}-${n}`);
   }
-}
-
-/** Missing app icons are the app screens' own business. */
-function ownProblems(problems: string[]): string[] {
-  return problems.filter(
-    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
-  );
-}
-
-async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
-  await agreeAndOpenTutorTab(page);
-  const chat = await chatFrame(page);
-  await chat.getByRole('button', { name: '登录' }).click();
-  await signInWithPhone(page, app, phone);
-  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
-  return queryOf(chat).token!;
 }
 
 function problemsOf(root: Locator): Promise<ShownProblem[]> {
@@ -101,12 +92,7 @@ async function historyOf(app: RunningApp, token: string) {
 async function photographWholePage(page: Page): Promise<Frame> {
   await openTab(page, '首页');
   const scan = shownTab(page).getByTestId('scan-page');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
+  await livePreview(page);
   await scan.getByRole('tab', { name: '数学' }).click();
   await eventually(() => scan.getAttribute('data-mode')).toBe('math');
   await page.getByTestId('btnTakePhoto').click();
@@ -136,13 +122,6 @@ async function photographWholePage(page: Page): Promise<Frame> {
   return chatFrame(page);
 }
 
-async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
 async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
   await chat.getByRole('button', { name: '没有图片？直接输入题目' }).click();
   await chat.getByLabel('输入题目').fill(text);
@@ -155,7 +134,7 @@ describe('the tutor on the chat page', () => {
 
   it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360001');
+    const token = await signInOnChatPage(page, journey.app, '13912360001');
     const chat = await photographWholePage(page);
     const card = await answeredCard(chat);
     await expectAccessible(page, 'tutor-camera-answer');
@@ -205,7 +184,7 @@ describe('the tutor on the chat page', () => {
 
   it('a misread corrected with 修改题目 and a maths key gives the right answer, also in the history', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360002');
+    const token = await signInOnChatPage(page, journey.app, '13912360002');
     const chat = await chatFrame(page);
     // The square of x² − 5x + 6 = 0 lost, as a reader loses it.
     await typeQuestion(chat, 'x - 5x + 6 = 0');
@@ -251,7 +230,7 @@ describe('the tutor on the chat page', () => {
 
   it('a misread corrected on the history conversation page replaces the record and shows the new answer', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360003');
+    const token = await signInOnChatPage(page, journey.app, '13912360003');
     const chat = await chatFrame(page);
     await typeQuestion(chat, 'x - 5x + 6 = 0');
     const card = await answeredCard(chat);

@@ -9,7 +9,15 @@ import {
   resultOf,
   SHOWN,
 } from './chatCards';
-import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
+import {
+  dragBy,
+  livePreview,
+  openOnlyHistoryRecord,
+  openTab,
+  PHOTO_EDIT,
+  setUpJourney,
+  shownTab,
+} from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -20,7 +28,6 @@ import {
   TUTOR_IFRAME,
 } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 const JSXGRAPH = '/vendor/jsxgraph/jsxgraphcore.mjs';
 
 interface Shown {
@@ -99,23 +106,11 @@ async function pictureOf(page: Page, figure: Locator, name: string) {
   await settledScreenshot(page, name);
 }
 
-async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
 /** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
 async function photographWholePage(page: Page): Promise<Frame> {
   await openTab(page, '首页');
   const scan = shownTab(page).getByTestId('scan-page');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
+  await livePreview(page);
   await scan.getByRole('tab', { name: '数学' }).click();
   await eventually(() => scan.getAttribute('data-mode')).toBe('math');
   await page.getByTestId('btnTakePhoto').click();

@@ -40,7 +40,7 @@ const cardsInDocument = (page: Page) => panel(page).getByTestId('history-card').
 function focusedQuestion(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const card = document.activeElement?.closest('[data-testid=history-card]');
-    return card?.querySelector('.history-card__question')?.textContent ?? null;
+    return card?.querySelector('[data-testid=history-card-question]')?.textContent ?? null;
   });
 }
 

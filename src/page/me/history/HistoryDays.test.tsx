@@ -56,9 +56,7 @@ function show(sections: HistorySectionModel[]) {
 const scrollBox = () => screen.getByTestId('history-scroll');
 const daysShown = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const questionsShown = () =>
-  screen
-    .queryAllByTestId('history-card')
-    .map((c) => c.querySelector('.history-card__question')!.textContent);
+  screen.queryAllByTestId('history-card-question').map((q) => q.textContent);
 
 function scrollTo(top: number): void {
   act(() => {

@@ -18,8 +18,9 @@ function storeQuestions(app: RunningApp, phone: string, count: number): string[]
        width, height, language_json, trace_id, answer, created_at)
      VALUES (?, ?, ?, NULL, ?, 2, 0, 0, NULL, ?, '', ?)`,
   );
-  // Late in the day, so a day's questions stay on one day in any zone near the server's.
-  const now = Date.now();
+  // Around noon (UTC) of yesterday, so each day's questions stay on one day in any zone near it.
+  const today = new Date();
+  const now = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1, 12);
   const questions: string[] = [];
   for (let i = 0; i < count; i++) {
     const question = `第 ${i + 1} 题`;
@@ -89,6 +90,17 @@ describe('a long learning history', () => {
     await scroller(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight / 2;
     });
+    // The middle of the day then at the top comes up to the top.
+    await eventually(() =>
+      scroller(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const at = document.elementFromPoint(view.left + view.width / 2, view.top + 1);
+        const day = at?.closest('section')?.getBoundingClientRect();
+        if (!day) return false;
+        el.scrollTop += day.top + day.height / 2 - view.top;
+        return true;
+      }),
+    ).toBe(true);
     await eventually(stuck).toBe(true);
 
     // From the first card, Tab walks every record in order, the list following the focus.

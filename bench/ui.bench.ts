@@ -99,6 +99,13 @@ runBench(async () => {
         `  scrolling: ${history.frames} frames, ${history.missed} missed at 60 Hz (${(missedShare * 100).toFixed(1)}%); ` +
           `target 0: ${verdicts.check(history.missed === 0, `history scrolling missed ${history.missed} frames`)}`,
       );
+      const share = (f: { frames: number; missed: number }) =>
+        `${f.frames} frames, ${f.missed} missed (${((f.missed / Math.max(1, f.frames + f.missed)) * 100).toFixed(1)}%)`;
+      console.log(`  swiping back up the loaded list, nothing loading: ${share(history.settled)}`);
+      console.log(
+        `  the same swipes over a static page of ${ENTRIES} plain cards, no script (this machine's floor): ` +
+          share(history.floor),
+      );
     }
 
     if (wanted('memory')) {

@@ -6,7 +6,7 @@
  * while scrolling come from the page itself.
  */
 import type { Database } from 'better-sqlite3';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness';
 import { chatFrame, signIn, tab } from './appSession';
 import { NAME_SHIM, sleep } from './benchKit';
@@ -20,6 +20,7 @@ const SCROLL_LIMIT_MS = 240_000;
 /** One swipe: 22 touch moves of 32 px at 60 Hz, a quick finger. */
 const SWIPE_STEPS = 22;
 const SWIPE_STEP_PX = 32;
+const SETTLED_SWIPES = 40;
 
 export interface HistoryFigures {
   /** Merge time of each page, in load order. */
@@ -30,6 +31,37 @@ export interface HistoryFigures {
   cardsInDocument: number;
   frames: number;
   missed: number;
+  /** Frames while swiping back up the loaded list, nothing loading. */
+  settled: { frames: number; missed: number };
+  /** Frames while swiping a static page of as many plain cards, no script: this machine's floor. */
+  floor: { frames: number; missed: number };
+}
+
+/** The same swipes over a scripted-nothing page of plain cards in a box where the list was. */
+async function staticListFrames(
+  page: Page,
+  cdp: CDPSession,
+  x: number,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<{ frames: number; missed: number }> {
+  const card =
+    '<div style="margin:12px 16px;padding:16px;border-radius:12px;background:#fff;font:16px/24px sans-serif">' +
+    '解方程 12x + 3 = 31，求 x 的值。<div style="margin-top:10px;font-size:12px">数学</div></div>';
+  await page.setContent(
+    `<body style="margin:0"><div id="list" style="position:absolute;left:${box.x}px;top:${box.y}px;` +
+      `width:${box.width}px;height:${box.height}px;overflow-y:auto;background:#f5f7fb">` +
+      `${card.repeat(ENTRIES)}</div></body>`,
+  );
+  await page.evaluate(() => {
+    const list = document.getElementById('list')!;
+    list.scrollTop = list.scrollHeight;
+  });
+  await sleep(500);
+  await page.evaluate(startFrames);
+  for (let i = 0; i < SETTLED_SWIPES; i++)
+    await swipe(cdp, x, Math.round(box.y + box.height * 0.05), 1);
+  const frames = await page.evaluate(stopFrames);
+  return { frames: frames.frames, missed: frames.missed };
 }
 
 /** Questions of the last months, a few a day, typed and photographed. */
@@ -58,13 +90,13 @@ function seed(db: Database, phone: string, count: number): void {
   })();
 }
 
-/** A finger drawn up the list; real touch input through CDP. */
-async function swipeUp(cdp: CDPSession, x: number, y: number): Promise<void> {
+/** A finger drawn up the list (or down it, `direction` 1); real touch input through CDP. */
+async function swipe(cdp: CDPSession, x: number, y: number, direction: -1 | 1 = -1): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= SWIPE_STEPS; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y - i * SWIPE_STEP_PX }],
+      touchPoints: [{ x, y: y + direction * i * SWIPE_STEP_PX }],
     });
     await sleep(1000 / 60);
   }
@@ -110,14 +142,31 @@ export async function measureHistory(
   }
   await page.evaluate(startFrames);
   const deadline = Date.now() + SCROLL_LIMIT_MS;
+  const x = Math.round(box.x + box.width / 2);
   while ((await records()) < ENTRIES && Date.now() < deadline) {
-    await swipeUp(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.95));
+    await swipe(cdp, x, Math.round(box.y + box.height * 0.95));
   }
   const frames = await page.evaluate(stopFrames);
   if (traceFile) await browser.stopTracing();
   const merges = (await page.evaluate(historyMerges)).map((m) => m.ms);
   const held = await records();
   const cardsInDocument = await page.getByTestId('history-card').count();
+  // The same swipes back up the list once it is all loaded: what this machine's
+  // frame timing gives with no page loading.
+  await page.evaluate(startFrames);
+  for (let i = 0; i < SETTLED_SWIPES; i++) {
+    await swipe(cdp, x, Math.round(box.y + box.height * 0.05), 1);
+  }
+  const settled = await page.evaluate(stopFrames);
+  const floor = await staticListFrames(page, cdp, x, box);
   await context.close();
-  return { merges, records: held, cardsInDocument, frames: frames.frames, missed: frames.missed };
+  return {
+    merges,
+    records: held,
+    cardsInDocument,
+    frames: frames.frames,
+    missed: frames.missed,
+    settled: { frames: settled.frames, missed: settled.missed },
+    floor,
+  };
 }

@@ -4,10 +4,19 @@
  * monotonic clock, in µs). Read best against a build made with
  * `vite build --minify false`, so the names are the source's.
  */
-import type { Protocol } from 'playwright-core/types/protocol';
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+}
 
-type Profile = Protocol.Profiler.Profile;
-type CallFrame = Protocol.Runtime.CallFrame;
+/** What CDP's Profiler.stop returns, as far as read here. */
+export interface Profile {
+  nodes: Array<{ id: number; callFrame: CallFrame; children?: number[] }>;
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
 
 const HIDDEN = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
 

@@ -11,13 +11,10 @@
  *    profile of the same start; ZELQO_BENCH_DIST as for the others)
  */
 import fs from 'node:fs';
-import type { Protocol } from 'playwright-core/types/protocol';
 import { launchBrowser, newPhonePage } from '../e2e/harness';
 import { runBench, servedApp } from './benchKit';
-import { framesIn } from './startupProfile';
+import { framesIn, type Profile } from './startupProfile';
 import { coldStart, consented } from './startupRuns';
-
-type Profile = Protocol.Profiler.Profile;
 
 const RATE = Number(process.env.ZELQO_BENCH_RATE) || 4;
 const SHOWN_MS = Number(process.env.ZELQO_BENCH_TASK_MS) || 30;

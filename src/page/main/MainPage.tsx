@@ -14,12 +14,13 @@ import { MainViewModel } from './MainViewModel';
 import './main.css';
 
 // The tools tab is the first screen; the others (the camera, the chat frame, the history) are
-// fetched and built the first time they show.
+// fetched and built the first time they show, after the tap that shows them has been answered.
+const LATER = { fetchAfterPaint: true };
 const TAB_PAGES = [
-  lazyScreen(async () => (await import('../scan/ScanPage')).ScanPage),
-  lazyScreen(async () => (await import('../tutor/TutorPage')).TutorPage),
+  lazyScreen(async () => (await import('../scan/ScanPage')).ScanPage, LATER),
+  lazyScreen(async () => (await import('../tutor/TutorPage')).TutorPage, LATER),
   ToolsPage,
-  lazyScreen(async () => (await import('../me/MePage')).MePage),
+  lazyScreen(async () => (await import('../me/MePage')).MePage, LATER),
 ];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
 

@@ -68,23 +68,29 @@ export async function consented(browser: Browser, url: string): Promise<StorageS
 }
 
 /**
- * The middle of the first tools card once it is on screen and would take a tap there. Asked
- * with a plain expression: a locator would first load Playwright's own page script, whose
- * compile is a long task of the page's main thread that the app never causes.
+ * The middle of the first tools card once a frame has shown it. Asked with a plain expression:
+ * a locator would first load Playwright's own page script, whose compile is a long task of the
+ * page's main thread that the app never causes. The card is measured after the frame, when
+ * its layout is done, so the question forces no early layout either.
  */
 async function whereToTap(cdp: CDPSession): Promise<{ x: number; y: number }> {
-  const expression = `(() => {
-    const card = document.querySelector(${JSON.stringify(TOOLS_CARD)});
-    if (!card) return null;
-    const box = card.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const hit = box.width > 0 && card.contains(document.elementFromPoint(x, y));
-    return hit ? { x, y } : null;
-  })()`;
+  const expression = `document.querySelector(${JSON.stringify(TOOLS_CARD)}) === null
+    ? null
+    : new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => {
+        const card = document.querySelector(${JSON.stringify(TOOLS_CARD)});
+        const box = card.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const hit = box.width > 0 && card.contains(document.elementFromPoint(x, y));
+        resolve(hit ? { x, y } : null);
+      }, 0)))`;
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    const reply = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
     const at = reply.result.value as { x: number; y: number } | null | undefined;
     if (at) return at;
     await sleep(10);

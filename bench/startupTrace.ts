@@ -6,7 +6,8 @@
  *
  *   node --import tsx bench/startupTrace.ts
  *   (ZELQO_BENCH_RATE=n CPU throttling, default 4; ZELQO_BENCH_TASK_MS=n the tasks shown,
- *    default 30; ZELQO_BENCH_TRACE=<file> keeps the trace; ZELQO_BENCH_TRACE_V8=1 adds V8's
+ *    default 30; ZELQO_BENCH_TRACE=<file> keeps the trace (and the profile
+ *    beside it); ZELQO_BENCH_TRACE_V8=1 adds V8's
  *    compile events; ZELQO_BENCH_PROFILE=1 names the functions inside each task, from a CPU
  *    profile of the same start; ZELQO_BENCH_DIST as for the others)
  */
@@ -131,7 +132,10 @@ runBench(async () => {
     );
     const seen = run.tasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`);
     console.log(`long tasks the page saw: ${seen.join(', ') || 'none'}`);
-    if (process.env.ZELQO_BENCH_TRACE) fs.writeFileSync(process.env.ZELQO_BENCH_TRACE, trace);
+    const keep = process.env.ZELQO_BENCH_TRACE;
+    if (keep) fs.writeFileSync(keep, trace);
+    // The profile opens in the browser's developer tools, line by line.
+    if (keep && profile) fs.writeFileSync(`${keep}.cpuprofile`, JSON.stringify(profile));
     const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
     attribute(parsed.traceEvents, profile);
   } finally {

@@ -65,3 +65,46 @@ export function framesIn(profile: Profile, from: number, to: number, top = 12) {
       .map(([name, us]) => ({ name, ms: us / 1000 }));
   return { total: best(total), self: best(self) };
 }
+
+interface ProfileEvent {
+  name: string;
+  pid: number;
+  id?: string;
+  args?: {
+    data?: {
+      startTime?: number;
+      cpuProfile?: {
+        nodes?: Array<{ id: number; callFrame: CallFrame; parent?: number }>;
+        samples?: number[];
+      };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+/**
+ * The CPU profile of renderer `pid` from a trace taken with V8's sampler
+ * category on: its "Profile" event and the "ProfileChunk" events after it,
+ * joined into one profile. Unlike a profile asked over CDP, it follows the
+ * page into the process the navigation lands in.
+ */
+export function profileInTrace(events: readonly ProfileEvent[], pid: number): Profile | undefined {
+  const start = events.find((e) => e.name === 'Profile' && e.pid === pid);
+  if (start?.args?.data?.startTime === undefined) return undefined;
+  const nodes = new Map<number, Profile['nodes'][number]>();
+  const parents: Array<[number, number]> = [];
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || e.id !== start.id) continue;
+    const data = e.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      nodes.set(node.id, { id: node.id, callFrame: node.callFrame, children: [] });
+      if (node.parent !== undefined) parents.push([node.parent, node.id]);
+    }
+    samples.push(...(data?.cpuProfile?.samples ?? []));
+    timeDeltas.push(...(data?.timeDeltas ?? []));
+  }
+  for (const [parent, child] of parents) nodes.get(parent)?.children?.push(child);
+  return { nodes: [...nodes.values()], startTime: start.args.data.startTime, samples, timeDeltas };
+}

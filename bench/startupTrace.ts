@@ -6,15 +6,14 @@
  *
  *   node --import tsx bench/startupTrace.ts
  *   (ZELQO_BENCH_RATE=n CPU throttling, default 4; ZELQO_BENCH_TASK_MS=n the tasks shown,
- *    default 30; ZELQO_BENCH_TRACE=<file> keeps the trace (and the profile
- *    beside it); ZELQO_BENCH_TRACE_V8=1 adds V8's
- *    compile events; ZELQO_BENCH_PROFILE=1 names the functions inside each task, from a CPU
- *    profile of the same start; ZELQO_BENCH_DIST as for the others)
+ *    default 30; ZELQO_BENCH_TRACE=<file> keeps the trace; ZELQO_BENCH_TRACE_V8=1 adds V8's
+ *    compile events; ZELQO_BENCH_PROFILE=1 names the functions inside each task, from V8's
+ *    sampler in the same trace; ZELQO_BENCH_DIST as for the others)
  */
 import fs from 'node:fs';
 import { launchBrowser, newPhonePage } from '../e2e/harness';
 import { runBench, servedApp } from './benchKit';
-import { framesIn, type Profile } from './startupProfile';
+import { framesIn, type Profile, profileInTrace } from './startupProfile';
 import { coldStart, consented } from './startupRuns';
 
 const RATE = Number(process.env.ZELQO_BENCH_RATE) || 4;
@@ -30,6 +29,7 @@ const CATEGORIES = [
   'toplevel',
   // Compiles and parses named, at the price of a slower start (source positions are collected).
   ...(process.env.ZELQO_BENCH_TRACE_V8 ? ['v8', 'disabled-by-default-v8.compile'] : []),
+  ...(PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 interface TraceEvent {
@@ -75,8 +75,10 @@ function mainThreadOf(events: TraceEvent[]): { pid: number; tid: number } {
 }
 
 /** Prints each task over SHOWN_MS with the events inside it of 2 ms or more. */
-function attribute(events: TraceEvent[], profile?: Profile): void {
+function attribute(events: TraceEvent[]): void {
   const { pid, tid } = mainThreadOf(events);
+  const profile = PROFILE ? profileInTrace(events, pid) : undefined;
+  if (PROFILE && !profile) console.log('(no CPU profile of the page in the trace)');
   const own = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 0)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -116,16 +118,9 @@ runBench(async () => {
   try {
     const state = await consented(browser, server.url);
     const { context, page } = await newPhonePage(browser, server.url, { storageState: state });
-    const profiler = PROFILE ? await context.newCDPSession(page) : undefined;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-      await profiler.send('Profiler.start');
-    }
     await browser.startTracing(page, { categories: CATEGORIES });
     const run = await coldStart(context, page, RATE);
     const trace = await browser.stopTracing();
-    const profile = profiler ? (await profiler.send('Profiler.stop')).profile : undefined;
     await context.close();
     console.log(
       `cold start at x${RATE}: tap answered at ${run.ms.toFixed(0)} ms, longest task ${run.longest.toFixed(0)} ms`,
@@ -134,10 +129,8 @@ runBench(async () => {
     console.log(`long tasks the page saw: ${seen.join(', ') || 'none'}`);
     const keep = process.env.ZELQO_BENCH_TRACE;
     if (keep) fs.writeFileSync(keep, trace);
-    // The profile opens in the browser's developer tools, line by line.
-    if (keep && profile) fs.writeFileSync(`${keep}.cpuprofile`, JSON.stringify(profile));
     const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-    attribute(parsed.traceEvents, profile);
+    attribute(parsed.traceEvents);
   } finally {
     await browser.close();
     await close();

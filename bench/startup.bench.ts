@@ -148,11 +148,17 @@ runBench(async () => {
     }
 
     const rows = [['CPU', 'runs', 'median ms', 'worst ms', 'longest task ms', 'within']];
+    const taskLines: string[] = [];
     for (const rate of [1, 4]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++)
         runs.push(await timedColdStart(browser, server.url, state, rate));
       const ms = median(runs.map((r) => r.ms));
+      for (const [i, run] of runs.entries()) {
+        if (run.tasks.length === 0) continue;
+        const tasks = run.tasks.map((t) => `${t.duration.toFixed(0)} at ${t.start.toFixed(0)}`);
+        taskLines.push(`  x${rate} run ${i + 1}, tap at ${run.ms.toFixed(0)}: ${tasks.join(', ')}`);
+      }
       const longest = Math.max(...runs.map((r) => r.longest));
       let within = verdicts.check(
         longest <= TARGET_TASK_MS,
@@ -178,6 +184,8 @@ runBench(async () => {
       'cold start to a tap on a tools card answered (navigation start to the frame after it):',
     );
     printTable(rows);
+    if (taskLines.length > 0) console.log('long tasks before the tap (ms, ms after navigation):');
+    for (const line of taskLines) console.log(line);
     console.log(
       `targets: <= ${TARGET_COLD_MS_AT_4} ms at x4, no task > ${TARGET_TASK_MS} ms (long tasks under 50 ms are not reported)`,
     );

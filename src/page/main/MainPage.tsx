@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { NativeBridge } from '../../channel/NativeBridge';
 import { PageVisibilityScope } from '../../ui/pageVisibility';
 import { useBackHandler } from '../../ui/navigator';
@@ -23,6 +23,12 @@ const TAB_PAGES = [
   lazyScreen(async () => (await import('../me/MePage')).MePage, LATER),
 ];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
+
+/** A tab's page, left as it is when only the selected tab changes. */
+const TabPage = memo(function TabPage({ index }: { index: number }): ReactNode {
+  const Page = TAB_PAGES[index];
+  return <Page />;
+});
 
 /**
  * Route "/": the consent screen until the user agrees, then the four tabs.
@@ -49,12 +55,12 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   return (
     <div className="main-page">
       <div className="main-page__pages">
-        {TAB_PAGES.map((Page, i) => {
+        {TAB_KEYS.map((key, i) => {
           const active = i === index;
           const build = active || shownTabs.includes(i);
           return (
             <section
-              key={TAB_KEYS[i]}
+              key={key}
               className="main-page__tab"
               id={tabPanelId(i)}
               role="tabpanel"
@@ -62,7 +68,9 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
               hidden={!active}
               aria-hidden={!active}
             >
-              <PageVisibilityScope active={active}>{build ? <Page /> : null}</PageVisibilityScope>
+              <PageVisibilityScope active={active}>
+                {build ? <TabPage index={i} /> : null}
+              </PageVisibilityScope>
             </section>
           );
         })}

@@ -99,7 +99,9 @@ export function installProbes(photoPath: string): void {
       },
       { capture: true },
     );
+    // An album picture is an <img>; a camera one arrives decoded, drawn on a canvas.
     whenPainted('img.photo-edit-picture', 'bench:editor-painted');
+    whenDrawn('canvas.photo-edit-picture', 'bench:editor-painted');
   }
   if (location.pathname.startsWith('/chatpage')) {
     whenDrawn('canvas.chat-question__picture', 'bench:card-painted');

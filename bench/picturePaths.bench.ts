@@ -16,7 +16,8 @@
  *
  *   npm run bench    (ZELQO_BENCH_RUNS=n for more runs, default 10;
  *                     ZELQO_BENCH_DIST=<folder> to use a build made before;
- *                     ZELQO_BENCH_TRACE=<prefix> to keep the traces)
+ *                     ZELQO_BENCH_TRACE=<prefix> to keep the traces,
+ *                     ZELQO_BENCH_TRACE_DETAIL=1 to add script calls and GC to them)
  */
 import fs from 'node:fs';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
@@ -161,8 +162,10 @@ async function measureFlow(
     flow === 'editor' ? name !== 'shutter → translate card' : name === 'shutter → translate card',
   ) as WaitName[];
   const floors: Array<Partial<Record<WaitName, number>>> = [];
+  // ZELQO_BENCH_TRACE_DETAIL=1 adds script calls and garbage collection, for profiling.
+  const detail = process.env.ZELQO_BENCH_TRACE_DETAIL === '1' ? ['devtools.timeline', 'v8'] : [];
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...detail],
   });
   for (let i = 0; i <= RUNS; i++) {
     floors.push(await (flow === 'editor' ? editorRun(session) : translateRun(session)));

@@ -76,11 +76,15 @@ async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): P
   return queryOf(chat).token!;
 }
 
-/** Whether the crop editor's picture layer shows a decoded picture. */
+/** Whether the crop editor's picture layer shows a decoded picture (an album <img>, a camera canvas). */
 function cropPictureShown(page: Page): Promise<boolean> {
   return page
-    .locator(`${PHOTO_EDIT} img.photo-edit-picture`)
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    .locator(`${PHOTO_EDIT} .photo-edit-picture`)
+    .evaluate((picture: HTMLImageElement | HTMLCanvasElement) =>
+      picture instanceof HTMLCanvasElement
+        ? picture.width > 0
+        : picture.complete && picture.naturalWidth > 0,
+    );
 }
 
 async function livePreview(page: Page): Promise<void> {

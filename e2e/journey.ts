@@ -13,9 +13,13 @@ import {
   chatFrame,
   eventually,
   frameAt,
+  queryOf,
   signInWithPhone,
   WEB_SCREEN,
 } from './webJourney';
+
+/** The crop editor's route layer. */
+export const PHOTO_EDIT = '[data-route="/photoEdit"]';
 
 /** What a journey serves its pages from: the stand-in server, or a page fixture of its own. */
 export interface Served {
@@ -106,6 +110,55 @@ export async function signIn(page: Page, app: Served, phone: string): Promise<vo
   await chat.getByRole('button', { name: '登录' }).click();
   await signInWithPhone(page, app, phone);
   await eventually(() => page.getByText('登录成功').count()).toBe(0);
+}
+
+/**
+ * Consent, then signed in by SMS from the tutor tab's chat page (so that
+ * questions are kept); gives the token the chat page was reopened with.
+ */
+export async function signInOnChatPage(page: Page, app: Served, phone: string): Promise<string> {
+  await agreeAndOpenTutorTab(page);
+  const chat = await chatFrame(page);
+  await chat.getByRole('button', { name: '登录' }).click();
+  await signInWithPhone(page, app, phone);
+  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
+  return queryOf(chat).token!;
+}
+
+/** The scan tab's camera preview shows frames. */
+export async function livePreview(page: Page): Promise<void> {
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+}
+
+/** A mouse drag from (x, y) by (dx, dy); `hold` runs before the button is let go. */
+export async function dragBy(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  hold?: () => Promise<void>,
+): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await hold?.();
+  await page.mouse.up();
+}
+
+/**
+ * Console errors of a journey's own pages and endpoints: missing app icons
+ * are the app screens' business, and a blob: picture has journeys of its own.
+ */
+export function ownProblems(problems: string[]): string[] {
+  return problems.filter(
+    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
+  );
 }
 
 /** The screen of `route` that takes input: the last route layer not hidden behind another. */

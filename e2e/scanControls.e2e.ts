@@ -48,7 +48,10 @@ function glyphs(scan: Locator, mode: 'math' | 'translate'): [string, Locator][] 
   ];
   if (mode === 'math') {
     list.push(
-      ['frame tip', scan.locator('.scan-frame__tip')],
+      [
+        'frame tip',
+        scan.getByTestId('scan-frame').getByText('平行纸面拍照，题目放入框内', { exact: true }),
+      ],
       ['calculator', scan.getByTestId('btnCalculator').locator('img')],
     );
   } else {

@@ -201,7 +201,16 @@ function DrawnPicture({ image, style }: { image: DrawableImage; style: CSSProper
       element.height = 0;
     };
   }, [image]);
-  return <canvas ref={canvas} className="photo-edit-picture" style={style} width={0} height={0} />;
+  return (
+    <canvas
+      ref={canvas}
+      className="photo-edit-picture"
+      data-testid="photo-edit-picture"
+      style={style}
+      width={0}
+      height={0}
+    />
+  );
 }
 
 /** The album picture, stretched into the rectangle, turned about its centre. */
@@ -221,6 +230,7 @@ function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; re
   return (
     <img
       className="photo-edit-picture"
+      data-testid="photo-edit-picture"
       src={url}
       alt=""
       draggable={false}

@@ -5,7 +5,9 @@ import { expectAccessible } from './accessible';
 import { answerState, newestCard, SHOWN, shownAnswer } from './chatCards';
 import { type RunningApp, repoRoot, screenshot } from './harness';
 import {
+  chooseMode,
   dragBy,
+  historyOf,
   livePreview,
   openTab,
   ownProblems,
@@ -67,13 +69,6 @@ function cropPictureShown(page: Page): Promise<boolean> {
         ? picture.width > 0
         : picture.complete && picture.naturalWidth > 0,
     );
-}
-
-async function chooseMode(page: Page, title: Mode): Promise<void> {
-  const scan = shownTab(page).getByTestId('scan-page');
-  await scan.getByRole('tab', { name: title }).click();
-  const mode = { 数学: 'math', 所有学科: 'allSubject' }[title];
-  await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
 }
 
 /** The crop editor with its picture laid out; returns the picture rectangle on screen. */
@@ -181,17 +176,6 @@ function expectShowsReply(card: AnswerCard, reply: AskReply): void {
   );
   if (reply.problems.length === 0) expect(card.nothing).toContain(reply.answer.trim());
   else expect(card.nothing).toBeNull();
-}
-
-interface HistoryList {
-  list: { date: number; items: { action_id: string; file_id: string; source: number }[] }[];
-  total: number;
-}
-
-async function historyOf(app: RunningApp, token: string): Promise<HistoryList> {
-  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
-  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
-  return ((await reply.json()) as { data: HistoryList }).data;
 }
 
 /** The learning history's record of one question, as the conversation page fetches it. */

@@ -3,12 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { questionCards, SHOWN } from './chatCards';
 import { screenshot } from './harness';
-import { agree, livePreview, openTab, settled, setUpJourney, shownTab, stays } from './journey';
+import {
+  agree,
+  chooseMode,
+  livePreview,
+  openTab,
+  scanPage,
+  settled,
+  setUpJourney,
+  stays,
+} from './journey';
 import { chatFrame, eventually, settledScreenshot, TUTOR_IFRAME } from './webJourney';
-
-function scanPage(page: Page) {
-  return shownTab(page).getByTestId('scan-page');
-}
 
 /** The host shell's record of the method-channel calls the app made. */
 function hostMethods(page: Page): Promise<string[]> {
@@ -17,12 +22,6 @@ function hostMethods(page: Page): Promise<string[]> {
       globalThis as unknown as { __zelqoHost: { native: { calls: { method: string }[] } } }
     ).__zelqoHost.native.calls.map((c) => c.method),
   );
-}
-
-async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科'): Promise<void> {
-  await scanPage(page).getByRole('tab', { name: title }).click();
-  const mode = { 翻译: 'translate', 数学: 'math', 所有学科: 'allSubject' }[title];
-  await eventually(() => scanPage(page).getAttribute('data-mode')).toBe(mode);
 }
 
 /** The question cards of the chat page: mode chip, the picture's facts, the language shown. */

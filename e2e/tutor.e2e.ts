@@ -12,14 +12,11 @@ import {
 } from './chatCards';
 import type { RunningApp } from './harness';
 import {
-  dragBy,
-  livePreview,
+  historyOf,
   openOnlyHistoryRecord,
-  openTab,
   ownProblems,
-  PHOTO_EDIT,
+  photographWholePage,
   setUpJourney,
-  shownTab,
   signInOnChatPage,
 } from './journey';
 import {
@@ -32,8 +29,6 @@ import {
 } from './webJourney';
 
 /** The crop editor's first frame, centred on the picture. */
-const FRAME_WIDTH = 317;
-const FRAME_HEIGHT = 227;
 
 interface ShownProblem {
   number: string;
@@ -79,47 +74,10 @@ function folded(text: string): string {
   return text.replace(/[−–]/g, '-').replace(/\s+/g, '');
 }
 
-async function historyOf(app: RunningApp, token: string) {
-  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
-  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
-  const { data } = (await reply.json()) as {
-    data: { total: number; list: { items: { action_id: string; source: number }[] }[] };
-  };
-  return { total: data.total, items: data.list.flatMap((section) => section.items) };
-}
-
-/** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
-async function photographWholePage(page: Page): Promise<Frame> {
-  await openTab(page, '首页');
-  const scan = shownTab(page).getByTestId('scan-page');
-  await livePreview(page);
-  await scan.getByRole('tab', { name: '数学' }).click();
-  await eventually(() => scan.getAttribute('data-mode')).toBe('math');
-  await page.getByTestId('btnTakePhoto').click();
-
-  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
-  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
-  const picture = (await drag.boundingBox())!;
-  const width = Math.min(FRAME_WIDTH, picture.width);
-  const height = Math.min(FRAME_HEIGHT, picture.height);
-  const left = picture.x + (picture.width - width) / 2;
-  const top = picture.y + (picture.height - height) / 2;
-  // Each corner pulled past the picture's own corner: the frame stops at the picture.
-  await dragBy(page, left + 4, top + 4, picture.x - left - 20, picture.y - top - 20);
-  const right = left + width;
-  const bottom = top + height;
-  await dragBy(
-    page,
-    right - 4,
-    bottom - 4,
-    picture.x + picture.width - right + 20,
-    picture.y + picture.height - bottom + 20,
-  );
-  await expectAccessible(page, 'tutor-crop-whole-page');
-  await settledScreenshot(page, 'tutor-crop-whole-page');
-  await page.getByRole('button', { name: '完成' }).click();
-  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
-  return chatFrame(page);
+/** The history's records, days flattened. */
+async function historyItemsOf(app: RunningApp, token: string) {
+  const history = await historyOf(app, token);
+  return { total: history.total, items: history.list.flatMap((day) => day.items) };
 }
 
 async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
@@ -135,7 +93,10 @@ describe('the tutor on the chat page', () => {
   it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
     const { page, problems } = await journey.phone();
     const token = await signInOnChatPage(page, journey.app, '13912360001');
-    const chat = await photographWholePage(page);
+    const chat = await photographWholePage(page, async () => {
+      await expectAccessible(page, 'tutor-crop-whole-page');
+      await settledScreenshot(page, 'tutor-crop-whole-page');
+    });
     const card = await answeredCard(chat);
     await expectAccessible(page, 'tutor-camera-answer');
     await settledScreenshot(page, 'tutor-camera-answer');
@@ -158,7 +119,7 @@ describe('the tutor on the chat page', () => {
     expect(numbers.indexOf('12(2)')).toBeLessThan(numbers.indexOf('13'));
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('yes');
 
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.items).toHaveLength(1);
     expect(history.items[0]).toMatchObject({ source: 2 });
 
@@ -172,7 +133,7 @@ describe('the tutor on the chat page', () => {
     const corrected = await answeredCard(chat);
     expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
     expect(await corrected.getByRole('img', { name: '题目图片' }).count()).toBe(1);
-    const after = await historyOf(journey.app, token);
+    const after = await historyItemsOf(journey.app, token);
     expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
     const detail = (await (
@@ -212,7 +173,7 @@ describe('the tutor on the chat page', () => {
     await settledScreenshot(page, 'tutor-correction-answer');
 
     // The correction replaced the record's answer: one record, showing the latest.
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
     const { conversation, content } = await openOnlyHistoryRecord(page);
@@ -251,7 +212,7 @@ describe('the tutor on the chat page', () => {
     await settledScreenshot(page, 'tutor-history-corrected');
 
     // The record took the new answer; there is still one record.
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.total).toBe(1);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
     const detail = (await (

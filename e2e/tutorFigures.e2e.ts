@@ -1,4 +1,4 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, violationsIn } from './accessible';
 import {
@@ -9,15 +9,7 @@ import {
   resultOf,
   SHOWN,
 } from './chatCards';
-import {
-  dragBy,
-  livePreview,
-  openOnlyHistoryRecord,
-  openTab,
-  PHOTO_EDIT,
-  setUpJourney,
-  shownTab,
-} from './journey';
+import { openOnlyHistoryRecord, photographWholePage, setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -104,35 +96,6 @@ async function pictureOf(page: Page, figure: Locator, name: string) {
   await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await expectAccessible(page, name);
   await settledScreenshot(page, name);
-}
-
-/** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
-async function photographWholePage(page: Page): Promise<Frame> {
-  await openTab(page, '首页');
-  const scan = shownTab(page).getByTestId('scan-page');
-  await livePreview(page);
-  await scan.getByRole('tab', { name: '数学' }).click();
-  await eventually(() => scan.getAttribute('data-mode')).toBe('math');
-  await page.getByTestId('btnTakePhoto').click();
-  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
-  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
-  const picture = (await drag.boundingBox())!;
-  const cx = picture.x + picture.width / 2;
-  const cy = picture.y + picture.height / 2;
-  // From just inside the first frame's corners (centred, up to 317 x 227) out past the picture's.
-  const w = Math.min(317, picture.width) / 2 - 4;
-  const h = Math.min(227, picture.height) / 2 - 4;
-  await dragBy(page, cx - w, cy - h, picture.x - cx + w - 20, picture.y - cy + h - 20);
-  await dragBy(
-    page,
-    cx + w,
-    cy + h,
-    picture.x + picture.width - cx - w + 20,
-    picture.y + picture.height - cy - h + 20,
-  );
-  await page.getByRole('button', { name: '完成' }).click();
-  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
-  return chatFrame(page);
 }
 
 describe('pictures in the tutor answer', () => {

@@ -5,10 +5,11 @@ import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
 import type { Glyph } from './glyphs';
 import { linesOf, type ReadLine } from './layout';
-import type { Grey } from './layout/grey';
+import { type Grey, greyPgm } from './layout/grey';
 import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
+import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
 import { type LineText, type TextRange, textOf } from './text';
@@ -58,10 +59,20 @@ export async function readPicture(
       'picture',
     );
   }
-  const grey = pictureGrey(picture, settings.maxPixels);
+  const decoded = pictureGrey(picture, settings.maxPixels);
+  // A photographed page is flattened, turned level and scaled first: every box measured
+  // from here on is a box of the prepared picture.
+  const grey = decoded && preparePage(decoded).grey;
+  const prepared = grey && grey !== decoded ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = grey ? await findLayout(grey, (cut) => worker.recognise(cut)) : null;
-  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, layout);
+  const first = await readOnce(
+    worker,
+    layout?.picture ?? (prepared ? greyPgm(prepared) : picture),
+    prepared ?? size,
+    settings,
+    layout,
+  );
   if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
   // The recogniser reads grey pixels; given the first reading's ink alone it sees another
   // picture, so a confident misread of the first seldom comes back the same. Its own exponents

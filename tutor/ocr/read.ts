@@ -37,6 +37,8 @@ export interface ReadSettings {
   maxPixels: number;
   /** Read again (the thresholded ink, then each formula alone) and doubt where the readings differ on maths. */
   secondReading: boolean;
+  /** Flatten, straighten and scale a photographed page before reading it. */
+  preparePhotos: boolean;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
@@ -44,6 +46,9 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
+  // Off until the geometry repairs hold on the sharper, surer readings it gives: blurred
+  // relation signs and exponents then come through as confident misreads.
+  preparePhotos: false,
 };
 
 /** Reads one question picture on one worker. */
@@ -62,7 +67,7 @@ export async function readPicture(
   const decoded = pictureGrey(picture, settings.maxPixels);
   // A photographed page is flattened, turned level and scaled first: every box measured
   // from here on is a box of the prepared picture.
-  const grey = decoded && preparePage(decoded).grey;
+  const grey = decoded && (settings.preparePhotos ? preparePage(decoded).grey : decoded);
   const prepared = grey && grey !== decoded ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = grey ? await findLayout(grey, (cut) => worker.recognise(cut)) : null;

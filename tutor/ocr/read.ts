@@ -117,7 +117,9 @@ async function readOnce(
     ? await repairMaths(
         read,
         bitmap,
-        rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
+        rereadGlyphs
+          ? (glyph, kind) => readGlyph(worker, glyphPicture(bitmap, glyph), kind)
+          : undefined,
       )
     : [];
   const placed = layout?.apply(read);
@@ -164,6 +166,17 @@ async function readOnce(
     firmForInk,
     levelWords,
   };
+}
+
+/** One glyph read alone: as a digit, or as any maths symbol. */
+async function readGlyph(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  kind: 'digit' | 'symbol' = 'digit',
+): Promise<{ text: string; confidence: number }> {
+  if (kind === 'digit') return worker.recogniseDigit(picture);
+  const page = await worker.recogniseMaths(picture);
+  return { text: page.text.trim(), confidence: page.confidence };
 }
 
 /** The thresholded ink as a grey picture, when the picture could not be decoded here. */

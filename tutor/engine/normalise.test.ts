@@ -59,6 +59,11 @@ describe('repairing the misreads of printed maths', () => {
       '解方程组:\ny = 2x - 1\n3x + y = 9',
     ],
     ['a serif 1 read as 工', '解不等式组:\n2x - 工 > 1\nx+3≤6', '解不等式组:\n2x - 1 > 1\nx+3≤6'],
+    [
+      '− 1 read as 一工 before a relation',
+      '解不等式组:\n-2x<6\nx 一工 ≤ 0',
+      '解不等式组:\n-2x<6\nx -1 ≤ 0',
+    ],
     ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
     ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
     ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],

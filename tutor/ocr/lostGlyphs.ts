@@ -4,10 +4,10 @@ import type { Bitmap } from './bitmap';
 import { type Box, type Glyph, heightOf, widthOf } from './glyphs';
 import type { ReadSymbol } from './layout';
 
-/** Reads one glyph alone: a digit, or any maths symbol when asked for one. */
+/** Reads one glyph alone: as a digit, as any maths symbol, or as text (Chinese included). */
 export type GlyphReader = (
   glyph: Glyph,
-  kind?: 'digit' | 'symbol',
+  kind?: 'digit' | 'symbol' | 'text',
 ) => Promise<{ text: string; confidence: number } | null>;
 
 /** A glyph read alone this surely is taken as what it reads. */

@@ -424,4 +424,102 @@ describe('maths repairs from glyph geometry', () => {
       expect(result.repairs).toEqual([]);
     });
   });
+
+  describe('a Chinese character read as digits beside a formula', () => {
+    // A square of several strokes as tall as the digits: a frame with two strokes inside.
+    const character: Box[] = [
+      { x0: 10, y0: 29, x1: 44, y1: 31 },
+      { x0: 10, y0: 58, x1: 44, y1: 60 },
+      { x0: 10, y0: 29, x1: 12, y1: 60 },
+      { x0: 42, y0: 29, x1: 44, y1: 60 },
+      { x0: 18, y0: 36, x1: 24, y1: 42 },
+      { x0: 30, y0: 46, x1: 36, y1: 52 },
+    ];
+    const drawn = (): Drawn[] => [
+      { parts: [character[0]!, character[1]!, character[2]!], read: '8' },
+      { parts: character.slice(3), read: '5' },
+      { parts: [digit(60)], read: '1' },
+      { parts: [digit(90)], read: '2' },
+      { parts: [digit(120)], read: '3' },
+    ];
+
+    it('is read again alone as text', async () => {
+      const result = await repaired(drawn(), '当');
+      expect(result.text).toBe('当123');
+      expect(result.repairs).toContainEqual({ from: '85', to: '当', reason: 'symbol_shape' });
+    });
+
+    it('keeps the digits when the glyph alone reads as no Chinese character', async () => {
+      expect((await repaired(drawn(), '8')).text).toBe('85123');
+    });
+
+    it('never reads a digit-wide glyph as Chinese', async () => {
+      const digits: Drawn[] = [1, 2, 3, 4].map((d, i) => ({
+        parts: [digit(10 + 30 * i)],
+        read: String(d),
+      }));
+      expect((await repaired(digits, '当')).text).toBe('1234');
+    });
+  });
+
+  it.each([
+    ['reads a letter alone', 'x', '2x+4', []],
+    ['reads nothing alone', '', '2%+4', [{ start: 1, end: 2 }]],
+  ])('a % read over one short stroke that %s', async (_, alone, text, doubtful) => {
+    const result = await repaired(
+      [
+        { parts: [digit(10)], read: '2' },
+        { parts: [{ x0: 30, y0: 40, x1: 46, y1: 60 }], read: '%' },
+        { parts: [{ x0: 54, y0: 38, x1: 68, y1: 52 }], read: '+' },
+        { parts: [digit(76)], read: '4' },
+      ],
+      alone,
+    );
+    expect(result.text).toBe(text);
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['a narrow upright stroke that reads 1 alone', { x0: 40, y0: 30, x1: 52, y1: 60 }, '1', '2-13'],
+    [
+      'a narrow upright stroke that reads nothing alone',
+      { x0: 40, y0: 30, x1: 52, y1: 60 },
+      '',
+      '2-工3',
+    ],
+    ['a glyph as wide as a Chinese character', { x0: 40, y0: 30, x1: 70, y1: 60 }, '1', '2-工3'],
+  ])('工 read over %s', async (_, stroke, alone, text) => {
+    const result = await repaired(
+      [
+        { parts: [digit(10)], read: '2' },
+        { parts: [{ x0: 30, y0: 44, x1: 36, y1: 47 }], read: '-', alone: true },
+        { parts: [stroke], read: '工', alone: true },
+        { parts: [digit(80)], read: '3' },
+      ],
+      alone,
+    );
+    expect(result.text.replaceAll(' ', '')).toBe(text);
+  });
+
+  it.each([
+    ['a small letter read twice over one glyph', [{ x0: 40, y0: 40, x1: 58, y1: 60 }], '2x<6'],
+    [
+      'two glyphs, each read',
+      [
+        { x0: 40, y0: 40, x1: 50, y1: 60 },
+        { x0: 52, y0: 40, x1: 62, y1: 60 },
+      ],
+      '2Xx<6',
+    ],
+  ])('%s', async (_, letters, text) => {
+    const one = letters.length === 1;
+    const result = await repaired([
+      { parts: [digit(10)], read: '2' },
+      { parts: [letters[0]!], read: 'X' },
+      { parts: [one ? letters[0]! : letters[1]!], read: 'x' },
+      { parts: chevron(70, 'left', false), read: '<' },
+      { parts: [digit(100)], read: '6' },
+    ]);
+    expect(result.text).toBe(text);
+  });
 });

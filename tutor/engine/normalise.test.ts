@@ -41,6 +41,12 @@ describe('repairing the misreads of printed maths', () => {
     ['× read as x between numbers', '计算 3 x 4 + 2X5', '计算 3 × 4 + 2×5'],
     ['− read as 一', '2x 一 3 = 5', '2x - 3 = 5'],
     ['= read as 二', '2x + 3 二 7', '2x + 3 = 7'],
+    ['a leading − read as 一 after the colon', '解不等式: 一 3x + 1 ≤ 7', '解不等式: - 3x + 1 ≤ 7'],
+    [
+      'a leading − read as 一 on a row of its own',
+      '解方程组:\n一x + y = 1\nx + y = 3',
+      '解方程组:\n-x + y = 1\nx + y = 3',
+    ],
     ['0 read as O', '1O + 2o = x', '10 + 20 = x'],
     ['1 read as l or I', 'x + l = 3, 2I + 1', 'x + 1 = 3, 21 + 1'],
     ['X for the letter x', 'Solve for x: 4(X + 3) = 7X - 9', 'Solve for x: 4(x + 3) = 7x - 9'],

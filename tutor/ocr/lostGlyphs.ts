@@ -1,7 +1,8 @@
 import type { Repair } from '../types';
 import { centreX, type Placed } from './glyphPairing';
 import type { Bitmap } from './bitmap';
-import { type Box, type Glyph, heightOf, widthOf } from './glyphs';
+import { type Box, type Glyph, heightOf, inkIn, widthOf } from './glyphs';
+import { shapeOf } from './layout/operators';
 import type { ReadSymbol } from './layout';
 
 /** Reads one glyph alone: as a digit, as any maths symbol, or as text (Chinese included). */
@@ -89,7 +90,9 @@ export async function readLostGlyphs(
     const glyph = glyphs[i]!;
     const at = kept.filter((other) => other.x1 <= centreX(glyph)).length;
     const size = heightOf(glyph) <= tall * 1.4 && widthOf(glyph) <= tall * 1.2;
-    return at > 0 && at < kept.length && size;
+    // A minus before the formula's first symbol is lost too at times ("7 + 12" for "−7 + 12").
+    const leading = at === 0 && signShape(glyph, bitmap, tall, foot) === '-';
+    return (leading || (at > 0 && at < kept.length)) && size;
   });
   if (!inside || best.cost > MEAN_DRIFT * kept.length) return;
   const rival = choices.find(
@@ -103,33 +106,47 @@ export async function readLostGlyphs(
     const before = symbols[at - 1];
     const after = symbols[at];
     const lost = heightOf(glyph) >= tall * 0.45;
-    const alone = lost && !rival && before && reread ? await reread(glyph, 'symbol') : null;
+    // A rule or two at the digits' middle is a minus or an equals sign: its shape says so.
+    const sign = rival ? null : signShape(glyph, bitmap, tall, foot);
+    const read = lost && !rival && before && reread ? await reread(glyph, 'symbol') : null;
+    const alone = sign ? { text: sign, confidence: SURE_ALONE } : read;
     const sure =
       alone &&
       alone.confidence >= SURE_ALONE &&
-      (ONE_SYMBOL.test(alone.text) || alone.text === bracketShape(glyph, bitmap));
-    if (before && alone && sure) {
+      (sign !== null || ONE_SYMBOL.test(alone.text) || alone.text === bracketShape(glyph, bitmap));
+    const symbol = {
+      text: alone?.text ?? '',
+      confidence: alone?.confidence ?? 0,
+      box: { x0: glyph.x0, y0: glyph.y0, x1: glyph.x1, y1: glyph.y1 },
+      repaired: true,
+    };
+    const next = after?.symbol.text ?? '';
+    if (before && sure) {
       // After what an earlier lost glyph put in behind the same symbol.
       const inWord = before.word.symbols;
       const behind = put.get(before.symbol) ?? before.symbol;
-      const symbol = {
-        text: alone.text,
-        confidence: alone.confidence,
-        box: { x0: glyph.x0, y0: glyph.y0, x1: glyph.x1, y1: glyph.y1 },
-        repaired: true,
-      };
       inWord.splice(inWord.indexOf(behind) + 1, 0, symbol);
       put.set(before.symbol, symbol);
-      const next = after?.symbol.text ?? '';
-      repairs.push({
-        from: before.symbol.text + next,
-        to: before.symbol.text + alone.text + next,
-        reason: 'symbol_shape',
-      });
+      const text = before.symbol.text;
+      repairs.push({ from: text + next, to: text + symbol.text + next, reason: 'symbol_shape' });
+      continue;
+    }
+    if (!before && after && sure && sign === '-') {
+      after.word.symbols.splice(after.word.symbols.indexOf(after.symbol), 0, symbol);
+      repairs.push({ from: next, to: symbol.text + next, reason: 'symbol_shape' });
       continue;
     }
     for (const near of [before, after]) if (near) near.symbol.confidence = 0;
   }
+}
+
+/** "-" or "=" for one or two rules at the digits' middle height, else null. */
+function signShape(glyph: Glyph, bitmap: Bitmap, tall: number, foot: number): '-' | '=' | null {
+  const middle = (glyph.y0 + glyph.y1) / 2;
+  if (middle < foot - tall * 0.75 || middle > foot - tall * 0.25) return null;
+  const parts = glyph.parts.map((part) => ({ ...part, area: inkIn(bitmap, part) }));
+  const shape = shapeOf(parts, bitmap, tall);
+  return shape === '−' ? '-' : shape === '=' ? '=' : null;
 }
 
 /**

@@ -17,6 +17,8 @@ interface Drawn {
   sure?: number;
   /** Read as a word of its own. */
   alone?: boolean;
+  /** Where the recogniser put the symbol, when its box strays from the glyph. */
+  box?: Box;
 }
 
 const digit = (x: number): Box => ({ x0: x, y0: 30, x1: x + 16, y1: 60 });
@@ -35,7 +37,11 @@ function scene(glyphs: Drawn[]): { lines: ReadLine[]; bitmap: Bitmap } {
   let word: ReadWord | null = null;
   for (const glyph of glyphs) {
     if (glyph.read === undefined) continue;
-    const symbol = { text: glyph.read, confidence: glyph.sure ?? 95, box: around(glyph.parts) };
+    const symbol = {
+      text: glyph.read,
+      confidence: glyph.sure ?? 95,
+      box: glyph.box ?? around(glyph.parts),
+    };
     if (!word || glyph.alone) {
       word = { symbols: [], confidence: 95, box: { ...symbol.box } };
       words.push(word);
@@ -316,6 +322,25 @@ describe('maths repairs from glyph geometry', () => {
   });
 
   it.each([
+    ['≤ read as $', chevron(40, 'left', true), [{ text: '$' }], '≤'],
+    ['≤ read right and once more', chevron(40, 'left', true), [{ text: '≤' }, { text: '5' }], '≤'],
+  ])('%s, its strokes all found', async (_, parts, reads, shape) => {
+    // Read over one glyph, the symbols share its columns.
+    const [first, second] = reads;
+    const glyphs: Drawn[] = [
+      { parts: [digit(10)], read: '4' },
+      { parts, read: first!.text },
+      ...(second
+        ? [{ parts: [], box: { x0: 50, y0: 30, x1: 56, y1: 57 }, read: second.text }]
+        : []),
+      { parts: [digit(70)], read: '9' },
+      { parts: [digit(100)], read: '1' },
+    ];
+    const result = await repaired(glyphs);
+    expect(result.text).toBe(`4${shape}91`);
+  });
+
+  it.each([
     ['> read as =', chevron(40, 'right', false), '=', '>'],
     ['< read as -', chevron(40, 'left', false), '-', '<'],
     ['≥ read as 2', chevron(40, 'right', true), '2', '≥'],
@@ -415,6 +440,26 @@ describe('maths repairs from glyph geometry', () => {
       const result = await repaired(drawn(), alone);
       expect(result.text).toBe('3(x-)');
       expect(result.doubtful).toEqual([{ start: 3, end: 5 }]);
+    });
+
+    it('takes a lost rule at mid-height for a minus, from its shape alone', async () => {
+      const minusLost = drawn().map((one, i) =>
+        i === 3 ? { parts: one.parts } : i === 4 ? { ...one, read: '1' } : one,
+      );
+      const result = await repaired(minusLost, '');
+      expect(result.text).toBe('3(x-1)');
+      expect(result.repairs).toEqual([{ from: 'x1', to: 'x-1', reason: 'symbol_shape' }]);
+    });
+
+    it('takes a lost rule before the first symbol for a leading minus', async () => {
+      const result = await repaired([
+        { parts: [{ x0: 10, y0: 44, x1: 26, y1: 47 }] },
+        { parts: [digit(34)], read: '7', box: { x0: 10, y0: 30, x1: 50, y1: 60 } },
+        { parts: [{ x0: 58, y0: 38, x1: 72, y1: 52 }], read: '+' },
+        { parts: [digit(80)], read: '2' },
+      ]);
+      expect(result.text).toBe('-7+2');
+      expect(result.repairs).toEqual([{ from: '7', to: '-7', reason: 'symbol_shape' }]);
     });
 
     it('leaves a reading whose symbols each have their glyph as it is', async () => {

@@ -1,6 +1,6 @@
 import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
-import { apexSide, type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
+import { apexSide, type Box, type Glyph, glyphsIn, heightOf, inkIn, widthOf } from './glyphs';
 import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
 import { shapeOf } from './layout/operators';
 import { readChineseInMaths } from './chineseInMaths';
@@ -143,7 +143,11 @@ async function repairRun(
       // A "2" read there is rewritten only where glyphs and symbols pair one to one and
       // the whole shape is the sign's: a blurred 2 can come apart from its foot.
       const sure = relation === shape;
-      const misread = mapped && sure ? READ_AS_INEQUALITY_PAIRED : READ_AS_INEQUALITY;
+      const misread = !sure
+        ? READ_AS_INEQUALITY
+        : mapped
+          ? READ_AS_INEQUALITY_PAIRED
+          : READ_AS_INEQUALITY_SURE;
       if (side) {
         replaceShape(glyph, shape, misread, placed, mapped, repairs, sure ? SURE_SHAPE : undefined);
       }
@@ -495,7 +499,9 @@ function betweenNumbers(placed: Placed[], at: Placed): boolean {
  * rules out a real one) and of "÷"; anything else there is left alone.
  */
 const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss5三二]|<=|>=|<_|>_)$/;
-const READ_AS_INEQUALITY_PAIRED = /^(?:[<>=_≤≥≦≧Ss5三二2]|<=|>=|<_|>_)$/;
+/** With the whole shape found, "$" too; and where glyphs and symbols pair one to one, "2". */
+const READ_AS_INEQUALITY_SURE = /^(?:[<>=_≤≥≦≧Ss5三二$]|<=|>=|<_|>_)$/;
+const READ_AS_INEQUALITY_PAIRED = /^(?:[<>=_≤≥≦≧Ss5三二$2]|<=|>=|<_|>_)$/;
 /** What a lone chevron is read as, where it is no "<" or ">" (never one for the other). */
 const READ_AS_CHEVRON = /^(?:[=\-−–—_~一二三]|<=|>=)$/;
 /** A sign whose every stroke the geometry found is read as surely as printed text. */
@@ -507,14 +513,6 @@ function relationShape(glyph: Glyph, bitmap: Bitmap, tall: number): string | nul
   const parts = glyph.parts.map((part) => ({ ...part, area: inkIn(bitmap, part) }));
   const shape = shapeOf(parts, bitmap, tall);
   return shape && /^[<>≤≥]$/.test(shape) ? shape : null;
-}
-
-function inkIn(bitmap: Bitmap, box: Box): number {
-  let area = 0;
-  for (let y = box.y0; y < box.y1; y++) {
-    for (let x = box.x0; x < box.x1; x++) area += bitmap.ink[y * bitmap.width + x]!;
-  }
-  return area;
 }
 
 const isChevron = (shape: string | null): shape is '<' | '>' => shape === '<' || shape === '>';
@@ -575,8 +573,22 @@ function replaceShape(
   confidence?: number,
 ): void {
   const at = symbolsOf(glyph, placed, mapped);
-  if (at.length === 0 || at.some((one) => one.symbol.text === shape)) return;
+  if (at.length === 0) return;
   const from = at.map((one) => one.symbol.text).join('');
+  if (at.some((one) => one.symbol.text === shape)) {
+    // Read right and once more beside ("≤5" over one sign): with the shape sure, a second
+    // symbol whose box lies within the glyph is the same ink read twice.
+    const extras = at.filter((one) => one.symbol.text !== shape);
+    const within = (box: Box) => box.x0 >= glyph.x0 - 1 && box.x1 <= glyph.x1 + 1;
+    const twice =
+      confidence !== undefined &&
+      extras.length > 0 &&
+      extras.every((one) => misread.test(one.symbol.text) && within(one.symbol.box));
+    if (!twice) return;
+    repairs.push({ from, to: shape, reason: 'symbol_shape' });
+    for (const extra of extras) removeSymbol(extra);
+    return;
+  }
   if (!misread.test(from)) return;
   repairs.push({ from, to: shape, reason: 'symbol_shape' });
   const first = at[0]!.symbol;

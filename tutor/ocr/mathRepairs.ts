@@ -1,12 +1,13 @@
 import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
 import { apexSide, type Box, type Glyph, glyphsIn, heightOf, inkIn, widthOf } from './glyphs';
-import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
+import { baselineAt, type ReadLine, type ReadWord } from './layout';
 import { shapeOf } from './layout/operators';
 import { readChineseInMaths } from './chineseInMaths';
 import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairing';
 import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
+import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
 import { isSlash } from './slash';
 
 export type { GlyphReader } from './lostGlyphs';
@@ -252,85 +253,6 @@ async function checkDigits(
     // An empty or unsure reading alone says nothing either way.
     const sure = alone && /^\d$/.test(alone.text) && alone.confidence >= 70;
     if (sure && alone.text !== at.symbol.text) at.symbol.confidence = 0;
-  }
-}
-
-/**
- * A printed "%" is as tall as the digits, its rings apart from its slash: a
- * "%" read over one short stroke is a letter ("2x" read "2%"). It is read
- * again alone; a sure letter takes its place, else it stays, doubtful.
- */
-async function checkPercents(
-  glyphs: Glyph[],
-  mapped: Map<Glyph, Placed>,
-  tall: number,
-  reread: GlyphReader | undefined,
-  repairs: Repair[],
-): Promise<void> {
-  for (const glyph of glyphs) {
-    const symbol = mapped.get(glyph)?.symbol;
-    if (symbol?.text !== '%' || glyph.parts.length > 1 || heightOf(glyph) >= tall * 0.85) continue;
-    // Read as text: alone, a letter is read surer so than as maths.
-    const alone = reread ? await reread(glyph, 'text') : null;
-    if (alone && /^[a-zA-Z]$/.test(alone.text) && alone.confidence >= 80) {
-      rewrite(symbol, alone.text, 'symbol_shape', repairs);
-      symbol.confidence = alone.confidence;
-    } else symbol.confidence = 0;
-  }
-}
-
-/**
- * A serif "1" is read at times as 工 or 丨; a Chinese character is as wide as
- * it is tall, so over one narrow upright stroke it is none. Read again alone,
- * a sure "1" takes its place.
- */
-async function readSerifOnes(
-  glyphs: Glyph[],
-  mapped: Map<Glyph, Placed>,
-  tall: number,
-  reread: GlyphReader | undefined,
-  repairs: Repair[],
-): Promise<void> {
-  for (const glyph of glyphs) {
-    const symbol = mapped.get(glyph)?.symbol;
-    if (!symbol || !/^[工丨]$/u.test(symbol.text) || !reread) continue;
-    const narrow = glyph.parts.length === 1 && widthOf(glyph) <= heightOf(glyph) * 0.75;
-    if (!narrow || heightOf(glyph) < tall * 0.8) continue;
-    const alone = await reread(glyph, 'symbol');
-    if (alone && /^[1lI|]$/.test(alone.text) && alone.confidence >= 80) {
-      rewrite(symbol, '1', 'symbol_shape', repairs);
-      symbol.confidence = alone.confidence;
-    }
-  }
-}
-
-/**
- * One letter read twice in both cases ("Xx" for x), both boxes centred on
- * one glyph: a single letter, small when the glyph is no taller than the
- * small letters.
- */
-function mergeDoubledLetters(
-  glyphs: Glyph[],
-  placed: Placed[],
-  tall: number,
-  repairs: Repair[],
-): void {
-  const read = placed.filter(({ symbol }) => symbol.text !== '');
-  for (let i = 1; i < read.length; i++) {
-    const first = read[i - 1]!.symbol;
-    const second = read[i]!.symbol;
-    if (!/^[a-zA-Z]$/.test(first.text) || first.text.toLowerCase() !== second.text.toLowerCase())
-      continue;
-    const under = (box: Box) =>
-      glyphs.filter((glyph) => centreX(box) >= glyph.x0 && centreX(box) <= glyph.x1);
-    const [glyph, ...more] = under(first.box);
-    if (!glyph || more.length > 0 || under(second.box)[0] !== glyph) continue;
-    const text = heightOf(glyph) < tall * 0.8 ? first.text.toLowerCase() : first.text.toUpperCase();
-    repairs.push({ from: first.text + second.text, to: text, reason: 'symbol_shape' });
-    first.text = text;
-    first.repaired = true;
-    first.confidence = Math.max(first.confidence, second.confidence);
-    second.text = '';
   }
 }
 
@@ -596,17 +518,6 @@ function replaceShape(
   first.repaired = true;
   if (confidence !== undefined) first.confidence = Math.max(first.confidence, confidence);
   for (const extra of at.slice(1)) removeSymbol(extra);
-}
-
-function rewrite(
-  symbol: ReadSymbol,
-  text: string,
-  reason: Repair['reason'],
-  repairs: Repair[],
-): void {
-  repairs.push({ from: symbol.text, to: text, reason });
-  symbol.text = text;
-  symbol.repaired = true;
 }
 
 function removeSymbol(at: Placed): void {

@@ -22,7 +22,8 @@ export async function chatFrame(page: Page): Promise<Frame> {
   let found: Frame | null = null;
   await until('the chat page', async () => {
     for (const frame of page.frames()) {
-      if (new URL(frame.url()).pathname !== '/chatpage') continue;
+      // A frame not navigated yet has an empty address.
+      if (!URL.canParse(frame.url()) || new URL(frame.url()).pathname !== '/chatpage') continue;
       if ((await frame.evaluate(paintedCount).catch(() => -1)) >= 0) found = frame;
     }
     return found !== null;

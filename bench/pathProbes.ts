@@ -99,7 +99,9 @@ export function installProbes(photoPath: string): void {
       },
       { capture: true },
     );
+    // An album picture is an <img>; a camera one arrives decoded, drawn on a canvas.
     whenPainted('img.photo-edit-picture', 'bench:editor-painted');
+    whenDrawn('canvas.photo-edit-picture', 'bench:editor-painted');
   }
   if (location.pathname.startsWith('/chatpage')) {
     whenDrawn('canvas.chat-question__picture', 'bench:card-painted');
@@ -229,11 +231,25 @@ export async function startFloorWorker(photoPath: string): Promise<void> {
   await ask({ kind: 'shutter' });
 }
 
-/** One floor, in milliseconds, measured by the worker of startFloorWorker. */
-export function measureFloor(
+/** A floor: the work in the worker, and with it shown (the same wait for a frame the probes make). */
+export interface Floor {
+  work: number;
+  shown: number;
+}
+
+/**
+ * One floor, in milliseconds, measured by the worker of startFloorWorker.
+ * A wait ends in the task after the animation frame that follows the
+ * picture's draw, so its floor ends likewise: the worker's work, then the
+ * wait from asking for a frame to the task after it.
+ */
+export async function measureFloor(
   request: { kind: 'shutter' } | { kind: 'cut'; width: number; height: number },
-): Promise<number> {
-  return (window as unknown as { __benchFloor: (message: object) => Promise<number> }).__benchFloor(
-    request,
-  );
+): Promise<{ work: number; shown: number }> {
+  const ask = (window as unknown as { __benchFloor: (message: object) => Promise<number> })
+    .__benchFloor;
+  const work = await ask(request);
+  const asked = performance.now();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return { work, shown: work + performance.now() - asked };
 }

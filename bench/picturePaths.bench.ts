@@ -10,13 +10,16 @@
  * Each run first measures the floors in a worker of the same page: for the
  * shutter waits the browser's own decode of the same photo, one scaled draw
  * and one JPEG encode; for 完成 a JPEG encode and a decode of a picture the
- * size of the cut. A Chromium trace of the runs gives the times (the probes'
+ * size of the cut. Each floor then waits for a frame as the probes do (a
+ * wait ends in the task after the frame that follows the picture's draw),
+ * so that it ends where the wait ends. A Chromium trace of the runs gives the times (the probes'
  * "bench:" marks) and the longest main-thread task inside each wait. Prints
  * medians; exits 1 when a target is missed.
  *
  *   npm run bench    (ZELQO_BENCH_RUNS=n for more runs, default 10;
  *                     ZELQO_BENCH_DIST=<folder> to use a build made before;
- *                     ZELQO_BENCH_TRACE=<prefix> to keep the traces)
+ *                     ZELQO_BENCH_TRACE=<prefix> to keep the traces,
+ *                     ZELQO_BENCH_TRACE_DETAIL=1 to add script calls and GC to them)
  */
 import fs from 'node:fs';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
@@ -35,6 +38,7 @@ import {
 import {
   drawQuestionPhoto,
   installProbes,
+  type Floor,
   measureFloor,
   newestCardPicture,
   paintedCount,
@@ -62,6 +66,8 @@ const WAITS: Record<WaitName, { from: string; to: string; floor: 'shutter' | 'cu
 
 interface Run {
   ms: number;
+  /** The floor's work alone, and with the frame that shows it. */
+  workMs: number;
   floorMs: number;
   blockMs: number;
 }
@@ -160,9 +166,14 @@ async function measureFlow(
   const names = Object.keys(WAITS).filter((name) =>
     flow === 'editor' ? name !== 'shutter → translate card' : name === 'shutter → translate card',
   ) as WaitName[];
-  const floors: Array<Partial<Record<WaitName, number>>> = [];
+  const floors: Array<Partial<Record<WaitName, Floor>>> = [];
+  // ZELQO_BENCH_TRACE_DETAIL=1 adds script calls and garbage collection, for profiling.
+  const detail =
+    process.env.ZELQO_BENCH_TRACE_DETAIL === '1'
+      ? ['devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler']
+      : [];
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...detail],
   });
   for (let i = 0; i <= RUNS; i++) {
     floors.push(await (flow === 'editor' ? editorRun(session) : translateRun(session)));
@@ -182,7 +193,8 @@ async function measureFlow(
   for (const name of names) {
     results[name] = waitTimes(timeline, name).map(({ from, to }, i) => ({
       ms: to - from,
-      floorMs: measured[i]![name] ?? Number.NaN,
+      workMs: measured[i]![name]?.work ?? Number.NaN,
+      floorMs: measured[i]![name]?.shown ?? Number.NaN,
       blockMs: longestBlock(timeline, from, to),
     }));
   }
@@ -191,9 +203,12 @@ async function measureFlow(
 
 function report(results: Partial<Record<WaitName, Run[]>>): void {
   const verdicts = new Verdicts();
-  const rows = [['wait', 'median ms', 'floor ms', 'ratio', 'longest block ms', 'within']];
+  const rows = [
+    ['wait', 'median ms', 'work ms', 'floor ms', 'ratio', 'longest block ms', 'within'],
+  ];
   for (const [name, runs] of Object.entries(results)) {
     const ms = median(runs.map((r) => r.ms));
+    const work = median(runs.map((r) => r.workMs));
     const floor = median(runs.map((r) => r.floorMs));
     const block = Math.max(...runs.map((r) => r.blockMs));
     const ratio = ms / floor;
@@ -206,6 +221,7 @@ function report(results: Partial<Record<WaitName, Run[]>>): void {
     rows.push([
       name,
       ms.toFixed(0),
+      work.toFixed(0),
       floor.toFixed(0),
       ratio.toFixed(2),
       block.toFixed(0),
@@ -214,7 +230,8 @@ function report(results: Partial<Record<WaitName, Run[]>>): void {
   }
   printTable(rows);
   console.log(
-    `medians of ${RUNS} runs after a warm-up; floors measured in a worker before each run; ` +
+    `medians of ${RUNS} runs after a warm-up; floors measured before each run: ` +
+      `the work in a worker, then shown (the same wait for a frame as a painted picture); ` +
       `longest block is one main-thread task, the worst run; ` +
       `targets: ratio <= ${TARGET_RATIO}, block <= ${TARGET_BLOCK_MS} ms`,
   );

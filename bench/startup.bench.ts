@@ -19,65 +19,15 @@
  *    to use a build made before, then the chunk warning is not checked)
  */
 import zlib from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../e2e/harness';
-import { median, printTable, runBench, servedApp, sleep, Verdicts } from './benchKit';
+import { median, printTable, runBench, servedApp, Verdicts } from './benchKit';
+import { coldStart, consented, quiet, type StorageState, TOOLS_CARD } from './startupRuns';
 
 const RUNS = Math.max(1, Number(process.env.ZELQO_BENCH_RUNS) || 5);
 const TARGET_INITIAL_GZIP = 200 * 1024;
 const TARGET_COLD_MS_AT_4 = 1_000;
 const TARGET_TASK_MS = 50;
-const QUIET_MS = 1_500;
-const TOOLS_CARD = '.tools-item';
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** Long tasks and the tap's Event Timing entry, recorded from the first script on. */
-function startObservers(): void {
-  const seen = {
-    tasks: [] as Array<{ start: number; duration: number }>,
-    tapEnd: -1,
-    tapFrame: -1,
-  };
-  // Event Timing leaves out taps answered within 16 ms: then the frame after the tap's task counts.
-  document.addEventListener(
-    'click',
-    () => {
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (seen.tapFrame < 0) seen.tapFrame = performance.now();
-        }, 0),
-      );
-    },
-    { capture: true, once: true },
-  );
-  (window as unknown as { __benchStart: typeof seen }).__benchStart = seen;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      seen.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name === 'click' && seen.tapEnd < 0) seen.tapEnd = e.startTime + e.duration;
-    }
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
-}
-
-/** Waits until no request has started or ended for QUIET_MS (at most 20 s). */
-async function quiet(page: Page): Promise<void> {
-  let last = Date.now();
-  const touch = () => {
-    last = Date.now();
-  };
-  page.on('request', touch);
-  page.on('requestfinished', touch);
-  page.on('requestfailed', touch);
-  const deadline = Date.now() + 20_000;
-  while (Date.now() - last < QUIET_MS && Date.now() < deadline) await sleep(100);
-  page.off('request', touch);
-  page.off('requestfinished', touch);
-  page.off('requestfailed', touch);
-}
 
 /**
  * Scripts of the first screen, split at the load event: the tools tab when
@@ -109,56 +59,13 @@ async function initialScripts(browser: Browser, url: string, state?: StorageStat
   return scripts;
 }
 
-/** Consent given once; later starts open on the tools tab. */
-async function consented(browser: Browser, url: string): Promise<StorageState> {
-  const { context, page } = await newPhonePage(browser, url);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  await page.locator(TOOLS_CARD).first().waitFor();
-  await quiet(page);
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
-async function coldStart(browser: Browser, url: string, state: StorageState, rate: number) {
+async function timedColdStart(browser: Browser, url: string, state: StorageState, rate: number) {
   const { context, page } = await newPhonePage(browser, url, { storageState: state });
-  await context.addInitScript(startObservers);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto('/', { waitUntil: 'commit' });
-  // The tap lands as soon as the card can take it.
-  await page.locator(TOOLS_CARD).first().click({ timeout: 30_000 });
-  let seen = {
-    tasks: [] as Array<{ start: number; duration: number }>,
-    tapEnd: -1,
-    tapFrame: -1,
-  };
-  let deadline = Date.now() + 10_000;
-  let framed = false;
-  while (Date.now() < deadline) {
-    seen = await page.evaluate(
-      () => (window as unknown as { __benchStart: typeof seen }).__benchStart,
-    );
-    if (seen.tapEnd >= 0) break;
-    // The Event Timing entry follows its frame closely, if there is one.
-    if (seen.tapFrame >= 0 && !framed) {
-      framed = true;
-      deadline = Date.now() + 1_000;
-    }
-    await sleep(50);
+  try {
+    return await coldStart(context, page, rate);
+  } finally {
+    await context.close();
   }
-  const answered = seen.tapEnd >= 0 ? seen.tapEnd : seen.tapFrame;
-  if (answered < 0) throw new Error('the tap on the tools card was not answered');
-  const longest = Math.max(
-    0,
-    ...seen.tasks.filter((t) => t.start < answered).map((t) => t.duration),
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
-  return { ms: answered, longest };
 }
 
 /** A first start fills the cache; the second, in a new page of the same profile, is counted. */
@@ -241,10 +148,17 @@ runBench(async () => {
     }
 
     const rows = [['CPU', 'runs', 'median ms', 'worst ms', 'longest task ms', 'within']];
+    const taskLines: string[] = [];
     for (const rate of [1, 4]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, state, rate));
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await timedColdStart(browser, server.url, state, rate));
       const ms = median(runs.map((r) => r.ms));
+      for (const [i, run] of runs.entries()) {
+        if (run.tasks.length === 0) continue;
+        const tasks = run.tasks.map((t) => `${t.duration.toFixed(0)} at ${t.start.toFixed(0)}`);
+        taskLines.push(`  x${rate} run ${i + 1}, tap at ${run.ms.toFixed(0)}: ${tasks.join(', ')}`);
+      }
       const longest = Math.max(...runs.map((r) => r.longest));
       let within = verdicts.check(
         longest <= TARGET_TASK_MS,
@@ -270,6 +184,8 @@ runBench(async () => {
       'cold start to a tap on a tools card answered (navigation start to the frame after it):',
     );
     printTable(rows);
+    if (taskLines.length > 0) console.log('long tasks before the tap (ms, ms after navigation):');
+    for (const line of taskLines) console.log(line);
     console.log(
       `targets: <= ${TARGET_COLD_MS_AT_4} ms at x4, no task > ${TARGET_TASK_MS} ms (long tasks under 50 ms are not reported)`,
     );

@@ -5,6 +5,7 @@
  * each pointermove dispatch and the main thread's busy time, the page's
  * animation frames give the missed frames.
  */
+import fs from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness';
 import { chooseMode, livePreview, tab } from './appSession';
@@ -104,7 +105,11 @@ export async function measureCropDrag(
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
   });
   const runs = [await pass(page, cdp, x, y, false), await pass(page, cdp, x, y, true)];
-  const timeline = readTimeline(await browser.stopTracing());
+  const trace = await browser.stopTracing();
+  // ZELQO_BENCH_TRACE=<prefix> keeps the trace for chrome://tracing or Perfetto.
+  if (process.env.ZELQO_BENCH_TRACE)
+    fs.writeFileSync(`${process.env.ZELQO_BENCH_TRACE}-drag.json`, trace);
+  const timeline = readTimeline(trace);
   await context.close();
 
   const figures = (name: string, frames: { frames: number; missed: number }): DragFigures => {

@@ -75,6 +75,8 @@ export async function measureMemory(
     if (!(await page.getByTestId('btnTakePhoto').isVisible())) {
       await tab(page, '首页');
       await livePreview(page);
+      // The rating prompt may open on the way back to the scan tab.
+      await closeRatingPrompt(page);
     }
     samples.push(await memory());
     if (i + 1 === from || i + 1 === QUESTIONS) await dumps.take();

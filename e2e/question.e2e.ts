@@ -59,12 +59,16 @@ interface AskReply {
   problems: { number: string; status: string; result: string }[];
 }
 
-/** Whether the crop editor's picture layer shows a decoded picture. */
+/** Whether the crop editor's picture layer shows a decoded picture (an album <img>, a camera canvas). */
 function cropPictureShown(page: Page): Promise<boolean> {
   return page
     .locator(PHOTO_EDIT)
     .getByTestId('photo-edit-picture')
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    .evaluate((picture: HTMLImageElement | HTMLCanvasElement) =>
+      picture instanceof HTMLCanvasElement
+        ? picture.width > 0
+        : picture.complete && picture.naturalWidth > 0,
+    );
 }
 
 /** The crop editor with its picture laid out; returns the picture rectangle on screen. */

@@ -68,4 +68,25 @@ describe('the main screens at 200% zoom', () => {
     await expectWhole({ settings: page.getByRole('button', { name: '设置', exact: true }) });
     expect(problems).toEqual([]);
   });
+
+  it.each([
+    ['100%', {}],
+    ['200%', ZOOMED],
+  ])('at %s keeps the scan tip clear of the flashlight', async (_zoom, shape) => {
+    const { page, problems } = await journey.freshApp(shape);
+    await mainTab(page, '首页').click();
+    const tip = page.getByTestId('scanTip');
+    const flash = page.getByTestId('btnFlash');
+    await tip.waitFor();
+    await flash.waitFor();
+    const [a, b] = [await tip.boundingBox(), await flash.boundingBox()];
+    if (!a || !b) throw new Error('the tip or the flashlight has no box');
+    const apart =
+      a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y;
+    expect({ tip: a, flash: b, apart }).toMatchObject({ apart: true });
+    expect(problems).toEqual([]);
+  });
 });

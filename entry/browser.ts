@@ -23,9 +23,14 @@ import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
 import { isOwnWebAddress } from '../src/page/web/ownWebHost';
 import { yieldToMain } from '../src/util/yieldToMain';
 
-// React and the first screen's code are fetched beside the start steps and evaluated in a task
-// of their own, not in the one that evaluates the shell and the platform.
-const rootApp = import('../src/app/mountApp');
+// React and the first screen's code are fetched beside the start steps and evaluated in tasks
+// of their own, not in the one that evaluates the shell and the platform: React's renderer
+// first, then the root app, whose evaluation together was the longest task at start.
+const rootApp = (async () => {
+  await import('react-dom/client');
+  await yieldToMain();
+  return import('../src/app/mountApp');
+})();
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();

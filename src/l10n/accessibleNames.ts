@@ -18,14 +18,16 @@ export const accessibleNames = {
   stars: (n: number) => `${n}星`,
 } as const;
 
-const chineseLanguageNames = new Intl.DisplayNames(['zh-Hans'], {
-  type: 'language',
-  fallback: 'none',
-});
+// Made on first use: building it loads the locale's display names, a long stall at start.
+let chineseLanguageNames: Intl.DisplayNames | undefined;
 
 /** The Chinese name of a language code ("fr" → "法语"), or null when none is known. */
 export function chineseLanguageName(code: string): string | null {
   try {
+    chineseLanguageNames ??= new Intl.DisplayNames(['zh-Hans'], {
+      type: 'language',
+      fallback: 'none',
+    });
     return chineseLanguageNames.of(code) ?? null;
   } catch {
     return null;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../util/LogUtils';
@@ -112,5 +112,23 @@ describe('lazyScreen', () => {
     renderWithNavigator({ '/': () => <Frame url="https://a.example/calc" /> });
     await settle(() => last().resolve(({ url }) => <p>{url}</p>));
     expect(screen.getByText('https://a.example/calc')).toBeTruthy();
+  });
+
+  it('with fetchAfterPaint, paints the loading state first and fetches after the frame', async () => {
+    const { load, last } = manualLoader();
+    const { navigator } = renderWithNavigator({
+      '/': Home,
+      '/settings': lazyScreen(load, { fetchAfterPaint: true }),
+    });
+    act(() => void navigator.push('/settings', { from: 'tools' }));
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await settle(() => last().resolve(Settings));
+    expect(screen.getByText('settings tools')).toBeTruthy();
+    act(() => void navigator.pop());
+    act(() => void navigator.push('/settings'));
+    expect(screen.getByText(/^settings/)).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -6,6 +6,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
 import { appStrings } from '../l10n';
@@ -32,6 +33,26 @@ function lazyOf<P extends object>(load: Loader<P>): LazyExoticComponent<Componen
 /** A screen fetched on demand; `preload` fetches its code ahead of its first showing. */
 export type LazyScreen<P> = ComponentType<P> & { preload: Loader<P> };
 
+export interface LazyScreenOptions {
+  /**
+   * Fetch only after the loading state has been painted, so the tap that shows the screen
+   * answers at once rather than in a task that also starts the fetch and adds its styles.
+   */
+  fetchAfterPaint?: boolean;
+}
+
+/** Runs `step` in a task after the next frame is painted; returns a cancel. */
+function afterNextPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * A screen whose code is fetched the first time it is shown. Until it
  * arrives a quiet loading state shows; a failed fetch shows a notice with
@@ -39,12 +60,22 @@ export type LazyScreen<P> = ComponentType<P> & { preload: Loader<P> };
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: Loader<P>,
+  { fetchAfterPaint = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   // React keeps a failed lazy component failed: a retry needs a fresh one.
   let current = lazyOf(load);
+  let fetching = !fetchAfterPaint;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route as the table is built, as React.lazy makes its own
   function LazyScreen(props: P): ReactNode {
     const [attempt, setAttempt] = useState(0);
+    const [started, setStarted] = useState(fetching);
+    useEffect(() => {
+      if (started) return;
+      return afterNextPaint(() => {
+        fetching = true;
+        setStarted(true);
+      });
+    }, [started]);
     const Screen = current;
     const retry = () => {
       current = lazyOf(load);
@@ -53,7 +84,7 @@ export function lazyScreen<P extends object = Record<string, never>>(
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
+          {started ? <Screen {...props} /> : <ScreenLoading />}
         </Suspense>
       </LoadFailureBoundary>
     );

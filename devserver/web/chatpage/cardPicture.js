@@ -12,7 +12,10 @@ export const PICTURE_LABEL = '题目图片';
 /** The tallest a card's picture is shown, in CSS pixels (as chat.css). */
 const MAX_HEIGHT = 220;
 
-/** An empty canvas for a picture of `width` x `height` (0 when not known). */
+/**
+ * An empty canvas for a picture of `width` x `height` (0 when not known).
+ * A known size is noted as data-picture-width and -height.
+ */
 export function pictureCanvas(width, height) {
   const canvas = h('canvas', {
     className: 'chat-question__picture',
@@ -21,8 +24,19 @@ export function pictureCanvas(width, height) {
     width: 0,
     height: 0,
   });
-  if (width > 0 && height > 0) canvas.style.aspectRatio = `${width} / ${height}`;
+  if (width > 0 && height > 0) {
+    canvas.style.aspectRatio = `${width} / ${height}`;
+    canvas.dataset.pictureWidth = String(width);
+    canvas.dataset.pictureHeight = String(height);
+  }
   return canvas;
+}
+
+/** The picture's own size noted on the canvas, or null. */
+function notedSize(canvas) {
+  const width = Number(canvas.dataset.pictureWidth);
+  const height = Number(canvas.dataset.pictureHeight);
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 /** What shows in place of a picture that cannot be decoded: its label, as a broken <img> shows its alt text. */
@@ -50,30 +64,44 @@ export function drawnSize(natural, box, ratio = 1) {
   };
 }
 
-/**
- * Decodes `picture` (a Blob) and draws it on `canvas` at the device's pixel
- * ratio. The canvas gets the picture's own size as data-picture-width and
- * -height. `stillWanted()` is asked after each await: a picture let go
- * meanwhile is not drawn. Rejects when the picture cannot be decoded.
- */
-export async function drawPicture(canvas, picture, stillWanted = () => true) {
+/** A bitmap of `source` at the size it is drawn at on `canvas`. */
+function bitmapAt(canvas, source, natural) {
+  const size = drawnSize(natural, canvas.getBoundingClientRect(), globalThis.devicePixelRatio || 1);
+  return createImageBitmap(source, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+}
+
+/** A full decode to learn the picture's size (noted on the canvas), then the drawn size; null when let go meanwhile. */
+async function decodeInTwo(canvas, picture, stillWanted) {
   const full = await createImageBitmap(picture);
-  let small;
   try {
     const natural = { width: full.width, height: full.height };
     canvas.dataset.pictureWidth = String(natural.width);
     canvas.dataset.pictureHeight = String(natural.height);
-    if (!stillWanted()) return false;
-    const box = canvas.getBoundingClientRect();
-    const size = drawnSize(natural, box, globalThis.devicePixelRatio || 1);
-    small = await createImageBitmap(full, {
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
+    if (!stillWanted()) return null;
+    return await bitmapAt(canvas, full, natural);
   } finally {
     full.close();
   }
+}
+
+/**
+ * Decodes `picture` (a Blob) and draws it on `canvas` at the device's pixel
+ * ratio. The canvas gets the picture's own size as data-picture-width and
+ * -height; where it has them already, the picture is decoded straight at
+ * the drawn size, with no full-size bitmap and no resize on this thread.
+ * `stillWanted()` is asked after each await: a picture let go meanwhile is
+ * not drawn. Rejects when the picture cannot be decoded.
+ */
+export async function drawPicture(canvas, picture, stillWanted = () => true) {
+  const noted = notedSize(canvas);
+  const small = noted
+    ? await bitmapAt(canvas, picture, noted)
+    : await decodeInTwo(canvas, picture, stillWanted);
+  if (!small) return false;
   try {
     if (!stillWanted()) return false;
     canvas.width = small.width;

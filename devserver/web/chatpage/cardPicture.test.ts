@@ -72,8 +72,9 @@ function fakeBitmaps(natural: { width: number; height: number } | null) {
   return made;
 }
 
-function canvasInBox() {
-  const canvas = pictureCanvas(717, 1440);
+/** A card's canvas laid out 300 x 220; `sent` is the size the app sent with the picture (0 when none). */
+function canvasInBox(sent = { width: 0, height: 0 }) {
+  const canvas = pictureCanvas(sent.width, sent.height);
   const drawn: unknown[] = [];
   canvas.getBoundingClientRect = () => ({ width: 300, height: 220 }) as DOMRect;
   canvas.getContext = (() => ({ drawImage: (b: unknown) => drawn.push(b) })) as never;
@@ -84,6 +85,16 @@ const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'imag
 
 describe('drawing a card picture', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('decodes a picture of known size straight at the box size: one bitmap', async () => {
+    const made = fakeBitmaps({ width: 717, height: 1440 });
+    vi.stubGlobal('devicePixelRatio', 2);
+    const { canvas, drawn } = canvasInBox({ width: 717, height: 1440 });
+    expect(await drawPicture(canvas, photo)).toBe(true);
+    expect([canvas.width, canvas.height]).toEqual([219, 440]);
+    expect(made.map((b) => [b.width, b.height, b.closed])).toEqual([[219, 440, true]]);
+    expect(drawn).toEqual([made[0]]);
+  });
 
   it('draws it at the box size, notes its own size and closes every bitmap', async () => {
     const made = fakeBitmaps({ width: 717, height: 1440 });

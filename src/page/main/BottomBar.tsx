@@ -1,22 +1,33 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import historyIcon from '../../../public/assets/image/ic_bottom_tab_history.svg?raw';
+import scanIcon from '../../../public/assets/image/ic_bottom_tab_scan.svg?raw';
+import toolsIcon from '../../../public/assets/image/ic_bottom_tab_tools.svg?raw';
+import tutorIcon from '../../../public/assets/image/ic_bottom_tab_tutor.svg?raw';
 import { vibrateDevice } from '../../platform/vibrateDevice';
+import { InlineSvgIcon } from '../../widget/common/InlineSvgIcon';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 import { appStrings } from '../../l10n';
 import './main.css';
 
+/** The tab icons are drawn in black lines; in the bar they take the slot's colour. */
+const inBarColour = (svg: string) => svg.replaceAll('stroke="#000"', 'stroke="currentColor"');
+const TAB_ICONS = [scanIcon, tutorIcon, toolsIcon, historyIcon].map(inBarColour);
+const TAB_ICON_NAMES = ['scan', 'tutor', 'tools', 'history'];
+
 interface TabSpec {
   label: string;
+  /** The icon's SVG markup. */
   icon: string;
+  name: string;
 }
 
 export function mainTabs(): TabSpec[] {
   const s = appStrings();
-  return [
-    { label: s.ax_1_0_scan, icon: '/assets/image/ic_bottom_tab_scan.svg' },
-    { label: s.ax_1_0_tutor, icon: '/assets/image/ic_bottom_tab_tutor.svg' },
-    { label: s.ax_1_0_tools, icon: '/assets/image/ic_bottom_tab_tools.svg' },
-    { label: s.ax_2_0_history, icon: '/assets/image/ic_bottom_tab_history.svg' },
-  ];
+  return [s.ax_1_0_scan, s.ax_1_0_tutor, s.ax_1_0_tools, s.ax_2_0_history].map((label, i) => ({
+    label,
+    icon: TAB_ICONS[i],
+    name: TAB_ICON_NAMES[i],
+  }));
 }
 
 /** Ids that tie each tab to its panel (one main page at a time). */
@@ -67,7 +78,7 @@ export function BottomBar({
               type="button"
               role="tab"
               id={tabId(i)}
-              key={tab.icon}
+              key={tab.name}
               className={`main-bar__slot${selected ? ' main-bar__slot--selected' : ''}`}
               aria-selected={selected}
               aria-controls={tabPanelId(i)}
@@ -75,11 +86,7 @@ export function BottomBar({
               onClick={() => select(i)}
             >
               <span className="main-bar__pill">
-                <span
-                  className="main-bar__icon"
-                  aria-hidden="true"
-                  style={{ maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
-                />
+                <InlineSvgIcon className="main-bar__icon" svg={tab.icon} name={tab.name} />
                 <span
                   className="main-bar__label"
                   style={{ ...ZQTextStyle.footnoteBold(0), color: 'currentColor' }}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { NativeBridge } from '../../channel/NativeBridge';
 import { PageVisibilityScope } from '../../ui/pageVisibility';
 import { useBackHandler } from '../../ui/navigator';
@@ -14,14 +14,21 @@ import { MainViewModel } from './MainViewModel';
 import './main.css';
 
 // The tools tab is the first screen; the others (the camera, the chat frame, the history) are
-// fetched and built the first time they show.
+// fetched and built the first time they show, after the tap that shows them has been answered.
+const LATER = { fetchAfterPaint: true };
 const TAB_PAGES = [
-  lazyScreen(async () => (await import('../scan/ScanPage')).ScanPage),
-  lazyScreen(async () => (await import('../tutor/TutorPage')).TutorPage),
+  lazyScreen(async () => (await import('../scan/ScanPage')).ScanPage, LATER),
+  lazyScreen(async () => (await import('../tutor/TutorPage')).TutorPage, LATER),
   ToolsPage,
-  lazyScreen(async () => (await import('../me/MePage')).MePage),
+  lazyScreen(async () => (await import('../me/MePage')).MePage, LATER),
 ];
 const TAB_KEYS = ['scan', 'tutor', 'tools', 'me'];
+
+/** A tab's page, left as it is when only the selected tab changes. */
+const TabPage = memo(function TabPage({ index }: { index: number }): ReactNode {
+  const Page = TAB_PAGES[index];
+  return <Page />;
+});
 
 /**
  * Route "/": the consent screen until the user agrees, then the four tabs.
@@ -48,12 +55,12 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
   return (
     <div className="main-page">
       <div className="main-page__pages">
-        {TAB_PAGES.map((Page, i) => {
+        {TAB_KEYS.map((key, i) => {
           const active = i === index;
           const build = active || shownTabs.includes(i);
           return (
             <section
-              key={TAB_KEYS[i]}
+              key={key}
               className="main-page__tab"
               id={tabPanelId(i)}
               role="tabpanel"
@@ -61,7 +68,9 @@ export function MainPage({ initApp }: { initApp: InitApp }): ReactNode {
               hidden={!active}
               aria-hidden={!active}
             >
-              <PageVisibilityScope active={active}>{build ? <Page /> : null}</PageVisibilityScope>
+              <PageVisibilityScope active={active}>
+                {build ? <TabPage index={i} /> : null}
+              </PageVisibilityScope>
             </section>
           );
         })}

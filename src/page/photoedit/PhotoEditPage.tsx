@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
@@ -13,19 +14,23 @@ import { useObservableValue } from '../../ui/observable';
 import { usePageVisibility } from '../../ui/pageVisibility';
 import { useViewModel } from '../../ui/viewModel';
 import { CropFrameOverlay } from './CropFrameOverlay';
-import { type PhotoEditDependencies, defaultPhotoEditDependencies } from './photoEditDependencies';
+import {
+  type DrawableImage,
+  type PhotoEditDependencies,
+  defaultPhotoEditDependencies,
+} from './photoEditDependencies';
 import { type EdgeRect, rectHeight, rectWidth } from './photoEditGeometry';
 import { type PhotoEditState, PhotoEditViewModel } from './PhotoEditViewModel';
 import './photoEditPage.css';
 
 type View = Pick<
   PhotoEditState,
-  'displayBytes' | 'pictureRect' | 'isSaving' | 'loadFailed' | 'rotation' | 'imageType'
+  'displayBytes' | 'picture' | 'pictureRect' | 'isSaving' | 'loadFailed' | 'rotation' | 'imageType'
 >;
 
 function viewOf(s: PhotoEditState): View {
-  const { displayBytes, pictureRect, isSaving, loadFailed, rotation, imageType } = s;
-  return { displayBytes, pictureRect, isSaving, loadFailed, rotation, imageType };
+  const { displayBytes, picture, pictureRect, isSaving, loadFailed, rotation, imageType } = s;
+  return { displayBytes, picture, pictureRect, isSaving, loadFailed, rotation, imageType };
 }
 
 function sameView(a: View, b: View): boolean {
@@ -45,7 +50,7 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
     () => new PhotoEditViewModel(deps ?? defaultPhotoEditDependencies(), context?.args ?? {}),
   );
   const view = useEditorView(vm);
-  const { displayBytes, pictureRect, isSaving, loadFailed } = view;
+  const { displayBytes, picture, pictureRect, isSaving, loadFailed } = view;
   const strings = appStrings();
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
@@ -72,17 +77,21 @@ export function PhotoEditPage({ deps }: { deps?: PhotoEditDependencies } = {}) {
     return () => observer.disconnect();
   }, [vm]);
 
-  const hasPicture = displayBytes !== null && rectWidth(pictureRect) > 0;
+  const hasPicture = (displayBytes !== null || picture !== null) && rectWidth(pictureRect) > 0;
 
   return (
     <div className="photo-edit-page" data-testid="photo-edit-page">
       <div className="photo-edit-area" ref={area}>
-        {hasPicture && displayBytes && (
+        {hasPicture && (
           <div
             className="photo-edit-stack"
             style={{ width: rectWidth(pictureRect), height: rectHeight(pictureRect) }}
           >
-            <PictureLayer view={view} bytes={displayBytes} rect={pictureRect} />
+            {picture ? (
+              <DrawnPicture image={picture} style={pictureStyle(view, pictureRect)} />
+            ) : (
+              displayBytes && <PictureLayer view={view} bytes={displayBytes} rect={pictureRect} />
+            )}
             <DragLayer vm={vm} />
             <CropFrameOverlay
               vm={vm}
@@ -160,9 +169,52 @@ function BarIcon({
   );
 }
 
-/** The picture, covering (camera) or stretched (album) into the rectangle, turned about its centre. */
+/** The picture's box in the rectangle, turned about its centre. */
+function pictureStyle({ rotation, imageType }: View, rect: EdgeRect): CSSProperties {
+  const pw = rectWidth(rect);
+  const ph = rectHeight(rect);
+  const turned = rotation === 90 || rotation === 270;
+  const width = turned ? ph : pw;
+  const height = turned ? pw : ph;
+  return {
+    width,
+    height,
+    left: (pw - width) / 2,
+    top: (ph - height) / 2,
+    objectFit: imageType === 1 ? 'cover' : 'fill',
+    transform: `rotate(${rotation}deg)`,
+  };
+}
+
+/** Pixels already decoded, drawn once at their own size and stretched to the box (they are the part shown). */
+function DrawnPicture({ image, style }: { image: DrawableImage; style: CSSProperties }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element || !image.source) return;
+    element.width = image.width;
+    element.height = image.height;
+    element.getContext?.('2d')?.drawImage(image.source, 0, 0);
+    return () => {
+      // Gives the canvas's own copy of the pixels back.
+      element.width = 0;
+      element.height = 0;
+    };
+  }, [image]);
+  return (
+    <canvas
+      ref={canvas}
+      className="photo-edit-picture"
+      data-testid="photo-edit-picture"
+      style={style}
+      width={0}
+      height={0}
+    />
+  );
+}
+
+/** The album picture, stretched into the rectangle, turned about its centre. */
 function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; rect: EdgeRect }) {
-  const { rotation, imageType } = view;
   // Made and revoked by the same effect: a memoised address revoked by a
   // cleanup (React runs effects twice in development) left a broken picture.
   const [url, setUrl] = useState<string | null>(null);
@@ -174,11 +226,6 @@ function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; re
     setUrl(address);
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
-  const pw = rectWidth(rect);
-  const ph = rectHeight(rect);
-  const turned = rotation === 90 || rotation === 270;
-  const width = turned ? ph : pw;
-  const height = turned ? pw : ph;
   if (!url) return null;
   return (
     <img
@@ -188,14 +235,7 @@ function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; re
       alt=""
       draggable={false}
       decoding="async"
-      style={{
-        width,
-        height,
-        left: (pw - width) / 2,
-        top: (ph - height) / 2,
-        objectFit: imageType === 1 ? 'cover' : 'fill',
-        transform: `rotate(${rotation}deg)`,
-      }}
+      style={pictureStyle(view, rect)}
     />
   );
 }

@@ -5,6 +5,7 @@ import { EditImageInfoModel } from '../../model/EditImageInfoModel';
 import { ChangeTabIndexEvent } from '../../model/event/events';
 import { ScanMode } from '../../model/ScanMode';
 import type { CompressOptions, DecodedImage, DecodeOptions } from '../../platform/image/types';
+import { readJpegInfo } from '../../platform/image/exif';
 import { NodeImageCodec } from '../../platform/node/NodeImageCodec';
 import {
   installTestPlatform,
@@ -14,7 +15,7 @@ import {
 import { eventBus } from '../../util/EventBus';
 import { albumPictureArgs, cameraPictureArgs } from '../scan/photoEditArgs';
 import { TakePhotoUint8Manager } from '../scan/TakePhotoUint8Manager';
-import { defaultPhotoEditDependencies } from './photoEditDependencies';
+import { defaultPhotoEditDependencies, type PhotoEditDependencies } from './photoEditDependencies';
 import { PhotoEditViewModel } from './PhotoEditViewModel';
 import { TouchMode } from './TouchMode';
 
@@ -83,8 +84,15 @@ afterEach(() => {
   BuildFlags.isTestBuild = false;
 });
 
-function editor(args: Record<string, unknown>, areaHeight = 700): PhotoEditViewModel {
-  vm = new PhotoEditViewModel({ ...defaultPhotoEditDependencies(), screenWidth: () => 390 }, args);
+function editor(
+  args: Record<string, unknown>,
+  areaHeight = 700,
+  deps: Partial<PhotoEditDependencies> = {},
+): PhotoEditViewModel {
+  vm = new PhotoEditViewModel(
+    { ...defaultPhotoEditDependencies(), screenWidth: () => 390, ...deps },
+    args,
+  );
   vm.setLayout(390, areaHeight);
   vm.init(null);
   vm.ready();
@@ -124,7 +132,10 @@ describe('loading', () => {
     expect(crop(v)).toEqual({ centerX: 195, centerY: 350, width: 317, height: 227 });
     expect(v.decodedImage).toMatchObject({ width: 445, height: 800 });
     expect(v.imageAspect).toBeCloseTo(445 / 800, 6);
-    expect(v.state.displayBytes).not.toBeNull();
+    // Shown from the kept pixels themselves: no JPEG is made for the screen.
+    expect(v.state.picture).toMatchObject({ width: 445, height: 800 });
+    expect(v.state.magnifierImage).toMatchObject({ width: 445, height: 800 });
+    expect(v.state.displayBytes).toBeNull();
   });
 
   it.each([
@@ -179,6 +190,7 @@ describe('loading', () => {
     );
     await v.whenLoaded();
     expect(v.state.displayBytes).toBeNull();
+    expect(v.state.picture).toBeNull();
     expect(v.decodedImage).toBeNull();
     expect(v.state.loadFailed).toBe(true);
     await v.rotate(90);
@@ -229,11 +241,15 @@ describe('saving', () => {
     expect(bed.vibrations).toHaveLength(2);
   });
 
+  // An album picture is shown before it is decoded (a camera one comes shown and decoded at once).
   it('finishes a save requested before decoding ended', async () => {
     const gated = new GatedCodec();
     replaceSeams({ imageCodec: gated });
-    TakePhotoUint8Manager.instance().set(await jpeg(600, 800));
-    const v = editor(cameraPictureArgs(1, ScanMode.allSubject));
+    await bed.fileSystem.mkdir('/album');
+    await bed.fileSystem.writeFile('/album/q.jpg', await jpeg(600, 800));
+    const v = editor(albumPictureArgs('/album/q.jpg', ScanMode.allSubject), 700, {
+      toDrawable: async (bytes) => ({ ...readJpegInfo(bytes)!, source: null, release: () => {} }),
+    });
     while (!v.state.displayBytes) await new Promise((r) => setTimeout(r, 1));
     await v.save();
     await v.save();
@@ -358,6 +374,7 @@ describe('drags and close', () => {
     await tick();
     expect(actions().at(-1)?.[0]).toBe('close');
     expect(v.state.displayBytes).toBeNull();
+    expect(v.state.picture).toBeNull();
     expect(v.decodedImage).toBeNull();
     expect(v.state.magnifierImage).toBeNull();
     expect(TakePhotoUint8Manager.instance().photoBytes).toBeNull();

@@ -5,7 +5,6 @@ import { ChangeTabIndexEvent, TabIndex } from '../../model/event/events';
 import { ScanMode, ScanModes } from '../../model/ScanMode';
 import {
   compressImage,
-  cropImage,
   cutImage,
   decodeImageInBackground,
   rotateImage,
@@ -27,7 +26,6 @@ import {
   applyDrag,
   cameraPictureRect,
   clampCrop,
-  coverVisibleRegion,
   cropRegion,
   dragBounds,
   EMPTY_RECT,
@@ -41,6 +39,7 @@ import {
   touchModeAt,
 } from './photoEditGeometry';
 import { PhotoEditRectBean } from './PhotoEditRectBean';
+import { borrowed, cameraPicture } from './cameraPicture';
 import { turnedCrop } from './frameTurn';
 import { CORNER_MODES, TouchMode } from './TouchMode';
 
@@ -56,8 +55,10 @@ function isScanMode(value: unknown): value is ScanMode {
 export interface PhotoEditState {
   /** 1 camera picture, 0 album picture. */
   readonly imageType: number;
-  /** The picture shown, once compressed. */
+  /** The album picture shown, once compressed. */
   readonly displayBytes: Uint8Array | null;
+  /** The camera picture shown: the part of it the area showed, as pixels to draw. */
+  readonly picture: DrawableImage | null;
   readonly magnifierImage: DrawableImage | null;
   readonly pictureRect: EdgeRect;
   /** The crop frame: a new frozen value on each change. */
@@ -82,6 +83,7 @@ export class PhotoEditViewModel extends BaseViewModel {
   private readonly store = new BehaviorSubject<PhotoEditState>({
     imageType: PhotoEditImageType.album,
     displayBytes: null,
+    picture: null,
     magnifierImage: null,
     pictureRect: EMPTY_RECT,
     cropRect: frozenCopy(new PhotoEditRectBean()),
@@ -93,7 +95,8 @@ export class PhotoEditViewModel extends BaseViewModel {
   /** One snapshot of what the editor shows, a new value on each change. */
   readonly state$: ReadonlyBehaviorSubject<PhotoEditState> = this.store;
   private scanMode: ScanMode | null = null;
-  private compressedBytes: Uint8Array | null = null;
+  /** A picture is shown, so a save has something to cut (once decoded). */
+  private hasPicture = false;
   /** The picture cut on save, never rotated itself. */
   private decoded: DecodedImage | null = null;
   private aspect = 0;
@@ -177,9 +180,10 @@ export class PhotoEditViewModel extends BaseViewModel {
   protected override onClose(): void {
     this.magnifierRequest++;
     this.state.magnifierImage?.release();
-    this.update({ magnifierImage: null, displayBytes: null });
+    this.state.picture?.release();
+    this.update({ magnifierImage: null, displayBytes: null, picture: null });
     this.decoded = null;
-    this.compressedBytes = null;
+    this.hasPicture = false;
     TakePhotoUint8Manager.instance().clear();
     for (const event of this.lifecycle.onDispose()) this.onPageLifecycle(event);
   }
@@ -255,6 +259,10 @@ export class PhotoEditViewModel extends BaseViewModel {
       return;
     }
     markPicturePath('edit-source');
+    if (camera) {
+      await this.loadCamera(source);
+      return;
+    }
 
     const compressed = await compressImage(source);
     if (!this.mounted) return;
@@ -263,60 +271,59 @@ export class PhotoEditViewModel extends BaseViewModel {
       return;
     }
 
-    let drawable: DrawableImage | null = null;
-    if (!camera) {
-      drawable = await this.deps.toDrawable(compressed);
-      if (!this.mounted) {
-        drawable?.release();
-        return;
-      }
-      if (!drawable || drawable.width <= 0 || drawable.height <= 0) {
-        drawable?.release();
-        this.fail('the picture cannot be drawn');
-        return;
-      }
-      this.aspect = drawable.width / drawable.height;
+    const drawable = await this.deps.toDrawable(compressed);
+    if (!this.mounted) {
+      drawable?.release();
+      return;
     }
-    this.compressedBytes = compressed;
+    if (!drawable || drawable.width <= 0 || drawable.height <= 0) {
+      drawable?.release();
+      this.fail('the picture cannot be drawn');
+      return;
+    }
+    this.aspect = drawable.width / drawable.height;
+    this.hasPicture = true;
     this.update({ displayBytes: compressed });
-    if (drawable) this.setMagnifier(drawable);
-
-    this.update({
-      pictureRect: camera
-        ? cameraPictureRect(this.screenWidth, this.areaHeight)
-        : fittedPictureRect(this.screenWidth, this.areaHeight, this.aspect),
-    });
+    this.setMagnifier(drawable);
+    this.update({ pictureRect: fittedPictureRect(this.screenWidth, this.areaHeight, this.aspect) });
     initialCrop(this.frame, this.pictureRect);
     this.announceRect();
 
-    const decoded = await decodeImageInBackground(compressed, { jpegOnly: camera });
+    this.decoded = await decodeImageInBackground(compressed);
     if (!this.mounted) return;
-    if (camera && decoded) {
-      const pw = rectWidth(this.pictureRect);
-      const ph = rectHeight(this.pictureRect);
-      const visible = await cropImage(
-        decoded,
-        coverVisibleRegion(decoded.width, decoded.height, pw, ph),
-      );
-      if (!this.mounted) return;
-      this.decoded = visible;
-      if (visible) {
-        this.aspect = visible.width / visible.height;
-        void this.cameraMagnifier(visible);
-      }
-    } else {
-      this.decoded = decoded;
-    }
     this.decodeFinished = true;
     if (!this.decoded) {
       // Shown but not decodable: nothing could be cut, so the editor must not pretend.
-      this.compressedBytes = null;
+      this.hasPicture = false;
       this.update({ displayBytes: null, isSaving: false });
       this.fail('the picture cannot be decoded');
       return;
     }
     markPicturePath('edit-decoded');
     if (this.state.isSaving && this.mounted) await this.savePicture();
+  }
+
+  /** Shown and decoded together: the codec makes only the part of the photo the area shows. */
+  private async loadCamera(source: Uint8Array): Promise<void> {
+    const rect = cameraPictureRect(this.screenWidth, this.areaHeight);
+    const shown = await cameraPicture(source, rectWidth(rect), rectHeight(rect), this.deps);
+    if (!this.mounted) {
+      shown?.picture.release();
+      return;
+    }
+    this.decodeFinished = true;
+    if (!shown) {
+      this.fail('no decoder reads the picture');
+      return;
+    }
+    this.decoded = shown.image;
+    this.aspect = shown.image.width / shown.image.height;
+    this.hasPicture = true;
+    this.update({ picture: shown.picture, pictureRect: rect });
+    initialCrop(this.frame, this.pictureRect);
+    this.announceRect();
+    this.setMagnifier(borrowed(shown.picture));
+    markPicturePath('edit-decoded');
   }
 
   private fail(reason: string): void {
@@ -332,17 +339,6 @@ export class PhotoEditViewModel extends BaseViewModel {
       if (!path || !this.mounted) return;
       void this.context?.navigator.replace(PHOTO_EDIT_ROUTE, albumPictureArgs(path, mode));
     });
-  }
-
-  private async cameraMagnifier(image: DecodedImage): Promise<void> {
-    const request = ++this.magnifierRequest;
-    // Straight from the pixels: encoding them only to decode them again cost a JPEG round trip.
-    const drawable = await this.deps.pixelsToDrawable(image);
-    if (request !== this.magnifierRequest || !this.mounted) {
-      drawable?.release();
-      return;
-    }
-    if (drawable) this.setMagnifier(drawable);
   }
 
   private setMagnifier(image: DrawableImage | null): void {
@@ -472,7 +468,7 @@ export class PhotoEditViewModel extends BaseViewModel {
 
   private async savePicture(): Promise<void> {
     try {
-      if (!this.compressedBytes) {
+      if (!this.hasPicture) {
         this.testLog('savePicture: imageInfo为空');
       } else {
         await this.cutAndHandOver();
@@ -481,7 +477,7 @@ export class PhotoEditViewModel extends BaseViewModel {
       LogUtils.e(TAG, `savePicture: ${String(error)}`);
     }
     // Still decoding: the loading step finishes this save.
-    const waitingForDecode = this.compressedBytes && !this.decoded && !this.decodeFinished;
+    const waitingForDecode = this.hasPicture && !this.decoded && !this.decodeFinished;
     if (!waitingForDecode) this.update({ isSaving: false });
   }
 

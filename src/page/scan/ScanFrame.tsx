@@ -4,8 +4,11 @@ import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
 export const FRAME_WIDTH = 317;
 export const FRAME_HEIGHT = 227;
 const RADIUS = 10;
+const TIP_GAP = 11;
+/** The top bar (flashlight, language chip) is 44 high, 16 below the safe area, and 8 more. */
+const BELOW_TOP_BAR = 'calc(env(safe-area-inset-top, 0px) + 68px)';
 
-/** Dims all but the centred frame; the tip sits 11 above it. Takes no touches. */
+/** Dims all but the centred frame; the tip sits 11 above it, below the top bar. Takes no touches. */
 export function ScanFrame({
   width,
   height,
@@ -53,12 +56,21 @@ export function ScanFrame({
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: height / 2 + FRAME_HEIGHT / 2 + 11,
+          top: BELOW_TOP_BAR,
+          bottom: height / 2 + FRAME_HEIGHT / 2 + TIP_GAP,
+          // At the bottom of the room between the top bar and the frame; where the room is too
+          // small (large text, short screen), the tip runs down over the frame, never up.
+          flexDirection: 'column',
+          justifyContent: 'safe flex-end',
+          alignItems: 'center',
+          textAlign: 'center',
           lineHeight: '24px',
           ...ZQTextStyle.title2(),
         }}
       >
-        <span className="scan-frame__tip-text">{tip}</span>
+        <span className="scan-frame__tip-text" data-testid="scanTip">
+          {tip}
+        </span>
       </div>
     </div>
   );

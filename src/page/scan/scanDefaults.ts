@@ -4,6 +4,8 @@ import { getPlatform } from '../../platform/registry';
 import {
   compressImage,
   compressImageToPixels,
+  compressedSizeOf,
+  compressRegion,
   cutImage,
   decodeImageInBackground,
   encodeJpeg,
@@ -33,6 +35,11 @@ const pictures: ScanPictureTools = {
   readFile: (path) => quietly('read', () => getPlatform().fileSystem.readFile(path), null),
   compress: (bytes) => compressImage(bytes),
   compressToPixels: (bytes) => compressImageToPixels(bytes),
+  compressedSize: (bytes) => compressedSizeOf(bytes),
+  compressAndCut: async (bytes, rect) => {
+    const cut = await compressRegion(bytes, rect, { quality: 100 });
+    return cut?.jpeg ? { image: cut.image, jpeg: cut.jpeg } : null;
+  },
   encodeCompressed: (image) => encodeJpeg(image, SCAN_COMPRESS.quality),
   decodeJpeg: (bytes) => decodeImageInBackground(bytes, { jpegOnly: true }),
   cut: (image, rect) => cutImage(image, rect, { quality: 100 }),

@@ -10,6 +10,13 @@ export interface ScanPictureTools {
   compress(bytes: Uint8Array): Promise<Uint8Array | null>;
   /** The pixels `compress` would encode (same size, upright), not encoded; null as `compress`. */
   compressToPixels(bytes: Uint8Array): Promise<DecodedImage | null>;
+  /** The size `compressToPixels` gives, from the JPEG's headers alone; null for other bytes. */
+  compressedSize(bytes: Uint8Array): { width: number; height: number } | null;
+  /** `rect` of the compressed pixels and its JPEG at full quality, in one trip: the rest is never made. */
+  compressAndCut(
+    bytes: Uint8Array,
+    rect: CutRect,
+  ): Promise<{ image: DecodedImage; jpeg: Uint8Array } | null>;
   /** JPEG at `compress`'s quality (95). */
   encodeCompressed(image: DecodedImage): Promise<Uint8Array | null>;
   /** JPEG decoding in the background; null when the bytes are no JPEG it can read. */

@@ -84,6 +84,26 @@ describe('sendPictureToTutor', () => {
     expect(tools.calls).toEqual(calls);
   });
 
+  it.each([
+    [
+      'makes only the cut, in one trip',
+      { headerSize: { width: 1440, height: 1920 } },
+      ['compressAndCut 936x1920'],
+    ],
+    [
+      'falls back to cutting the compressed pixels when that trip fails',
+      { headerSize: { width: 1440, height: 1920 }, compressAndCutWorks: false },
+      ['compressAndCut 936x1920', 'compressToPixels', 'cut 1440x1920'],
+    ],
+  ])('with the size in the JPEG headers, %s', async (_name, setup, calls) => {
+    Object.assign(tools, setup);
+    const model = await sendPictureToTutor(tools, { bytes: JPEG }, ScanMode.translate, PAGE);
+    expect(tools.cuts.at(-1)).toEqual({ x: 252, y: 0, width: 936, height: 1920 });
+    expect(model).toMatchObject({ image: { width: 936, height: 1920 } });
+    expect(model!.imageBytes.at(-1)).toBe(100);
+    expect(tools.calls).toEqual(calls);
+  });
+
   it('sends an album file compressed, or as read when compressing fails, never decoded', async () => {
     tools.files.set('/tmp/a.jpg', JPEG);
     const compressed = await sendPictureToTutor(

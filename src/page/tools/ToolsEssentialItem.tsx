@@ -1,24 +1,32 @@
 import type { ReactNode } from 'react';
+import arrowIcon from '../../../public/assets/image/ic_right_arrow_2.svg?raw';
+import { InlineSvgIcon } from '../../widget/common/InlineSvgIcon';
 import { ZQTextStyle } from '../../widget/common/ZQTextStyle';
-
-const ARROW_ICON = '/assets/image/ic_right_arrow_2.svg';
 
 export interface ToolsEssentialItemProps {
   text: string;
+  /** The icon's SVG markup. */
   icon: string;
+  /** The icon file's name, for tests and the inspector. */
+  iconName: string;
   onTap: () => void;
 }
 
 /** One launcher card: the icon, then the text with an arrow at the far right. */
-export function ToolsEssentialItem({ text, icon, onTap }: ToolsEssentialItemProps): ReactNode {
+export function ToolsEssentialItem({
+  text,
+  icon,
+  iconName,
+  onTap,
+}: ToolsEssentialItemProps): ReactNode {
   return (
     <button type="button" className="tools-item" onClick={onTap}>
-      <img className="tools-item__icon" src={icon} alt="" aria-hidden="true" />
+      <InlineSvgIcon className="tools-item__icon" svg={icon} name={iconName} />
       <span className="tools-item__row">
         <span className="tools-item__text" style={ZQTextStyle.headlineBold()}>
           {text}
         </span>
-        <img className="tools-item__arrow" src={ARROW_ICON} alt="" aria-hidden="true" />
+        <InlineSvgIcon className="tools-item__arrow" svg={arrowIcon} />
       </span>
     </button>
   );

@@ -75,13 +75,14 @@ describe('tools tab', () => {
     await screen.findByRole('img', { name: '学习' });
     const cards = [...document.querySelectorAll('.tools-item')].map((c) => [
       c.textContent,
-      c.querySelector('img')?.getAttribute('src'),
+      c.querySelector('[data-icon]')?.getAttribute('data-icon'),
+      c.querySelectorAll('svg').length,
     ]);
     expect(cards).toEqual([
-      ['拍照答疑', '/assets/image/ic_tool_summary.svg'],
-      ['拍照翻译', '/assets/image/ic_tool_translate.svg'],
-      ['AI 计算器', '/assets/image/ic_tool_calculator.svg'],
-      ['AI 辅导', '/assets/image/ic_tool_tutor.svg'],
+      ['拍照答疑', 'ic_tool_summary', 2],
+      ['拍照翻译', 'ic_tool_translate', 2],
+      ['AI 计算器', 'ic_tool_calculator', 2],
+      ['AI 辅导', 'ic_tool_tutor', 2],
     ]);
   });
 

@@ -4,11 +4,16 @@ import { ScanMode } from '../../model/ScanMode';
 import { useScreenContext } from '../../ui/navigator';
 import { useViewModel } from '../../ui/viewModel';
 import { openCalculatePage } from '../web/openCalculatePage';
+import calculatorIcon from '../../../public/assets/image/ic_tool_calculator.svg?raw';
+import summaryIcon from '../../../public/assets/image/ic_tool_summary.svg?raw';
+import translateIcon from '../../../public/assets/image/ic_tool_translate.svg?raw';
+import tutorIcon from '../../../public/assets/image/ic_tool_tutor.svg?raw';
+import titlePicture from '../../../public/assets/image/ic_tools_title.svg?raw';
+import historyIcon from '../../../public/assets/image/ic_bottom_tab_history.svg?raw';
+import { InlineSvgIcon } from '../../widget/common/InlineSvgIcon';
 import { ToolsEssentialItem } from './ToolsEssentialItem';
 import { ToolsViewModel } from './ToolsViewModel';
 import './tools.css';
-
-const IMAGE = '/assets/image/';
 
 /** Tab 2: a launcher for the scan modes, the calculator and the tutor. */
 export function ToolsPage(): ReactNode {
@@ -19,45 +24,50 @@ export function ToolsPage(): ReactNode {
   const cards = [
     {
       text: s.ax_2_0_scan_answer,
-      icon: 'ic_tool_summary.svg',
+      icon: summaryIcon,
+      iconName: 'ic_tool_summary',
       onTap: () => viewModel.goToScan(ScanMode.math),
     },
     {
       text: s.ax_2_0_scan_translate,
-      icon: 'ic_tool_translate.svg',
+      icon: translateIcon,
+      iconName: 'ic_tool_translate',
       onTap: () => viewModel.goToScan(ScanMode.translate),
     },
     {
       text: s.ax_2_0_ai_calculator,
-      icon: 'ic_tool_calculator.svg',
+      icon: calculatorIcon,
+      iconName: 'ic_tool_calculator',
       onTap: () => void openCalculatePage(context, true),
     },
-    { text: s.ax_2_0_ai_answer, icon: 'ic_tool_tutor.svg', onTap: () => viewModel.goToAITutor() },
+    {
+      text: s.ax_2_0_ai_answer,
+      icon: tutorIcon,
+      iconName: 'ic_tool_tutor',
+      onTap: () => viewModel.goToAITutor(),
+    },
   ];
 
   return (
     <div className="tools-page">
       <header className="tools-page__bar">
-        <img
-          className="tools-page__title"
-          src={`${IMAGE}ic_tools_title.svg`}
-          alt={s.ax_1_0_tools}
-        />
+        <InlineSvgIcon className="tools-page__title" svg={titlePicture} label={s.ax_1_0_tools} />
         <button
           type="button"
           className="tools-page__history"
           aria-label={s.ax_2_0_history}
           onClick={() => viewModel.goToHistory()}
         >
-          <img src={`${IMAGE}ic_bottom_tab_history.svg`} alt="" aria-hidden="true" />
+          <InlineSvgIcon className="tools-page__history-icon" svg={historyIcon} />
         </button>
       </header>
       <div className="tools-page__grid">
         {cards.map((card) => (
           <ToolsEssentialItem
-            key={card.icon}
+            key={card.iconName}
             text={card.text}
-            icon={`${IMAGE}${card.icon}`}
+            icon={card.icon}
+            iconName={card.iconName}
             onTap={card.onTap}
           />
         ))}

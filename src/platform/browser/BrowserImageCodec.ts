@@ -7,6 +7,8 @@ import type {
   DecodeOptions,
   ImageCodec,
   ImageRegion,
+  RegionImage,
+  RegionOutput,
 } from '../image/types';
 import type { WorkerOp, WorkerOps, WorkerReply, WorkerRequest } from '../image/workerProtocol';
 
@@ -66,6 +68,16 @@ export class BrowserImageCodec implements ImageCodec {
 
   compressToPixels(bytes: Uint8Array, options: CompressOptions): Promise<DecodedImage> {
     return this.call('compressToPixels', { bytes, options });
+  }
+
+  compressRegion(
+    bytes: Uint8Array,
+    options: CompressOptions,
+    region: ImageRegion,
+    output: RegionOutput,
+  ): Promise<RegionImage> {
+    const { quality = null, bitmap = false } = output;
+    return this.call('compressRegion', { bytes, options, region, quality, bitmap });
   }
 
   async crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage> {

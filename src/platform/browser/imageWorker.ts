@@ -5,9 +5,9 @@
  * Results go back transferred.
  */
 import { encodeBmp } from '../image/bmp';
-import { isJpeg, readJpegInfo } from '../image/exif';
+import { isJpeg, readJpegInfo, withExifOrientation } from '../image/exif';
 import { rotatePixels } from '../image/pixels';
-import { compressedSize, quarterTurn } from '../image/region';
+import { clampRegion, compressedSize, quarterTurn } from '../image/region';
 import type { CompressOptions, DecodedImage } from '../image/types';
 import type { WorkerOps, WorkerReply, WorkerRequest } from '../image/workerProtocol';
 
@@ -103,42 +103,88 @@ async function storedBitmapOf(bytes: Uint8Array): Promise<ImageBitmap | null> {
 /** The quarter and half turns, done by the scaled draw itself; mirrored orientations are left to the decoder. */
 const TURNS: Record<number, number> = { 3: Math.PI, 6: Math.PI / 2, 8: -Math.PI / 2 };
 
+let storedDecodes: Promise<boolean> | null = null;
+
 /**
- * A full decode and one scaled draw: measured quicker in Chromium than
- * asking createImageBitmap to resize while decoding. A camera photo turned
- * by its EXIF tag is decoded as stored and turned by that same draw, which
- * saves turning twelve megapixels on their own.
+ * Whether this browser decodes a picture as stored when asked to. Chromium
+ * applies the EXIF orientation all the same, so asking for the stored
+ * picture and then for the upright one decoded twelve megapixels twice.
+ * Found once, on a 2 x 1 picture tagged to be turned.
  */
-async function drawCompressed(
-  bytes: Uint8Array,
-  options: CompressOptions,
-  readBack: boolean,
-): Promise<OffscreenCanvasRenderingContext2D> {
+function decodesAsStored(): Promise<boolean> {
+  storedDecodes ??= (async () => {
+    const ctx = context({ width: 2, height: 1 }, false);
+    ctx.fillRect(0, 0, 2, 1);
+    const tagged = withExifOrientation(await toJpeg(ctx, 90), 6);
+    const bitmap = tagged && (await storedBitmapOf(tagged));
+    if (!bitmap) return false;
+    const kept = bitmap.width === 2;
+    bitmap.close();
+    return kept;
+  })().catch(() => false);
+  return storedDecodes;
+}
+void decodesAsStored();
+
+/** A decoded picture and how it is drawn upright at the compressed size. */
+interface ScaledSource {
+  bitmap: ImageBitmap;
+  /** The turn the draw applies; undefined when the bitmap is upright. */
+  turn: number | undefined;
+  size: Size;
+}
+
+/**
+ * One full decode, to be drawn once scaled: measured quicker in Chromium
+ * than asking createImageBitmap to resize while decoding. Where the browser
+ * decodes as stored, a camera photo turned by its EXIF tag is turned by
+ * that same draw, which saves turning twelve megapixels on their own.
+ */
+async function scaledSource(bytes: Uint8Array, options: CompressOptions): Promise<ScaledSource> {
   const info = readJpegInfo(bytes);
   const turn = info ? TURNS[info.orientation] : undefined;
-  const stored = turn === undefined ? null : await storedBitmapOf(bytes);
-  // A browser that turned it anyway gives the upright size: draw it as it is.
-  const asStored = stored !== null && info !== null && stored.width === info.width;
-  if (!asStored) stored?.close();
-  const bitmap = asStored ? stored : await bitmapOf(bytes);
+  const asStored = turn !== undefined && (await decodesAsStored());
+  const bitmap = asStored ? await storedBitmapOf(bytes) : await bitmapOf(bytes);
   if (!bitmap) throw new Error('compress: no decoder reads the picture');
-  const quarter = asStored && turn !== Math.PI;
+  // A browser that turned it anyway gives the upright size: drawn as it is.
+  const drawTurn = asStored && bitmap.width === info?.width ? turn : undefined;
+  const quarter = drawTurn !== undefined && drawTurn !== Math.PI;
   const upright = quarter
     ? { width: bitmap.height, height: bitmap.width }
     : { width: bitmap.width, height: bitmap.height };
   const size = compressedSize(upright.width, upright.height, options.minWidth, options.minHeight);
-  const ctx = context(size, readBack);
-  if (asStored && turn !== undefined) {
+  return { bitmap, turn: drawTurn, size };
+}
+
+/** Draws the source upright at its compressed size, `origin` of it at the canvas's corner; closes it. */
+function drawScaled(
+  ctx: OffscreenCanvasRenderingContext2D,
+  { bitmap, turn, size }: ScaledSource,
+  origin = { x: 0, y: 0 },
+): void {
+  ctx.translate(-origin.x, -origin.y);
+  if (turn !== undefined) {
+    const quarter = turn !== Math.PI;
     ctx.translate(size.width / 2, size.height / 2);
     ctx.rotate(turn);
     const w = quarter ? size.height : size.width;
     const h = quarter ? size.width : size.height;
     ctx.drawImage(bitmap, -w / 2, -h / 2, w, h);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
   } else {
     ctx.drawImage(bitmap, 0, 0, size.width, size.height);
   }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   bitmap.close();
+}
+
+async function drawCompressed(
+  bytes: Uint8Array,
+  options: CompressOptions,
+  readBack: boolean,
+): Promise<OffscreenCanvasRenderingContext2D> {
+  const source = await scaledSource(bytes, options);
+  const ctx = context(source.size, readBack);
+  drawScaled(ctx, source);
   return ctx;
 }
 
@@ -152,6 +198,18 @@ async function compressToPixels({ bytes, options }: WorkerOps['compressToPixels'
   return pixelsOf(await drawCompressed(bytes, options, true));
 }
 
+/** Only the region is drawn, so only its pixels are made, read back and sent. */
+async function compressRegion(args: WorkerOps['compressRegion']['args']) {
+  const source = await scaledSource(args.bytes, args.options);
+  const kept = clampRegion(source.size.width, source.size.height, args.region);
+  const ctx = context(kept, true);
+  drawScaled(ctx, source, kept);
+  const image = pixelsOf(ctx);
+  const jpeg = args.quality === null ? null : await toJpeg(ctx, args.quality);
+  const bitmap = args.bitmap ? ctx.canvas.transferToImageBitmap() : null;
+  return { image, jpeg, bitmap };
+}
+
 async function turnAndEncode({ piece, degrees, quality }: WorkerOps['turnAndEncode']['args']) {
   const image = quarterTurn(degrees) === 0 ? piece : rotatePixels(piece, degrees);
   return { image, jpeg: await toJpeg(draw(image), quality) };
@@ -163,6 +221,7 @@ const handlers: {
   decode,
   compress,
   compressToPixels,
+  compressRegion,
   rotate: async ({ image, degrees }) => rotatePixels(image, degrees),
   encodeJpeg: async ({ image, quality }) => toJpeg(draw(image), quality),
   encodeBmp: async ({ image }) => encodeBmp(image),
@@ -173,6 +232,7 @@ const handlers: {
 function buffersOf(result: unknown): Transferable[] {
   if (!result || typeof result !== 'object') return [];
   if (ArrayBuffer.isView(result)) return [result.buffer as ArrayBuffer];
+  if (result instanceof ImageBitmap) return [result];
   return Object.values(result).flatMap(buffersOf);
 }
 

@@ -263,10 +263,11 @@ describe('StandardMessageCodec padding and typed arrays', () => {
     expect(codec.decodeMessage(shifted.subarray(3))).toEqual([true, 2.25]);
   });
 
-  it('decoded byte arrays are copies of the message bytes', () => {
+  // The message is the receiver's own: copying a camera still out of it only made garbage.
+  it('decoded byte arrays are views of the message bytes, not copies', () => {
     const message = codec.encodeMessage(new Uint8Array([1, 2, 3]))!;
     const decoded = codec.decodeMessage(message) as Uint8Array;
-    message[2] = 99;
+    expect(decoded.buffer).toBe(message.buffer);
     expect(Array.from(decoded)).toEqual([1, 2, 3]);
   });
 });

@@ -290,7 +290,8 @@ export class StandardMessageCodec implements MessageCodec {
         }
       }
       case ValueType.uint8List:
-        return buffer.getBytes(this.readCheckedSize(buffer, 1, 'byte array'));
+        // A view: a message belongs to its receiver, and a camera still is megabytes.
+        return buffer.viewBytes(this.readCheckedSize(buffer, 1, 'byte array'));
       case ValueType.int32List: {
         const n = this.readCheckedSize(buffer, 4, '32-bit integer array');
         buffer.alignTo(4);

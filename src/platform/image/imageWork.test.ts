@@ -6,6 +6,8 @@ import {
   compressAndDecodeImage,
   compressImage,
   compressImageToPixels,
+  compressedSizeOf,
+  compressRegion,
   cropImage,
   cutImage,
   decodeImageInBackground,
@@ -146,6 +148,43 @@ describe('compressImage', () => {
     expect(await compressImage(text)).toBeNull();
     expect(await compressAndDecodeImage(text)).toBeNull();
     expect(await compressImageToPixels(text)).toBeNull();
+  });
+});
+
+describe('compressRegion', () => {
+  const small = { quality: 95, minWidth: 108, minHeight: 144 };
+
+  it.each([
+    ['upright', 200, 150, 1],
+    ['stored sideways (6)', 160, 120, 6],
+    ['upside down', 120, 160, 3],
+  ])('knows the compressed size of a JPEG %s from its headers', async (_, w, h, orientation) => {
+    const camera = cameraJpeg(w, h, orientation);
+    const pixels = (await compressImageToPixels(camera, small))!;
+    expect(compressedSizeOf(camera, small)).toEqual({ width: pixels.width, height: pixels.height });
+  });
+
+  it.each([
+    ['inside the picture', { x: 10, y: 20, width: 50, height: 60 }],
+    ['reaching past its edge (clamped)', { x: 80, y: 100, width: 500, height: 500 }],
+  ])('keeps the pixels of a region %s of the compressed picture', async (_, region) => {
+    const camera = cameraJpeg(160, 120, 6);
+    const whole = (await compressImageToPixels(camera, small))!;
+    const kept = (await compressRegion(camera, region, { quality: 90 }, small))!;
+    expect(kept.image).toEqual(await cropImage(whole, region));
+    expect(readJpegInfo(kept.jpeg!)).toMatchObject({
+      width: kept.image.width,
+      height: kept.image.height,
+    });
+    expect(kept.bitmap).toBeNull();
+  });
+
+  it('encodes nothing unless asked, and gives null for bytes no decoder reads', async () => {
+    const region = { x: 0, y: 0, width: 10, height: 10 };
+    expect((await compressRegion(cameraJpeg(160, 120, 1), region, {}, small))!.jpeg).toBeNull();
+    const text = new TextEncoder().encode('not an image');
+    expect(compressedSizeOf(text)).toBeNull();
+    expect(await compressRegion(text, region)).toBeNull();
   });
 });
 

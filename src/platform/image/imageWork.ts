@@ -4,6 +4,8 @@
  * null when the work fails or no decoder reads the picture.
  */
 import { PlatformLog } from '../log';
+import { orientedSize, readJpegInfo } from './exif';
+import { compressedSize } from './region';
 import { getImageCodec } from './registry';
 import type {
   CompressOptions,
@@ -11,6 +13,8 @@ import type {
   DecodedImage,
   DecodeOptions,
   ImageRegion,
+  RegionImage,
+  RegionOutput,
 } from './types';
 
 const TAG = 'ImageWork';
@@ -72,6 +76,36 @@ export function compressImageToPixels(
   options: CompressOptions = SCAN_COMPRESS,
 ): Promise<DecodedImage | null> {
   return run('compressToPixels', () => getImageCodec().compressToPixels(bytes, options));
+}
+
+/**
+ * The size `compressImageToPixels` gives a JPEG, read from its headers
+ * alone, so that a region of the result can be chosen before any pixel is
+ * decoded. Null for bytes that are no JPEG.
+ */
+export function compressedSizeOf(
+  bytes: Uint8Array,
+  options: CompressOptions = SCAN_COMPRESS,
+): { width: number; height: number } | null {
+  const info = readJpegInfo(bytes);
+  if (!info) return null;
+  const upright = orientedSize(info);
+  return compressedSize(upright.width, upright.height, options.minWidth, options.minHeight);
+}
+
+/**
+ * `region` of what `compressImageToPixels` gives, in one trip and without
+ * making the rest: with its JPEG and a bitmap to draw when `output` asks.
+ */
+export function compressRegion(
+  bytes: Uint8Array,
+  region: ImageRegion,
+  output: RegionOutput = {},
+  options: CompressOptions = SCAN_COMPRESS,
+): Promise<RegionImage | null> {
+  return run('compressRegion', () =>
+    getImageCodec().compressRegion(bytes, options, region, output),
+  );
 }
 
 /** The region with its origin clamped into the picture and its size shortened to fit. */

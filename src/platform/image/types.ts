@@ -33,6 +33,21 @@ export interface EncodedImage {
   jpeg: Uint8Array;
 }
 
+/** What `compressRegion` makes besides the kept pixels. */
+export interface RegionOutput {
+  /** Also encode the kept pixels as JPEG, at this quality (0-100). */
+  quality?: number;
+  /** Also give a bitmap of them, ready to draw (where the platform has bitmaps). */
+  bitmap?: boolean;
+}
+
+/** The kept part of a compressed picture, with what was asked for beside it (else null). */
+export interface RegionImage {
+  image: DecodedImage;
+  jpeg: Uint8Array | null;
+  bitmap: ImageBitmap | null;
+}
+
 /**
  * Decoding, editing and encoding of pictures. Decoding applies the picture's
  * orientation metadata, so a decoded picture is always upright. Methods may
@@ -49,6 +64,16 @@ export interface ImageCodec {
   compressAndDecode(bytes: Uint8Array, options: CompressOptions): Promise<EncodedImage>;
   /** The pixels `compress` would encode (upright, same size), left unencoded. */
   compressToPixels(bytes: Uint8Array, options: CompressOptions): Promise<DecodedImage>;
+  /**
+   * `region` (clamped) of the pixels `compressToPixels` gives, drawn straight
+   * from the decoded picture: the rest is never made.
+   */
+  compressRegion(
+    bytes: Uint8Array,
+    options: CompressOptions,
+    region: ImageRegion,
+    output: RegionOutput,
+  ): Promise<RegionImage>;
   /** The region clamped into the picture (see `clampRegion`). */
   crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage>;
   /** Clockwise by a multiple of 90 degrees (other angles go to the nearest one). */

@@ -1,4 +1,10 @@
-import type { CompressOptions, EncodedImage, DecodedImage } from './types';
+import type {
+  CompressOptions,
+  DecodedImage,
+  EncodedImage,
+  ImageRegion,
+  RegionImage,
+} from './types';
 
 /** What the page asks the image worker; the results it answers with. */
 export interface WorkerOps {
@@ -9,6 +15,16 @@ export interface WorkerOps {
   };
   /** `compress` without the encoding: only the scaled, upright pixels. */
   compressToPixels: { args: { bytes: Uint8Array; options: CompressOptions }; result: DecodedImage };
+  compressRegion: {
+    args: {
+      bytes: Uint8Array;
+      options: CompressOptions;
+      region: ImageRegion;
+      quality: number | null;
+      bitmap: boolean;
+    };
+    result: RegionImage;
+  };
   rotate: { args: { image: DecodedImage; degrees: number }; result: DecodedImage };
   encodeJpeg: { args: { image: DecodedImage; quality: number }; result: Uint8Array };
   encodeBmp: { args: { image: DecodedImage }; result: Uint8Array };

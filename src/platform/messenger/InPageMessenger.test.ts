@@ -47,23 +47,19 @@ describe('createMessengerPair', () => {
     expect(await app.send('c', null)).toBeNull();
   });
 
-  it('copies the bytes both ways', async () => {
+  // A sent message belongs to the receiver: a copy of a camera still on each hop was megabytes of garbage.
+  it('hands the bytes over both ways without copying them', async () => {
     const { app, host } = createMessengerPair();
     let received: Uint8Array | null = null;
     const reply = Uint8Array.from([7, 7]);
     host.setMessageHandler('c', async (m) => {
       received = m;
-      m![0] = 0;
       return reply;
     });
     const sent = Uint8Array.from([1, 2, 3]);
-    const pending = app.send('c', sent);
-    sent[1] = 99;
-    const got = (await pending)!;
-    expect(Array.from(sent)).toEqual([1, 99, 3]);
-    expect(Array.from(received!)).toEqual([0, 2, 3]);
-    reply[0] = 0;
-    expect(Array.from(got)).toEqual([7, 7]);
+    const got = await app.send('c', sent);
+    expect(received).toBe(sent);
+    expect(got).toBe(reply);
   });
 
   it('several outstanding requests complete independently', async () => {

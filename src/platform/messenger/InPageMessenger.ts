@@ -10,10 +10,6 @@ export interface MessengerPair {
   host: BinaryMessenger;
 }
 
-function copy(bytes: Uint8Array | null): Uint8Array | null {
-  return bytes === null ? null : bytes.slice();
-}
-
 class InPageEnd implements BinaryMessenger {
   readonly handlers = new Map<string, MessageHandler>();
   other!: InPageEnd;
@@ -26,13 +22,12 @@ class InPageEnd implements BinaryMessenger {
   }
 
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const bytes = copy(message);
     // Never run the other side inside the caller's step.
     await Promise.resolve();
     const handler = this.other.handlers.get(channel);
     if (!handler) return null;
     try {
-      return copy(await handler(bytes));
+      return await handler(message);
     } catch (error) {
       PlatformLog.e('InPageMessenger', `${this.label} handler of "${channel}" failed`, error);
       return null;
@@ -42,8 +37,11 @@ class InPageEnd implements BinaryMessenger {
 
 /**
  * Two joined messenger ends in one page: `send` on one end reaches the
- * handler of the other end in a later step, with its own copy of the bytes.
- * A handler that fails replies nothing (null), as a native shell does.
+ * handler of the other end in a later step. The bytes are handed over, not
+ * copied: a message belongs to its receiver once sent (the codecs write a
+ * fresh buffer for each), and copying a camera still on its way only fed
+ * the garbage collector megabytes. A handler that fails replies nothing
+ * (null), as a native shell does.
  */
 export function createMessengerPair(): MessengerPair {
   const app = new InPageEnd('host');

@@ -10,6 +10,8 @@ import type {
   DecodeOptions,
   ImageCodec,
   ImageRegion,
+  RegionImage,
+  RegionOutput,
 } from '../image/types';
 
 function decodeJpeg(bytes: Uint8Array): DecodedImage {
@@ -69,6 +71,18 @@ export class NodeImageCodec implements ImageCodec {
     if (!source) throw new Error('compress: no decoder reads the picture');
     const size = compressedSize(source.width, source.height, options.minWidth, options.minHeight);
     return scale(source, size.width, size.height);
+  }
+
+  /** No bitmaps in Node: `bitmap` is always null. */
+  async compressRegion(
+    bytes: Uint8Array,
+    options: CompressOptions,
+    region: ImageRegion,
+    output: RegionOutput,
+  ): Promise<RegionImage> {
+    const image = await this.crop(await this.compressToPixels(bytes, options), region);
+    const jpeg = output.quality === undefined ? null : toJpeg(image, output.quality);
+    return { image, jpeg, bitmap: null };
   }
 
   async crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage> {

@@ -18,6 +18,9 @@ export class FakePictureTools implements ScanPictureTools {
   decodes: { width: number; height: number } | null = { width: 1440, height: 1920 };
   compressesTo = { width: 1440, height: 1920 };
   compressWorks = true;
+  /** What the headers say compressing gives; null as for the fake JPEG, which has no frame. */
+  headerSize: { width: number; height: number } | null = null;
+  compressAndCutWorks = true;
   cutWorks = true;
   encodeWorks = true;
   readonly cuts: Array<{ x: number; y: number; width: number; height: number }> = [];
@@ -38,6 +41,18 @@ export class FakePictureTools implements ScanPictureTools {
     this.calls.push('compressToPixels');
     if (!this.compressWorks || !this.decodes || bytes[0] !== 0xff) return null;
     return decoded(this.compressesTo.width, this.compressesTo.height);
+  }
+  compressedSize(_bytes: Uint8Array) {
+    return this.headerSize;
+  }
+  async compressAndCut(
+    bytes: Uint8Array,
+    rect: { x: number; y: number; width: number; height: number },
+  ) {
+    this.calls.push(`compressAndCut ${rect.width}x${rect.height}`);
+    this.cuts.push(rect);
+    if (!this.compressAndCutWorks || bytes[0] !== 0xff) return null;
+    return { image: decoded(rect.width, rect.height), jpeg: Uint8Array.from([...JPEG, 100]) };
   }
   async encodeCompressed(image: DecodedImage) {
     this.calls.push(`encodeCompressed ${image.width}x${image.height}`);

@@ -3,7 +3,7 @@ import { doubtAfterSecondReading, mergeRanges } from './agreement';
 import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
-import type { Glyph } from './glyphs';
+import type { Box } from './glyphs';
 import { linesOf, type ReadLine } from './layout';
 import { type Grey, greyPgm } from './layout/grey';
 import { findLayout, type PageLayout, pictureGrey } from './layout/index';
@@ -70,7 +70,13 @@ export async function readPicture(
   const grey = decoded && (settings.preparePhotos ? preparePage(decoded).grey : decoded);
   const prepared = grey && grey !== decoded ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
-  const layout = grey ? await findLayout(grey, (cut) => worker.recognise(cut)) : null;
+  const layout = grey
+    ? await findLayout(
+        grey,
+        (cut) => worker.recognise(cut),
+        (bitmap, glyph, kind) => readGlyph(worker, glyphPicture(bitmap, glyph), kind),
+      )
+    : null;
   const first = await readOnce(
     worker,
     layout?.picture ?? (prepared ? greyPgm(prepared) : picture),
@@ -133,7 +139,9 @@ async function readOnce(
     ? await repairMaths(
         read,
         bitmap,
-        rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
+        rereadGlyphs
+          ? (glyph, kind) => readGlyph(worker, glyphPicture(bitmap, glyph), kind)
+          : undefined,
       )
     : [];
   const placed = layout?.apply(read);
@@ -182,6 +190,19 @@ async function readOnce(
   };
 }
 
+/** One glyph read alone: as a digit, as any maths symbol, or as text. */
+async function readGlyph(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  kind: 'digit' | 'symbol' | 'text' = 'digit',
+): Promise<{ text: string; confidence: number }> {
+  if (kind === 'digit') return worker.recogniseDigit(picture);
+  const page = await (kind === 'symbol'
+    ? worker.recogniseMaths(picture)
+    : worker.recognise(picture));
+  return { text: page.text.trim(), confidence: page.confidence };
+}
+
 /** The thresholded ink as a grey picture, when the picture could not be decoded here. */
 function greyOfInk(bitmap: Bitmap): Grey {
   const pixels = new Uint8Array(bitmap.ink.length);
@@ -195,7 +216,7 @@ function inkPicture(bitmap: Bitmap): Uint8Array {
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */
-export function glyphPicture(bitmap: Bitmap, glyph: Glyph): Uint8Array {
+export function glyphPicture(bitmap: Bitmap, glyph: Box): Uint8Array {
   return pgm(bitmap, glyph, Math.max(1, 40 / (glyph.y1 - glyph.y0)), 20);
 }
 

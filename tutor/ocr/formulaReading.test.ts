@@ -27,13 +27,20 @@ function doubted(
   text: string,
   formula: string,
   again: Reread,
-  known: { doubtful?: string[]; firm?: string[]; measured?: string[]; sureOnly?: string[] },
+  known: {
+    doubtful?: string[];
+    firm?: string[];
+    measured?: string[];
+    sureOnly?: string[];
+    settled?: string[];
+  },
 ): string {
   const ranges = doubtAfterRereading(text, [region(text, formula)], [again], {
     doubtful: (known.doubtful ?? []).map((part) => range(text, part)),
     firm: (known.firm ?? []).map((part) => range(text, part)),
     measured: (known.measured ?? []).map((part) => range(text, part)),
     sureOnly: (known.sureOnly ?? []).map((part) => range(text, part)),
+    settled: (known.settled ?? []).map((part) => range(text, part)),
   });
   return ranges.map((r) => text.slice(r.start, r.end)).join('|');
 }
@@ -123,5 +130,25 @@ describe('doubt once every formula was read again on its own', () => {
     expect(doubted(text, '3x + 4y = 15', again, { doubtful: ['15'], sureOnly: ['15'] })).toBe(
       expected,
     );
+  });
+
+  it.each([
+    // The formula's reading gave each minus as "=": with the minus signs' shape known, it still
+    // reads the rest of the formula alike and vouches for the digits read unsurely as a word.
+    ['minus signs it misread, their shape settled', true, ''],
+    ['minus signs it misread, nothing settled', false, '—7|(-5)'],
+  ])('%s', (_, settled, expected) => {
+    const text = '计算 : —7 + 12 一 (-5)';
+    const dash = range(text, '—');
+    const minus = range(text, '-');
+    const again = reread('=7+12=(=5)');
+    const ranges = doubtAfterRereading(text, [region(text, '—7 + 12 一 (-5)')], [again], {
+      doubtful: [range(text, '—7'), range(text, '(-5)')],
+      firm: [],
+      measured: [],
+      sureOnly: [range(text, '—7'), range(text, '(-5)')],
+      settled: settled ? [dash, minus] : [],
+    });
+    expect(ranges.map((r) => text.slice(r.start, r.end)).join('|')).toBe(expected);
   });
 });

@@ -79,6 +79,11 @@ export function doubtAfterRereading(
     measured: TextRange[];
     /** Ranges only a surely read agreeing symbol vouches for (a maths word read unsurely as a whole). */
     sureOnly?: TextRange[];
+    /**
+     * Symbols whose printed shape showed them read right: where the formula's reading gives
+     * another there (a minus as "="), that is its own misread, no disagreement.
+     */
+    settled?: TextRange[];
   },
 ): TextRange[] {
   const inside = (offset: number, ranges: TextRange[]) =>
@@ -107,7 +112,9 @@ export function doubtAfterRereading(
     const alike = (pair: (typeof pairs)[number]) =>
       !!pair.mine &&
       !!pair.theirs &&
-      (pair.mine.char === pair.theirs.char || BAR_LOST[pair.mine.char] === pair.theirs.char);
+      (pair.mine.char === pair.theirs.char ||
+        BAR_LOST[pair.mine.char] === pair.theirs.char ||
+        inside(pair.mine.offset, known.settled ?? []));
     // What the crop's edges add at the ends is no reading of the formula.
     const first = pairs.findIndex(alike);
     const last = pairs.findLastIndex(alike);

@@ -11,7 +11,8 @@ import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
-import { type LineText, type TextRange, textOf } from './text';
+import { settledByShape, withoutSettled } from './settle';
+import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
 export interface Reading {
   /** What was read, repairs applied: a line per printed line. */
@@ -75,6 +76,8 @@ export async function readPicture(
   // A third voice: every formula cut from the picture as it came and read alone at another
   // scale, as maths only. Where it gives a symbol as the first reading did, two of the three
   // readings agree on it.
+  // What the printed shapes show was read right is no doubt, whatever the other readings say.
+  const settled = settledByShape(first.bitmap, first.symbols);
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
@@ -83,8 +86,9 @@ export async function readPicture(
     firm: first.firm,
     measured: first.repaired,
     sureOnly: first.levelWords,
+    settled,
   });
-  return { ...first.reading, doubtful };
+  return { ...first.reading, doubtful: withoutSettled(first.reading.text, doubtful, settled) };
 }
 
 async function readOnce(
@@ -107,6 +111,7 @@ async function readOnce(
   firmForInk: TextRange[];
   /** Maths words read unsurely as a whole but level: only a sure reading of the formula alone vouches for them. */
   levelWords: TextRange[];
+  symbols: PlacedSymbol[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -131,6 +136,7 @@ async function readOnce(
     words,
     confidences,
     unsureWords,
+    symbols,
   } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
@@ -163,6 +169,7 @@ async function readOnce(
     firm,
     firmForInk,
     levelWords,
+    symbols,
   };
 }
 

@@ -9,6 +9,12 @@ import { type Box, glyphsIn, heightOf, widthOf } from './glyphs';
  * plainly it is printed; its shape settles what it is.
  */
 export function barsAt(bitmap: Bitmap, symbol: Box, line: Box, tall: number): 1 | 2 | null {
+  const bars = barsOf(bitmap, symbol, line, tall);
+  return bars ? (bars.length as 1 | 2) : null;
+}
+
+/** The bars themselves, top first, where `barsAt` finds one or two. */
+export function barsOf(bitmap: Bitmap, symbol: Box, line: Box, tall: number): Box[] | null {
   // The recogniser's box can fall short of the ink: look well beside it, then keep what
   // stands in its columns. Across the line's full height, an equals sign's other bar, a
   // chevron's arm and a plus's stem are in view.
@@ -29,7 +35,7 @@ export function barsAt(bitmap: Bitmap, symbol: Box, line: Box, tall: number): 1 
   // The bars are the symbol's, not ink beside it its box strays over.
   if (!bars.every((bar) => overlapX(bar, symbol) >= Math.min(widthOf(bar), widthOf(symbol)) * 0.5))
     return null;
-  if (bars.length === 1) return 1;
+  if (bars.length === 1) return bars;
   const [upper, lower] = bars as [Box, Box];
   const narrower = Math.min(widthOf(upper), widthOf(lower));
   const wider = Math.max(widthOf(upper), widthOf(lower));
@@ -39,7 +45,7 @@ export function barsAt(bitmap: Bitmap, symbol: Box, line: Box, tall: number): 1 
     overlapX(upper, lower) >= narrower * 0.6 &&
     gap >= 1 &&
     gap <= tall * 0.6;
-  return stacked ? 2 : null;
+  return stacked ? bars : null;
 }
 
 /**

@@ -115,6 +115,27 @@ describe('doubt once every formula was read again on its own', () => {
     expect(doubted(text, text, reread(second, confidence), {})).toBe(expected);
   });
 
+  it('vouches for a row whose doubt ran on into a firm one on the next line', () => {
+    // "+y=7" read unsurely as a word, merged with the next row's firm "Xx-y=2".
+    const text = '解方程组:\n2x +y=7\nXx-y=2';
+    const ranges = doubtAfterRereading(text, [region(text, '2x +y=7')], [reread('2x+y=7')], {
+      doubtful: [{ start: text.indexOf('+y'), end: text.length }],
+      firm: [range(text, 'Xx-y=2')],
+      measured: [],
+      sureOnly: [range(text, '+y=7')],
+    });
+    expect(ranges.map((r) => text.slice(r.start, r.end))).toEqual(['Xx-y=2']);
+  });
+
+  it('is not put off by a difference only in what the geometry measured', () => {
+    // Its "s" and "<" for the measured "≤"s, and "H" for the wording: still a reading of the
+    // formula that vouches for the "1" (the wording it surely reads as a letter is doubted).
+    const text = '(2) 当 -1≤x≤3 时';
+    expect(
+      doubted(text, '(2) 当 -1≤x≤3', reread('2)H-1sx<3'), { doubtful: ['1'], measured: ['≤x≤'] }),
+    ).toBe('当');
+  });
+
   it('never doubts what a geometry repair measured, nor a sure symbol read otherwise', () => {
     expect(doubted('计算: 2³ × 3', '2³ × 3', reread('2x3'), { measured: ['³'] })).toBe('');
     expect(doubted('解方程: x - 2 = 0', 'x - 2 = 0', reread('x=2=0'), {})).toBe('');

@@ -119,8 +119,12 @@ export function doubtAfterRereading(
     const first = pairs.findIndex(alike);
     const last = pairs.findLastIndex(alike);
     const inner = pairs.filter((pair, k) => pair.mine || (k > first && k < last && first >= 0));
+    // What a geometry repair measured is not compared, so it is no sign of a crop gone wrong.
     const differing = inner.filter(
-      (pair) => !alike(pair) && (pair.mine?.maths || pair.theirs?.maths),
+      (pair) =>
+        !alike(pair) &&
+        !(pair.mine && inside(pair.mine.offset, known.measured)) &&
+        (pair.mine?.maths || pair.theirs?.maths),
     ).length;
     const maths = a.filter((char) => char.maths).length;
     // A second reading that differs all over read another picture than the formula
@@ -144,10 +148,10 @@ export function doubtAfterRereading(
   const trusted = new Set(
     [...vouched].filter((offset) => surely.has(offset) || !inside(offset, sureOnly)),
   );
-  const left = known.doubtful.flatMap((range) => {
-    if (known.firm.some((firm) => firm.start < range.end && firm.end > range.start)) return [range];
-    return unvouched(text, range, trusted);
-  });
+  // Firm doubt stays character by character: a range of doubt run on from one firm
+  // character over the next line is not all firm.
+  for (const offset of trusted) if (inside(offset, known.firm)) trusted.delete(offset);
+  const left = known.doubtful.flatMap((range) => unvouched(text, range, trusted));
   return mergeRanges(left, differ);
 }
 

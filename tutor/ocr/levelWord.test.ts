@@ -31,6 +31,12 @@ describe('whether a maths word read unsurely shows no misread shape', () => {
       false,
     ],
     ['letters only', [at('a', 0, 8, 20), at('b', 12, 0, 20)], true],
+    [
+      // "Xx-y=2": the recogniser stretched its doubled "x" far below the line.
+      'one letter box stretched below the line',
+      [at('X', 0, 8, 20), at('x', 12, 0, 29), at('y', 36, 8, 26), at('2', 60, 0, 20)],
+      true,
+    ],
   ])('%s', (_, symbols, expected) => {
     expect(levelWord(symbols)).toBe(expected);
   });

@@ -26,7 +26,9 @@ export function levelWord(symbols: ReadSymbol[], slope = 0): boolean {
   const feet = symbols
     .filter((symbol) => DIGIT.test(symbol.text) || ON_BASELINE.test(symbol.text))
     .map(foot);
-  const baseline = Math.max(...feet);
+  // The upper median: the lowest foot but for one box the recogniser stretched below the line.
+  const sorted = [...feet].sort((a, b) => a - b);
+  const baseline = sorted[Math.floor(sorted.length / 2)]!;
   return digits.every(
     (digit) =>
       digit.box.y1 - digit.box.y0 >= height * 0.75 && baseline - foot(digit) <= height * 0.2,

@@ -11,7 +11,7 @@ import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
-import { settledByShape, withoutSettled } from './settle';
+import { minusBars, settledByShape, withoutSettled } from './settle';
 import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
 export interface Reading {
@@ -125,6 +125,7 @@ async function readOnce(
         rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
       )
     : [];
+  if (bitmap) minusBars(read, bitmap, repairs);
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);

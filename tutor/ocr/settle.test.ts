@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Bitmap } from './bitmap';
 import type { Box } from './glyphs';
 import type { ReadLine, ReadSymbol } from './layout';
-import { settledByShape, withoutSettled } from './settle';
+import type { Repair } from '../types';
+import { minusBars, settledByShape, withoutSettled } from './settle';
 import type { PlacedSymbol } from './text';
 
 /** A page 120 × 30 with solid blocks of ink. */
@@ -163,5 +164,86 @@ describe('a percentage its ink settles', () => {
     ];
     const found = settledByShape(page(ink), placed(symbols));
     expect(found).toEqual(settled ? [{ start: 0, end: symbols.length }] : []);
+  });
+});
+
+describe('a minus read as "_" or "~"', () => {
+  // "7 _ 4" on a line whose digits stand 16 tall, feet at 24.
+  const LEFT: Box = { x0: 4, y0: 8, x1: 12, y1: 24 };
+  const RIGHT: Box = { x0: 34, y0: 8, x1: 42, y1: 24 };
+  const AT_MINUS: Box = { x0: 17, y0: 15, x1: 29, y1: 17 };
+  const ON_BASELINE: Box = { x0: 17, y0: 22, x1: 29, y1: 24 };
+  it.each([
+    ["a bar at a minus's height", '_', [LEFT, AT_MINUS, RIGHT], ['7', '_', '4'], '7−4'],
+    ['a wave read where a bar stands', '~', [LEFT, AT_MINUS, RIGHT], ['7', '~', '4'], '7−4'],
+    ['an underscore on the baseline', '_', [LEFT, ON_BASELINE, RIGHT], ['7', '_', '4'], '7_4'],
+    [
+      'a mark beside another sign (one bar read "-~")',
+      '~',
+      [LEFT, AT_MINUS, RIGHT],
+      ['-', '~', '4'],
+      '-~4',
+    ],
+    ['a mark with no bar in its ink', '~', [LEFT, RIGHT], ['7', '~', '4'], '7~4'],
+  ])('%s', (_, mark, ink, texts, expected) => {
+    const boxes = [LEFT, { ...AT_MINUS, x0: 20, x1: 26 }, RIGHT];
+    const lines = [placed(texts.map((text, i): Read => [text, 90, boxes[i]!]))[0]!.line];
+    const repairs: Repair[] = [];
+    minusBars(lines, page(ink), repairs);
+    const read = lines[0]!.words[0]!.symbols.map((symbol) => symbol.text).join('');
+    expect(read).toBe(expected);
+    expect(repairs).toEqual(
+      expected.includes('−') ? [{ from: mark, to: '−', reason: 'symbol_shape' }] : [],
+    );
+  });
+});
+
+describe('an operator the layout told from its shape', () => {
+  // "(x-1)/2 = 2": the stacked fraction painted over, then "=", then "2".
+  const EQUALS_AT: Box = { x0: 40, y0: 12, x1: 50, y1: 18 };
+  const TWO_AT: Box = { x0: 60, y0: 8, x1: 68, y1: 24 };
+  const bars = [
+    { x0: 40, y0: 12, x1: 50, y1: 14 },
+    { x0: 40, y0: 16, x1: 50, y1: 18 },
+  ];
+  function line(): PlacedSymbol[] {
+    const fraction: ReadSymbol[] = [...'(x-1)/2'].map((text, i) => ({
+      text,
+      confidence: 98,
+      box: { x0: 4 + i * 4, y0: 0, x1: 8 + i * 4, y1: 30 },
+      repaired: true,
+      placed: true,
+    }));
+    const equals: ReadSymbol = {
+      text: '=',
+      confidence: 0,
+      box: EQUALS_AT,
+      repaired: true,
+      placed: true,
+    };
+    const two: ReadSymbol = { text: '2', confidence: 98, box: TWO_AT };
+    const words = [fraction, [equals], [two]];
+    const read: ReadLine = {
+      words: words.map((symbols) => ({
+        symbols,
+        confidence: 90,
+        box: { x0: 0, y0: 4, x1: 80, y1: 26 },
+      })),
+      confidence: 90,
+      box: { x0: 0, y0: 4, x1: 80, y1: 26 },
+      baseline: { x0: 0, y0: 24, x1: 80, y1: 24 },
+    };
+    return words.flat().map((symbol, i) => ({ symbol, line: read, start: i, end: i + 1 }));
+  }
+  it.each([
+    ['nothing unread after it', [...bars, TWO_AT], ['=']],
+    // "= 1 2" read with the "1" swallowed into the misread the shape replaced.
+    ['unread ink after it', [...bars, { x0: 53, y0: 8, x1: 56, y1: 24 }, TWO_AT], []],
+  ])('%s', (_, ink, settled) => {
+    const symbols = line();
+    const found = settledByShape(page(ink), symbols).map(
+      (range) => symbols[range.start]!.symbol.text,
+    );
+    expect(found).toEqual(settled);
   });
 });

@@ -1,7 +1,8 @@
-import { barsAt } from './barShape';
+import type { Repair } from '../types';
+import { barsAt, barsOf } from './barShape';
 import type { Bitmap } from './bitmap';
 import { type Glyph, glyphsIn, heightOf } from './glyphs';
-import type { ReadLine, ReadWord } from './layout';
+import type { ReadLine, ReadSymbol, ReadWord } from './layout';
 import type { PlacedSymbol, TextRange } from './text';
 
 const MINUS = /^[-−–—一]$/u;
@@ -16,14 +17,20 @@ const SURE_BASE = 90;
  * (read unsurely when they stand alone between wide spaces), and the base of
  * a measured exponent when the ink there is exactly the base's glyph and the
  * exponent's (another reading took the raised digit for two characters), and a
- * percentage whose ink is its digits and a percent sign.
+ * percentage whose ink is its digits and a percent sign; and an operator the
+ * layout told from its shape, left doubtful in case a misread on its spot had
+ * swallowed a neighbour, when no unread ink follows it.
  */
 export function settledByShape(bitmap: Bitmap, symbols: readonly PlacedSymbol[]): TextRange[] {
   const settled: TextRange[] = [];
   symbols.forEach((placed, i) => {
     const { symbol, line } = placed;
-    if (symbol.placed || symbol.repaired) return;
     const tall = lineHeight(line);
+    if (isShapedOperator(placed) && nothingAfter(bitmap, placed, symbols[i + 1], tall)) {
+      settled.push({ start: placed.start, end: placed.end });
+      return;
+    }
+    if (symbol.placed || symbol.repaired) return;
     const bars = () => barsAt(bitmap, symbol.box, line.box, tall);
     const next = symbols[i + 1];
     const right =
@@ -75,6 +82,37 @@ function isPrintedPercent(bitmap: Bitmap, word: PlacedSymbol[]): boolean {
   const sign = glyphs.slice(digits);
   if (sign.length < 2 || sign.length > 3) return false;
   return sign.filter(isTall).length === 1 && sign.filter(isSmall).length === sign.length - 1;
+}
+
+const OPERATOR = /^[+\-−×÷=<>≤≥]$/u;
+
+/** An operator the layout told from its shape beside a stacked fraction: a word of its own. */
+function isShapedOperator({ symbol, line }: PlacedSymbol): boolean {
+  if (!symbol.placed || !OPERATOR.test(symbol.text)) return false;
+  return line.words.some((word) => word.symbols.length === 1 && word.symbols[0] === symbol);
+}
+
+/**
+ * Whether no ink stands between an operator and the next symbol read (or the
+ * line's end): a misread in its place that reached on past it may have
+ * swallowed a neighbour, which would then have left its ink there unread.
+ */
+function nothingAfter(
+  bitmap: Bitmap,
+  operator: PlacedSymbol,
+  next: PlacedSymbol | undefined,
+  tall: number,
+): boolean {
+  const { line } = operator;
+  const end = next && next.line === line ? next.symbol.box.x0 : line.box.x1 + tall;
+  if (end - operator.symbol.box.x1 < 1) return true;
+  const window = {
+    x0: operator.symbol.box.x1,
+    y0: line.box.y0 - tall * 0.1,
+    x1: end,
+    y1: line.box.y1 + tall * 0.1,
+  };
+  return glyphsIn(bitmap, window).length === 0;
 }
 
 function isMeasuredBase(bitmap: Bitmap, base: PlacedSymbol, exponent: PlacedSymbol, tall: number) {
@@ -134,3 +172,54 @@ function pushTrimmed(text: string, out: TextRange[], start: number, end: number)
   while (end > start && /\s/.test(text[end - 1]!)) end -= 1;
   if (end > start) out.push({ start, end });
 }
+
+/** Marks the recogniser gives a printed minus at times, and also reads where none is printed. */
+const MINUS_LIKE = /^[_~]$/;
+const SIGN = /^[-−–—一_~+=×÷]$/u;
+const TERM = /^[0-9A-Za-z()]$/;
+
+/**
+ * A "_" or "~" whose ink is one flat bar standing at the height of a minus
+ * beside its terms (well above their feet, below their tops) is a minus:
+ * rewritten so, as a repair. An underscore on the baseline, a wave, or a mark
+ * beside another sign (one bar read as "-~") is left as read.
+ */
+export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]): void {
+  for (const line of lines) {
+    const symbols = line.words.flatMap((word) => word.symbols).filter((s) => s.text !== '');
+    const tall = lineHeight(line);
+    symbols.forEach((symbol, i) => {
+      if (!MINUS_LIKE.test(symbol.text) || symbol.repaired || symbol.placed) return;
+      if (SIGN.test(symbols[i - 1]?.text ?? '') || SIGN.test(symbols[i + 1]?.text ?? '')) return;
+      const bar = barsOf(bitmap, symbol.box, line.box, tall);
+      if (bar?.length !== 1) return;
+      const middle = (bar[0]!.y0 + bar[0]!.y1) / 2;
+      const beside = [nearestTerm(symbols, i, -1), nearestTerm(symbols, i, 1)].filter(
+        // A box the recogniser stretched over the line's height measures nothing.
+        (term): term is ReadSymbol =>
+          term !== undefined &&
+          Math.abs(centreX(term) - centreX(symbol)) <= tall * 3 &&
+          term.box.y1 - term.box.y0 <= tall * 1.2,
+      );
+      if (beside.length === 0) return;
+      const atMinusHeight = beside.every((term) => {
+        const above = term.box.y1 - middle;
+        return above >= tall * 0.2 && above <= tall * 0.7;
+      });
+      if (!atMinusHeight) return;
+      repairs.push({ from: symbol.text, to: '−', reason: 'symbol_shape' });
+      symbol.text = '−';
+      symbol.repaired = true;
+    });
+  }
+}
+
+function nearestTerm(symbols: ReadSymbol[], from: number, step: 1 | -1): ReadSymbol | undefined {
+  for (let i = from + step; i >= 0 && i < symbols.length; i += step) {
+    if (TERM.test(symbols[i]!.text)) return symbols[i];
+    if (SIGN.test(symbols[i]!.text)) return undefined;
+  }
+  return undefined;
+}
+
+const centreX = (symbol: ReadSymbol) => (symbol.box.x0 + symbol.box.x1) / 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadSymbol } from './layout';
-import { levelWord, pageSlope } from './levelWord';
+import { levelWord, pageSlope, raisedAfterDigit } from './levelWord';
 
 /** A symbol "text" at x, with its top and foot (y grows downwards). */
 const at = (text: string, x: number, top: number, foot: number): ReadSymbol => ({
@@ -85,5 +85,25 @@ describe("the page's slope", () => {
     ['a line too short to tell', [line(at('1', 0, 0, 20), at('5', 12, 3, 23))], 0],
   ])('%s', (_, lines, slope) => {
     expect(pageSlope(lines)).toBeCloseTo(slope, 3);
+  });
+});
+
+describe('a digit shaped like an exponent nobody repaired', () => {
+  it.each([
+    ['"42" for 4², the "2" smaller and raised', [at('4', 0, 8, 35), at('2', 30, 4, 24)], 0, true],
+    [
+      'the same on a line turned the other way',
+      [at('4', 0, 8, 35), at('2', 30, 5, 25)],
+      0.035,
+      true,
+    ],
+    ['digits side by side', [at('1', 0, 0, 20), at('5', 12, 0, 20)], 0, false],
+    // The engine reads a digit after a letter as its exponent: "x2" is x² either way.
+    ['an exponent after a letter', [at('x', 0, 8, 20), at('2', 12, 0, 9)], 0, false],
+    // "3(x" with the x's box run from the line above to below it.
+    ['a digit beside a stretched letter box', [at('3', 0, 10, 55), at('x', 36, 0, 65)], 0, false],
+    ['a digit only raised (a box gone astray)', [at('1', 0, 0, 20), at('5', 12, -6, 14)], 0, false],
+  ])('%s', (_, symbols, slope, expected) => {
+    expect(raisedAfterDigit(symbols, slope)).toBe(expected);
   });
 });

@@ -15,23 +15,35 @@ const ON_BASELINE = /^[A-Za-fh-ik-oq-xz]$/;
  */
 export function levelWord(symbols: ReadSymbol[], slope = 0): boolean {
   if (symbols.some((symbol) => symbol.text.includes('%'))) return false;
+  return !hasRaisedDigit(symbols, slope);
+}
+
+/**
+ * Whether a digit of the word stands smaller than its tallest or raised off
+ * its baseline: the shape of an exponent ("42" for 4²) the geometry did not
+ * repair.
+ */
+export function hasRaisedDigit(symbols: ReadSymbol[], slope = 0): boolean {
   const digits = symbols.filter((symbol) => DIGIT.test(symbol.text));
-  if (digits.length === 0) return true;
+  if (digits.length === 0) return false;
   const height = Math.max(...digits.map((digit) => digit.box.y1 - digit.box.y0));
-  if (height <= 0) return false;
+  if (height <= 0) return true;
   // A foot measured against the baseline through the word's first symbol.
   const x0 = symbols[0]!.box.x0;
   const foot = (symbol: ReadSymbol) =>
     symbol.box.y1 - slope * ((symbol.box.x0 + symbol.box.x1) / 2 - x0);
-  const feet = symbols
-    .filter((symbol) => DIGIT.test(symbol.text) || ON_BASELINE.test(symbol.text))
-    .map(foot);
+  // A box the recogniser stretched far past its neighbours' height marks no baseline.
+  const standing = symbols.filter(
+    (symbol) => DIGIT.test(symbol.text) || ON_BASELINE.test(symbol.text),
+  );
+  const heights = standing.map((symbol) => symbol.box.y1 - symbol.box.y0).sort((a, b) => a - b);
+  const usual = heights[Math.floor((heights.length - 1) / 2)]!;
+  const feet = standing.filter((symbol) => symbol.box.y1 - symbol.box.y0 <= usual * 1.6).map(foot);
   // The upper median: the lowest foot but for one box the recogniser stretched below the line.
   const sorted = [...feet].sort((a, b) => a - b);
   const baseline = sorted[Math.floor(sorted.length / 2)]!;
-  return digits.every(
-    (digit) =>
-      digit.box.y1 - digit.box.y0 >= height * 0.75 && baseline - foot(digit) <= height * 0.2,
+  return digits.some(
+    (digit) => digit.box.y1 - digit.box.y0 < height * 0.75 || baseline - foot(digit) > height * 0.2,
   );
 }
 
@@ -69,4 +81,20 @@ export function pageSlope(lines: { words: { symbols: ReadSymbol[] }[] }[]): numb
   const median = slopes[Math.floor(slopes.length / 2)]!;
   // Photographed pages are turned a few degrees; a steeper fit is no baseline.
   return Math.abs(median) <= 0.1 ? median : 0;
+}
+
+/**
+ * Whether a digit stands smaller than the digit before it and raised off its
+ * foot: "42" read for 4², which the engine would take for forty-two. (After a
+ * letter or a bracket the engine reads a digit as the exponent anyway.)
+ */
+export function raisedAfterDigit(symbols: ReadSymbol[], slope = 0): boolean {
+  return symbols.some((digit, i) => {
+    const base = symbols[i - 1];
+    if (!base || !DIGIT.test(base.text) || !DIGIT.test(digit.text)) return false;
+    const tall = base.box.y1 - base.box.y0;
+    const drop = slope * ((digit.box.x0 + digit.box.x1 - base.box.x0 - base.box.x1) / 2);
+    const raised = base.box.y1 + drop - digit.box.y1 > tall * 0.2;
+    return raised && digit.box.y1 - digit.box.y0 < tall * 0.85;
+  });
 }

@@ -1,6 +1,6 @@
 import type { Box } from './glyphs';
 import type { ReadLine, ReadSymbol } from './layout';
-import { levelWord, pageSlope } from './levelWord';
+import { levelWord, pageSlope, raisedAfterDigit } from './levelWord';
 
 export interface TextRange {
   start: number;
@@ -84,8 +84,10 @@ export function textOf(
         text += ' ';
       // A word whose trouble a geometry repair explained (an exponent it ran into) is not doubted.
       const wordStart = text.length;
+      // A word read surely but shaped like an exponent the geometry left alone ("42" for 4²,
+      // its "2" smaller and raised) is as doubtful as one read unsurely.
       const unsureMaths =
-        word.confidence < mathWordsBelow &&
+        (word.confidence < mathWordsBelow || raisedAfterDigit(symbols, slope)) &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
         !symbols.some((symbol) => WIDE.test(symbol.text) || symbol.repaired);
       const numberEnd = text.length === start ? questionNumberEnd(symbols) : -1;

@@ -25,6 +25,17 @@ export async function blockingViolations(page: Page): Promise<string[]> {
 }
 
 /**
+ * WCAG 2.0 A and AA findings, of any impact, in the given parts of the page
+ * (CSS selectors; a part inside a frame is a pair: the frame's, then the part's).
+ */
+export async function violationsIn(page: Page, parts: (string | string[])[]): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const part of parts) builder = builder.include(part);
+  const report = await builder.analyze();
+  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
+/**
  * Fails when `screen`, as shown now, has a serious or critical WCAG 2.1 A/AA
  * violation. Call it once the screen has settled on what the user sees.
  */

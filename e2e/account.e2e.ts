@@ -110,7 +110,7 @@ describe('account and safety', () => {
 
     // WeChat: bound through the host's authorisation, then unbound again.
     const wechatRow = () => topLayer(page).getByRole('button', { name: /微信账号/ });
-    const toastsSeen = await watchToastsOver(page, '.zq-progress-dialog');
+    const toastsSeen = await watchToastsOver(page, '[role="alertdialog"][aria-busy="true"]');
     await wechatRow().click();
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await eventually(() => page.getByText('绑定成功').isVisible()).toBe(true);

@@ -1,6 +1,7 @@
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../devserver/testing/faults';
+import { answerState, cardOfTyped, problemsIn, resultOf } from './chatCards';
 import { ASK_TIME_LIMIT_MS } from '../devserver/web/chatpage/chatSettings.js';
 import { LATE_MS, realProblems, startFaultyApp } from './faultJourney';
 import { newSession, type Session } from './faultFlows';
@@ -57,23 +58,17 @@ async function ask(question: string): Promise<Locator> {
   await chat.getByLabel('输入题目').fill(question);
   await chat.getByRole('button', { name: '解答', exact: true }).click();
   await eventually(() => faults.requestsFor(ASK_TEXT)).toBeGreaterThan(arrived);
-  return cardOf(question);
+  return cardOfTyped(chat, question);
 }
 
-function cardOf(question: string): Locator {
-  return chat
-    .locator('.chat-question')
-    .filter({ has: chat.locator('.chat-question__text').getByText(question, { exact: true }) });
-}
-
-const stateOf = (card: Locator) => card.locator('.chat-answer').getAttribute('data-state');
+const stateOf = answerState;
 const thinkingCards = () => chat.getByText('正在看题', { exact: false }).count();
 
 /** The card ends in `message` with 重试, the question still on it, and nothing thinking. */
 async function expectFailed(card: Locator, question: string, message: string, timeout = 10_000) {
   await expect.poll(() => stateOf(card), { timeout, interval: 100 }).toBe('failed');
   expect(await card.getByRole('alert').textContent()).toBe(message);
-  expect(await card.locator('.chat-question__text').textContent()).toBe(question);
+  expect(await card.getByTestId('question-text').textContent()).toBe(question);
   expect(await card.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
 }
 
@@ -85,9 +80,9 @@ async function retrySolved(card: Locator, result: string) {
 
 async function expectSolved(card: Locator, result: string, timeout = 20_000) {
   await expect.poll(() => stateOf(card), { timeout, interval: 100 }).toBe('answered');
-  const problem = card.locator('.tutor-problem').first();
+  const problem = problemsIn(card).first();
   expect(await problem.getAttribute('data-status')).toBe('solved');
-  expect(await problem.locator('.tutor-result__value').textContent()).toBe(result);
+  expect(await resultOf(problem).textContent()).toBe(result);
 }
 
 describe('the tutor against a back-end that answers with an error', () => {

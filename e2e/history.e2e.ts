@@ -9,6 +9,7 @@ import { expectAccessible } from './accessible';
 import { type RunningApp, screenshot } from './harness';
 import {
   agree,
+  livePreview,
   openTab,
   screenTitle,
   settled,
@@ -129,12 +130,7 @@ async function askInTranslateMode(
   asked: number,
 ): Promise<void> {
   await openTab(page, '首页');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
+  await livePreview(page);
   const scan = shownTab(page).getByTestId('scan-page');
   if ((await scan.getAttribute('data-mode')) !== 'translate') {
     await scan.getByRole('tab', { name: '翻译' }).click();
@@ -150,13 +146,18 @@ function panel(page: Page) {
   return shownTab(page).getByTestId('history-list');
 }
 
+/** The day headings of the list, in order. */
+function dayHeadings(page: Page) {
+  return panel(page).getByRole('heading', { level: 2 });
+}
+
 function cardTexts(page: Page) {
   return panel(page)
     .getByTestId('history-card')
     .evaluateAll((cards) =>
       cards.map((c) => ({
-        source: c.querySelector('.history-card__source')?.textContent ?? '',
-        picture: !!c.querySelector('img.history-card__picture'),
+        source: c.querySelector('[data-testid="history-card-source"]')?.textContent ?? '',
+        picture: !!c.querySelector('[data-testid="history-card-picture"]'),
       })),
     );
 }
@@ -208,7 +209,7 @@ describe('learning history', () => {
 
     await openTab(page, '学习记录');
     await eventually(() => panel(page).getByTestId('history-card').count()).toBe(2);
-    const days = await panel(page).locator('.history-section__day').allTextContents();
+    const days = await dayHeadings(page).allTextContents();
     expect(days).toEqual([today()]);
     expect(await cardTexts(page)).toEqual([
       { source: '翻译', picture: true },
@@ -217,10 +218,10 @@ describe('learning history', () => {
     // The pictures have loaded and keep the 311:100 frame at the screen width less 64.
     await eventually(() =>
       panel(page)
-        .locator('img.history-card__picture')
+        .getByTestId('history-card-picture')
         .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     ).toBe(true);
-    const picture = (await panel(page).locator('img.history-card__picture').first().boundingBox())!;
+    const picture = (await panel(page).getByTestId('history-card-picture').first().boundingBox())!;
     expect([picture.width, picture.height]).toEqual([390 - 64, Math.round((326 * 100) / 311)]);
     await expectAccessible(page, 'history-items');
     await settledScreenshot(page, 'history-items');
@@ -234,7 +235,9 @@ describe('learning history', () => {
       '/chat-history',
     );
     expect(queryOf(conversation).action_id).toBe(newest!.action_id);
-    await eventually(() => conversation.locator('.history-question').count()).toBe(1);
+    await eventually(() =>
+      conversation.getByRole('region', { name: '题目', exact: true }).count(),
+    ).toBe(1);
     // The page names itself; the container's tool bar shows that name.
     await eventually(() => screenTitle(topWebScreen(page)).textContent()).toBe('学习记录');
     await expectAccessible(page, 'history-conversation');
@@ -287,7 +290,7 @@ describe('learning history', () => {
     await openTab(page, '辅导');
     await openTab(page, '学习记录');
     await eventually(() => panel(page).getByTestId('history-card').count()).toBe(10);
-    const text = panel(page).locator('.history-card__question').first();
+    const text = panel(page).getByTestId('history-card-question').first();
     const lines = await text.evaluate((el) => ({
       height: el.clientHeight,
       full: el.scrollHeight,
@@ -303,9 +306,7 @@ describe('learning history', () => {
       el.scrollTop = el.scrollHeight;
     });
     await eventually(() => panel(page).getByTestId('history-card').count()).toBe(12);
-    await eventually(() => panel(page).locator('.history-list__footer').textContent()).toBe(
-      '到底了',
-    );
+    await eventually(() => panel(page).getByText('到底了', { exact: true }).isVisible()).toBe(true);
     await expectAccessible(page, 'history-no-more');
     await settledScreenshot(page, 'history-no-more');
 
@@ -348,7 +349,7 @@ describe("the pupil's history", () => {
     storeTypedQuestion(journey.app, phone, n, '解方程 2x + 3 = 7', ASKED + n);
     await openTab(page, '学习记录');
     await eventually(() => panel(page).getByTestId('history-card').count()).toBe(1);
-    expect(await panel(page).locator('.history-section__day').allTextContents()).toEqual([day]);
+    expect(await dayHeadings(page).allTextContents()).toEqual([day]);
     expect(problems).toEqual([]);
   });
 
@@ -378,7 +379,7 @@ describe("the pupil's history", () => {
       now - 1,
     );
     await openTab(page, '学习记录');
-    const pictures = panel(page).locator('img.history-card__picture');
+    const pictures = panel(page).getByTestId('history-card-picture');
     await eventually(() => pictures.count()).toBe(2);
     await eventually(() =>
       pictures.evaluateAll((imgs) =>

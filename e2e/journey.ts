@@ -13,9 +13,13 @@ import {
   chatFrame,
   eventually,
   frameAt,
+  queryOf,
   signInWithPhone,
   WEB_SCREEN,
 } from './webJourney';
+
+/** The crop editor's route layer. */
+export const PHOTO_EDIT = '[data-route="/photoEdit"]';
 
 /** What a journey serves its pages from: the stand-in server, or a page fixture of its own. */
 export interface Served {
@@ -106,6 +110,116 @@ export async function signIn(page: Page, app: Served, phone: string): Promise<vo
   await chat.getByRole('button', { name: '登录' }).click();
   await signInWithPhone(page, app, phone);
   await eventually(() => page.getByText('登录成功').count()).toBe(0);
+}
+
+/**
+ * Consent, then signed in by SMS from the tutor tab's chat page (so that
+ * questions are kept); gives the token the chat page was reopened with.
+ */
+export async function signInOnChatPage(page: Page, app: Served, phone: string): Promise<string> {
+  await agreeAndOpenTutorTab(page);
+  const chat = await chatFrame(page);
+  await chat.getByRole('button', { name: '登录' }).click();
+  await signInWithPhone(page, app, phone);
+  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
+  return queryOf(chat).token!;
+}
+
+/** The scan tab's camera preview shows frames. */
+export async function livePreview(page: Page): Promise<void> {
+  await eventually(() =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
+      return !!video && video.readyState >= 2;
+    }),
+  ).toBe(true);
+}
+
+/** A mouse drag from (x, y) by (dx, dy); `hold` runs before the button is let go. */
+export async function dragBy(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  hold?: () => Promise<void>,
+): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await hold?.();
+  await page.mouse.up();
+}
+
+/** The scan tab's page, in the shown main tab. */
+export function scanPage(page: Page): Locator {
+  return shownTab(page).getByTestId('scan-page');
+}
+
+export type ScanMode = '翻译' | '数学' | '所有学科';
+const SCAN_MODE = { 翻译: 'translate', 数学: 'math', 所有学科: 'allSubject' } as const;
+
+/** Picks a scan mode by its tab and waits for the scan page to be in it. */
+export async function chooseMode(page: Page, title: ScanMode): Promise<void> {
+  await scanPage(page).getByRole('tab', { name: title }).click();
+  await eventually(() => scanPage(page).getAttribute('data-mode')).toBe(SCAN_MODE[title]);
+}
+
+/**
+ * The camera's printed page in maths mode, the crop frame pulled out to the
+ * whole picture, on to the chat page. `inEditor` runs with the frame pulled out.
+ */
+export async function photographWholePage(
+  page: Page,
+  inEditor?: () => Promise<void>,
+): Promise<Frame> {
+  await openTab(page, '首页');
+  await livePreview(page);
+  await chooseMode(page, '数学');
+  await page.getByTestId('btnTakePhoto').click();
+  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
+  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+  const picture = (await drag.boundingBox())!;
+  const cx = picture.x + picture.width / 2;
+  const cy = picture.y + picture.height / 2;
+  // From just inside the first frame's corners (centred, up to 317 x 227) out past the picture's:
+  // the frame stops at the picture.
+  const w = Math.min(317, picture.width) / 2 - 4;
+  const h = Math.min(227, picture.height) / 2 - 4;
+  await dragBy(page, cx - w, cy - h, picture.x - cx + w - 20, picture.y - cy + h - 20);
+  await dragBy(
+    page,
+    cx + w,
+    cy + h,
+    picture.x + picture.width - cx - w + 20,
+    picture.y + picture.height - cy - h + 20,
+  );
+  await inEditor?.();
+  await page.getByRole('button', { name: '完成' }).click();
+  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
+  return chatFrame(page);
+}
+
+export interface HistoryList {
+  list: { date: number; items: { action_id: string; file_id: string; source: number }[] }[];
+  total: number;
+}
+
+/** The first page of a user's learning history, as the app's history panel fetches it. */
+export async function historyOf(app: Served, token: string): Promise<HistoryList> {
+  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
+  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
+  return ((await reply.json()) as { data: HistoryList }).data;
+}
+
+/**
+ * Console errors of a journey's own pages and endpoints: missing app icons
+ * are the app screens' business, and a blob: picture has journeys of its own.
+ */
+export function ownProblems(problems: string[]): string[] {
+  return problems.filter(
+    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
+  );
 }
 
 /** The screen of `route` that takes input: the last route layer not hidden behind another. */

@@ -1,6 +1,7 @@
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
+import { questionCards } from './chatCards';
 import { screenshot } from './harness';
 import { openTab, setUpJourney, stays } from './journey';
 import { chatFrame, eventually } from './webJourney';
@@ -61,16 +62,14 @@ async function pickFromAlbum(page: Page, name: string, buffer: Buffer): Promise<
 
 /** The size of each picture the chat page got, as "width × height". */
 function cardSizes(chat: Frame): Promise<string[]> {
-  return chat.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.chat-question')].map(
-      (card) => `${card.dataset.width} × ${card.dataset.height}`,
-    ),
+  return questionCards(chat).evaluateAll((cards: HTMLElement[]) =>
+    cards.map((card) => `${card.dataset.width} × ${card.dataset.height}`),
   );
 }
 
 /** The frame once the editor's layout has settled: the same box on two reads in a row. */
 async function settledFrame(editor: Locator) {
-  const frame = editor.locator('.photo-edit-frame-box');
+  const frame = editor.getByTestId('photo-edit-frame');
   let last = '';
   await eventually(async () => {
     const box = JSON.stringify(await frame.boundingBox());
@@ -127,7 +126,7 @@ describe('the crop editor with pictures from the album', () => {
       });
     }
 
-    const frame = editor.locator('.photo-edit-frame-box');
+    const frame = editor.getByTestId('photo-edit-frame');
     const before = await settledFrame(editor);
     await editor.getByRole('button', { name: '左上角' }).focus();
     await page.keyboard.press('Shift+ArrowRight');
@@ -154,7 +153,7 @@ describe('the crop editor with pictures from the album', () => {
     await page.mouse.move(frame.x + 3, frame.y + 3);
     await page.mouse.down();
     await page.mouse.move(picture.x, frame.y + 3, { steps: 6 });
-    const magnifier = editor.locator('canvas.photo-edit-magnifier');
+    const magnifier = editor.getByTestId('photo-edit-magnifier');
     await magnifier.waitFor();
     const ring = (await magnifier.boundingBox())!;
     await expectAccessible(page, 'photo-edit-magnifier-at-edge');

@@ -2,18 +2,22 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
+import { answerState, newestCard, SHOWN, shownAnswer } from './chatCards';
 import { type RunningApp, repoRoot, screenshot } from './harness';
-import { openTab, setUpJourney, shownTab } from './journey';
 import {
-  chatFrame,
-  eventually,
-  queryOf,
-  settledScreenshot,
-  signInWithPhone,
-  agreeAndOpenTutorTab,
-} from './webJourney';
+  chooseMode,
+  dragBy,
+  historyOf,
+  livePreview,
+  openTab,
+  ownProblems,
+  PHOTO_EDIT,
+  setUpJourney,
+  shownTab,
+  signInOnChatPage,
+} from './journey';
+import { chatFrame, eventually, settledScreenshot, agreeAndOpenTutorTab } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** A printed exam page, 600 x 800. */
 const ALBUM_PICTURE = path.join(repoRoot, 'e2e/fixtures/question-album.jpg');
 /** The crop frame after a rotation: the 317 x 227 frame of a 375 wide screen, scaled. */
@@ -55,48 +59,12 @@ interface AskReply {
   problems: { number: string; status: string; result: string }[];
 }
 
-/**
- * Console errors of this journey's pages and endpoints. Missing app icons are
- * the app screens' own business; the crop editor's picture (a blob: address)
- * has a test of its own below.
- */
-function ownProblems(problems: string[]): string[] {
-  return problems.filter(
-    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
-  );
-}
-
-/** Consent, then signed in by SMS from the chat page, so that questions are kept. */
-async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
-  await agreeAndOpenTutorTab(page);
-  const chat = await chatFrame(page);
-  await chat.getByRole('button', { name: '登录' }).click();
-  await signInWithPhone(page, app, phone);
-  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
-  return queryOf(chat).token!;
-}
-
 /** Whether the crop editor's picture layer shows a decoded picture. */
 function cropPictureShown(page: Page): Promise<boolean> {
   return page
-    .locator(`${PHOTO_EDIT} img.photo-edit-picture`)
+    .locator(PHOTO_EDIT)
+    .getByTestId('photo-edit-picture')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-}
-
-async function livePreview(page: Page): Promise<void> {
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
-}
-
-async function chooseMode(page: Page, title: Mode): Promise<void> {
-  const scan = shownTab(page).getByTestId('scan-page');
-  await scan.getByRole('tab', { name: title }).click();
-  const mode = { 数学: 'math', 所有学科: 'allSubject' }[title];
-  await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
 }
 
 /** The crop editor with its picture laid out; returns the picture rectangle on screen. */
@@ -108,43 +76,34 @@ async function cropEditor(page: Page) {
 }
 
 function pictureRotation(page: Page): Promise<string> {
-  return page.locator(`${PHOTO_EDIT} .photo-edit-picture`).evaluate((img) => img.style.transform);
+  return page
+    .locator(PHOTO_EDIT)
+    .getByTestId('photo-edit-picture')
+    .evaluate((img) => img.style.transform);
 }
 
 /** Whether the magnifier shows an opaque pixel at (x, y) of the page (it is hidden unless a corner is dragged). */
 function framePainted(page: Page, x: number, y: number): Promise<boolean> {
-  return page.locator(`${PHOTO_EDIT} canvas.photo-edit-magnifier`).evaluate(
-    (canvas: HTMLCanvasElement, [px, py]) => {
-      if (canvas.style.display === 'none') return false;
-      const box = canvas.getBoundingClientRect();
-      if (px! < box.left || px! >= box.right || py! < box.top || py! >= box.bottom) return false;
-      const sx = Math.floor(((px! - box.left) * canvas.width) / box.width);
-      const sy = Math.floor(((py! - box.top) * canvas.height) / box.height);
-      return canvas.getContext('2d')!.getImageData(sx, sy, 1, 1).data[3]! > 200;
-    },
-    [x, y],
-  );
-}
-
-async function dragBy(
-  page: Page,
-  x: number,
-  y: number,
-  dx: number,
-  dy: number,
-  hold?: () => Promise<void>,
-) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await hold?.();
-  await page.mouse.up();
+  return page
+    .locator(PHOTO_EDIT)
+    .getByTestId('photo-edit-magnifier')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        if (canvas.style.display === 'none') return false;
+        const box = canvas.getBoundingClientRect();
+        if (px! < box.left || px! >= box.right || py! < box.top || py! >= box.bottom) return false;
+        const sx = Math.floor(((px! - box.left) * canvas.width) / box.width);
+        const sy = Math.floor(((py! - box.top) * canvas.height) / box.height);
+        return canvas.getContext('2d')!.getImageData(sx, sy, 1, 1).data[3]! > 200;
+      },
+      [x, y],
+    );
 }
 
 /** The newest question card of the chat page, once its answer is in. */
 async function newestAnswer(chat: Frame): Promise<AnswerCard> {
-  const card = chat.locator('.chat-question').first();
-  await eventually(() => card.locator('.chat-answer').getAttribute('data-state')).toBe('answered');
+  const card = newestCard(chat);
+  await eventually(() => answerState(card)).toBe('answered');
   // Drawn once decoded; it notes the decoded picture's own size.
   const picture = card.getByRole('img', { name: '题目图片' });
   await eventually(() => picture.evaluate((canvas: HTMLCanvasElement) => canvas.width > 0)).toBe(
@@ -157,40 +116,24 @@ async function newestAnswer(chat: Frame): Promise<AnswerCard> {
         number,
       ],
   );
-  const facts = await card.evaluate((element: HTMLElement) => {
+  const facts = await card.evaluate((element: HTMLElement, shown) => {
     const { width, height, questionId } = element.dataset;
     return {
-      mode: element.querySelector('.zq-chip')?.textContent ?? '',
+      mode: element.querySelector(shown.mode)?.textContent ?? '',
       size: [Number(width), Number(height)] as [number, number],
       questionId: questionId ?? '',
-      read: element.querySelector('.tutor-read__text')?.textContent ?? '',
-      problems: [...element.querySelectorAll<HTMLElement>('.tutor-problem')].map((section) => ({
+      read: element.querySelector(shown.read)?.textContent ?? '',
+      problems: [...element.querySelectorAll<HTMLElement>(shown.problem)].map((section) => ({
         number: section.dataset.number ?? '',
         status: section.dataset.status ?? '',
-        result: section.querySelector('.tutor-result__value')?.textContent ?? '',
+        result: section.querySelector(shown.result)?.textContent ?? '',
       })),
-      nothing: element.querySelector('.tutor-note[data-status=nothing]')?.textContent ?? null,
+      nothing: element.querySelector(`${shown.note}[data-status=nothing]`)?.textContent ?? null,
       kept: element.querySelector('[data-kept]')?.getAttribute('data-kept') ?? null,
       reported: !!element.querySelector('[data-reported]'),
     };
-  });
+  }, SHOWN);
   return { ...facts, pictureSize };
-}
-
-/**
- * The answer's text as a page shows it, part by part (the question as read,
- * problems, notes, plain text), without the buttons and drawn figures around
- * it: the same on the chat page and on the history's conversation page.
- */
-function shownAnswer(root: Element): string[] {
-  const parts = '.tutor-read__text, .tutor-problem, .tutor-note, .tutor-plain';
-  return [...root.querySelectorAll(parts)]
-    .filter((part) => !part.parentElement?.closest(parts))
-    .map((part) => {
-      const copy = part.cloneNode(true) as Element;
-      for (const extra of copy.querySelectorAll('button, .tutor-figure')) extra.remove();
-      return copy.textContent ?? '';
-    });
 }
 
 /** The ask_picture reply the chat page gets for the picture that `deliver` hands over. */
@@ -231,17 +174,6 @@ function expectShowsReply(card: AnswerCard, reply: AskReply): void {
   else expect(card.nothing).toBeNull();
 }
 
-interface HistoryList {
-  list: { date: number; items: { action_id: string; file_id: string; source: number }[] }[];
-  total: number;
-}
-
-async function historyOf(app: RunningApp, token: string): Promise<HistoryList> {
-  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
-  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
-  return ((await reply.json()) as { data: HistoryList }).data;
-}
-
 /** The learning history's record of one question, as the conversation page fetches it. */
 async function historyRecord(
   app: RunningApp,
@@ -276,7 +208,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('camera in math mode: rotate, drag a corner and an edge, and the cut is answered and kept', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912350001');
+    const token = await signInOnChatPage(page, journey.app, '13912350001');
     // Leave the scan tab in another mode, so the tools card has something to switch.
     await openTab(page, '首页');
     await livePreview(page);
@@ -358,7 +290,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('album in all-subjects mode: the framed part is answered as mode 1', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912350002');
+    const token = await signInOnChatPage(page, journey.app, '13912350002');
     const { chat, reply } = await askFromAlbum(page, '所有学科');
     const card = await newestAnswer(chat);
     await expectAccessible(page, 'question-album-answer');
@@ -382,15 +314,16 @@ describe('a question from the camera or the album to the answer and the history'
     await eventually(() => content.getAttribute('data-state')).toBe('conversation');
     await eventually(() =>
       viewer.page
-        .locator('img.history-question__picture')
+        .getByRole('region', { name: '题目', exact: true })
+        .getByRole('img', { name: '题目图片' })
         .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     ).toEqual([width, height]);
-    expect(await content.locator('.history-facts').innerText()).toContain('所有学科');
+    expect(await content.getByTestId('history-facts').innerText()).toContain('所有学科');
     const record = await historyRecord(journey.app, actionId, token);
     expect(record).toMatchObject({ source: 1, width, height });
-    expect(await content.locator('.history-answer__body').evaluate(shownAnswer)).toEqual(
-      await chat.locator('.chat-question').first().evaluate(shownAnswer),
-    );
+    expect(
+      await content.getByRole('region', { name: '讲解', exact: true }).evaluate(shownAnswer),
+    ).toEqual(await newestCard(chat).evaluate(shownAnswer));
     await expectAccessible(viewer.page, 'question-history-conversation');
     await settledScreenshot(viewer.page, 'question-history-conversation');
 
@@ -404,7 +337,7 @@ describe('a question from the camera or the album to the answer and the history'
 
   it('reports an answer from its "more" button; a second report shows the confirmation at once', async () => {
     const { page, problems } = await journey.phone();
-    await signedInOnChatPage(page, journey.app, '13912350003');
+    await signInOnChatPage(page, journey.app, '13912350003');
     const { chat } = await askFromAlbum(page, '数学');
     await newestAnswer(chat);
     const traceIds = () =>
@@ -414,7 +347,7 @@ describe('a question from the camera or the album to the answer and the history'
         .get();
     const traceId = traceIds() as string;
 
-    await chat.locator('.chat-answer__more').first().click();
+    await newestCard(chat).getByRole('button', { name: '更多', exact: true }).click();
     await page.getByRole('button', { name: '举报' }).click();
     await page.getByRole('checkbox', { name: '虚假或误导性信息' }).click();
     await page.getByPlaceholder('请描述具体违规问题…').fill('答案没有解题步骤');
@@ -437,7 +370,7 @@ describe('a question from the camera or the album to the answer and the history'
     expect(JSON.parse(report!.extra_json)).toMatchObject({ question_id: expect.any(String) });
     expect(JSON.parse(report!.extra_json).action_id).toMatch(/^[0-9a-f]{24}$/);
 
-    await chat.locator('.chat-answer__more').first().click();
+    await newestCard(chat).getByRole('button', { name: '更多', exact: true }).click();
     await page.getByRole('button', { name: '举报' }).click();
     await eventually(() => page.getByText('提交成功').isVisible()).toBe(true);
     expect(await page.getByPlaceholder('请描述具体违规问题…').count()).toBe(0);
@@ -477,7 +410,7 @@ describe('a question from the camera or the album to the answer and the history'
       before,
     );
 
-    await chat.locator('.chat-answer__sign-in').click();
+    await newestCard(chat).getByRole('button', { name: '登录', exact: true }).click();
     await eventually(() => page.getByRole('button', { name: '手机号登录' }).isVisible()).toBe(true);
     expect(ownProblems(problems)).toEqual([]);
   });

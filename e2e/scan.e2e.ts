@@ -1,13 +1,19 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
+import { questionCards, SHOWN } from './chatCards';
 import { screenshot } from './harness';
-import { agree, openTab, settled, setUpJourney, shownTab, stays } from './journey';
+import {
+  agree,
+  chooseMode,
+  livePreview,
+  openTab,
+  scanPage,
+  settled,
+  setUpJourney,
+  stays,
+} from './journey';
 import { chatFrame, eventually, settledScreenshot, TUTOR_IFRAME } from './webJourney';
-
-function scanPage(page: Page) {
-  return shownTab(page).getByTestId('scan-page');
-}
 
 /** The host shell's record of the method-channel calls the app made. */
 function hostMethods(page: Page): Promise<string[]> {
@@ -18,35 +24,22 @@ function hostMethods(page: Page): Promise<string[]> {
   );
 }
 
-async function livePreview(page: Page): Promise<void> {
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
-}
-
-async function chooseMode(page: Page, title: '翻译' | '数学' | '所有学科'): Promise<void> {
-  await scanPage(page).getByRole('tab', { name: title }).click();
-  const mode = { 翻译: 'translate', 数学: 'math', 所有学科: 'allSubject' }[title];
-  await eventually(() => scanPage(page).getAttribute('data-mode')).toBe(mode);
-}
-
 /** The question cards of the chat page: mode chip, the picture's facts, the language shown. */
-async function questionCards(frame: Frame) {
-  const cards = await frame.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.chat-question')].map((card) => ({
-      mode: card.querySelector('.zq-chip')?.textContent ?? '',
-      questionId: card.dataset.questionId ?? '',
-      width: card.dataset.width ?? '',
-      height: card.dataset.height ?? '',
-      language: card.dataset.language ?? '',
-      languageChip: card.querySelector('.chat-question__meta .zq-chip--muted')?.textContent ?? '',
-    })),
+async function cardFacts(frame: Frame) {
+  const cards = await questionCards(frame).evaluateAll(
+    (elements: HTMLElement[], shown) =>
+      elements.map((card) => ({
+        mode: card.querySelector(shown.mode)?.textContent ?? '',
+        questionId: card.dataset.questionId ?? '',
+        width: card.dataset.width ?? '',
+        height: card.dataset.height ?? '',
+        language: card.dataset.language ?? '',
+        languageChip: card.querySelector(shown.language)?.textContent ?? '',
+      })),
+    SHOWN,
   );
   // The picture as a pupil's screen reader finds it.
-  const cardLocators = await frame.locator('.chat-question').all();
+  const cardLocators = await questionCards(frame).all();
   return Promise.all(
     cards.map(async (card, i) => ({
       ...card,
@@ -121,8 +114,8 @@ describe('scan tab with the fake camera', () => {
     await page.getByTestId('btnTakePhoto').click();
     await eventually(() => page.locator(TUTOR_IFRAME).isVisible()).toBe(true);
     expect(await scanPage(page).count()).toBe(0);
-    await eventually(async () => (await questionCards(chat)).length).toBe(1);
-    const [first] = await questionCards(chat);
+    await eventually(async () => (await cardFacts(chat)).length).toBe(1);
+    const [first] = await cardFacts(chat);
     expect(first).toMatchObject({ mode: '翻译', hasPicture: true });
     expect(first!.language).toBe('中文（简体） (zh-hans)');
     expect(first!.languageChip).toBe('译为 中文（简体） (zh-hans)');
@@ -150,8 +143,8 @@ describe('scan tab with the fake camera', () => {
     await settled(page);
     await page.getByTestId('btnTakePhoto').click();
     await openTab(page, '辅导');
-    await eventually(async () => (await questionCards(chat)).length).toBe(2);
-    const second = (await questionCards(chat)).find((c) => c.language !== first!.language);
+    await eventually(async () => (await cardFacts(chat)).length).toBe(2);
+    const second = (await cardFacts(chat)).find((c) => c.language !== first!.language);
     expect(second?.language).toMatch(/^Français \(fr\)$/);
     expect(problems).toEqual([]);
   });
@@ -159,12 +152,15 @@ describe('scan tab with the fake camera', () => {
     const { page, problems } = await journey.freshApp();
     await openTab(page, '辅导');
     const chat = await chatFrame(page);
-    const chatLanguage = chat.locator('.chat-ask__language');
+    const chatLanguage = chat.getByTestId('translate-language');
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：中文（简体） (zh-hans)');
     await chat.getByRole('button', { name: '选择语言' }).click();
     const pickerHeader = page.getByTestId('translate-language-current');
     await eventually(() => pickerHeader.textContent()).toContain('中文（简体）');
-    await page.locator('.translate-language__cell', { hasText: 'Français' }).first().click();
+    await page
+      .getByRole('button', { name: /^Français/ })
+      .first()
+      .click();
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：Français (fr)');
 
     await openTab(page, '首页');
@@ -173,7 +169,7 @@ describe('scan tab with the fake camera', () => {
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('Français');
     // A choice on the scan tab reaches the chat page too.
     await page.getByTestId('languageChip').click();
-    await page.locator('.translate-language__cell', { hasText: '日语' }).first().click();
+    await page.getByRole('button', { name: /^日语/ }).first().click();
     await eventually(() => page.getByTestId('languageName').textContent()).toBe('日语');
     await openTab(page, '辅导');
     await eventually(() => chatLanguage.textContent()).toBe('翻译语言：日语 (ja)');

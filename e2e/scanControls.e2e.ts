@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { glyphContrast, luminances } from './contrast';
-import { openTab, setUpJourney, shownTab } from './journey';
+import { chooseMode, openTab, setUpJourney, shownTab } from './journey';
 import { eventually, settledScreenshot } from './webJourney';
 
 const MIN_CONTRAST = 4.5;
@@ -29,14 +29,6 @@ async function pictureShows(page: Page, scan: Locator, level: 'white' | 'black')
   }).toBe(true);
 }
 
-async function chooseMode(scan: Locator, title: '翻译' | '数学') {
-  await scan.getByRole('tab', { name: title }).click();
-  const mode = title === '翻译' ? 'translate' : 'math';
-  await eventually(() => scan.getAttribute('data-mode')).toBe(mode);
-  // The tab row has finished sliding.
-  await scan.page().waitForFunction(() => document.getAnimations().length === 0);
-}
-
 /** Each glyph a pupil must read on the scan tab in the current mode, by name. */
 function glyphs(scan: Locator, mode: 'math' | 'translate'): [string, Locator][] {
   const list: [string, Locator][] = [
@@ -48,7 +40,10 @@ function glyphs(scan: Locator, mode: 'math' | 'translate'): [string, Locator][] 
   ];
   if (mode === 'math') {
     list.push(
-      ['frame tip', scan.locator('.scan-frame__tip')],
+      [
+        'frame tip',
+        scan.getByTestId('scan-frame').getByText('平行纸面拍照，题目放入框内', { exact: true }),
+      ],
       ['calculator', scan.getByTestId('btnCalculator').locator('img')],
     );
   } else {
@@ -87,7 +82,9 @@ describe.each([
       const { page, problems } = await journey.freshApp();
       const scan = await openScanTab(page);
       await pictureShows(page, scan, level);
-      await chooseMode(scan, mode === 'math' ? '数学' : '翻译');
+      await chooseMode(page, mode === 'math' ? '数学' : '翻译');
+      // The tab row has finished sliding.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
 
       const contrasts: Record<string, number> = {};
       for (const [name, glyph] of glyphs(scan, mode)) {

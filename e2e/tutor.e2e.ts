@@ -1,23 +1,34 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible } from './accessible';
-import type { RunningApp } from './harness';
-import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
+import { expectAccessible, violationsIn } from './accessible';
 import {
-  agreeAndOpenTutorTab,
+  ASK_PART,
+  answerOf,
+  answeredCard,
+  QUESTIONS_PART,
+  questionCards,
+  readQuestion,
+  SHOWN,
+} from './chatCards';
+import type { RunningApp } from './harness';
+import {
+  historyOf,
+  openOnlyHistoryRecord,
+  ownProblems,
+  photographWholePage,
+  setUpJourney,
+  signInOnChatPage,
+} from './journey';
+import {
   chatFrame,
   eventually,
   queryOf,
   settledScreenshot,
-  signInWithPhone,
   TUTOR_IFRAME,
   WEB_SCREEN,
 } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 /** The crop editor's first frame, centred on the picture. */
-const FRAME_WIDTH = 317;
-const FRAME_HEIGHT = 227;
 
 interface ShownProblem {
   number: string;
@@ -29,9 +40,9 @@ interface ShownProblem {
 
 /** Pictures of a long answer, a screen at a time from its top: name-1, name-2, … */
 async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: string) {
-  const top = await card
-    .locator('.chat-answer')
-    .evaluate((element) => element.getBoundingClientRect().top + window.scrollY - 8);
+  const top = await answerOf(card).evaluate(
+    (element) => element.getBoundingClientRect().top + window.scrollY - 8,
+  );
   const [height, total] = await chat.evaluate(() => [
     window.innerHeight,
     document.documentElement.scrollHeight,
@@ -43,45 +54,18 @@ async function screenshotsDown(page: Page, chat: Frame, card: Locator, name: str
   }
 }
 
-/** Missing app icons are the app screens' own business. */
-function ownProblems(problems: string[]): string[] {
-  return problems.filter(
-    (line) => !/Failed to load resource: .*\((http:\/\/[^/]+\/assets\/|blob:)/.test(line),
-  );
-}
-
-async function signedInOnChatPage(page: Page, app: RunningApp, phone: string): Promise<string> {
-  await agreeAndOpenTutorTab(page);
-  const chat = await chatFrame(page);
-  await chat.getByRole('button', { name: '登录' }).click();
-  await signInWithPhone(page, app, phone);
-  await eventually(() => queryOf(chat).token ?? '').toMatch(/\S/);
-  return queryOf(chat).token!;
-}
-
-/** The newest question card once its answer is in. */
-async function answeredCard(chat: Frame | Page): Promise<Locator> {
-  const card = chat.locator('.chat-question').first();
-  // Reading a picture takes a moment, and more while other journeys share the machine.
-  await expect
-    .poll(() => card.locator('.chat-answer').getAttribute('data-state'), {
-      timeout: 30_000,
-      interval: 100,
-    })
-    .toBe('answered');
-  return card;
-}
-
 function problemsOf(root: Locator): Promise<ShownProblem[]> {
-  return root.evaluate((element) =>
-    [...element.querySelectorAll('.tutor-problem')].map((section) => ({
-      number: section.getAttribute('data-number') ?? '',
-      status: section.getAttribute('data-status') ?? '',
-      result: section.querySelector('.tutor-result__value')?.textContent ?? '',
-      steps: section.querySelectorAll('.tutor-step').length,
-      // Typeset by KaTeX, with the MathML a screen reader reads.
-      formulas: section.querySelectorAll('.tutor-formula .katex math').length,
-    })),
+  return root.evaluate(
+    (element, shown) =>
+      [...element.querySelectorAll(shown.problem)].map((section) => ({
+        number: section.getAttribute('data-number') ?? '',
+        status: section.getAttribute('data-status') ?? '',
+        result: section.querySelector(shown.result)?.textContent ?? '',
+        steps: section.querySelectorAll(shown.step).length,
+        // Typeset by KaTeX, with the MathML a screen reader reads.
+        formulas: section.querySelectorAll(`${shown.formula} math`).length,
+      })),
+    SHOWN,
   );
 }
 
@@ -90,68 +74,10 @@ function folded(text: string): string {
   return text.replace(/[−–]/g, '-').replace(/\s+/g, '');
 }
 
-async function historyOf(app: RunningApp, token: string) {
-  const query = new URLSearchParams({ token, page: '1', page_size: '10', request_id: 'journey' });
-  const reply = await fetch(new URL(`/v1/vxq/qa_history/list?${query}`, app.url));
-  const { data } = (await reply.json()) as {
-    data: { total: number; list: { items: { action_id: string; source: number }[] }[] };
-  };
-  return { total: data.total, items: data.list.flatMap((section) => section.items) };
-}
-
-/** The camera's printed page in maths mode, framed whole in the crop editor, to the chat page. */
-async function photographWholePage(page: Page): Promise<Frame> {
-  await openTab(page, '首页');
-  const scan = shownTab(page).getByTestId('scan-page');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
-  await scan.getByRole('tab', { name: '数学' }).click();
-  await eventually(() => scan.getAttribute('data-mode')).toBe('math');
-  await page.getByTestId('btnTakePhoto').click();
-
-  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
-  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
-  const picture = (await drag.boundingBox())!;
-  const width = Math.min(FRAME_WIDTH, picture.width);
-  const height = Math.min(FRAME_HEIGHT, picture.height);
-  const left = picture.x + (picture.width - width) / 2;
-  const top = picture.y + (picture.height - height) / 2;
-  // Each corner pulled past the picture's own corner: the frame stops at the picture.
-  await dragBy(page, left + 4, top + 4, picture.x - left - 20, picture.y - top - 20);
-  const right = left + width;
-  const bottom = top + height;
-  await dragBy(
-    page,
-    right - 4,
-    bottom - 4,
-    picture.x + picture.width - right + 20,
-    picture.y + picture.height - bottom + 20,
-  );
-  await expectAccessible(page, 'tutor-crop-whole-page');
-  await settledScreenshot(page, 'tutor-crop-whole-page');
-  await page.getByRole('button', { name: '完成' }).click();
-  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
-  return chatFrame(page);
-}
-
-async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** The WCAG A and AA failures inside the given parts of the page, one line each. */
-async function axeViolations(page: Page, parts: (string | string[])[]): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-  for (const part of parts) builder = builder.include(part);
-  const report = await builder.analyze();
-  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+/** The history's records, days flattened. */
+async function historyItemsOf(app: RunningApp, token: string) {
+  const history = await historyOf(app, token);
+  return { total: history.total, items: history.list.flatMap((day) => day.items) };
 }
 
 async function typeQuestion(chat: Frame | Page, text: string): Promise<void> {
@@ -166,16 +92,19 @@ describe('the tutor on the chat page', () => {
 
   it('answers the photographed page in maths mode (the system and the quadratic, with typeset steps) and a correction of its reading', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360001');
-    const chat = await photographWholePage(page);
+    const token = await signInOnChatPage(page, journey.app, '13912360001');
+    const chat = await photographWholePage(page, async () => {
+      await expectAccessible(page, 'tutor-crop-whole-page');
+      await settledScreenshot(page, 'tutor-crop-whole-page');
+    });
     const card = await answeredCard(chat);
     await expectAccessible(page, 'tutor-camera-answer');
     await settledScreenshot(page, 'tutor-camera-answer');
     await screenshotsDown(page, chat, card, 'tutor-camera-answer');
-    expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
+    expect(await violationsIn(page, [[TUTOR_IFRAME, QUESTIONS_PART]])).toEqual([]);
 
     // The question as read sits above the answer; no developer details are shown.
-    expect(await card.locator('.tutor-read__text').textContent()).toMatch(/解方程组/);
+    expect(await readQuestion(card).textContent()).toMatch(/解方程组/);
     expect(await card.locator('dl, dt').count()).toBe(0);
     const shown = await problemsOf(card);
     const byNumber = new Map(shown.map((p) => [p.number, p]));
@@ -190,7 +119,7 @@ describe('the tutor on the chat page', () => {
     expect(numbers.indexOf('12(2)')).toBeLessThan(numbers.indexOf('13'));
     expect(await card.locator('[data-kept]').getAttribute('data-kept')).toBe('yes');
 
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.items).toHaveLength(1);
     expect(history.items[0]).toMatchObject({ source: 2 });
 
@@ -204,7 +133,7 @@ describe('the tutor on the chat page', () => {
     const corrected = await answeredCard(chat);
     expect((await problemsOf(corrected)).map((p) => p.result)).toEqual(['x = 3, y = 2']);
     expect(await corrected.getByRole('img', { name: '题目图片' }).count()).toBe(1);
-    const after = await historyOf(journey.app, token);
+    const after = await historyItemsOf(journey.app, token);
     expect(after.items.map((item) => item.action_id)).toEqual([history.items[0]!.action_id]);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
     const detail = (await (
@@ -216,7 +145,7 @@ describe('the tutor on the chat page', () => {
 
   it('a misread corrected with 修改题目 and a maths key gives the right answer, also in the history', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360002');
+    const token = await signInOnChatPage(page, journey.app, '13912360002');
     const chat = await chatFrame(page);
     // The square of x² − 5x + 6 = 0 lost, as a reader loses it.
     await typeQuestion(chat, 'x - 5x + 6 = 0');
@@ -238,13 +167,13 @@ describe('the tutor on the chat page', () => {
     await eventually(async () => (await problemsOf(card)).map((p) => p.result)).toEqual([
       'x₁ = 2, x₂ = 3',
     ]);
-    expect(await card.locator('.tutor-read__text').textContent()).toContain('x²');
-    expect(await chat.locator('.chat-question').count()).toBe(1);
+    expect(await readQuestion(card).textContent()).toContain('x²');
+    expect(await questionCards(chat).count()).toBe(1);
     await expectAccessible(page, 'tutor-correction-answer');
     await settledScreenshot(page, 'tutor-correction-answer');
 
     // The correction replaced the record's answer: one record, showing the latest.
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.total).toBe(1);
     // Opened from the learning history as the pupil opens it.
     const { conversation, content } = await openOnlyHistoryRecord(page);
@@ -256,13 +185,13 @@ describe('the tutor on the chat page', () => {
     await eventually(() => conversation.title()).toMatch(/^数学提问 · \d\d-\d\d \d\d:\d\d$/);
     await expectAccessible(page, 'tutor-history-conversation');
     await settledScreenshot(page, 'tutor-history-conversation');
-    expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
+    expect(await violationsIn(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
 
   it('a misread corrected on the history conversation page replaces the record and shows the new answer', async () => {
     const { page, problems } = await journey.phone();
-    const token = await signedInOnChatPage(page, journey.app, '13912360003');
+    const token = await signInOnChatPage(page, journey.app, '13912360003');
     const chat = await chatFrame(page);
     await typeQuestion(chat, 'x - 5x + 6 = 0');
     const card = await answeredCard(chat);
@@ -283,14 +212,14 @@ describe('the tutor on the chat page', () => {
     await settledScreenshot(page, 'tutor-history-corrected');
 
     // The record took the new answer; there is still one record.
-    const history = await historyOf(journey.app, token);
+    const history = await historyItemsOf(journey.app, token);
     expect(history.total).toBe(1);
     const query = new URLSearchParams({ action_id: history.items[0]!.action_id, token });
     const detail = (await (
       await fetch(new URL(`/v1/vxq/qa_history/detail?${query}`, journey.app.url))
     ).json()) as { data: { problems: { result: string }[] } };
     expect(detail.data.problems.map((p) => p.result)).toEqual(['x₁ = 2, x₂ = 3']);
-    expect(await axeViolations(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
+    expect(await violationsIn(page, [[`${WEB_SCREEN} iframe`, '#content']])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
 });
@@ -321,7 +250,7 @@ describe('the chat page on its own, by keyboard and screen reader', () => {
     await expectAccessible(page, 'tutor-typed-answer');
     await settledScreenshot(page, 'tutor-typed-answer');
 
-    expect(await axeViolations(page, ['.chat-questions', '.chat-ask'])).toEqual([]);
+    expect(await violationsIn(page, [QUESTIONS_PART, ASK_PART])).toEqual([]);
     expect(ownProblems(problems)).toEqual([]);
   });
 });

@@ -1,7 +1,15 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible } from './accessible';
-import { openOnlyHistoryRecord, openTab, setUpJourney, shownTab } from './journey';
+import { expectAccessible, violationsIn } from './accessible';
+import {
+  answeredCard,
+  figuresIn,
+  problemNumbered,
+  QUESTIONS_PART,
+  resultOf,
+  SHOWN,
+} from './chatCards';
+import { openOnlyHistoryRecord, photographWholePage, setUpJourney } from './journey';
 import {
   agreeAndOpenTutorTab,
   chatFrame,
@@ -12,7 +20,6 @@ import {
   TUTOR_IFRAME,
 } from './webJourney';
 
-const PHOTO_EDIT = '[data-route="/photoEdit"]';
 const JSXGRAPH = '/vendor/jsxgraph/jsxgraphcore.mjs';
 
 interface Shown {
@@ -34,7 +41,7 @@ function shownFigure(figure: Locator): Promise<Shown> {
       const r = e.getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     };
-    const board = element.querySelector('.tutor-figure__board')!;
+    const board = element.querySelector('[data-testid="figure-board"]')!;
     return {
       state: element.dataset.state ?? '',
       width: Number(element.dataset.width),
@@ -42,12 +49,12 @@ function shownFigure(figure: Locator): Promise<Shown> {
       alt: element.getAttribute('aria-label'),
       touchAction: getComputedStyle(board).touchAction,
       board: rect(board),
-      labels: [...element.querySelectorAll('.tutor-figure__label')].map((label) => ({
+      labels: [...element.querySelectorAll('[data-testid="figure-label"]')].map((label) => ({
         text: label.textContent ?? '',
         ...rect(label),
         px: Number.parseFloat(getComputedStyle(label).fontSize),
       })),
-      legend: [...element.querySelectorAll('.tutor-figure__legend li')].map(
+      legend: [...element.querySelectorAll('[data-testid="figure-legend"] li')].map(
         (li) => li.textContent ?? '',
       ),
       boldStrokes: board.querySelectorAll('[data-bold]').length,
@@ -75,32 +82,12 @@ function expectReadable(shown: Shown) {
 
 const texts = (shown: Shown) => shown.labels.map((l) => l.text);
 
-/** WCAG A and AA findings in the given parts of the page (a part inside a frame is a pair). */
-async function axeViolations(page: Page, parts: (string | string[])[]): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-  for (const part of parts) builder = builder.include(part);
-  const report = await builder.analyze();
-  return report.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
-
-async function answeredCard(root: Frame | Page): Promise<Locator> {
-  const card = root.locator('.chat-question').first();
-  await expect
-    .poll(() => card.locator('.chat-answer').getAttribute('data-state'), {
-      timeout: 30_000,
-      interval: 100,
-    })
-    .toBe('answered');
-  return card;
-}
-
 /** The figure of the problem numbered `number`, once it is drawn. */
 async function drawnFigure(root: Locator, number: string): Promise<Locator> {
-  const section = root.locator(`.tutor-problem[data-number="${number}"]`);
+  const section = problemNumbered(root, number);
   // A problem read wrongly has no figure to wait for: say so at once.
   expect(await section.getAttribute('data-status'), `problem ${number}`).toBe('solved');
-  const figure = section.locator('.tutor-figure');
+  const figure = figuresIn(section);
   await eventually(() => figure.getAttribute('data-state')).toBe('drawn');
   return figure;
 }
@@ -109,47 +96,6 @@ async function pictureOf(page: Page, figure: Locator, name: string) {
   await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await expectAccessible(page, name);
   await settledScreenshot(page, name);
-}
-
-async function dragBy(page: Page, x: number, y: number, dx: number, dy: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** The camera's printed page in maths mode, its frame pulled out to the whole picture. */
-async function photographWholePage(page: Page): Promise<Frame> {
-  await openTab(page, '首页');
-  const scan = shownTab(page).getByTestId('scan-page');
-  await eventually(() =>
-    page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-host-texture]');
-      return !!video && video.readyState >= 2;
-    }),
-  ).toBe(true);
-  await scan.getByRole('tab', { name: '数学' }).click();
-  await eventually(() => scan.getAttribute('data-mode')).toBe('math');
-  await page.getByTestId('btnTakePhoto').click();
-  const drag = page.locator(`${PHOTO_EDIT} [data-testid=photo-edit-drag]`);
-  await eventually(async () => (await drag.boundingBox())?.width ?? 0).toBeGreaterThan(100);
-  const picture = (await drag.boundingBox())!;
-  const cx = picture.x + picture.width / 2;
-  const cy = picture.y + picture.height / 2;
-  // From just inside the first frame's corners (centred, up to 317 x 227) out past the picture's.
-  const w = Math.min(317, picture.width) / 2 - 4;
-  const h = Math.min(227, picture.height) / 2 - 4;
-  await dragBy(page, cx - w, cy - h, picture.x - cx + w - 20, picture.y - cy + h - 20);
-  await dragBy(
-    page,
-    cx + w,
-    cy + h,
-    picture.x + picture.width - cx - w + 20,
-    picture.y + picture.height - cy - h + 20,
-  );
-  await page.getByRole('button', { name: '完成' }).click();
-  await eventually(() => page.locator(PHOTO_EDIT).count()).toBe(0);
-  return chatFrame(page);
 }
 
 describe('pictures in the tutor answer', () => {
@@ -184,11 +130,7 @@ describe('pictures in the tutor answer', () => {
     expect(texts(range)).toEqual(expect.arrayContaining(['顶点 (2, −1)', '(0, 3)', '(5, 8)']));
     expect(range.boldStrokes).toBe(1);
     expectReadable(range);
-    await pictureOf(
-      page,
-      card.locator('.tutor-problem[data-number="12(3)"] .tutor-figure'),
-      'tutor-figure-range',
-    );
+    await pictureOf(page, figuresIn(problemNumbered(card, '12(3)')), 'tutor-figure-range');
 
     const system = await drawnFigure(card, '13');
     const lines = await shownFigure(system);
@@ -198,7 +140,7 @@ describe('pictures in the tutor answer', () => {
     expectReadable(lines);
     await pictureOf(page, system, 'tutor-figure-system');
     expect(loads.filter((p) => p === JSXGRAPH)).toHaveLength(1);
-    expect(await axeViolations(page, [[TUTOR_IFRAME, '.chat-questions']])).toEqual([]);
+    expect(await violationsIn(page, [[TUTOR_IFRAME, QUESTIONS_PART]])).toEqual([]);
 
     // The same answer drawn at another width: a narrower phone.
     await page.setViewportSize({ width: 320, height: 700 });
@@ -236,8 +178,8 @@ describe('pictures of typed questions', () => {
     page.on('request', (request) => loads.push(new URL(request.url()).pathname));
     await page.goto('/chatpage');
     const card = await ask(page, '计算 2 + 3 × 4');
-    expect(await card.locator('.tutor-result__value').textContent()).toBe('14');
-    expect(await card.locator('.tutor-figure').count()).toBe(0);
+    expect(await resultOf(card).textContent()).toBe('14');
+    expect(await figuresIn(card).count()).toBe(0);
     expect(loads.some((p) => p.startsWith('/vendor/jsxgraph/'))).toBe(false);
     expect(problems).toEqual([]);
   });
@@ -254,13 +196,13 @@ describe('pictures of typed questions', () => {
     const { page, problems } = await journey.phone();
     await page.goto('/chatpage');
     const card = await ask(page, question);
-    const figure = card.locator('.tutor-figure');
+    const figure = figuresIn(card);
     await eventually(() => figure.getAttribute('data-state')).toBe('drawn');
     const shown = await shownFigure(figure);
     expect(texts(shown)).toEqual(expect.arrayContaining(labels));
     expectReadable(shown);
     await pictureOf(page, figure, `tutor-figure-${name}`);
-    expect(await axeViolations(page, ['.tutor-figure'])).toEqual([]);
+    expect(await violationsIn(page, [SHOWN.figure])).toEqual([]);
     // The page may be pinched larger, figure and all.
     expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(
       /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/,

@@ -6,6 +6,7 @@ import { readRemoteSettings } from '../tutor/remote/settings';
 import { expectAccessible } from './accessible';
 import { type RunningApp, startApp } from './harness';
 import { setUpJourney } from './journey';
+import { answerState, newestCard, remoteAnswer, remoteText } from './chatCards';
 import { eventually, settledScreenshot } from './webJourney';
 
 const KEY = 'sk-journey-key-never-shown';
@@ -18,11 +19,11 @@ async function askTyped(page: Page, text: string): Promise<Locator> {
   await page.getByRole('radio', { name: '所有学科' }).check();
   await page.getByRole('textbox', { name: '输入题目' }).fill(text);
   await page.getByRole('button', { name: '解答', exact: true }).click();
-  return page.locator('.chat-question').first();
+  return newestCard(page);
 }
 
 function streamState(card: Locator) {
-  return card.locator('.tutor-remote').getAttribute('data-state');
+  return remoteAnswer(card).getAttribute('data-state');
 }
 
 /** Answers the first piece, then stays open without another word. */
@@ -66,14 +67,12 @@ describe('a remote tutor streaming its reply to the chat page', () => {
     const card = await askTyped(page, '什么是光合作用？');
 
     await eventually(() => streamState(card)).toBe('streaming');
-    await eventually(() => card.locator('.tutor-remote__text').textContent()).toMatch(/^光合作用/);
+    await eventually(() => remoteText(card).textContent()).toMatch(/^光合作用/);
     expect(await card.getByRole('button', { name: '停止' }).isVisible()).toBe(true);
     await expectAccessible(page, 'tutor-remote-streaming');
     await settledScreenshot(page, 'tutor-remote-streaming');
     await eventually(() => streamState(card)).toBe('done');
-    expect(await card.locator('.tutor-remote__text').textContent()).toBe(
-      '光合作用是植物利用光能……',
-    );
+    expect(await remoteText(card).textContent()).toBe('光合作用是植物利用光能……');
     expect(await card.getByRole('button', { name: '停止' }).count()).toBe(0);
     await expectAccessible(page, 'tutor-remote-done');
     await settledScreenshot(page, 'tutor-remote-done');
@@ -89,15 +88,15 @@ describe('a remote tutor streaming its reply to the chat page', () => {
     const { page } = await journey.phone();
     await page.goto('/chatpage');
     const card = await askTyped(page, '介绍一下长城');
-    await eventually(() => card.locator('.tutor-remote__text').textContent()).toBe('先说');
+    await eventually(() => remoteText(card).textContent()).toBe('先说');
     await card.getByRole('button', { name: '停止' }).click();
     await eventually(() => streamState(card)).toBe('stopped');
-    expect(await card.locator('.tutor-remote__text').textContent()).toBe('先说');
+    expect(await remoteText(card).textContent()).toBe('先说');
 
     journey.app.fake.answer((_request, response) => streamPieces(response, ['长城', '很长']));
     await card.getByRole('button', { name: '重试' }).click();
     await eventually(() => streamState(card)).toBe('done');
-    expect(await card.locator('.tutor-remote__text').textContent()).toBe('长城很长');
+    expect(await remoteText(card).textContent()).toBe('长城很长');
   });
 
   it('says clearly when the remote tutor fails, and offers 重试', async () => {
@@ -110,9 +109,9 @@ describe('a remote tutor streaming its reply to the chat page', () => {
     const card = await askTyped(page, '介绍一下故宫');
     await eventually(async () => {
       const state = await streamState(card);
-      return state ?? (await card.locator('.chat-answer').getAttribute('data-state'));
+      return state ?? (await answerState(card));
     }).toBe('failed');
-    const message = await card.locator('[role=alert]').first().textContent();
+    const message = await card.getByRole('alert').first().textContent();
     expect(message).toMatch(/[\u4e00-\u9fff]/);
     expect(message).not.toContain('overloaded');
     expect(await card.getByRole('button', { name: '重试' }).isVisible()).toBe(true);

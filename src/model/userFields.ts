@@ -36,3 +36,54 @@ export function readUserFields(json: unknown, what: string): Required<UserFields
     areaCode: fields.area_code ?? null,
   };
 }
+
+/**
+ * The seven user fields held as a record: the sign-in reply and the stored
+ * user are both one of these, and write the same JSON keys back.
+ */
+export class UserRecord implements Required<UserFields> {
+  token: string | null;
+  /** Milliseconds since the epoch; 0 when unknown. */
+  expireTime: number;
+  /** Any JSON value of "user_id", kept as its text form. */
+  userId: string | null;
+  headimgurl: string | null;
+  nickname: string | null;
+  phoneNumber: string | null;
+  areaCode: string | null;
+
+  constructor(fields: UserFields = {}) {
+    this.token = fields.token ?? null;
+    this.expireTime = fields.expireTime ?? 0;
+    this.userId = fields.userId ?? null;
+    this.headimgurl = fields.headimgurl ?? null;
+    this.nickname = fields.nickname ?? null;
+    this.phoneNumber = fields.phoneNumber ?? null;
+    this.areaCode = fields.areaCode ?? null;
+  }
+
+  toJson(): Record<string, string | number | null> {
+    return {
+      token: this.token,
+      expire_time: this.expireTime,
+      user_id: this.userId,
+      headimgurl: this.headimgurl,
+      nickname: this.nickname,
+      phone_number: this.phoneNumber,
+      area_code: this.areaCode,
+    };
+  }
+
+  /** The seven fields as a plain copy. */
+  fields(): Required<UserFields> {
+    return {
+      token: this.token,
+      expireTime: this.expireTime,
+      userId: this.userId,
+      headimgurl: this.headimgurl,
+      nickname: this.nickname,
+      phoneNumber: this.phoneNumber,
+      areaCode: this.areaCode,
+    };
+  }
+}

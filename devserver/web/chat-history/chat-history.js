@@ -51,7 +51,7 @@ function conversationView(record, katex, token) {
       model.question && h('p', { className: 'history-question__text', text: model.question }),
       h(
         'dl',
-        { className: 'history-facts' },
+        { className: 'history-facts', 'data-testid': 'history-facts' },
         model.facts.map(([label, value]) => [h('dt', { text: label }), h('dd', { text: value })]),
       ),
     ),

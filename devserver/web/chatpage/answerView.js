@@ -30,9 +30,13 @@ export function answerView(answer, { katex = null, onEdit, readLabel = '识别�
     parts.push(
       h(
         'div',
-        { className: 'tutor-remote', 'data-state': 'done' },
+        { className: 'tutor-remote', 'data-testid': 'remote-answer', 'data-state': 'done' },
         h('p', { className: 'tutor-remote__label', text: remoteLabel(answer.remote) }),
-        h('p', { className: 'tutor-remote__text', text: answer.text }),
+        h('p', {
+          className: 'tutor-remote__text',
+          'data-testid': 'remote-text',
+          text: answer.text,
+        }),
       ),
     );
   } else if (answer.problems.length === 0) {
@@ -40,7 +44,7 @@ export function answerView(answer, { katex = null, onEdit, readLabel = '识别�
     parts.push(
       h(
         'div',
-        { className: 'tutor-note', 'data-status': 'nothing' },
+        { className: 'tutor-note', 'data-testid': 'answer-note', 'data-status': 'nothing' },
         h('p', { text: answer.text.trim() || '没有识别到题目。' }),
         !read && h('p', { text: '可以重新拍一张清楚些的照片，或者直接输入题目。' }),
         !read && editButton(onEdit, '输入题目'),
@@ -64,7 +68,7 @@ function readQuestion(answer, onEdit, label) {
     h('p', { className: 'tutor-read__label', text: label }),
     h(
       'p',
-      { className: 'tutor-read__text' },
+      { className: 'tutor-read__text', 'data-testid': 'question-read' },
       pieces.map((piece) =>
         piece.repair
           ? h('mark', {
@@ -112,7 +116,7 @@ function problemView(problem, { katex, onEdit, remote }) {
           problem.steps.map((step) =>
             h(
               'li',
-              { className: 'tutor-step' },
+              { className: 'tutor-step', 'data-testid': 'step' },
               step.text && h('p', { className: 'tutor-step__text', text: step.text }),
               step.latex && formula(step.latex, katex),
             ),
@@ -127,7 +131,11 @@ function problemView(problem, { katex, onEdit, remote }) {
           'p',
           { className: 'tutor-result' },
           h('span', { className: 'tutor-result__label', text: '答案' }),
-          h('span', { className: 'tutor-result__value', text: problem.result }),
+          h('span', {
+            className: 'tutor-result__value',
+            'data-testid': 'problem-result',
+            text: problem.result,
+          }),
         ),
       );
     }
@@ -135,7 +143,7 @@ function problemView(problem, { katex, onEdit, remote }) {
     body.push(
       h(
         'div',
-        { className: 'tutor-note', 'data-status': 'unsure' },
+        { className: 'tutor-note', 'data-testid': 'answer-note', 'data-status': 'unsure' },
         h('p', { text: '我不确定这道题读得对不对，读到的是：' }),
         h('p', { className: 'tutor-note__quote', text: problem.text || '（没有读到文字）' }),
         h('p', { text: problem.note || '请核对题目，有误的地方改正后再解答。' }),
@@ -146,7 +154,7 @@ function problemView(problem, { katex, onEdit, remote }) {
     body.push(
       h(
         'div',
-        { className: 'tutor-note', 'data-status': 'unsupported' },
+        { className: 'tutor-note', 'data-testid': 'answer-note', 'data-status': 'unsupported' },
         h('p', { text: problem.note || '暂不支持这类题目，它超出了 AI 老师目前能解答的范围。' }),
         remote?.status === 'off' &&
           remote.service &&
@@ -160,6 +168,7 @@ function problemView(problem, { katex, onEdit, remote }) {
     'section',
     {
       className: 'tutor-problem',
+      'data-testid': 'problem',
       'data-status': problem.status,
       'data-number': problem.number,
       'aria-label': title,
@@ -186,6 +195,7 @@ export function formula(latex, katex) {
   // A wide formula scrolls sideways: focusable, so the keyboard can scroll it too.
   const element = h('div', {
     className: 'tutor-formula',
+    'data-testid': 'formula',
     tabindex: '0',
     role: 'group',
     'aria-label': '公式',

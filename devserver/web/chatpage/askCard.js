@@ -16,6 +16,7 @@ export function renderAskCard(card, { app, enabled, onType }) {
   // The app holds the one target language; this card only shows it.
   const chosen = h('span', {
     className: 'zq-chip zq-chip--muted chat-ask__language',
+    'data-testid': 'translate-language',
     'data-language': '',
     text: '翻译语言',
   });

@@ -99,7 +99,7 @@ export function drawFigure(JXG, host, figure, width) {
     const box = boxes[i];
     if (!box) return;
     const [ux, uy] = toUser(box.left, box.top);
-    board.create('text', [ux, uy, escaped(l.text)], {
+    const text = board.create('text', [ux, uy, escaped(l.text)], {
       ...STILL,
       display: 'html',
       parse: false,
@@ -111,6 +111,7 @@ export function drawFigure(JXG, host, figure, width) {
       cssClass: l.className,
       highlightCssClass: l.className,
     });
+    text.rendNode?.setAttribute('data-testid', 'figure-label');
     shown.push({ text: l.text, ...box });
   });
   board.unsuspendUpdate();

@@ -37,7 +37,7 @@ function legendOf(figure) {
   if (figure.kind === 'number_line') return null;
   return h(
     'ul',
-    { className: 'tutor-figure__legend' },
+    { className: 'tutor-figure__legend', 'data-testid': 'figure-legend' },
     figure.curves.map((c, i) =>
       h(
         'li',
@@ -54,11 +54,12 @@ function legendOf(figure) {
 
 export function figureView(figure) {
   stylesheet(FIGURE_STYLE);
-  const board = h('div', { className: 'tutor-figure__board' });
+  const board = h('div', { className: 'tutor-figure__board', 'data-testid': 'figure-board' });
   const element = h(
     'div',
     {
       className: 'tutor-figure',
+      'data-testid': 'figure',
       role: 'img',
       'aria-label': figure.alt,
       'data-kind': figure.kind,

@@ -10,6 +10,7 @@ export function questionCard(question, handlers) {
     'li',
     {
       className: 'chat-question',
+      'data-testid': 'question-card',
       'data-id': question.id,
       // For the journeys: the facts a pupil does not need to see.
       'data-width': question.width || undefined,
@@ -23,9 +24,18 @@ export function questionCard(question, handlers) {
       h(
         'div',
         { className: 'chat-question__meta' },
-        h('span', { className: 'zq-chip', 'data-mode': '', text: question.modeLabel }),
+        h('span', {
+          className: 'zq-chip',
+          'data-mode': '',
+          'data-testid': 'question-mode',
+          text: question.modeLabel,
+        }),
         question.language &&
-          h('span', { className: 'zq-chip zq-chip--muted', text: `译为 ${question.language}` }),
+          h('span', {
+            className: 'zq-chip zq-chip--muted',
+            'data-testid': 'question-language',
+            text: `译为 ${question.language}`,
+          }),
         h('span', { className: 'chat-question__label', text: hasPicture ? '拍题' : '输入的题目' }),
       ),
       // Empty until the picture keeper draws it.
@@ -35,7 +45,11 @@ export function questionCard(question, handlers) {
           : pictureCanvas(question.width || 0, question.height || 0)),
       !hasPicture &&
         question.text &&
-        h('p', { className: 'chat-question__text', text: question.text }),
+        h('p', {
+          className: 'chat-question__text',
+          'data-testid': 'question-text',
+          text: question.text,
+        }),
     ),
     question.reply && reply(question, handlers),
   );
@@ -70,6 +84,7 @@ function reply(question, handlers) {
     'div',
     {
       className: 'chat-answer',
+      'data-testid': 'answer',
       'data-state': question.editor ? 'editing' : shown.state,
       'aria-live': 'polite',
     },
@@ -167,13 +182,13 @@ function streamed(question, { onStopStream, onRetryStream }) {
   const remote = question.reply.stream;
   return h(
     'div',
-    { className: 'tutor-remote', 'data-state': remote.state },
+    { className: 'tutor-remote', 'data-testid': 'remote-answer', 'data-state': remote.state },
     h(
       'p',
       { className: 'tutor-remote__label' },
       streamLabel(remote.state, question.reply.answer.remote),
     ),
-    h('p', { className: 'tutor-remote__text', text: remote.text }),
+    h('p', { className: 'tutor-remote__text', 'data-testid': 'remote-text', text: remote.text }),
     remote.state === 'failed' &&
       h('p', { className: 'chat-answer__error', role: 'alert', text: remote.message }),
     remote.state === 'streaming' &&

@@ -133,7 +133,7 @@ export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
           style={{ '--dim-spread': `${Math.ceil(Math.max(pw, ph))}px` } as CSSProperties}
         />
       </div>
-      <div className="photo-edit-frame-box" ref={frameBox}>
+      <div className="photo-edit-frame-box" data-testid="photo-edit-frame" ref={frameBox}>
         {CORNERS.map((corner) => (
           <div key={corner} className={`photo-edit-mark photo-edit-mark--${corner}`} style={MARK} />
         ))}
@@ -168,6 +168,7 @@ export function CropFrameOverlay({ vm, rect, tip, area }: Props) {
       <canvas
         ref={magnifier}
         className="photo-edit-magnifier"
+        data-testid="photo-edit-magnifier"
         width={Math.round(MAGNIFIER_CANVAS * ratio)}
         height={Math.round(MAGNIFIER_CANVAS * ratio)}
         style={{ width: MAGNIFIER_CANVAS, height: MAGNIFIER_CANVAS, display: 'none' }}

@@ -183,6 +183,7 @@ function PictureLayer({ view, bytes, rect }: { view: View; bytes: Uint8Array; re
   return (
     <img
       className="photo-edit-picture"
+      data-testid="photo-edit-picture"
       src={url}
       alt=""
       draggable={false}

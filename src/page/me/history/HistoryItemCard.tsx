@@ -47,6 +47,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
         // The question starts at the top: the frame shows the picture's top, at its full width.
         <img
           className={`history-card__picture${wide ? ' history-card__picture--wide' : ''}`}
+          data-testid="history-card-picture"
           src={item.file_id}
           alt={item.question}
           width={width}
@@ -57,11 +58,17 @@ export const HistoryItemCard = memo(function HistoryItemCard({
           onLoad={onLoad}
         />
       ) : (
-        <span className="history-card__question" style={{ width }}>
+        <span
+          className="history-card__question"
+          data-testid="history-card-question"
+          style={{ width }}
+        >
           {item.question}
         </span>
       )}
-      <span className="history-card__source">{label}</span>
+      <span className="history-card__source" data-testid="history-card-source">
+        {label}
+      </span>
     </button>
   );
 });

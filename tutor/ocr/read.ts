@@ -11,6 +11,7 @@ import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
+import { vouchedAlone } from './digitAlone';
 import { minusBars, settledByShape, withoutSettled } from './settle';
 import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
@@ -88,7 +89,17 @@ export async function readPicture(
     sureOnly: first.levelWords,
     settled,
   });
-  return { ...first.reading, doubtful: withoutSettled(first.reading.text, doubtful, settled) };
+  // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
+  const bitmap = first.bitmap;
+  const alone = await vouchedAlone(
+    bitmap,
+    first.reading.text,
+    first.symbols,
+    { doubtful, firm: first.firm },
+    (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
+  );
+  const done = [...settled, ...alone];
+  return { ...first.reading, doubtful: withoutSettled(first.reading.text, doubtful, done) };
 }
 
 async function readOnce(

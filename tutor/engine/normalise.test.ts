@@ -205,6 +205,8 @@ describe('repairing the misreads of printed maths', () => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');
     expect(p.note).toBeTruthy();
+    // What it would solve to is no answer to the printed question.
+    expect([p.result, p.steps]).toEqual(['', []]);
   });
 
   it('answers when a misread word stands among the wording, not the maths', () => {

@@ -12,7 +12,9 @@ import { jpegSize } from './pictureSize';
 import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
-import { type LineText, type TextRange, textOf } from './text';
+import { vouchedAlone } from './digitAlone';
+import { minusBars, settledByShape, withoutSettled } from './settle';
+import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
 export interface Reading {
   /** What was read, repairs applied: a line per printed line. */
@@ -97,6 +99,8 @@ export async function readPicture(
   // A third voice: every formula cut from the picture as it came and read alone at another
   // scale, as maths only. Where it gives a symbol as the first reading did, two of the three
   // readings agree on it.
+  // What the printed shapes show was read right is no doubt, whatever the other readings say.
+  const settled = settledByShape(first.bitmap, first.symbols);
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
@@ -105,8 +109,19 @@ export async function readPicture(
     firm: first.firm,
     measured: first.repaired,
     sureOnly: first.levelWords,
+    settled,
   });
-  return { ...first.reading, doubtful };
+  // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
+  const bitmap = first.bitmap;
+  const alone = await vouchedAlone(
+    bitmap,
+    first.reading.text,
+    first.symbols,
+    { doubtful, firm: first.firm },
+    (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
+  );
+  const done = [...settled, ...alone];
+  return { ...first.reading, doubtful: withoutSettled(first.reading.text, doubtful, done) };
 }
 
 async function readOnce(
@@ -129,6 +144,7 @@ async function readOnce(
   firmForInk: TextRange[];
   /** Maths words read unsurely as a whole but level: only a sure reading of the formula alone vouches for them. */
   levelWords: TextRange[];
+  symbols: PlacedSymbol[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -144,6 +160,7 @@ async function readOnce(
           : undefined,
       )
     : [];
+  if (bitmap) minusBars(read, bitmap, repairs);
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);
@@ -155,6 +172,7 @@ async function readOnce(
     words,
     confidences,
     unsureWords,
+    symbols,
   } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
@@ -187,6 +205,7 @@ async function readOnce(
     firm,
     firmForInk,
     levelWords,
+    symbols,
   };
 }
 

@@ -82,15 +82,25 @@ describe('loadConfig', () => {
   });
 
   it('reads the tutor settings; the remote tutor is on only with its address, key and model', () => {
-    expect(loadConfig({})).toMatchObject({ remoteTutor: null, tutorTimeLimitMs: 10_000 });
+    expect(loadConfig({})).toMatchObject({
+      remoteTutor: null,
+      tutorTimeLimitMs: 10_000,
+      tutorPreparePhotos: false,
+    });
     const config = loadConfig({
       ZELQO_TUTOR_TIME_LIMIT_MS: '4000',
       ZELQO_TUTOR_READERS: '3',
+      ZELQO_TUTOR_PREPARE_PHOTOS: '1',
       ZELQO_REMOTE_TUTOR_URL: 'https://tutor.test/v1/',
       ZELQO_REMOTE_TUTOR_KEY: 'k-1',
       ZELQO_REMOTE_TUTOR_MODEL: 'm-1',
     });
-    expect(config).toMatchObject({ tutorTimeLimitMs: 4000, tutorReaders: 3, tutorQueueLimit: 12 });
+    expect(config).toMatchObject({
+      tutorTimeLimitMs: 4000,
+      tutorReaders: 3,
+      tutorQueueLimit: 12,
+      tutorPreparePhotos: true,
+    });
     expect(config.remoteTutor).toMatchObject({ address: 'https://tutor.test/v1', model: 'm-1' });
     expect(config.remoteTutor?.key.reveal()).toBe('k-1');
     expect(JSON.stringify(config)).not.toContain('k-1');

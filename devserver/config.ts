@@ -42,6 +42,8 @@ export interface ServerConfig {
   tutorReaders: number;
   /** Pictures that may wait for a reader before new ones are answered "busy". */
   tutorQueueLimit: number;
+  /** Photographed pages are flattened, straightened and scaled before they are read. */
+  tutorPreparePhotos: boolean;
   /** The remote tutor, or null while it is off. */
   remoteTutor: RemoteTutorSettings | null;
 }
@@ -79,6 +81,7 @@ export const defaultConfig: Readonly<ServerConfig> = {
   tutorTimeLimitMs: DEFAULT_TIME_LIMIT_MS,
   tutorReaders: DEFAULT_READERS,
   tutorQueueLimit: DEFAULT_READERS * QUEUE_PER_READER,
+  tutorPreparePhotos: false,
   remoteTutor: null,
 };
 
@@ -127,6 +130,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       tutorReaders * QUEUE_PER_READER,
       0,
       10_000,
+    ),
+    tutorPreparePhotos: readBool(
+      env,
+      'ZELQO_TUTOR_PREPARE_PHOTOS',
+      defaultConfig.tutorPreparePhotos,
     ),
     remoteTutor: readRemoteSettings(env),
   };

@@ -46,6 +46,7 @@ function startWorkers(
       size: readers,
       queueLimit,
       timeLimitMs: config.tutorTimeLimitMs,
+      preparePhotos: config.tutorPreparePhotos,
       log,
     }),
     engine: createEngineRunner(),

@@ -56,16 +56,24 @@ function sharesLine(runs: readonly AloneRun[], variant: string): string {
   return `Correct, ${variant}: ${parts.filter(Boolean).join('; ')}.`;
 }
 
-/** The right result, shown as unsure: the doubt, not the reading or the solving, lost it. */
-function isHeldBack(g: Graded): boolean {
-  return (
-    g.got?.status === 'unsure' &&
-    (g.expected?.results?.some((accepted) => fold(accepted) === fold(g.got!.result)) ?? false)
+/**
+ * The problems of a run marked unsure whose reading, solved here without the
+ * reader's doubt, gives the right result: the doubt, not the reading or the
+ * solving, lost them. (An unsure problem carries no result of its own.)
+ */
+function heldBack(run: AloneRun): Set<Graded> {
+  const unsure = run.graded.filter((g) => g.got?.status === 'unsure' && g.expected);
+  if (unsure.length === 0) return new Set();
+  const undoubted = gradeCase(run.testCase, solveText(run.asked.recognized).problems);
+  return new Set(
+    unsure.filter((g) =>
+      undoubted.some((u) => u.expected === g.expected && u.outcome === 'correct'),
+    ),
   );
 }
 
 function heldBackLine(runs: readonly AloneRun[]): string {
-  const held = runs.flatMap((run) => run.graded.filter(isHeldBack).map(() => run));
+  const held = runs.flatMap((run) => [...heldBack(run)].map(() => run));
   if (held.length === 0) return '';
   const readRight = held.filter(
     (run) => mathsOf(printedText(run.testCase)) === mathsOf(run.asked.recognized),
@@ -74,6 +82,7 @@ function heldBackLine(runs: readonly AloneRun[]): string {
 }
 
 function problemLines(run: AloneRun): string[] {
+  const held = heldBack(run);
   return run.graded
     .filter((g) => g.outcome !== 'correct')
     .map((g) => {
@@ -86,8 +95,7 @@ function problemLines(run: AloneRun): string[] {
       const got = g.got
         ? `${g.got.status} "${g.got.result}"${g.got.note ? ` (${oneLine(g.got.note, 24)})` : ''} for \`${oneLine(g.got.text, 160)}\``
         : 'no problem with this number';
-      const heldBack = isHeldBack(g);
-      return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}${heldBack ? ' (the right answer, held back as unsure)' : ''}`;
+      return `    - ${g.outcome} #${number} ${g.kind}: expected ${wanted}; got ${got}${held.has(g) ? ' (solves right as read: held back by the doubt)' : ''}`;
     });
 }
 

@@ -128,6 +128,26 @@ describe('asking with a picture', () => {
     expect(reply.data.remote).toBeNull();
   });
 
+  it('carries no result and no steps for a reading in doubt, only the text read and the request to check it', async () => {
+    // The reader doubts the "13": the question as read solves, but nobody knows it is the printed one.
+    reading = () => ({
+      text: EQUATION,
+      repairs: [],
+      doubtful: [{ start: EQUATION.indexOf('13'), end: EQUATION.indexOf('13') + 2 }],
+    });
+    const reply = await ask({ mode: 2, image: PICTURE });
+    expect(reply.data.problems).toEqual([
+      expect.objectContaining({
+        status: 'unsure',
+        text: expect.stringContaining('2x + 3 = 13'),
+        result: '',
+        steps: [],
+        note: expect.stringContaining('修改题目'),
+      }),
+    ]);
+    expect(reply.data.answer).not.toContain('x = 5');
+  });
+
   it.each([
     ['a blank picture', ''],
     ['a picture read as white space', ' \n \n'],

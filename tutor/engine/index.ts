@@ -102,16 +102,22 @@ function solveAll(text: string, options: SolveOptions): DetailedAnswer {
     const base = { number: q.number, text: q.text };
     if (verdict.status === 'solved' && verdict.outcome.checked) {
       const o = verdict.outcome;
-      problems.push({
-        ...base,
-        kind: o.kind,
-        status: doubtful ? 'unsure' : 'solved',
-        steps: o.steps,
-        result: o.result,
-        ...(doubtful ? { note: UNSURE_NOTE } : {}),
-      });
-      // A picture only of what is shown as solved.
-      const figure = doubtful ? null : figureOf(o.solution, o.result);
+      if (doubtful) {
+        // A doubtful reading gets no answer, not even in the reply: a reader of the API would
+        // take its steps and result for a solution of the printed question.
+        problems.push({
+          ...base,
+          kind: o.kind,
+          status: 'unsure',
+          steps: [],
+          result: '',
+          note: UNSURE_NOTE,
+        });
+        solutions.push(null);
+        continue;
+      }
+      problems.push({ ...base, kind: o.kind, status: 'solved', steps: o.steps, result: o.result });
+      const figure = figureOf(o.solution, o.result);
       if (figure) problems[problems.length - 1]!.figure = figure;
       solutions.push(o.solution);
     } else if (verdict.status === 'unreadable' || (doubtful && verdict.status !== 'solved')) {

@@ -41,6 +41,12 @@ describe('repairing the misreads of printed maths', () => {
     ['× read as x between numbers', '计算 3 x 4 + 2X5', '计算 3 × 4 + 2×5'],
     ['− read as 一', '2x 一 3 = 5', '2x - 3 = 5'],
     ['= read as 二', '2x + 3 二 7', '2x + 3 = 7'],
+    ['a leading − read as 一 after the colon', '解不等式: 一 3x + 1 ≤ 7', '解不等式: - 3x + 1 ≤ 7'],
+    [
+      'a leading − read as 一 on a row of its own',
+      '解方程组:\n一x + y = 1\nx + y = 3',
+      '解方程组:\n-x + y = 1\nx + y = 3',
+    ],
     ['0 read as O', '1O + 2o = x', '10 + 20 = x'],
     ['1 read as l or I', 'x + l = 3, 2I + 1', 'x + 1 = 3, 21 + 1'],
     ['X for the letter x', 'Solve for x: 4(X + 3) = 7X - 9', 'Solve for x: 4(x + 3) = 7x - 9'],
@@ -59,6 +65,11 @@ describe('repairing the misreads of printed maths', () => {
       '解方程组:\ny = 2x - 1\n3x + y = 9',
     ],
     ['a serif 1 read as 工', '解不等式组:\n2x - 工 > 1\nx+3≤6', '解不等式组:\n2x - 1 > 1\nx+3≤6'],
+    [
+      '− 1 read as 一工 before a relation',
+      '解不等式组:\n-2x<6\nx 一工 ≤ 0',
+      '解不等式组:\n-2x<6\nx -1 ≤ 0',
+    ],
     ['one x read in both cases', '2x +y=7\nXx-y=2', '2x +y=7\nx-y=2'],
     ['= 0 read as - 0 in an equation', '解方程: 4×² + 4x + 1 - 0', '解方程: 4x² + 4x + 1 = 0'],
     ['= 0 read as -0 in an equation', '解方程: x² + 6x + 2 -0', '解方程: x² + 6x + 2 = 0'],
@@ -194,6 +205,8 @@ describe('repairing the misreads of printed maths', () => {
     const p = solveText(read).problems[0]!;
     expect(p.status).toBe('unsure');
     expect(p.note).toBeTruthy();
+    // What it would solve to is no answer to the printed question.
+    expect([p.result, p.steps]).toEqual(['', []]);
   });
 
   it('answers when a misread word stands among the wording, not the maths', () => {

@@ -84,7 +84,7 @@ describe('a page split into its questions', () => {
     expect(problems.map((p) => [p.number, p.status, p.result])).toEqual([
       ['1', 'solved', '7/8'],
       ['2', 'solved', '7'],
-      ['3', 'unsure', '12'],
+      ['3', 'unsure', ''],
     ]);
   });
 

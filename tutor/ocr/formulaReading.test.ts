@@ -27,13 +27,20 @@ function doubted(
   text: string,
   formula: string,
   again: Reread,
-  known: { doubtful?: string[]; firm?: string[]; measured?: string[]; sureOnly?: string[] },
+  known: {
+    doubtful?: string[];
+    firm?: string[];
+    measured?: string[];
+    sureOnly?: string[];
+    settled?: string[];
+  },
 ): string {
   const ranges = doubtAfterRereading(text, [region(text, formula)], [again], {
     doubtful: (known.doubtful ?? []).map((part) => range(text, part)),
     firm: (known.firm ?? []).map((part) => range(text, part)),
     measured: (known.measured ?? []).map((part) => range(text, part)),
     sureOnly: (known.sureOnly ?? []).map((part) => range(text, part)),
+    settled: (known.settled ?? []).map((part) => range(text, part)),
   });
   return ranges.map((r) => text.slice(r.start, r.end)).join('|');
 }
@@ -108,6 +115,27 @@ describe('doubt once every formula was read again on its own', () => {
     expect(doubted(text, text, reread(second, confidence), {})).toBe(expected);
   });
 
+  it('vouches for a row whose doubt ran on into a firm one on the next line', () => {
+    // "+y=7" read unsurely as a word, merged with the next row's firm "Xx-y=2".
+    const text = '解方程组:\n2x +y=7\nXx-y=2';
+    const ranges = doubtAfterRereading(text, [region(text, '2x +y=7')], [reread('2x+y=7')], {
+      doubtful: [{ start: text.indexOf('+y'), end: text.length }],
+      firm: [range(text, 'Xx-y=2')],
+      measured: [],
+      sureOnly: [range(text, '+y=7')],
+    });
+    expect(ranges.map((r) => text.slice(r.start, r.end))).toEqual(['Xx-y=2']);
+  });
+
+  it('is not put off by a difference only in what the geometry measured', () => {
+    // Its "s" and "<" for the measured "≤"s, and "H" for the wording: still a reading of the
+    // formula that vouches for the "1" (the wording it surely reads as a letter is doubted).
+    const text = '(2) 当 -1≤x≤3 时';
+    expect(
+      doubted(text, '(2) 当 -1≤x≤3', reread('2)H-1sx<3'), { doubtful: ['1'], measured: ['≤x≤'] }),
+    ).toBe('当');
+  });
+
   it('never doubts what a geometry repair measured, nor a sure symbol read otherwise', () => {
     expect(doubted('计算: 2³ × 3', '2³ × 3', reread('2x3'), { measured: ['³'] })).toBe('');
     expect(doubted('解方程: x - 2 = 0', 'x - 2 = 0', reread('x=2=0'), {})).toBe('');
@@ -123,5 +151,25 @@ describe('doubt once every formula was read again on its own', () => {
     expect(doubted(text, '3x + 4y = 15', again, { doubtful: ['15'], sureOnly: ['15'] })).toBe(
       expected,
     );
+  });
+
+  it.each([
+    // The formula's reading gave each minus as "=": with the minus signs' shape known, it still
+    // reads the rest of the formula alike and vouches for the digits read unsurely as a word.
+    ['minus signs it misread, their shape settled', true, ''],
+    ['minus signs it misread, nothing settled', false, '—7|(-5)'],
+  ])('%s', (_, settled, expected) => {
+    const text = '计算 : —7 + 12 一 (-5)';
+    const dash = range(text, '—');
+    const minus = range(text, '-');
+    const again = reread('=7+12=(=5)');
+    const ranges = doubtAfterRereading(text, [region(text, '—7 + 12 一 (-5)')], [again], {
+      doubtful: [range(text, '—7'), range(text, '(-5)')],
+      firm: [],
+      measured: [],
+      sureOnly: [range(text, '—7'), range(text, '(-5)')],
+      settled: settled ? [dash, minus] : [],
+    });
+    expect(ranges.map((r) => text.slice(r.start, r.end)).join('|')).toBe(expected);
   });
 });

@@ -79,6 +79,11 @@ export function doubtAfterRereading(
     measured: TextRange[];
     /** Ranges only a surely read agreeing symbol vouches for (a maths word read unsurely as a whole). */
     sureOnly?: TextRange[];
+    /**
+     * Symbols whose printed shape showed them read right: where the formula's reading gives
+     * another there (a minus as "="), that is its own misread, no disagreement.
+     */
+    settled?: TextRange[];
   },
 ): TextRange[] {
   const inside = (offset: number, ranges: TextRange[]) =>
@@ -107,13 +112,19 @@ export function doubtAfterRereading(
     const alike = (pair: (typeof pairs)[number]) =>
       !!pair.mine &&
       !!pair.theirs &&
-      (pair.mine.char === pair.theirs.char || BAR_LOST[pair.mine.char] === pair.theirs.char);
+      (pair.mine.char === pair.theirs.char ||
+        BAR_LOST[pair.mine.char] === pair.theirs.char ||
+        inside(pair.mine.offset, known.settled ?? []));
     // What the crop's edges add at the ends is no reading of the formula.
     const first = pairs.findIndex(alike);
     const last = pairs.findLastIndex(alike);
     const inner = pairs.filter((pair, k) => pair.mine || (k > first && k < last && first >= 0));
+    // What a geometry repair measured is not compared, so it is no sign of a crop gone wrong.
     const differing = inner.filter(
-      (pair) => !alike(pair) && (pair.mine?.maths || pair.theirs?.maths),
+      (pair) =>
+        !alike(pair) &&
+        !(pair.mine && inside(pair.mine.offset, known.measured)) &&
+        (pair.mine?.maths || pair.theirs?.maths),
     ).length;
     const maths = a.filter((char) => char.maths).length;
     // A second reading that differs all over read another picture than the formula
@@ -137,10 +148,10 @@ export function doubtAfterRereading(
   const trusted = new Set(
     [...vouched].filter((offset) => surely.has(offset) || !inside(offset, sureOnly)),
   );
-  const left = known.doubtful.flatMap((range) => {
-    if (known.firm.some((firm) => firm.start < range.end && firm.end > range.start)) return [range];
-    return unvouched(text, range, trusted);
-  });
+  // Firm doubt stays character by character: a range of doubt run on from one firm
+  // character over the next line is not all firm.
+  for (const offset of trusted) if (inside(offset, known.firm)) trusted.delete(offset);
+  const left = known.doubtful.flatMap((range) => unvouched(text, range, trusted));
   return mergeRanges(left, differ);
 }
 

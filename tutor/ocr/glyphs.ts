@@ -124,3 +124,12 @@ export function apexSide(bitmap: Bitmap, box: Box): 'left' | 'right' | null {
 
 export const widthOf = (box: Box) => box.x1 - box.x0;
 export const heightOf = (box: Box) => box.y1 - box.y0;
+
+/** Ink pixels in a box. */
+export function inkIn(bitmap: Bitmap, box: Box): number {
+  let area = 0;
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) area += bitmap.ink[y * bitmap.width + x]!;
+  }
+  return area;
+}

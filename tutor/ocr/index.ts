@@ -18,6 +18,8 @@ export interface ReaderPoolOptions {
   doubtBelow?: number;
   /** Readings of the thresholded ink and of each formula alone mark where they differ as doubtful; default on. */
   secondReading?: boolean;
+  /** Photographed pages are flattened, straightened and scaled before they are read; default off. */
+  preparePhotos?: boolean;
   log?: (line: string) => void;
   /** Starts a recogniser worker; tests put a fake here. */
   startWorker?: StartEngineWorker;
@@ -48,6 +50,7 @@ export function createReaderPool(options: ReaderPoolOptions = {}): ReaderPool {
     ...DEFAULT_READ_SETTINGS,
     ...(options.doubtBelow === undefined ? {} : { doubtBelow: options.doubtBelow }),
     ...(options.secondReading === undefined ? {} : { secondReading: options.secondReading }),
+    ...(options.preparePhotos === undefined ? {} : { preparePhotos: options.preparePhotos }),
   };
   const start = options.startWorker ?? tesseractStarter();
   const pool = createWorkerPool({

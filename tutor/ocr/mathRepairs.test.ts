@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bitmap } from './bitmap';
 import type { Box } from './glyphs';
-import type { ReadLine } from './layout';
+import type { ReadLine, ReadWord } from './layout';
 import { repairMaths } from './mathRepairs';
 import { textOf } from './text';
 
@@ -13,6 +13,12 @@ import { textOf } from './text';
 interface Drawn {
   parts: Box[];
   read?: string;
+  /** The recogniser's confidence in what it read (95 when not given). */
+  sure?: number;
+  /** Read as a word of its own. */
+  alone?: boolean;
+  /** Where the recogniser put the symbol, when its box strays from the glyph. */
+  box?: Box;
 }
 
 const digit = (x: number): Box => ({ x0: x, y0: 30, x1: x + 16, y1: 60 });
@@ -27,20 +33,28 @@ function scene(glyphs: Drawn[]): { lines: ReadLine[]; bitmap: Bitmap } {
       }
     }
   }
-  const symbols = glyphs
-    .filter((glyph) => glyph.read !== undefined)
-    .map((glyph) => ({ text: glyph.read!, confidence: 95, box: around(glyph.parts) }));
+  const words: ReadWord[] = [];
+  let word: ReadWord | null = null;
+  for (const glyph of glyphs) {
+    if (glyph.read === undefined) continue;
+    const symbol = {
+      text: glyph.read,
+      confidence: glyph.sure ?? 95,
+      box: glyph.box ?? around(glyph.parts),
+    };
+    if (!word || glyph.alone) {
+      word = { symbols: [], confidence: 95, box: { ...symbol.box } };
+      words.push(word);
+    }
+    word.symbols.push(symbol);
+    word.box = around([word.box, symbol.box]);
+    // The glyph after a word read alone starts the next word.
+    if (glyph.alone) word = null;
+  }
   const box = { x0: 10, y0: 24, x1: 300, y1: 62 };
   return {
     bitmap,
-    lines: [
-      {
-        words: [{ symbols, confidence: 95, box }],
-        confidence: 95,
-        box,
-        baseline: { x0: 10, y0: 60, x1: 300, y1: 60 },
-      },
-    ],
+    lines: [{ words, confidence: 95, box, baseline: { x0: 10, y0: 60, x1: 300, y1: 60 } }],
   };
 }
 
@@ -53,17 +67,63 @@ function around(parts: Box[]): Box {
   };
 }
 
-/** A chevron drawn as two slanted strokes, apex on the given side, over a bar when `bar`. */
+/**
+ * A chevron drawn as two slanted strokes, apex on the given side, over a bar
+ * when `bar`; alone it stands at mid-height, as printed.
+ */
 function chevron(x: number, apex: 'left' | 'right', bar: boolean): Box[] {
   const strokes: Box[] = [];
+  const top = bar ? 30 : 36;
   for (let i = 0; i < 16; i++) {
     const dx = apex === 'left' ? 16 - i : i;
     const rise = Math.floor(i / 2);
-    strokes.push({ x0: x + dx, y0: 30 + rise, x1: x + dx + 2, y1: 32 + rise });
-    strokes.push({ x0: x + dx, y0: 45 - rise, x1: x + dx + 2, y1: 47 - rise });
+    strokes.push({ x0: x + dx, y0: top + rise, x1: x + dx + 2, y1: top + 2 + rise });
+    strokes.push({ x0: x + dx, y0: top + 15 - rise, x1: x + dx + 2, y1: top + 17 - rise });
   }
   return bar ? [...strokes, { x0: x, y0: 54, x1: x + 18, y1: 57 }] : strokes;
 }
+
+/** A stroke two pixels thick through the given points, as boxes. */
+function stroke(points: [number, number][]): Box[] {
+  const boxes: Box[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1]!;
+    const [bx, by] = points[i]!;
+    const steps = Math.max(Math.abs(bx - ax), Math.abs(by - ay));
+    for (let t = 0; t <= steps; t++) {
+      const x = Math.round(ax + ((bx - ax) * t) / steps);
+      const y = Math.round(ay + ((by - ay) * t) / steps);
+      boxes.push({ x0: x, y0: y, x1: x + 2, y1: y + 2 });
+    }
+  }
+  return boxes;
+}
+
+/** A root sign from x: a tick at mid-height down to its foot, a long arm up to the top right. */
+const root = (x: number) =>
+  stroke([
+    [x, 46],
+    [x + 3, 44],
+    [x + 9, 60],
+    [x + 18, 27],
+  ]);
+/** A "V": both arms from the top. */
+const vee = (x: number) =>
+  stroke([
+    [x, 30],
+    [x + 8, 58],
+    [x + 16, 30],
+  ]);
+/** A bracket, bowing to the left for "(" and to the right for ")". */
+const bracket = (x: number, side: '(' | ')') => {
+  const [outer, inner] = side === '(' ? [x + 6, x + 1] : [x + 1, x + 6];
+  return stroke([
+    [outer, 28],
+    [inner, 38],
+    [inner, 52],
+    [outer, 64],
+  ]);
+};
 
 async function repaired(glyphs: Drawn[], reread?: string) {
   const { lines, bitmap } = scene(glyphs);
@@ -259,5 +319,252 @@ describe('maths repairs from glyph geometry', () => {
     ]);
     expect(result.text).toBe('359');
     expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['≤ read as $', chevron(40, 'left', true), [{ text: '$' }], '≤'],
+    ['≤ read right and once more', chevron(40, 'left', true), [{ text: '≤' }, { text: '5' }], '≤'],
+  ])('%s, its strokes all found', async (_, parts, reads, shape) => {
+    // Read over one glyph, the symbols share its columns.
+    const [first, second] = reads;
+    const glyphs: Drawn[] = [
+      { parts: [digit(10)], read: '4' },
+      { parts, read: first!.text },
+      ...(second
+        ? [{ parts: [], box: { x0: 50, y0: 30, x1: 56, y1: 57 }, read: second.text }]
+        : []),
+      { parts: [digit(70)], read: '9' },
+      { parts: [digit(100)], read: '1' },
+    ];
+    const result = await repaired(glyphs);
+    expect(result.text).toBe(`4${shape}91`);
+  });
+
+  it.each([
+    ['> read as =', chevron(40, 'right', false), '=', '>'],
+    ['< read as -', chevron(40, 'left', false), '-', '<'],
+    ['≥ read as 2', chevron(40, 'right', true), '2', '≥'],
+  ])('%s, one glyph to each symbol, from its shape', async (_, parts, read, shape) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '4' },
+      { parts, read, sure: 40 },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe(`4${shape}5`);
+    expect(result.repairs).toEqual([{ from: read, to: shape, reason: 'symbol_shape' }]);
+    // Every stroke of the sign was found: it is as sure as printed text.
+    expect(result.doubtful).toEqual([]);
+  });
+
+  it.each([
+    ['≤ read as 三', chevron(40, 'left', true), '三', '≤'],
+    ['< read as 一', chevron(40, 'left', false), '一', '<'],
+    ['> read as 二', chevron(40, 'right', false), '二', '>'],
+  ])('%s, a Chinese word of its own between maths', async (_, parts, read, shape) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '2', alone: true },
+      { parts, read, alone: true },
+      { parts: [digit(70)], read: '8' },
+    ]);
+    expect(result.text).toBe(`2 ${shape} 8`);
+    expect(result.repairs).toEqual([{ from: read, to: shape, reason: 'symbol_shape' }]);
+  });
+
+  it.each([
+    ['a chevron read as the other way round', chevron(40, 'left', false), '>'],
+    ['a one-stroke 2', [digit(40)], '2'],
+    ['a rule read as 一', [{ x0: 40, y0: 44, x1: 58, y1: 47 }], '一'],
+  ])('keeps %s', async (_, parts, read) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '4', alone: true },
+      { parts, read, alone: true },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe(`4 ${read} 5`);
+    expect(result.repairs).toEqual([]);
+  });
+
+  it.each([
+    ['V', [{ parts: root(10), read: 'V' }]],
+    [
+      'two letters, y and V',
+      [
+        { parts: root(10), read: 'y' },
+        { parts: [], read: 'V' },
+      ],
+    ],
+  ])('a root sign read as %s', async (_, sign) => {
+    // The second letter's box is where the recogniser put it: over the first digit.
+    const drawn = sign.map((one) => (one.parts.length > 0 ? one : { ...one, parts: [digit(34)] }));
+    const result = await repaired([
+      ...drawn,
+      { parts: [digit(34)], read: '1' },
+      { parts: [digit(56)], read: '2' },
+    ]);
+    expect(result.text).toBe('√12');
+    expect(result.repairs).toEqual([
+      { from: sign.map((one) => one.read).join(''), to: '√', reason: 'symbol_shape' },
+    ]);
+  });
+
+  it('keeps a V that has both arms from the top', async () => {
+    const result = await repaired([
+      { parts: vee(10), read: 'V' },
+      { parts: [digit(34)], read: '1' },
+    ]);
+    expect(result.text).toBe('V1');
+    expect(result.repairs).toEqual([]);
+  });
+
+  describe('a glyph the recogniser read nothing for', () => {
+    // 3(x − 1) with the 1 lost: the symbols' boxes drift by a glyph, as the recogniser's do.
+    const drawn = (): Drawn[] => [
+      { parts: [digit(10)], read: '3' },
+      { parts: bracket(32, '('), read: '(' },
+      { parts: [{ x0: 44, y0: 40, x1: 60, y1: 60 }], read: 'x' },
+      { parts: [{ x0: 68, y0: 47, x1: 84, y1: 50 }], read: '-' },
+      { parts: [{ x0: 92, y0: 30, x1: 102, y1: 60 }] },
+      { parts: bracket(110, ')'), read: ')' },
+    ];
+
+    it('is read again alone and put in when that reading is sure', async () => {
+      const result = await repaired(drawn(), '1');
+      expect(result.text).toBe('3(x-1)');
+      expect(result.repairs).toEqual([{ from: '-)', to: '-1)', reason: 'symbol_shape' }]);
+    });
+
+    it.each([
+      ['reads nothing', ''],
+      ['reads a sign', '+'],
+    ])('leaves the symbols around it doubtful when it %s alone', async (_, alone) => {
+      const result = await repaired(drawn(), alone);
+      expect(result.text).toBe('3(x-)');
+      expect(result.doubtful).toEqual([{ start: 3, end: 5 }]);
+    });
+
+    it('takes a lost rule at mid-height for a minus, from its shape alone', async () => {
+      const minusLost = drawn().map((one, i) =>
+        i === 3 ? { parts: one.parts } : i === 4 ? { ...one, read: '1' } : one,
+      );
+      const result = await repaired(minusLost, '');
+      expect(result.text).toBe('3(x-1)');
+      expect(result.repairs).toEqual([{ from: 'x1', to: 'x-1', reason: 'symbol_shape' }]);
+    });
+
+    it('takes a lost rule before the first symbol for a leading minus', async () => {
+      const result = await repaired([
+        { parts: [{ x0: 10, y0: 44, x1: 26, y1: 47 }] },
+        { parts: [digit(34)], read: '7', box: { x0: 10, y0: 30, x1: 50, y1: 60 } },
+        { parts: [{ x0: 58, y0: 38, x1: 72, y1: 52 }], read: '+' },
+        { parts: [digit(80)], read: '2' },
+      ]);
+      expect(result.text).toBe('-7+2');
+      expect(result.repairs).toEqual([{ from: '7', to: '-7', reason: 'symbol_shape' }]);
+    });
+
+    it('leaves a reading whose symbols each have their glyph as it is', async () => {
+      const whole = drawn().map((one, i) => (i === 4 ? { ...one, read: '1' } : one));
+      const result = await repaired(whole, '7');
+      expect(result.text).toBe('3(x-1)');
+      expect(result.repairs).toEqual([]);
+    });
+  });
+
+  describe('a Chinese character read as digits beside a formula', () => {
+    // A square of several strokes as tall as the digits: a frame with two strokes inside.
+    const character: Box[] = [
+      { x0: 10, y0: 29, x1: 44, y1: 31 },
+      { x0: 10, y0: 58, x1: 44, y1: 60 },
+      { x0: 10, y0: 29, x1: 12, y1: 60 },
+      { x0: 42, y0: 29, x1: 44, y1: 60 },
+      { x0: 18, y0: 36, x1: 24, y1: 42 },
+      { x0: 30, y0: 46, x1: 36, y1: 52 },
+    ];
+    const drawn = (): Drawn[] => [
+      { parts: [character[0]!, character[1]!, character[2]!], read: '8' },
+      { parts: character.slice(3), read: '5' },
+      { parts: [digit(60)], read: '1' },
+      { parts: [digit(90)], read: '2' },
+      { parts: [digit(120)], read: '3' },
+    ];
+
+    it('is read again alone as text', async () => {
+      const result = await repaired(drawn(), '当');
+      expect(result.text).toBe('当123');
+      expect(result.repairs).toContainEqual({ from: '85', to: '当', reason: 'symbol_shape' });
+    });
+
+    it('keeps the digits when the glyph alone reads as no Chinese character', async () => {
+      expect((await repaired(drawn(), '8')).text).toBe('85123');
+    });
+
+    it('never reads a digit-wide glyph as Chinese', async () => {
+      const digits: Drawn[] = [1, 2, 3, 4].map((d, i) => ({
+        parts: [digit(10 + 30 * i)],
+        read: String(d),
+      }));
+      expect((await repaired(digits, '当')).text).toBe('1234');
+    });
+  });
+
+  it.each([
+    ['reads a letter alone', 'x', '2x+4', []],
+    ['reads nothing alone', '', '2%+4', [{ start: 1, end: 2 }]],
+  ])('a % read over one short stroke that %s', async (_, alone, text, doubtful) => {
+    const result = await repaired(
+      [
+        { parts: [digit(10)], read: '2' },
+        { parts: [{ x0: 30, y0: 40, x1: 46, y1: 60 }], read: '%' },
+        { parts: [{ x0: 54, y0: 38, x1: 68, y1: 52 }], read: '+' },
+        { parts: [digit(76)], read: '4' },
+      ],
+      alone,
+    );
+    expect(result.text).toBe(text);
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['a narrow upright stroke that reads 1 alone', { x0: 40, y0: 30, x1: 52, y1: 60 }, '1', '2-13'],
+    [
+      'a narrow upright stroke that reads nothing alone',
+      { x0: 40, y0: 30, x1: 52, y1: 60 },
+      '',
+      '2-工3',
+    ],
+    ['a glyph as wide as a Chinese character', { x0: 40, y0: 30, x1: 70, y1: 60 }, '1', '2-工3'],
+  ])('工 read over %s', async (_, stroke, alone, text) => {
+    const result = await repaired(
+      [
+        { parts: [digit(10)], read: '2' },
+        { parts: [{ x0: 30, y0: 44, x1: 36, y1: 47 }], read: '-', alone: true },
+        { parts: [stroke], read: '工', alone: true },
+        { parts: [digit(80)], read: '3' },
+      ],
+      alone,
+    );
+    expect(result.text.replaceAll(' ', '')).toBe(text);
+  });
+
+  it.each([
+    ['a small letter read twice over one glyph', [{ x0: 40, y0: 40, x1: 58, y1: 60 }], '2x<6'],
+    [
+      'two glyphs, each read',
+      [
+        { x0: 40, y0: 40, x1: 50, y1: 60 },
+        { x0: 52, y0: 40, x1: 62, y1: 60 },
+      ],
+      '2Xx<6',
+    ],
+  ])('%s', async (_, letters, text) => {
+    const one = letters.length === 1;
+    const result = await repaired([
+      { parts: [digit(10)], read: '2' },
+      { parts: [letters[0]!], read: 'X' },
+      { parts: [one ? letters[0]! : letters[1]!], read: 'x' },
+      { parts: chevron(70, 'left', false), read: '<' },
+      { parts: [digit(100)], read: '6' },
+    ]);
+    expect(result.text).toBe(text);
   });
 });

@@ -1,11 +1,16 @@
 import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
-import { apexSide, type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
-import { baselineAt, type ReadLine, type ReadSymbol, type ReadWord } from './layout';
+import { apexSide, type Box, type Glyph, glyphsIn, heightOf, inkIn, widthOf } from './glyphs';
+import { baselineAt, type ReadLine, type ReadWord } from './layout';
+import { shapeOf } from './layout/operators';
+import { readChineseInMaths } from './chineseInMaths';
+import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairing';
+import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
+import { isRadical } from './radical';
+import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
 import { isSlash } from './slash';
 
-/** Reads one glyph alone (a digit), or null when it cannot. */
-export type GlyphReader = (glyph: Glyph) => Promise<{ text: string; confidence: number } | null>;
+export type { GlyphReader } from './lostGlyphs';
 
 const SUPERSCRIPT: Record<string, string> = {
   '0': '⁰',
@@ -25,14 +30,15 @@ const LOOKS_LIKE_TWO = new Set(['z', 'Z', 'a', '?']);
 /** Marks an exponent is read as when its shape is lost: read again alone, they give the digit. */
 const RAISED_MARK = /^[*'"°^`’”]$/;
 const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
+/**
+ * Chinese characters the recogniser makes of printed signs: 一 of "−", 二 of
+ * "=", 三 of "≤" or "≥", 十 of "+", 工 and 丨 of "1". A word of them beside
+ * maths is read with it, so the glyphs' shapes can settle what they are.
+ */
+const SIGN_LIKE = /^[一二三十工丨]$/u;
 
 /** Doubtful still, but no longer too faint for an agreeing reading to vouch for. */
 const SLASH_CONFIDENCE = 45;
-
-interface Placed {
-  word: ReadWord;
-  symbol: ReadSymbol;
-}
 
 /**
  * Puts back what plain recognition loses of printed maths, from the glyphs'
@@ -58,8 +64,13 @@ export async function repairMaths(
 function mathRuns(line: ReadLine): ReadWord[][] {
   const runs: ReadWord[][] = [];
   let run: ReadWord[] = [];
-  for (const word of line.words) {
-    if (word.symbols.every((symbol) => MATH_SYMBOL.test(symbol.text))) run.push(word);
+  const isMaths = (word: ReadWord | undefined) =>
+    word?.symbols.every((symbol) => MATH_SYMBOL.test(symbol.text)) ?? false;
+  const signLike = (word: ReadWord) =>
+    word.symbols.every((symbol) => MATH_SYMBOL.test(symbol.text) || SIGN_LIKE.test(symbol.text));
+  for (const [i, word] of line.words.entries()) {
+    const beside = run.length > 0 || isMaths(line.words[i + 1]);
+    if (isMaths(word) || (beside && signLike(word))) run.push(word);
     else if (run.length > 0) {
       runs.push(run);
       run = [];
@@ -106,6 +117,8 @@ async function repairRun(
       glyphs.push(glyph);
   }
   const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
+  mergeDoubledLetters(glyphs, placed, tall, repairs);
+  await readChineseInMaths(glyphs, placed, tall, reread, repairs);
   const exponents = new Set(
     glyphs.filter((glyph, i) => {
       const base = glyphs[i - 1];
@@ -118,19 +131,27 @@ async function repairRun(
     const glyph = glyphs[i]!;
     const base = glyphs[i - 1];
     const baseline = baselineOf(glyph);
+    const relation = relationShape(glyph, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+    } else if (isRadical(bitmap, glyph, tall)) {
+      repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
+    } else if (isChevron(relation)) {
+      replaceShape(glyph, relation, READ_AS_CHEVRON, placed, mapped, repairs, SURE_SHAPE);
     } else if (isInequality(glyph, tall)) {
       const side = apexSide(bitmap, glyph.parts[0]!);
-      if (side)
-        replaceShape(
-          glyph,
-          side === 'left' ? '≤' : '≥',
-          READ_AS_INEQUALITY,
-          placed,
-          mapped,
-          repairs,
-        );
+      const shape = side === 'left' ? '≤' : '≥';
+      // A "2" read there is rewritten only where glyphs and symbols pair one to one and
+      // the whole shape is the sign's: a blurred 2 can come apart from its foot.
+      const sure = relation === shape;
+      const misread = !sure
+        ? READ_AS_INEQUALITY
+        : mapped
+          ? READ_AS_INEQUALITY_PAIRED
+          : READ_AS_INEQUALITY_SURE;
+      if (side) {
+        replaceShape(glyph, shape, misread, placed, mapped, repairs, sure ? SURE_SHAPE : undefined);
+      }
     } else if (isDivision(glyph, tall)) {
       replaceShape(glyph, '÷', READ_AS_DIVISION, placed, mapped, repairs);
     } else if (isTimes(glyph, baseline, tall)) {
@@ -153,7 +174,10 @@ async function repairRun(
   }
   doubtSplitDigits(glyphs, placed, tall);
   if (mapped) doubtWideDigits(glyphs, mapped);
+  else await readLostGlyphs(glyphs, exponents, placed, tall, bitmap, reread, repairs);
   if (mapped && reread) await checkDigits(glyphs, mapped, reread);
+  if (mapped) await checkPercents(glyphs, mapped, tall, reread, repairs);
+  if (mapped) await readSerifOnes(glyphs, mapped, tall, reread, repairs);
 }
 
 /**
@@ -393,11 +417,68 @@ function betweenNumbers(placed: Placed[], at: Placed): boolean {
 }
 
 /**
- * What the recogniser makes of "≤"/"≥" (a "5" too: the two-part shape rules
- * out a real one) and of "÷"; anything else there is left alone.
+ * What the recogniser makes of "≤"/"≥" (a "5" or "2" too: the two-part shape
+ * rules out a real one) and of "÷"; anything else there is left alone.
  */
-const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss5]|<=|>=|<_|>_)$/;
+const READ_AS_INEQUALITY = /^(?:[<>=_≤≥≦≧Ss5三二]|<=|>=|<_|>_)$/;
+/** With the whole shape found, "$" too; and where glyphs and symbols pair one to one, "2". */
+const READ_AS_INEQUALITY_SURE = /^(?:[<>=_≤≥≦≧Ss5三二$]|<=|>=|<_|>_)$/;
+const READ_AS_INEQUALITY_PAIRED = /^(?:[<>=_≤≥≦≧Ss5三二$2]|<=|>=|<_|>_)$/;
+/** What a lone chevron is read as, where it is no "<" or ">" (never one for the other). */
+const READ_AS_CHEVRON = /^(?:[=\-−–—_~一二三]|<=|>=)$/;
+/** A sign whose every stroke the geometry found is read as surely as printed text. */
+const SURE_SHAPE = 90;
+
+/** "<", ">", "≤" or "≥" when the glyph has that shape all through, else null. */
+function relationShape(glyph: Glyph, bitmap: Bitmap, tall: number): string | null {
+  if (glyph.parts.length > 2) return null;
+  const parts = glyph.parts.map((part) => ({ ...part, area: inkIn(bitmap, part) }));
+  const shape = shapeOf(parts, bitmap, tall);
+  return shape && /^[<>≤≥]$/.test(shape) ? shape : null;
+}
+
+const isChevron = (shape: string | null): shape is '<' | '>' => shape === '<' || shape === '>';
 const READ_AS_DIVISION = /^[+:=\-—–~÷]$/;
+
+/** What the recogniser makes of a root sign. */
+const READ_AS_RADICAL = /^[VvyYJ✓/]$/u;
+
+/**
+ * Writes "√" over the symbol read for a root sign's glyph. Unpaired, the sign
+ * can come back as two letters ("yV12"): where the formula has a symbol more
+ * than glyphs, a second such letter right after goes too.
+ */
+function repairRadical(
+  glyph: Glyph,
+  glyphs: Glyph[],
+  exponents: Set<Glyph>,
+  placed: Placed[],
+  mapped: Map<Glyph, Placed> | null,
+  tall: number,
+  repairs: Repair[],
+): void {
+  const at = symbolsOf(glyph, placed, mapped);
+  if (at.length !== 1 || !READ_AS_RADICAL.test(at[0]!.symbol.text)) return;
+  const symbol = at[0]!.symbol;
+  const next = mapped ? undefined : nextSymbol(placed, at[0]!);
+  const body = glyphs.filter((one) => !exponents.has(one) && heightOf(one) >= tall * 0.3);
+  const from = (body[0]?.x0 ?? 0) - tall * 0.3;
+  const to = (body.at(-1)?.x1 ?? 0) + tall * 0.3;
+  const read = placed.filter(({ symbol: one }) => {
+    const centre = centreX(one.box);
+    return one.text !== '' && centre >= from && centre <= to;
+  });
+  const doubled = next && READ_AS_RADICAL.test(next.symbol.text) && read.length > body.length;
+  repairs.push({
+    from: symbol.text + (doubled ? next.symbol.text : ''),
+    to: '√',
+    reason: 'symbol_shape',
+  });
+  symbol.text = '√';
+  symbol.repaired = true;
+  symbol.confidence = Math.max(symbol.confidence, SURE_SHAPE);
+  if (doubled) removeSymbol(next);
+}
 
 /**
  * Writes the shape over the one symbol centred in the glyph, when that
@@ -411,88 +492,37 @@ function replaceShape(
   placed: Placed[],
   mapped: Map<Glyph, Placed> | null,
   repairs: Repair[],
+  confidence?: number,
 ): void {
   const at = symbolsOf(glyph, placed, mapped);
-  if (at.length === 0 || at.some((one) => one.symbol.text === shape)) return;
+  if (at.length === 0) return;
   const from = at.map((one) => one.symbol.text).join('');
+  if (at.some((one) => one.symbol.text === shape)) {
+    // Read right and once more beside ("≤5" over one sign): with the shape sure, a second
+    // symbol whose box lies within the glyph is the same ink read twice.
+    const extras = at.filter((one) => one.symbol.text !== shape);
+    const within = (box: Box) => box.x0 >= glyph.x0 - 1 && box.x1 <= glyph.x1 + 1;
+    const twice =
+      confidence !== undefined &&
+      extras.length > 0 &&
+      extras.every((one) => misread.test(one.symbol.text) && within(one.symbol.box));
+    if (!twice) return;
+    repairs.push({ from, to: shape, reason: 'symbol_shape' });
+    for (const extra of extras) removeSymbol(extra);
+    return;
+  }
   if (!misread.test(from)) return;
   repairs.push({ from, to: shape, reason: 'symbol_shape' });
   const first = at[0]!.symbol;
   first.text = shape;
   first.repaired = true;
+  if (confidence !== undefined) first.confidence = Math.max(first.confidence, confidence);
   for (const extra of at.slice(1)) removeSymbol(extra);
-}
-
-function rewrite(
-  symbol: ReadSymbol,
-  text: string,
-  reason: Repair['reason'],
-  repairs: Repair[],
-): void {
-  repairs.push({ from: symbol.text, to: text, reason });
-  symbol.text = text;
-  symbol.repaired = true;
 }
 
 function removeSymbol(at: Placed): void {
   at.symbol.text = '';
 }
-/**
- * Glyphs and symbols paired in reading order, when their numbers match (or
- * match once the exponents the recogniser dropped are left aside): sturdier
- * than the recogniser's symbol boxes, which drift by a glyph at times.
- */
-function byOrder(
-  glyphs: Glyph[],
-  exponents: Set<Glyph>,
-  placed: Placed[],
-  tall: number,
-): Map<Glyph, Placed> | null {
-  // A symbol outside the glyphs' span (the colon before the maths, whose glyph the
-  // window cut) has no glyph to pair with.
-  const from = (glyphs[0]?.x0 ?? 0) - tall * 0.3;
-  const to = (glyphs.at(-1)?.x1 ?? 0) + tall * 0.3;
-  const symbols = placed.filter((at) => {
-    const centre = centreX(at.symbol.box);
-    return at.symbol.text !== '' && centre >= from && centre <= to;
-  });
-  // Equal numbers can be a coincidence: the pairing must sit closer than the same
-  // pairing shifted by one either way, and agree on stacked parts.
-  const pair = (from: Glyph[]) => {
-    const drift = (shift: number) => {
-      let sum = 0;
-      let count = 0;
-      from.forEach((glyph, i) => {
-        const at = symbols[i + shift];
-        if (!at) return;
-        sum += Math.abs(centreX(glyph) - centreX(at.symbol.box));
-        count += 1;
-      });
-      return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
-    };
-    const partsAgree = from.every(
-      (glyph, i) => !TWO_PART.test(symbols[i]!.symbol.text) || glyph.parts.length >= 2,
-    );
-    const closest = drift(0) < drift(1) && drift(0) < drift(-1);
-    return partsAgree && closest
-      ? new Map(from.map((glyph, i) => [glyph, symbols[i]!] as const))
-      : null;
-  };
-  if (glyphs.length === symbols.length) return pair(glyphs);
-  const withoutExponents = glyphs.filter((glyph) => !exponents.has(glyph));
-  if (withoutExponents.length === symbols.length) return pair(withoutExponents);
-  return null;
-}
-
-/** Symbols printed as stacked parts. */
-const TWO_PART = /^[:;=÷i≤≥]$/;
-
-function symbolsOf(glyph: Glyph, placed: Placed[], mapped: Map<Glyph, Placed> | null): Placed[] {
-  if (!mapped) return centredIn(placed, glyph);
-  const at = mapped.get(glyph);
-  return at ? [at] : [];
-}
-
 /**
  * An italic letter can touch its exponent, making one glyph of "x²": the
  * columns whose lowest ink rides well above the baseline, at the glyph's
@@ -545,15 +575,6 @@ function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {
   return undefined;
 }
 
-/** Symbols whose box centre lies in the glyph's columns. */
-function centredIn(placed: Placed[], glyph: Box): Placed[] {
-  const slack = widthOf(glyph) * 0.15;
-  return placed.filter((at) => {
-    const centre = centreX(at.symbol.box);
-    return at.symbol.text !== '' && centre >= glyph.x0 - slack && centre <= glyph.x1 + slack;
-  });
-}
-
 function best(placed: Placed[], glyph: Box): Placed | undefined {
   let found: Placed | undefined;
   let most = 0;
@@ -566,12 +587,6 @@ function best(placed: Placed[], glyph: Box): Placed | undefined {
   }
   return found;
 }
-
-function overlapX(a: Box, b: Box): number {
-  return Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0));
-}
-
-const centreX = (box: Box) => (box.x0 + box.x1) / 2;
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

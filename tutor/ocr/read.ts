@@ -3,15 +3,18 @@ import { doubtAfterSecondReading, mergeRanges } from './agreement';
 import { type Bitmap, decodeThresholded } from './bitmap';
 import type { EngineWorker } from './engineWorker';
 import { ReaderFailedError } from './errors';
-import type { Glyph } from './glyphs';
+import type { Box } from './glyphs';
 import { linesOf, type ReadLine } from './layout';
-import type { Grey } from './layout/grey';
+import { type Grey, greyPgm } from './layout/grey';
 import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
 import { jpegSize } from './pictureSize';
+import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
-import { type LineText, type TextRange, textOf } from './text';
+import { vouchedAlone } from './digitAlone';
+import { minusBars, settledByShape, withoutSettled } from './settle';
+import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
 export interface Reading {
   /** What was read, repairs applied: a line per printed line. */
@@ -36,6 +39,8 @@ export interface ReadSettings {
   maxPixels: number;
   /** Read again (the thresholded ink, then each formula alone) and doubt where the readings differ on maths. */
   secondReading: boolean;
+  /** Flatten, straighten and scale a photographed page before reading it. */
+  preparePhotos: boolean;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
@@ -43,6 +48,9 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
+  // Off until the geometry repairs hold on the sharper, surer readings it gives: blurred
+  // relation signs and exponents then come through as confident misreads.
+  preparePhotos: false,
 };
 
 /** Reads one question picture on one worker. */
@@ -58,10 +66,26 @@ export async function readPicture(
       'picture',
     );
   }
-  const grey = pictureGrey(picture, settings.maxPixels);
+  const decoded = pictureGrey(picture, settings.maxPixels);
+  // A photographed page is flattened, turned level and scaled first: every box measured
+  // from here on is a box of the prepared picture.
+  const grey = decoded && (settings.preparePhotos ? preparePage(decoded).grey : decoded);
+  const prepared = grey && grey !== decoded ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
-  const layout = grey ? await findLayout(grey, (cut) => worker.recognise(cut)) : null;
-  const first = await readOnce(worker, layout?.picture ?? picture, size, settings, layout);
+  const layout = grey
+    ? await findLayout(
+        grey,
+        (cut) => worker.recognise(cut),
+        (bitmap, glyph, kind) => readGlyph(worker, glyphPicture(bitmap, glyph), kind),
+      )
+    : null;
+  const first = await readOnce(
+    worker,
+    layout?.picture ?? (prepared ? greyPgm(prepared) : picture),
+    prepared ?? size,
+    settings,
+    layout,
+  );
   if (first.reading.text === '' || !settings.secondReading || !first.bitmap) return first.reading;
   // The recogniser reads grey pixels; given the first reading's ink alone it sees another
   // picture, so a confident misread of the first seldom comes back the same. Its own exponents
@@ -75,6 +99,8 @@ export async function readPicture(
   // A third voice: every formula cut from the picture as it came and read alone at another
   // scale, as maths only. Where it gives a symbol as the first reading did, two of the three
   // readings agree on it.
+  // What the printed shapes show was read right is no doubt, whatever the other readings say.
+  const settled = settledByShape(first.bitmap, first.symbols);
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
@@ -83,8 +109,19 @@ export async function readPicture(
     firm: first.firm,
     measured: first.repaired,
     sureOnly: first.levelWords,
+    settled,
   });
-  return { ...first.reading, doubtful };
+  // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
+  const bitmap = first.bitmap;
+  const alone = await vouchedAlone(
+    bitmap,
+    first.reading.text,
+    first.symbols,
+    { doubtful, firm: first.firm },
+    (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
+  );
+  const done = [...settled, ...alone];
+  return { ...first.reading, doubtful: withoutSettled(first.reading.text, doubtful, done) };
 }
 
 async function readOnce(
@@ -107,6 +144,7 @@ async function readOnce(
   firmForInk: TextRange[];
   /** Maths words read unsurely as a whole but level: only a sure reading of the formula alone vouches for them. */
   levelWords: TextRange[];
+  symbols: PlacedSymbol[];
 }> {
   const page = await worker.recognise(picture);
   const bitmap = decodeThresholded(page.imageBinary);
@@ -117,9 +155,12 @@ async function readOnce(
     ? await repairMaths(
         read,
         bitmap,
-        rereadGlyphs ? (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)) : undefined,
+        rereadGlyphs
+          ? (glyph, kind) => readGlyph(worker, glyphPicture(bitmap, glyph), kind)
+          : undefined,
       )
     : [];
+  if (bitmap) minusBars(read, bitmap, repairs);
   const placed = layout?.apply(read);
   const lines = placed?.lines ?? read;
   if (placed) repairs.push(...placed.repairs);
@@ -131,6 +172,7 @@ async function readOnce(
     words,
     confidences,
     unsureWords,
+    symbols,
   } = textOf(lines, settings.doubtBelow);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
@@ -163,7 +205,21 @@ async function readOnce(
     firm,
     firmForInk,
     levelWords,
+    symbols,
   };
+}
+
+/** One glyph read alone: as a digit, as any maths symbol, or as text. */
+async function readGlyph(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  kind: 'digit' | 'symbol' | 'text' = 'digit',
+): Promise<{ text: string; confidence: number }> {
+  if (kind === 'digit') return worker.recogniseDigit(picture);
+  const page = await (kind === 'symbol'
+    ? worker.recogniseMaths(picture)
+    : worker.recognise(picture));
+  return { text: page.text.trim(), confidence: page.confidence };
 }
 
 /** The thresholded ink as a grey picture, when the picture could not be decoded here. */
@@ -179,7 +235,7 @@ function inkPicture(bitmap: Bitmap): Uint8Array {
 }
 
 /** One glyph cut out, scaled to a height the recogniser reads well, on a white margin, as PGM. */
-export function glyphPicture(bitmap: Bitmap, glyph: Glyph): Uint8Array {
+export function glyphPicture(bitmap: Bitmap, glyph: Box): Uint8Array {
   return pgm(bitmap, glyph, Math.max(1, 40 / (glyph.y1 - glyph.y0)), 20);
 }
 

@@ -55,6 +55,28 @@ describe('the reader on printed pictures (real tesseract)', () => {
   }, 30_000);
 });
 
+describe('the reader with photographed pages prepared first (real tesseract)', () => {
+  let pool: ReaderPool;
+  beforeAll(async () => {
+    pool = createReaderPool({ size: 1, preparePhotos: true });
+    await pool.ready();
+  }, 60_000);
+  afterAll(() => pool.close());
+
+  it.each([
+    ['photo.jpg', '2x² - 7x'],
+    ['equation.jpg', 'x² - 5x + 6 = 0'],
+  ])(
+    '%s reads as printed, its exponent measured on the prepared picture',
+    async (file, line) => {
+      const reading = await pool.read(fixture(file));
+      expect(reading.text).toContain(line);
+      expect(reading.repairs.map((repair) => repair.reason)).toContain('exponent_geometry');
+    },
+    30_000,
+  );
+});
+
 describe('a real worker past the time limit', () => {
   it('fails that read as timed out', async () => {
     const pool = createReaderPool({ size: 1, timeLimitMs: 5 });

@@ -1,8 +1,16 @@
 import type { Box } from './glyphs';
 import type { ReadLine, ReadSymbol } from './layout';
-import { levelWord } from './levelWord';
+import { levelWord, pageSlope, raisedAfterDigit } from './levelWord';
 
 export interface TextRange {
+  start: number;
+  end: number;
+}
+
+export interface PlacedSymbol {
+  symbol: ReadSymbol;
+  line: ReadLine;
+  /** Where it went in the reading's text. */
   start: number;
   end: number;
 }
@@ -47,6 +55,8 @@ export function textOf(
   confidences: number[];
   /** The words of maths doubted as a whole, and whether their shape lets another reading vouch for them. */
   unsureWords: { range: TextRange; level: boolean }[];
+  /** Each symbol written, with its line and where it went in `text`. */
+  symbols: PlacedSymbol[];
 } {
   let text = '';
   const confidences: number[] = [];
@@ -55,6 +65,8 @@ export function textOf(
   const repaired: TextRange[] = [];
   const lineTexts: LineText[] = [];
   const unsureWords: { range: TextRange; level: boolean }[] = [];
+  const placed: PlacedSymbol[] = [];
+  const slope = pageSlope(lines);
   for (const line of lines) {
     if (text !== '') text += '\n';
     const start = text.length;
@@ -72,8 +84,10 @@ export function textOf(
         text += ' ';
       // A word whose trouble a geometry repair explained (an exponent it ran into) is not doubted.
       const wordStart = text.length;
+      // A word read surely but shaped like an exponent the geometry left alone ("42" for 4²,
+      // its "2" smaller and raised) is as doubtful as one read unsurely.
       const unsureMaths =
-        word.confidence < mathWordsBelow &&
+        (word.confidence < mathWordsBelow || raisedAfterDigit(symbols, slope)) &&
         symbols.some((symbol) => MATHS.test(symbol.text)) &&
         !symbols.some((symbol) => WIDE.test(symbol.text) || symbol.repaired);
       const numberEnd = text.length === start ? questionNumberEnd(symbols) : -1;
@@ -81,6 +95,7 @@ export function textOf(
         if (index === numberEnd) text += ' ';
         const from = text.length;
         text += symbol.text;
+        placed.push({ symbol, line, start: from, end: text.length });
         while (confidences.length < from) confidences.push(100);
         for (let i = from; i < text.length; i++) confidences.push(symbol.confidence);
         const doubted = symbol.confidence < doubtBelow || unsureMaths;
@@ -91,7 +106,7 @@ export function textOf(
       if (unsureMaths)
         unsureWords.push({
           range: { start: wordStart, end: text.length },
-          level: levelWord(symbols),
+          level: levelWord(symbols, slope),
         });
     }
     lineTexts.push({
@@ -103,7 +118,16 @@ export function textOf(
     });
   }
   while (confidences.length < text.length) confidences.push(100);
-  return { text, lines: lineTexts, doubtful, repaired, words, confidences, unsureWords };
+  return {
+    text,
+    lines: lineTexts,
+    doubtful,
+    repaired,
+    words,
+    confidences,
+    unsureWords,
+    symbols: placed,
+  };
 }
 
 /**

@@ -41,10 +41,12 @@ const OWN_RULES: Rule[] = [
   // Two-character comparisons the reader spelt out.
   { pattern: /<=|=</g, to: () => '≤', reason: 'symbol_shape', guess: false },
   { pattern: />=|=>/g, to: () => '≥', reason: 'symbol_shape', guess: false },
-  // "一" (one) for a minus sign, between maths or before a number after a sign.
+  // "一" (one) for a minus sign, between maths, or before a number or letter after a sign, a
+  // colon or at the line's start (Chinese writes no digit after 一); the number may be a serif
+  // one read as 工 (settled below).
   {
     pattern: new RegExp(
-      `(?<=${MATH_END}\\s?)一(?=\\s?${MATH_START})|(?<=[=(<>≤≥,]\\s?)一(?=\\s?[0-9a-z(])`,
+      `(?<=${MATH_END}\\s?)一(?=\\s?(?:${MATH_START}|工))|(?<=(?:^|[=(<>≤≥,:：])\\s?)一(?=\\s?[0-9a-z(])`,
       'g',
     ),
     to: () => '-',

@@ -8,11 +8,12 @@ import { findStacks, stackBox } from './fractions';
 import { decodeGrey, type Grey, greyPgm } from './grey';
 import { binarise } from './ink';
 import { type Operator, operatorsBeside } from './operators';
-import { type Recognise, readPieces } from './pieces';
+import { type Recognise, readPieces, rereadPieces } from './pieces';
 import { orderSystems, placeStacks, type ReadStack } from './place';
-import { readRows, rowsArea, type SystemRows } from './rows';
+import { type ReadGlyphIn, readRows, rowsArea, type SystemRows } from './rows';
 
 export type { Recognise } from './pieces';
+export type { ReadGlyphIn } from './rows';
 
 /** Printed maths layout found in a picture, and how to put it back into the page's reading. */
 export interface PageLayout {
@@ -45,7 +46,11 @@ export function pictureGrey(jpeg: Uint8Array, maxPixels: number): Grey | null {
  * to put back. Null when the picture has neither: then the page is read as
  * it is.
  */
-export async function findLayout(picture: Grey, recognise: Recognise): Promise<PageLayout | null> {
+export async function findLayout(
+  picture: Grey,
+  recognise: Recognise,
+  readGlyph?: ReadGlyphIn,
+): Promise<PageLayout | null> {
   // The stacks and braces are painted over on a copy: the caller keeps the picture as it came.
   const grey = { ...picture, pixels: picture.pixels.slice() };
   const ink = binarise(grey);
@@ -54,11 +59,11 @@ export async function findLayout(picture: Grey, recognise: Recognise): Promise<P
   const found = findStacks(parts, unit);
   const braces = findBraces(parts, ink, unit, found);
   if (found.length === 0 && braces.length === 0) return null;
-  const texts = await readPieces(
-    ink,
-    found.flatMap((stack) => [stack.numerator, stack.denominator]),
-    recognise,
-  );
+  const pieces = found.flatMap((stack) => [stack.numerator, stack.denominator]);
+  const inLine = await readPieces(ink, pieces, recognise);
+  const texts = readGlyph
+    ? await rereadPieces(ink, pieces, inLine, (of, piece) => readGlyph(of, piece, 'symbol'))
+    : inLine;
   const stacks = found.map((stack, i) => ({
     ...stack,
     numeratorText: texts[2 * i]!,
@@ -70,7 +75,7 @@ export async function findLayout(picture: Grey, recognise: Recognise): Promise<P
   for (const brace of braces) {
     const rows = rowsArea(parts, brace);
     if (!rows) continue;
-    const read = await readRows(grey, rows.area, rows.rows, parts, recognise);
+    const read = await readRows(grey, rows.area, rows.rows, parts, recognise, readGlyph);
     systems.push({ brace, area: rows.area, ...read });
   }
   blankOut(

@@ -95,3 +95,30 @@ export function lineOfPieces(ink: Ink, pieces: Box[]): { picture: Uint8Array; sp
   picture.set(pixels, header.length);
   return { picture, spans };
 }
+
+/** A piece read alone this surely is taken as what it reads. */
+const SURE_ALONE = 80;
+
+/**
+ * Pieces the line of pieces gave no maths for (a lone "y" read as "“羊"), each
+ * read again alone as maths only: a sure reading takes its place.
+ */
+export async function rereadPieces(
+  ink: Ink,
+  pieces: Box[],
+  texts: PieceText[],
+  readAlone: (ink: Ink, piece: Box) => Promise<{ text: string; confidence: number } | null>,
+): Promise<PieceText[]> {
+  const out: PieceText[] = [];
+  for (const [i, read] of texts.entries()) {
+    if (read.text === '' || MATHS.test(read.text)) {
+      out.push(read);
+      continue;
+    }
+    const alone = await readAlone(ink, pieces[i]!);
+    const text = alone?.text.replace(/\s+/g, '').replace(MINUS, '-') ?? '';
+    const sure = alone && MATHS.test(text) && alone.confidence >= SURE_ALONE;
+    out.push(sure ? { text, confidence: alone.confidence } : read);
+  }
+  return out;
+}

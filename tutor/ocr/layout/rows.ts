@@ -4,12 +4,19 @@ import { type Bitmap, decodeThresholded } from '../bitmap';
 import type { Box } from '../glyphs';
 import type Tesseract from 'tesseract.js';
 import type { ReadLine } from '../layout';
-import { repairMaths } from '../mathRepairs';
+import { type GlyphReader, repairMaths } from '../mathRepairs';
 import { textOf } from '../text';
 import type { Component } from './components';
 import { blankOut } from './blank';
 import type { Grey } from './grey';
 import type { Recognise } from './pieces';
+
+/** Reads the ink in one box of a thresholded picture alone, as maths or as text. */
+export type ReadGlyphIn = (
+  bitmap: Bitmap,
+  glyph: Box,
+  kind: 'symbol' | 'text',
+) => Promise<{ text: string; confidence: number } | null>;
 
 /** A system's rows, read apart from the page. */
 export interface SystemRows {
@@ -54,6 +61,7 @@ export async function readRows(
   rows: Component[],
   parts: Component[],
   recognise: Recognise,
+  readGlyph?: ReadGlyphIn,
 ): Promise<{ lines: ReadLine[]; repairs: Repair[] }> {
   const x0 = Math.max(0, area.x0 - PAD);
   const y0 = Math.max(0, area.y0 - PAD);
@@ -92,7 +100,14 @@ export async function readRows(
   const page = await recognise(picture);
   const lines = linesOfRows(page);
   const bitmap = decodeThresholded(page.imageBinary);
-  const repairs = bitmap ? await repairMaths(lines, bitmap) : [];
+  // Glyphs are read again alone only where the rows' reading lacks or mistakes a symbol:
+  // each digit checked alone would cost more than the rows' own second reading.
+  const reread: GlyphReader | undefined =
+    bitmap && readGlyph
+      ? (glyph, kind) =>
+          kind === 'digit' || !kind ? Promise.resolve(null) : readGlyph(bitmap, glyph, kind)
+      : undefined;
+  const repairs = bitmap ? await repairMaths(lines, bitmap, reread) : [];
   // The page's second reading never sees the rows (they are painted over there), so
   // they get their own: the crop's ink read again, and where the two differ is doubtful.
   if (bitmap && lines.length > 0) {

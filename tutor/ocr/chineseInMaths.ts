@@ -1,0 +1,54 @@
+import type { Repair } from '../types';
+import { centreX, type Placed } from './glyphPairing';
+import { type Glyph, heightOf, widthOf } from './glyphs';
+import type { GlyphReader } from './lostGlyphs';
+
+/** A Chinese character read alone this surely is taken as what it reads. */
+const SURE_ALONE = 75;
+const CHINESE = /^[\u4e00-\u9fff]$/u;
+const LETTERS_OR_DIGITS = /^[0-9A-Za-z]$/;
+
+/**
+ * A Chinese character beside a formula ("当 −1 ≤ x ≤ 3 时") is read at times
+ * as letters or digits of it ("85 -1≤x≤38"). Its glyph gives it away: several
+ * strokes apart, as tall as the digits and far wider than the formula's other
+ * glyphs. Such a glyph read as letters or digits is read again alone as text,
+ * and a sure Chinese character takes their place.
+ */
+export async function readChineseInMaths(
+  glyphs: Glyph[],
+  placed: Placed[],
+  tall: number,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  if (!reread) return;
+  const sizeable = glyphs.filter((glyph) => heightOf(glyph) >= tall * 0.6);
+  // Digits and letters are one stroke each: their width is the formula's own.
+  const strokes = sizeable.filter((glyph) => glyph.parts.length === 1);
+  if (strokes.length < 3) return;
+  const widths = strokes.map(widthOf).sort((a, b) => a - b);
+  const usual = widths[Math.floor(widths.length / 2)]!;
+  for (const glyph of sizeable) {
+    const wide = widthOf(glyph) >= usual * 1.5 && widthOf(glyph) <= heightOf(glyph) * 1.3;
+    if (glyph.parts.length < 2 || !wide || heightOf(glyph) < tall * 0.95) continue;
+    const over = placed.filter(({ symbol }) => {
+      const centre = centreX(symbol.box);
+      return symbol.text !== '' && centre >= glyph.x0 && centre <= glyph.x1;
+    });
+    if (over.length === 0 || !over.every(({ symbol }) => LETTERS_OR_DIGITS.test(symbol.text)))
+      continue;
+    const alone = await reread(glyph, 'text');
+    if (!alone || !CHINESE.test(alone.text) || alone.confidence < SURE_ALONE) continue;
+    repairs.push({
+      from: over.map(({ symbol }) => symbol.text).join(''),
+      to: alone.text,
+      reason: 'symbol_shape',
+    });
+    const [first, ...rest] = over;
+    first!.symbol.text = alone.text;
+    first!.symbol.confidence = alone.confidence;
+    first!.symbol.repaired = true;
+    for (const { symbol } of rest) symbol.text = '';
+  }
+}

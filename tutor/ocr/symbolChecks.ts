@@ -1,0 +1,95 @@
+import type { Repair } from '../types';
+import { centreX, type Placed } from './glyphPairing';
+import { type Box, type Glyph, heightOf, widthOf } from './glyphs';
+import type { ReadSymbol } from './layout';
+import type { GlyphReader } from './lostGlyphs';
+
+/**
+ * A printed "%" is as tall as the digits, its rings apart from its slash: a
+ * "%" read over one short stroke is a letter ("2x" read "2%"). It is read
+ * again alone; a sure letter takes its place, else it stays, doubtful.
+ */
+export async function checkPercents(
+  glyphs: Glyph[],
+  mapped: Map<Glyph, Placed>,
+  tall: number,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  for (const glyph of glyphs) {
+    const symbol = mapped.get(glyph)?.symbol;
+    if (symbol?.text !== '%' || glyph.parts.length > 1 || heightOf(glyph) >= tall * 0.85) continue;
+    // Read as text: alone, a letter is read surer so than as maths.
+    const alone = reread ? await reread(glyph, 'text') : null;
+    if (alone && /^[a-zA-Z]$/.test(alone.text) && alone.confidence >= 80) {
+      rewrite(symbol, alone.text, 'symbol_shape', repairs);
+      symbol.confidence = alone.confidence;
+    } else symbol.confidence = 0;
+  }
+}
+
+/**
+ * A serif "1" is read at times as 工 or 丨; a Chinese character is as wide as
+ * it is tall, so over one narrow upright stroke it is none. Read again alone,
+ * a sure "1" takes its place.
+ */
+export async function readSerifOnes(
+  glyphs: Glyph[],
+  mapped: Map<Glyph, Placed>,
+  tall: number,
+  reread: GlyphReader | undefined,
+  repairs: Repair[],
+): Promise<void> {
+  for (const glyph of glyphs) {
+    const symbol = mapped.get(glyph)?.symbol;
+    if (!symbol || !/^[工丨]$/u.test(symbol.text) || !reread) continue;
+    const narrow = glyph.parts.length === 1 && widthOf(glyph) <= heightOf(glyph) * 0.75;
+    if (!narrow || heightOf(glyph) < tall * 0.8) continue;
+    const alone = await reread(glyph, 'symbol');
+    if (alone && /^[1lI|]$/.test(alone.text) && alone.confidence >= 80) {
+      rewrite(symbol, '1', 'symbol_shape', repairs);
+      symbol.confidence = alone.confidence;
+    }
+  }
+}
+
+/**
+ * One letter read twice in both cases ("Xx" for x), both boxes centred on
+ * one glyph: a single letter, small when the glyph is no taller than the
+ * small letters.
+ */
+export function mergeDoubledLetters(
+  glyphs: Glyph[],
+  placed: Placed[],
+  tall: number,
+  repairs: Repair[],
+): void {
+  const read = placed.filter(({ symbol }) => symbol.text !== '');
+  for (let i = 1; i < read.length; i++) {
+    const first = read[i - 1]!.symbol;
+    const second = read[i]!.symbol;
+    if (!/^[a-zA-Z]$/.test(first.text) || first.text.toLowerCase() !== second.text.toLowerCase())
+      continue;
+    const under = (box: Box) =>
+      glyphs.filter((glyph) => centreX(box) >= glyph.x0 && centreX(box) <= glyph.x1);
+    const [glyph, ...more] = under(first.box);
+    if (!glyph || more.length > 0 || under(second.box)[0] !== glyph) continue;
+    const text = heightOf(glyph) < tall * 0.8 ? first.text.toLowerCase() : first.text.toUpperCase();
+    repairs.push({ from: first.text + second.text, to: text, reason: 'symbol_shape' });
+    first.text = text;
+    first.repaired = true;
+    first.confidence = Math.max(first.confidence, second.confidence);
+    second.text = '';
+  }
+}
+
+export function rewrite(
+  symbol: ReadSymbol,
+  text: string,
+  reason: Repair['reason'],
+  repairs: Repair[],
+): void {
+  repairs.push({ from: symbol.text, to: text, reason });
+  symbol.text = text;
+  symbol.repaired = true;
+}

@@ -150,9 +150,9 @@ describe('pictures of question cards', () => {
     const canvas = root.querySelector('canvas')!;
     fake.show(canvas, true);
     list.clear();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The draw's last step ends on its own time: wait for the release, not a fixed while.
+    await vi.waitFor(() => expect(painter.release).toHaveBeenCalled());
     expect(canvas.width).toBe(0);
-    expect(painter.release).toHaveBeenCalled();
   });
 
   it('keeps the drawn picture when its card is redrawn, also after the answer arrives', async () => {

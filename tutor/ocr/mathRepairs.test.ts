@@ -83,6 +83,22 @@ function chevron(x: number, apex: 'left' | 'right', bar: boolean): Box[] {
   return bar ? [...strokes, { x0: x, y0: 54, x1: x + 18, y1: 57 }] : strokes;
 }
 
+/**
+ * "≤"/"≥" as blur leaves it: the bar joined to the tip of the chevron's lower
+ * arm, one run of ink; a row of blur may hang under the bar.
+ */
+function fusedChevron(x: number, apex: 'left' | 'right', blurUnder = false): Box[] {
+  const strokes = chevron(x, apex, false).map((box) => ({
+    ...box,
+    y0: box.y0 - 6,
+    y1: box.y1 - 6,
+  }));
+  const bar = { x0: x, y0: 47, x1: x + 18, y1: 50 };
+  return blurUnder
+    ? [...strokes, bar, { x0: x + 8, y0: 50, x1: x + 10, y1: 51 }]
+    : [...strokes, bar];
+}
+
 /** A stroke two pixels thick through the given points, as boxes. */
 function stroke(points: [number, number][]): Box[] {
   const boxes: Box[] = [];
@@ -222,6 +238,9 @@ describe('maths repairs from glyph geometry', () => {
     ['≤ read as <', chevron(40, 'left', true), '<', '≤'],
     ['≤ read as 5', chevron(40, 'left', true), '5', '≤'],
     ['≥ read as >', chevron(40, 'right', true), '>', '≥'],
+    ['≥ whose bar touches the lower arm, read as >', fusedChevron(40, 'right'), '>', '≥'],
+    ['≤ whose bar touches the lower arm, read as <', fusedChevron(40, 'left'), '<', '≤'],
+    ['≤ fused, blur under its bar, read as <', fusedChevron(40, 'left', true), '<', '≤'],
     [
       '÷ read as +',
       [
@@ -250,6 +269,31 @@ describe('maths repairs from glyph geometry', () => {
     const result = await repaired([{ parts: [digit(20)], read: '8' }], alone);
     expect(result.text).toBe('8');
     expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['a 2 whose foot joins its stroke', '2'],
+    ['a 2 whose foot joins its stroke, read as Z', 'Z'],
+  ])('keeps %s', async (_, read) => {
+    // Bowl, diagonal down to the left, flat foot: one run of ink, like a fused "≥".
+    const two = [
+      ...stroke([
+        [42, 36],
+        [46, 31],
+        [52, 31],
+        [56, 36],
+        [55, 42],
+        [43, 55],
+      ]),
+      { x0: 41, y0: 56, x1: 58, y1: 60 },
+    ];
+    const result = await repaired([
+      { parts: [digit(10)], read: '4' },
+      { parts: two, read, sure: 40 },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe(`4${read}5`);
+    expect(result.repairs).toEqual([]);
   });
 
   it('keeps a plain < and a real 5', async () => {

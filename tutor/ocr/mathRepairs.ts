@@ -5,6 +5,7 @@ import { baselineAt, type ReadLine, type ReadWord } from './layout';
 import { shapeOf } from './layout/operators';
 import { readChineseInMaths } from './chineseInMaths';
 import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairing';
+import { splitFusedBar } from './fusedBar';
 import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
 import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
@@ -131,15 +132,17 @@ async function repairRun(
     const glyph = glyphs[i]!;
     const base = glyphs[i - 1];
     const baseline = baselineOf(glyph);
-    const relation = relationShape(glyph, bitmap, tall);
+    // A sign whose bar blur joined to its chevron is judged in its two parts.
+    const sign = splitFusedBar(bitmap, glyph, tall) ?? glyph;
+    const relation = relationShape(sign, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
     } else if (isChevron(relation)) {
       replaceShape(glyph, relation, READ_AS_CHEVRON, placed, mapped, repairs, SURE_SHAPE);
-    } else if (isInequality(glyph, tall)) {
-      const side = apexSide(bitmap, glyph.parts[0]!);
+    } else if (isInequality(sign, tall)) {
+      const side = apexSide(bitmap, sign.parts[0]!);
       const shape = side === 'left' ? '≤' : '≥';
       // A "2" read there is rewritten only where glyphs and symbols pair one to one and
       // the whole shape is the sign's: a blurred 2 can come apart from its foot.

@@ -115,6 +115,19 @@ function stroke(points: [number, number][]): Box[] {
   return boxes;
 }
 
+/** A "2": bowl, diagonal down to the left, and a flat foot joined to it, one run of ink. */
+const two = [
+  ...stroke([
+    [42, 36],
+    [46, 31],
+    [52, 31],
+    [56, 36],
+    [55, 42],
+    [43, 55],
+  ]),
+  { x0: 41, y0: 56, x1: 58, y1: 60 },
+];
+
 /** A root sign from x: a tick at mid-height down to its foot, a long arm up to the top right. */
 const root = (x: number) =>
   stroke([
@@ -188,10 +201,57 @@ describe('maths repairs from glyph geometry', () => {
       'x²111',
       'x',
     ],
+    [
+      'an exponent whose foot blur broke off as a speck',
+      [
+        { parts: [digit(18)], read: '2' },
+        { parts: [{ x0: 35, y0: 40, x1: 40, y1: 44 }] },
+        { parts: [raised(38)], read: '3' },
+      ],
+      '2³',
+      '23',
+    ],
+    [
+      'an exponent blur broke into two nearly touching parts',
+      [
+        { parts: [digit(20)], read: 'x' },
+        {
+          parts: [
+            { x0: 38, y0: 24, x1: 49, y1: 33 },
+            { x0: 38, y0: 34, x1: 49, y1: 42 },
+          ],
+          read: '2',
+        },
+      ],
+      'x²',
+      'x2',
+    ],
   ])('%s becomes a superscript', async (_, glyphs, text, from) => {
     const result = await repaired(glyphs, '2');
     expect(result.text).toBe(text);
     expect(result.repairs).toEqual([{ from, to: text.slice(0, 2), reason: 'exponent_geometry' }]);
+  });
+
+  it.each([
+    ['read on the line: it and its base are doubted', '2', [{ start: 0, end: 2 }]],
+    ['read as a superscript: it stands', '²', []],
+  ])('a glyph raised like an exponent but as tall as a digit, %s', async (_, read, doubtful) => {
+    const result = await repaired([
+      { parts: [digit(20)], read: '4' },
+      { parts: [{ x0: 38, y0: 14, x1: 50, y1: 42 }], read },
+    ]);
+    expect(result.text).toBe(`4${read}`);
+    expect(result.repairs).toEqual([]);
+    expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it('keeps a decimal point beside the digit it overlaps', async () => {
+    const result = await repaired([
+      { parts: [digit(20)], read: '0' },
+      { parts: [{ x0: 35, y0: 56, x1: 39, y1: 60 }], read: '.' },
+      { parts: [{ x0: 37, y0: 30, x1: 53, y1: 60 }], read: '5' },
+    ]);
+    expect(result.text).toBe('0.5');
   });
 
   it('leaves a dropped exponent it cannot read doubtful instead of guessing', async () => {
@@ -272,24 +332,14 @@ describe('maths repairs from glyph geometry', () => {
   });
 
   it.each([
-    ['a 2 whose foot joins its stroke', '2'],
-    ['a 2 whose foot joins its stroke, read as Z', 'Z'],
-  ])('keeps %s', async (_, read) => {
-    // Bowl, diagonal down to the left, flat foot: one run of ink, like a fused "≥".
-    const two = [
-      ...stroke([
-        [42, 36],
-        [46, 31],
-        [52, 31],
-        [56, 36],
-        [55, 42],
-        [43, 55],
-      ]),
-      { x0: 41, y0: 56, x1: 58, y1: 60 },
-    ];
+    ['a 2 whose foot joins its stroke', '2', two],
+    ['a 2 whose foot joins its stroke, read as Z', 'Z', two],
+    // The chevron test alone cannot tell such a 2 from the sign: what it was read as can.
+    ['a 2 shaped like a fused ≥', '2', fusedChevron(40, 'right')],
+  ])('keeps %s', async (_, read, parts) => {
     const result = await repaired([
       { parts: [digit(10)], read: '4' },
-      { parts: two, read, sure: 40 },
+      { parts, read, sure: 40 },
       { parts: [digit(70)], read: '5' },
     ]);
     expect(result.text).toBe(`4${read}5`);

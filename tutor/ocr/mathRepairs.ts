@@ -1,6 +1,15 @@
 import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
-import { apexSide, type Box, type Glyph, glyphsIn, heightOf, inkIn, widthOf } from './glyphs';
+import {
+  apexSide,
+  type Box,
+  type Glyph,
+  glyphsIn,
+  heightOf,
+  inkIn,
+  widthOf,
+  withoutBrokenEnds,
+} from './glyphs';
 import { baselineAt, type ReadLine, type ReadWord } from './layout';
 import { shapeOf } from './layout/operators';
 import { readChineseInMaths } from './chineseInMaths';
@@ -37,6 +46,9 @@ const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
  * maths is read with it, so the glyphs' shapes can settle what they are.
  */
 const SIGN_LIKE = /^[一二三十工丨]$/u;
+
+/** A glyph raised off the line this tall, against the digits, is doubted rather than repaired. */
+const RAISED_TALLEST = 1.1;
 
 /** Doubtful still, but no longer too faint for an agreeing reading to vouch for. */
 const SLASH_CONFIDENCE = 45;
@@ -98,12 +110,13 @@ async function repairRun(
     x1: x1 + lineHeight * 0.8,
     y1: line.box.y1 + lineHeight * 0.15,
   };
-  const found = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
-  const sizeable = found.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
+  const inWindow = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
+  const sizeable = inWindow.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
   if (sizeable.length === 0) return;
   // Digits and capitals: the height that "small" and "raised" are measured against.
   // The upper quartile: small letters and exponents must not pull it down.
   const tall = quantile(sizeable.map(heightOf), 0.75);
+  const found = withoutBrokenEnds(inWindow, tall, (glyph) => baselineAt(line, centreX(glyph)));
   // On a turned photo the fitted baseline can miss the maths beside the Chinese:
   // where the glyphs around sit tells the baseline better.
   const baselineOf = (glyph: Glyph): number =>
@@ -137,6 +150,15 @@ async function repairRun(
     const relation = relationShape(sign, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+    } else if (base && isExponent(glyph, base, baseline, tall, glyphs, RAISED_TALLEST)) {
+      // Raised like an exponent but swollen to a digit's height: read on the line, it could
+      // be either, so neither reading stands. Read as a superscript, both agree.
+      const own = symbolsOf(glyph, placed, mapped);
+      if (!own.some((at) => SUPERSCRIPTS.has(at.symbol.text))) {
+        for (const at of own) at.symbol.confidence = 0;
+        const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
+        if (baseSymbol) baseSymbol.symbol.confidence = 0;
+      }
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
     } else if (isChevron(relation)) {
@@ -145,8 +167,9 @@ async function repairRun(
       const side = apexSide(bitmap, sign.parts[0]!);
       const shape = side === 'left' ? '≤' : '≥';
       // A "2" read there is rewritten only where glyphs and symbols pair one to one and
-      // the whole shape is the sign's: a blurred 2 can come apart from its foot.
-      const sure = relation === shape;
+      // the whole shape is the sign's: a blurred 2 can come apart from its foot. A sign cut
+      // out of one run of ink is never sure: a 2's foot joins its stroke just so.
+      const sure = sign === glyph && relation === shape;
       const misread = !sure
         ? READ_AS_INEQUALITY
         : mapped
@@ -278,10 +301,11 @@ function isExponent(
   baseline: number,
   tall: number,
   all: Glyph[],
+  tallest = 0.9,
 ): boolean {
   const height = heightOf(glyph);
   const raised = baseline - glyph.y1 >= tall * 0.3;
-  const small = height <= tall * 0.9 && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
+  const small = height <= tall * tallest && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
   const baseSits =
     base.parts.length === 1 && base.y1 >= baseline - tall * 0.2 && heightOf(base) >= tall * 0.45;
   const close = glyph.x0 - base.x1 <= tall * 0.5;
@@ -292,7 +316,15 @@ function isExponent(
     (other) =>
       other !== glyph && other.y0 >= glyph.y1 && overlapX(other, glyph) > 0.5 * widthOf(glyph),
   );
-  return raised && small && baseSits && close && high && !under && glyph.parts.length === 1;
+  return raised && small && baseSits && close && high && !under && oneStroke(glyph, tall);
+}
+
+/** One part, or two that blur broke apart, nearly touching (an "=" has a clear gap). */
+function oneStroke(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length === 1) return true;
+  if (glyph.parts.length !== 2) return false;
+  const [upper, lower] = glyph.parts as [Box, Box];
+  return lower.y0 - upper.y1 <= Math.max(1, tall * 0.05);
 }
 
 async function repairExponent(

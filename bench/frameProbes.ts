@@ -45,19 +45,22 @@ export function stopFrames(): {
 
 /**
  * Times each history page's merge: from the reply's arrival (its resource
- * timing) to the end of the task that put its cards in the document (the
- * mutation observer runs at that task's end). Kept on `window.__benchMerges`.
+ * timing) to the end of the task that committed it, the cards in view drawn
+ * (the mutation observer runs at that task's end). The list says how many
+ * records it holds; only the cards near the view are in the document. Kept
+ * on `window.__benchMerges`.
  */
 export function watchHistoryMerges(): void {
   const merges: Array<{ cards: number; ms: number }> = [];
   (window as unknown as { __benchMerges: typeof merges }).__benchMerges = merges;
   performance.setResourceTimingBufferSize(100_000);
   let used = 0;
-  let cards = 0;
+  let held = 0;
   new MutationObserver(() => {
-    const now = document.querySelectorAll('.history-card').length;
-    if (now <= cards) return;
-    cards = now;
+    const days = document.querySelector<HTMLElement>('[data-testid=history-days]');
+    const now = Number(days?.dataset.records ?? 0);
+    if (now <= held) return;
+    held = now;
     const replies = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/qa_history/list')) as PerformanceResourceTiming[];
@@ -65,7 +68,12 @@ export function watchHistoryMerges(): void {
     if (!reply || replies.length === used) return;
     used = replies.length;
     merges.push({ cards: now, ms: performance.now() - reply.responseEnd });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-records'],
+  });
 }
 
 export function historyMerges(): Array<{ cards: number; ms: number }> {

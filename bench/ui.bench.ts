@@ -73,8 +73,8 @@ runBench(async () => {
     if (wanted('history')) {
       const history = await measureHistory(browser, server.url, server.db);
       console.log(
-        `history, ${ENTRIES} entries, scrolled by touch to the end: ${history.cards} cards shown, ` +
-          `${history.merges.length} pages merged`,
+        `history, ${ENTRIES} entries, scrolled by touch to the end: ${history.records} records held, ` +
+          `${history.cardsInDocument} cards in the document, ${history.merges.length} pages merged`,
       );
       const rows = [['pages', 'median merge ms', 'worst merge ms']];
       const tenth = Math.max(1, Math.ceil(history.merges.length / 10));
@@ -88,16 +88,23 @@ runBench(async () => {
       printTable(rows);
       const missedShare = history.missed / Math.max(1, history.frames + history.missed);
       console.log(
-        `  merge: the reply's arrival to its cards in the document; target <= ${TARGET_MERGE_MS} ms at any length ` +
+        `  merge: the reply's arrival to the list holding it, the cards in view drawn; target <= ${TARGET_MERGE_MS} ms at any length ` +
           `(median of each tenth of the pages): ` +
           verdicts.check(
-            worstMedian <= TARGET_MERGE_MS && history.cards >= ENTRIES,
-            `history merge ${worstMedian.toFixed(1)} ms per page (${history.cards} cards shown)`,
+            worstMedian <= TARGET_MERGE_MS && history.records >= ENTRIES,
+            `history merge ${worstMedian.toFixed(1)} ms per page (${history.records} records held)`,
           ),
       );
       console.log(
         `  scrolling: ${history.frames} frames, ${history.missed} missed at 60 Hz (${(missedShare * 100).toFixed(1)}%); ` +
           `target 0: ${verdicts.check(history.missed === 0, `history scrolling missed ${history.missed} frames`)}`,
+      );
+      const share = (f: { frames: number; missed: number }) =>
+        `${f.frames} frames, ${f.missed} missed (${((f.missed / Math.max(1, f.frames + f.missed)) * 100).toFixed(1)}%)`;
+      console.log(`  swiping back up the loaded list, nothing loading: ${share(history.settled)}`);
+      console.log(
+        `  the same swipes over a static page of ${ENTRIES} plain cards, no script (this machine's floor): ` +
+          share(history.floor),
       );
     }
 

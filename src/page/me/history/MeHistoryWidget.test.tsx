@@ -22,6 +22,7 @@ import {
   entries,
   type FakeHistoryServer,
   installHistoryServer,
+  layOutList,
 } from './history.fixture';
 
 let platform: TestPlatform;
@@ -53,6 +54,8 @@ async function openTab(all: Entry[]): Promise<void> {
 beforeEach(() => {
   platform = installTestPlatform();
   UiUtils.init({ width: 375 });
+  // A screen tall enough for every day these tests load.
+  layOutList({ view: 10_000 });
   tabShown = new BehaviorSubject(true);
   loginStateProvider().next(new UserInfoModel({ token: 'token-1', userId: '1' }));
 });

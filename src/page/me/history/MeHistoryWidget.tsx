@@ -5,7 +5,7 @@ import { usePageVisibility } from '../../../ui/pageVisibility';
 import { useViewModel } from '../../../ui/viewModel';
 import { ApiRequestState } from './ApiRequestState';
 import type { HistoryItem } from './HistoryResponse';
-import { HistorySection } from './HistorySection';
+import { HistoryDays } from './HistoryDays';
 import {
   HistoryEmptyView,
   HistoryFailedBanner,
@@ -62,14 +62,7 @@ export function MeHistoryWidget(): ReactNode {
         <div className="history-panel">
           {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
           <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-            {response.list.map((section) => (
-              <HistorySection
-                key={section.date}
-                section={section}
-                timeZone={timeZone}
-                onOpen={onOpen}
-              />
-            ))}
+            <HistoryDays sections={response.list} timeZone={timeZone} onOpen={onOpen} />
           </PullToRefreshList>
         </div>
       );

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../ui/observable';
+import { ListScrollContext } from './listScroll';
 import type { RefreshController } from './RefreshController';
 import { LoadFooter, RefreshHeader } from './RefreshIndicators';
 
@@ -43,6 +44,15 @@ export function PullToRefreshList({
   const footer = useObservable(controller.footer$);
   const footerClosing = useObservable(controller.footerClosing$);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  // Rows lay out against the scroll element once it is in the document; a
+  // parent's ref is set only after its children's layout effects ran.
+  const [scrollNode, setScrollNode] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scrollNode, [scrollNode]);
+  const attachScroll = useCallback((node: HTMLDivElement | null) => {
+    scrollRef.current = node;
+    setScrollNode(node);
+  }, []);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ onRefresh, onLoad });
@@ -201,10 +211,16 @@ export function PullToRefreshList({
       swallowClick = false;
     };
     // Scrolling to the end of a list longer than the screen loads more, like a pull.
-    const onScroll = () => {
-      const scrollable = scroll.scrollHeight > scroll.clientHeight;
-      if (scrollable && atBottom() && controller.footer$.value === 'idle') void load();
-    };
+    // The footer coming into view tells, so a scroll frame measures nothing.
+    const end = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        const scrollable = scroll.scrollHeight > scroll.clientHeight;
+        if (scrollable && controller.footer$.value === 'idle') void load();
+      },
+      { root: scroll },
+    );
+    end.observe(footerRef.current!);
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0 && atBottom()) void load();
     };
@@ -220,7 +236,6 @@ export function PullToRefreshList({
     scroll.addEventListener('pointerup', onPointerUp);
     scroll.addEventListener('pointercancel', onPointerUp);
     scroll.addEventListener('click', onClick, true);
-    scroll.addEventListener('scroll', onScroll, passive);
     scroll.addEventListener('wheel', onWheel, passive);
     return () => {
       controller.scrollElement = null;
@@ -234,7 +249,7 @@ export function PullToRefreshList({
       scroll.removeEventListener('pointerup', onPointerUp);
       scroll.removeEventListener('pointercancel', onPointerUp);
       scroll.removeEventListener('click', onClick, true);
-      scroll.removeEventListener('scroll', onScroll);
+      end.disconnect();
       scroll.removeEventListener('wheel', onWheel);
     };
   }, [controller]);
@@ -256,7 +271,7 @@ export function PullToRefreshList({
       data-header={header}
       data-footer={footer}
     >
-      <div ref={scrollRef} className="history-list__scroll" data-testid="history-scroll">
+      <div ref={attachScroll} className="history-list__scroll" data-testid="history-scroll">
         <div
           className="history-list__content"
           style={{
@@ -267,8 +282,9 @@ export function PullToRefreshList({
           <div className="history-list__header" aria-live="polite">
             {(header !== 'idle' || pull > 0) && <RefreshHeader state={header} />}
           </div>
-          {children}
+          <ListScrollContext.Provider value={scrollElement}>{children}</ListScrollContext.Provider>
           <div
+            ref={footerRef}
             className={`history-list__footer${footerInFlow ? ' history-list__footer--shown' : ''}${
               footerClosing ? ' history-list__footer--closing' : ''
             }`}

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import {
   type FakeReply,
   installFakeTransport,
@@ -73,4 +74,34 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * Box heights for happy-dom, which lays nothing out: the list shows `view`
+ * pixels, a day is its heading and its cards tall, and the list scrolls as
+ * far as its days reach.
+ */
+export function layOutList({ view, heading = 40, card = 100 }: ListLayout): void {
+  const within = (el: Element, selector: string) => el.matches(selector);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return within(this, '.history-list__scroll') ? view : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    if (!within(this, '.history-days__day')) return 0;
+    return heading + this.querySelectorAll('.history-card').length * card;
+  });
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    const days = this.querySelector<HTMLElement>('.history-days');
+    return days ? Number.parseFloat(days.style.height) || 0 : 0;
+  });
+}
+
+export interface ListLayout {
+  view: number;
+  heading?: number;
+  card?: number;
 }

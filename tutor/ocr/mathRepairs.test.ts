@@ -233,17 +233,35 @@ describe('maths repairs from glyph geometry', () => {
   });
 
   it.each([
-    ['read on the line: it and its base are doubted', '2', [{ start: 0, end: 2 }]],
-    ['read as a superscript: it stands', '²', []],
-  ])('a glyph raised like an exponent but as tall as a digit, %s', async (_, read, doubtful) => {
-    const result = await repaired([
-      { parts: [digit(20)], read: '4' },
-      { parts: [{ x0: 38, y0: 14, x1: 50, y1: 42 }], read },
-    ]);
-    expect(result.text).toBe(`4${read}`);
-    expect(result.repairs).toEqual([]);
-    expect(result.doubtful).toEqual(doubtful);
-  });
+    [
+      'read surely as a digit: an exponent',
+      95,
+      '4²',
+      [{ from: '42', to: '4²', reason: 'exponent_geometry' }],
+      [],
+    ],
+    [
+      'read unsurely, nothing sure alone: doubtful',
+      40,
+      '4²',
+      [{ from: '42', to: '4²', reason: 'exponent_geometry' }],
+      [{ start: 1, end: 2 }],
+    ],
+  ])(
+    "a glyph raised like an exponent but swollen to a digit's height, %s",
+    async (_, sure, text, repairs, doubtful) => {
+      const result = await repaired(
+        [
+          { parts: [digit(20)], read: '4' },
+          { parts: [{ x0: 38, y0: 14, x1: 50, y1: 42 }], read: '2', sure },
+        ],
+        '',
+      );
+      expect(result.text).toBe(text);
+      expect(result.repairs).toEqual(repairs);
+      expect(result.doubtful).toEqual(doubtful);
+    },
+  );
 
   it('keeps a decimal point beside the digit it overlaps', async () => {
     const result = await repaired([

@@ -47,7 +47,7 @@ const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
  */
 const SIGN_LIKE = /^[一二三十工丨]$/u;
 
-/** A glyph raised off the line this tall, against the digits, is doubted rather than repaired. */
+/** A glyph raised off the line up to this tall, against the digits, is an exponent when surely read. */
 const RAISED_TALLEST = 1.1;
 
 /** Doubtful still, but no longer too faint for an agreeing reading to vouch for. */
@@ -151,14 +151,9 @@ async function repairRun(
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
     } else if (base && isExponent(glyph, base, baseline, tall, glyphs, RAISED_TALLEST)) {
-      // Raised like an exponent but swollen to a digit's height: read on the line, it could
-      // be either, so neither reading stands. Read as a superscript, both agree.
-      const own = symbolsOf(glyph, placed, mapped);
-      if (!own.some((at) => SUPERSCRIPTS.has(at.symbol.text))) {
-        for (const at of own) at.symbol.confidence = 0;
-        const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
-        if (baseSymbol) baseSymbol.symbol.confidence = 0;
-      }
+      // Blur swells a small glyph to nearly a digit's height; raised off the line as it is,
+      // it is still an exponent, but only a sure digit reading makes it one.
+      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs, 80);
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
     } else if (isChevron(relation)) {
@@ -335,6 +330,7 @@ async function repairExponent(
   mapped: Map<Glyph, Placed> | null,
   reread: GlyphReader | undefined,
   repairs: Repair[],
+  leastSure = 60,
 ): Promise<void> {
   const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
   const slack = widthOf(glyph) * 0.3;
@@ -378,7 +374,7 @@ async function repairExponent(
   }
   if ((digits === null || confidence < 80) && reread) {
     const read = await reread(glyph);
-    if (read && /^\d$/.test(read.text) && read.confidence >= 60) {
+    if (read && /^\d$/.test(read.text) && read.confidence >= leastSure) {
       digits = read.text;
       confidence = read.confidence;
     }

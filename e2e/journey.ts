@@ -200,6 +200,27 @@ export async function photographWholePage(
   return chatFrame(page);
 }
 
+/** Consent, the tutor tab once (so its chat page listens for pictures), then the scan tab. */
+export async function openScanTabWithChat(page: Page): Promise<Frame> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并使用' }).click();
+  await openTab(page, '辅导');
+  const chat = await chatFrame(page);
+  await openTab(page, '首页');
+  await page.getByTestId('btnAlbum').waitFor();
+  return chat;
+}
+
+/** Picks a JPEG from the album on the scan tab; the crop editor opens. */
+export async function pickFromAlbum(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('btnAlbum').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer });
+  await page.locator(PHOTO_EDIT).waitFor();
+}
+
 export interface HistoryList {
   list: { date: number; items: { action_id: string; file_id: string; source: number }[] }[];
   total: number;

@@ -1,14 +1,12 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './accessible';
 import { questionCards } from './chatCards';
 import { screenshot } from './harness';
-import { openTab, setUpJourney, stays } from './journey';
-import { chatFrame, eventually } from './webJourney';
+import { openScanTabWithChat, PHOTO_EDIT, pickFromAlbum, setUpJourney, stays } from './journey';
+import { eventually } from './webJourney';
 
 /** The crop editor fed from the album with pictures that are broken, huge or tiny. */
-
-const EDITOR = '[data-route="/photoEdit"]';
 
 /** A JPEG of the given size drawn in the browser: paper, a printed line, a dark band on the left. */
 async function makeJpeg(browser: Browser, width: number, height: number): Promise<Buffer> {
@@ -40,26 +38,6 @@ async function makeJpeg(browser: Browser, width: number, height: number): Promis
   }
 }
 
-/** Consent, the tutor tab once (so its chat page listens for pictures), then the scan tab. */
-async function openScanTab(page: Page): Promise<Frame> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  await openTab(page, '辅导');
-  const chat = await chatFrame(page);
-  await openTab(page, '首页');
-  await page.getByTestId('btnAlbum').waitFor();
-  return chat;
-}
-
-async function pickFromAlbum(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('btnAlbum').click(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer });
-  await page.locator(EDITOR).waitFor();
-}
-
 /** The size of each picture the chat page got, as "width × height". */
 function cardSizes(chat: Frame): Promise<string[]> {
   return questionCards(chat).evaluateAll((cards: HTMLElement[]) =>
@@ -85,9 +63,9 @@ describe('the crop editor with pictures from the album', () => {
 
   it('says a file no decoder reads cannot be opened and offers another picture', async () => {
     const { page, problems } = await journey.phone();
-    const chat = await openScanTab(page);
+    const chat = await openScanTabWithChat(page);
     await pickFromAlbum(page, 'broken.jpg', Buffer.from('not a picture at all, only text'));
-    const editor = page.locator(EDITOR);
+    const editor = page.locator(PHOTO_EDIT);
     await editor.getByRole('alert').getByText('无法打开这张图片').waitFor();
     expect(await page.getByRole('button', { name: '完成' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: '顺时针旋转' }).isDisabled()).toBe(true);
@@ -104,8 +82,8 @@ describe('the crop editor with pictures from the album', () => {
       mimeType: 'image/jpeg',
       buffer: await makeJpeg(journey.browser, 600, 800),
     });
-    await page.locator(EDITOR).getByTestId('photo-edit-drag').waitFor();
-    expect(await page.locator(EDITOR).getByRole('alert').count()).toBe(0);
+    await page.locator(PHOTO_EDIT).getByTestId('photo-edit-drag').waitFor();
+    expect(await page.locator(PHOTO_EDIT).getByRole('alert').count()).toBe(0);
     await page.getByRole('button', { name: '完成' }).click();
     await eventually(() => cardSizes(chat)).toHaveLength(1);
     expect(problems).toEqual([]);
@@ -113,9 +91,9 @@ describe('the crop editor with pictures from the album', () => {
 
   it('gives every control a 44 x 44 target and moves the frame from the keyboard', async () => {
     const { page, problems } = await journey.phone();
-    await openScanTab(page);
+    await openScanTabWithChat(page);
     await pickFromAlbum(page, 'page.jpg', await makeJpeg(journey.browser, 600, 800));
-    const editor = page.locator(EDITOR);
+    const editor = page.locator(PHOTO_EDIT);
     await editor.getByTestId('photo-edit-drag').waitFor();
     for (const name of ['关闭', '逆时针旋转', '顺时针旋转', '完成', '左上角', '右边', '下边']) {
       const box = (await editor.getByRole('button', { name, exact: true }).boundingBox())!;
@@ -143,9 +121,9 @@ describe('the crop editor with pictures from the album', () => {
 
   it('keeps the magnifier whole on screen when a corner is dragged to the edge', async () => {
     const { page, problems } = await journey.phone();
-    await openScanTab(page);
+    await openScanTabWithChat(page);
     await pickFromAlbum(page, 'page.jpg', await makeJpeg(journey.browser, 600, 800));
-    const editor = page.locator(EDITOR);
+    const editor = page.locator(PHOTO_EDIT);
     const drag = editor.getByTestId('photo-edit-drag');
     await drag.waitFor();
     const frame = await settledFrame(editor);
@@ -176,10 +154,10 @@ describe('the crop editor with pictures from the album', () => {
   ])('loads, crops and delivers a $name picture ($width x $height)', async (picture) => {
     const jpeg = await makeJpeg(journey.browser, picture.width, picture.height);
     const { page, problems } = await journey.phone();
-    const chat = await openScanTab(page);
+    const chat = await openScanTabWithChat(page);
     await pickFromAlbum(page, `${picture.name}.jpg`, jpeg);
 
-    const drag = page.locator(EDITOR).getByTestId('photo-edit-drag');
+    const drag = page.locator(PHOTO_EDIT).getByTestId('photo-edit-drag');
     await drag.waitFor();
     // The frame starts 317 x 227 about the picture's middle; take its bottom-right corner.
     const box = (await drag.boundingBox())!;
@@ -194,7 +172,7 @@ describe('the crop editor with pictures from the album', () => {
 
     // Tapped twice at once: one picture only.
     await page.getByRole('button', { name: '完成' }).dblclick();
-    await page.locator(EDITOR).waitFor({ state: 'detached' });
+    await page.locator(PHOTO_EDIT).waitFor({ state: 'detached' });
     await eventually(() => cardSizes(chat)).toEqual([picture.delivered]);
     await stays(() => cardSizes(chat), [picture.delivered]);
     await expectAccessible(page, `photo-edit-${picture.name}-delivered`);

@@ -1,16 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withExifOrientation } from '../src/platform/image/exif';
-import { openTab, setUpJourney } from './journey';
-import { chatFrame, eventually } from './webJourney';
+import { openScanTabWithChat, PHOTO_EDIT, pickFromAlbum, setUpJourney } from './journey';
+import { eventually } from './webJourney';
 
 /**
  * Album photos stored turned, with an EXIF tag saying how to stand them up,
  * through Chromium's own decoders in the image worker: the crop editor and
  * the chat card must show them upright, turned once.
  */
-
-const EDITOR = '[data-route="/photoEdit"]';
 
 /**
  * A 600 x 800 page, dark above its middle and light below, stored as the
@@ -46,21 +44,10 @@ async function storedTurned(browser: Browser, orientation: number): Promise<Buff
   }
 }
 
-async function openScanTab(page: Page): Promise<Frame> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  await openTab(page, '辅导');
-  const chat = await chatFrame(page);
-  await openTab(page, '首页');
-  await page.getByTestId('btnAlbum').waitFor();
-  return chat;
-}
-
 /** The brightness of the card's picture near its four corners, once drawn. */
 function cardCorners(chat: Frame) {
-  return chat.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas.chat-question__picture');
-    if (!canvas || canvas.width === 0) return null;
+  return chat.getByRole('img', { name: '题目图片' }).evaluate((canvas: HTMLCanvasElement) => {
+    if (canvas.width === 0) return null;
     const pen = canvas.getContext('2d')!;
     const luma = (x: number, y: number) =>
       pen.getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1).data[0]!;
@@ -81,17 +68,9 @@ describe('album photos with an EXIF orientation', () => {
     ['8, a quarter anticlockwise', 8],
   ])('stands a photo tagged %s upright, once', async (_name, orientation) => {
     const { page, problems } = await journey.phone();
-    const chat = await openScanTab(page);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('btnAlbum').click(),
-    ]);
-    await chooser.setFiles({
-      name: 'turned.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await storedTurned(journey.browser, orientation),
-    });
-    await page.locator(EDITOR).getByTestId('photo-edit-drag').waitFor();
+    const chat = await openScanTabWithChat(page);
+    await pickFromAlbum(page, 'turned.jpg', await storedTurned(journey.browser, orientation));
+    await page.locator(PHOTO_EDIT).getByTestId('photo-edit-drag').waitFor();
     // The frame starts wider than high about the middle: dark above, light below.
     await page.getByRole('button', { name: '完成' }).click();
     await eventually(() => cardCorners(chat)).toEqual({

@@ -86,10 +86,20 @@ export function doubtInFormula(source: string): string | null {
 
 /** Characters of the wording that stand alone between maths: "120 的 25%", "(1) 求 y = …". */
 const CONNECTIVES = new Set(
-  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点取倍使'.split(''),
+  '的与和及或且乘除加减以是为时当求若则设令得解即有在到至比等于过点取倍使把将用对由如从记'.split(
+    '',
+  ),
 );
 const LONE_CHARACTER =
   /[0-9a-zA-Z)²³]\s?([\u3400-\u9fff])\s?(?=[-0-9a-zA-Z(√])([^\n\u3400-\u9fff]*)/gu;
+
+/**
+ * A Chinese character standing alone right before a formula ("解方程: 古 -6x + 9 = 0"):
+ * no word of the wording, so most likely a term the reader took for a character, and the
+ * formula after it is only part of what was printed.
+ */
+const CHARACTER_BEFORE_FORMULA =
+  /(?<=^|[\s:：,，;；。])([\u3400-\u9fff])\s?(?=[-−+0-9a-zA-Z(√])([^\n\u3400-\u9fff]*)/gmu;
 
 /**
  * A lone Chinese character between two terms of a formula ("x 三 y = 1", "2x 丁 3 = 7"):
@@ -98,6 +108,11 @@ const LONE_CHARACTER =
 export function signReadAsCharacter(text: string): string | null {
   for (const m of text.matchAll(LONE_CHARACTER)) {
     if (!CONNECTIVES.has(m[1]!) && /[=<>≤≥]/.test(m[2]!)) return `a sign read as ${m[1]}`;
+  }
+  for (const m of text.matchAll(CHARACTER_BEFORE_FORMULA)) {
+    if (!CONNECTIVES.has(m[1]!) && /[-−+×÷*/=<>≤≥^]/.test(m[2]!)) {
+      return `a term read as ${m[1]} before a formula`;
+    }
   }
   return null;
 }

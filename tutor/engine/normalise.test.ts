@@ -189,6 +189,8 @@ describe('repairing the misreads of printed maths', () => {
     ['two marks for a sign after a term', '解方程 3x -~ 2 = 7'],
     ['a sign read as a character between letters', '解方程组:\n2x + y = 11\nx 三 y = 1'],
     ['a sign read as a character between terms', '解方程: 2x 丁 3 = 7'],
+    ['a term read as a character before a formula', '解方程: 古 -6x + 9 = 0'],
+    ['a term read as a character before a sum', '计算: 古 3 + 4'],
     [
       'an axis that lost its letter',
       'Find where the line y = 2x - 8 meets the axis and the y-axis.',

@@ -85,12 +85,12 @@ describe('loadConfig', () => {
     expect(loadConfig({})).toMatchObject({
       remoteTutor: null,
       tutorTimeLimitMs: 10_000,
-      tutorPreparePhotos: false,
+      tutorPreparePhotos: true,
     });
     const config = loadConfig({
       ZELQO_TUTOR_TIME_LIMIT_MS: '4000',
       ZELQO_TUTOR_READERS: '3',
-      ZELQO_TUTOR_PREPARE_PHOTOS: '1',
+      ZELQO_TUTOR_PREPARE_PHOTOS: '0',
       ZELQO_REMOTE_TUTOR_URL: 'https://tutor.test/v1/',
       ZELQO_REMOTE_TUTOR_KEY: 'k-1',
       ZELQO_REMOTE_TUTOR_MODEL: 'm-1',
@@ -99,7 +99,7 @@ describe('loadConfig', () => {
       tutorTimeLimitMs: 4000,
       tutorReaders: 3,
       tutorQueueLimit: 12,
-      tutorPreparePhotos: true,
+      tutorPreparePhotos: false,
     });
     expect(config.remoteTutor).toMatchObject({ address: 'https://tutor.test/v1', model: 'm-1' });
     expect(config.remoteTutor?.key.reveal()).toBe('k-1');

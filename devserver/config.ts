@@ -81,7 +81,7 @@ export const defaultConfig: Readonly<ServerConfig> = {
   tutorTimeLimitMs: DEFAULT_TIME_LIMIT_MS,
   tutorReaders: DEFAULT_READERS,
   tutorQueueLimit: DEFAULT_READERS * QUEUE_PER_READER,
-  tutorPreparePhotos: false,
+  tutorPreparePhotos: true,
   remoteTutor: null,
 };
 

@@ -97,6 +97,28 @@ function stackParts(parts: (Box & { area: number })[]): Glyph[] {
 }
 
 /**
+ * Blur can break the end off a stroke (the foot of a small "3"), leaving a
+ * speck that overlaps the box of the glyph it came from. Off the baseline it
+ * is no glyph of its own (a decimal point sits on it), so it is left out.
+ */
+export function withoutBrokenEnds(
+  glyphs: Glyph[],
+  tall: number,
+  baselineOf: (glyph: Glyph) => number,
+): Glyph[] {
+  const brokenFrom = (speck: Glyph, glyph: Glyph | undefined) =>
+    glyph !== undefined &&
+    heightOf(glyph) >= tall * 0.3 &&
+    Math.min(speck.x1, glyph.x1) > Math.max(speck.x0, glyph.x0) &&
+    Math.min(speck.y1, glyph.y1) > Math.max(speck.y0, glyph.y0) &&
+    speck.y1 <= baselineOf(glyph) - tall * 0.15;
+  return glyphs.filter((speck, i) => {
+    if (widthOf(speck) > tall * 0.3 || heightOf(speck) > tall * 0.25) return true;
+    return !brokenFrom(speck, glyphs[i - 1]) && !brokenFrom(speck, glyphs[i + 1]);
+  });
+}
+
+/**
  * Which way a chevron points: its apex is the side whose ink sits in a narrow
  * band of rows, while the open side carries the two arm ends far apart.
  */

@@ -83,6 +83,22 @@ function chevron(x: number, apex: 'left' | 'right', bar: boolean): Box[] {
   return bar ? [...strokes, { x0: x, y0: 54, x1: x + 18, y1: 57 }] : strokes;
 }
 
+/**
+ * "≤"/"≥" as blur leaves it: the bar joined to the tip of the chevron's lower
+ * arm, one run of ink; a row of blur may hang under the bar.
+ */
+function fusedChevron(x: number, apex: 'left' | 'right', blurUnder = false): Box[] {
+  const strokes = chevron(x, apex, false).map((box) => ({
+    ...box,
+    y0: box.y0 - 6,
+    y1: box.y1 - 6,
+  }));
+  const bar = { x0: x, y0: 47, x1: x + 18, y1: 50 };
+  return blurUnder
+    ? [...strokes, bar, { x0: x + 8, y0: 50, x1: x + 10, y1: 51 }]
+    : [...strokes, bar];
+}
+
 /** A stroke two pixels thick through the given points, as boxes. */
 function stroke(points: [number, number][]): Box[] {
   const boxes: Box[] = [];
@@ -98,6 +114,19 @@ function stroke(points: [number, number][]): Box[] {
   }
   return boxes;
 }
+
+/** A "2": bowl, diagonal down to the left, and a flat foot joined to it, one run of ink. */
+const two = [
+  ...stroke([
+    [42, 36],
+    [46, 31],
+    [52, 31],
+    [56, 36],
+    [55, 42],
+    [43, 55],
+  ]),
+  { x0: 41, y0: 56, x1: 58, y1: 60 },
+];
 
 /** A root sign from x: a tick at mid-height down to its foot, a long arm up to the top right. */
 const root = (x: number) =>
@@ -172,10 +201,75 @@ describe('maths repairs from glyph geometry', () => {
       'x²111',
       'x',
     ],
+    [
+      'an exponent whose foot blur broke off as a speck',
+      [
+        { parts: [digit(18)], read: '2' },
+        { parts: [{ x0: 35, y0: 40, x1: 40, y1: 44 }] },
+        { parts: [raised(38)], read: '3' },
+      ],
+      '2³',
+      '23',
+    ],
+    [
+      'an exponent blur broke into two nearly touching parts',
+      [
+        { parts: [digit(20)], read: 'x' },
+        {
+          parts: [
+            { x0: 38, y0: 24, x1: 49, y1: 33 },
+            { x0: 38, y0: 34, x1: 49, y1: 42 },
+          ],
+          read: '2',
+        },
+      ],
+      'x²',
+      'x2',
+    ],
   ])('%s becomes a superscript', async (_, glyphs, text, from) => {
     const result = await repaired(glyphs, '2');
     expect(result.text).toBe(text);
     expect(result.repairs).toEqual([{ from, to: text.slice(0, 2), reason: 'exponent_geometry' }]);
+  });
+
+  it.each([
+    [
+      'read surely as a digit: an exponent',
+      95,
+      '4²',
+      [{ from: '42', to: '4²', reason: 'exponent_geometry' }],
+      [],
+    ],
+    [
+      'read unsurely, nothing sure alone: doubtful',
+      40,
+      '4²',
+      [{ from: '42', to: '4²', reason: 'exponent_geometry' }],
+      [{ start: 1, end: 2 }],
+    ],
+  ])(
+    "a glyph raised like an exponent but swollen to a digit's height, %s",
+    async (_, sure, text, repairs, doubtful) => {
+      const result = await repaired(
+        [
+          { parts: [digit(20)], read: '4' },
+          { parts: [{ x0: 38, y0: 14, x1: 50, y1: 42 }], read: '2', sure },
+        ],
+        '',
+      );
+      expect(result.text).toBe(text);
+      expect(result.repairs).toEqual(repairs);
+      expect(result.doubtful).toEqual(doubtful);
+    },
+  );
+
+  it('keeps a decimal point beside the digit it overlaps', async () => {
+    const result = await repaired([
+      { parts: [digit(20)], read: '0' },
+      { parts: [{ x0: 35, y0: 56, x1: 39, y1: 60 }], read: '.' },
+      { parts: [{ x0: 37, y0: 30, x1: 53, y1: 60 }], read: '5' },
+    ]);
+    expect(result.text).toBe('0.5');
   });
 
   it('leaves a dropped exponent it cannot read doubtful instead of guessing', async () => {
@@ -222,6 +316,9 @@ describe('maths repairs from glyph geometry', () => {
     ['≤ read as <', chevron(40, 'left', true), '<', '≤'],
     ['≤ read as 5', chevron(40, 'left', true), '5', '≤'],
     ['≥ read as >', chevron(40, 'right', true), '>', '≥'],
+    ['≥ whose bar touches the lower arm, read as >', fusedChevron(40, 'right'), '>', '≥'],
+    ['≤ whose bar touches the lower arm, read as <', fusedChevron(40, 'left'), '<', '≤'],
+    ['≤ fused, blur under its bar, read as <', fusedChevron(40, 'left', true), '<', '≤'],
     [
       '÷ read as +',
       [
@@ -250,6 +347,21 @@ describe('maths repairs from glyph geometry', () => {
     const result = await repaired([{ parts: [digit(20)], read: '8' }], alone);
     expect(result.text).toBe('8');
     expect(result.doubtful).toEqual(doubtful);
+  });
+
+  it.each([
+    ['a 2 whose foot joins its stroke', '2', two],
+    ['a 2 whose foot joins its stroke, read as Z', 'Z', two],
+    // The chevron test alone cannot tell such a 2 from the sign: what it was read as can.
+    ['a 2 shaped like a fused ≥', '2', fusedChevron(40, 'right')],
+  ])('keeps %s', async (_, read, parts) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '4' },
+      { parts, read, sure: 40 },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe(`4${read}5`);
+    expect(result.repairs).toEqual([]);
   });
 
   it('keeps a plain < and a real 5', async () => {

@@ -1,10 +1,20 @@
 import type { Repair } from '../types';
 import type { Bitmap } from './bitmap';
-import { apexSide, type Box, type Glyph, glyphsIn, heightOf, inkIn, widthOf } from './glyphs';
+import {
+  apexSide,
+  type Box,
+  type Glyph,
+  glyphsIn,
+  heightOf,
+  inkIn,
+  widthOf,
+  withoutBrokenEnds,
+} from './glyphs';
 import { baselineAt, type ReadLine, type ReadWord } from './layout';
 import { shapeOf } from './layout/operators';
 import { readChineseInMaths } from './chineseInMaths';
 import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairing';
+import { splitFusedBar } from './fusedBar';
 import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
 import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
@@ -36,6 +46,9 @@ const MATH_SYMBOL = /^[\x21-\x7e²³¹⁰-⁹×÷≤≥−–—·√π]+$/u;
  * maths is read with it, so the glyphs' shapes can settle what they are.
  */
 const SIGN_LIKE = /^[一二三十工丨]$/u;
+
+/** A glyph raised off the line up to this tall, against the digits, is an exponent when surely read. */
+const RAISED_TALLEST = 1.1;
 
 /** Doubtful still, but no longer too faint for an agreeing reading to vouch for. */
 const SLASH_CONFIDENCE = 45;
@@ -97,12 +110,13 @@ async function repairRun(
     x1: x1 + lineHeight * 0.8,
     y1: line.box.y1 + lineHeight * 0.15,
   };
-  const found = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
-  const sizeable = found.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
+  const inWindow = glyphsIn(bitmap, window).filter((glyph) => centreX(glyph) >= x0 - 2);
+  const sizeable = inWindow.filter((glyph) => heightOf(glyph) >= lineHeight * 0.3);
   if (sizeable.length === 0) return;
   // Digits and capitals: the height that "small" and "raised" are measured against.
   // The upper quartile: small letters and exponents must not pull it down.
   const tall = quantile(sizeable.map(heightOf), 0.75);
+  const found = withoutBrokenEnds(inWindow, tall, (glyph) => baselineAt(line, centreX(glyph)));
   // On a turned photo the fitted baseline can miss the maths beside the Chinese:
   // where the glyphs around sit tells the baseline better.
   const baselineOf = (glyph: Glyph): number =>
@@ -131,19 +145,26 @@ async function repairRun(
     const glyph = glyphs[i]!;
     const base = glyphs[i - 1];
     const baseline = baselineOf(glyph);
-    const relation = relationShape(glyph, bitmap, tall);
+    // A sign whose bar blur joined to its chevron is judged in its two parts.
+    const sign = splitFusedBar(bitmap, glyph, tall) ?? glyph;
+    const relation = relationShape(sign, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
       await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+    } else if (base && isExponent(glyph, base, baseline, tall, glyphs, RAISED_TALLEST)) {
+      // Blur swells a small glyph to nearly a digit's height; raised off the line as it is,
+      // it is still an exponent, but only a sure digit reading makes it one.
+      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs, 80);
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
     } else if (isChevron(relation)) {
       replaceShape(glyph, relation, READ_AS_CHEVRON, placed, mapped, repairs, SURE_SHAPE);
-    } else if (isInequality(glyph, tall)) {
-      const side = apexSide(bitmap, glyph.parts[0]!);
+    } else if (isInequality(sign, tall)) {
+      const side = apexSide(bitmap, sign.parts[0]!);
       const shape = side === 'left' ? '≤' : '≥';
       // A "2" read there is rewritten only where glyphs and symbols pair one to one and
-      // the whole shape is the sign's: a blurred 2 can come apart from its foot.
-      const sure = relation === shape;
+      // the whole shape is the sign's: a blurred 2 can come apart from its foot. A sign cut
+      // out of one run of ink is never sure: a 2's foot joins its stroke just so.
+      const sure = sign === glyph && relation === shape;
       const misread = !sure
         ? READ_AS_INEQUALITY
         : mapped
@@ -275,10 +296,11 @@ function isExponent(
   baseline: number,
   tall: number,
   all: Glyph[],
+  tallest = 0.9,
 ): boolean {
   const height = heightOf(glyph);
   const raised = baseline - glyph.y1 >= tall * 0.3;
-  const small = height <= tall * 0.9 && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
+  const small = height <= tall * tallest && height >= tall * 0.3 && widthOf(glyph) <= height * 1.6;
   const baseSits =
     base.parts.length === 1 && base.y1 >= baseline - tall * 0.2 && heightOf(base) >= tall * 0.45;
   const close = glyph.x0 - base.x1 <= tall * 0.5;
@@ -289,7 +311,15 @@ function isExponent(
     (other) =>
       other !== glyph && other.y0 >= glyph.y1 && overlapX(other, glyph) > 0.5 * widthOf(glyph),
   );
-  return raised && small && baseSits && close && high && !under && glyph.parts.length === 1;
+  return raised && small && baseSits && close && high && !under && oneStroke(glyph, tall);
+}
+
+/** One part, or two that blur broke apart, nearly touching (an "=" has a clear gap). */
+function oneStroke(glyph: Glyph, tall: number): boolean {
+  if (glyph.parts.length === 1) return true;
+  if (glyph.parts.length !== 2) return false;
+  const [upper, lower] = glyph.parts as [Box, Box];
+  return lower.y0 - upper.y1 <= Math.max(1, tall * 0.05);
 }
 
 async function repairExponent(
@@ -300,6 +330,7 @@ async function repairExponent(
   mapped: Map<Glyph, Placed> | null,
   reread: GlyphReader | undefined,
   repairs: Repair[],
+  leastSure = 60,
 ): Promise<void> {
   const baseSymbol = mapped ? mapped.get(base) : best(placed, base);
   const slack = widthOf(glyph) * 0.3;
@@ -343,7 +374,7 @@ async function repairExponent(
   }
   if ((digits === null || confidence < 80) && reread) {
     const read = await reread(glyph);
-    if (read && /^\d$/.test(read.text) && read.confidence >= 60) {
+    if (read && /^\d$/.test(read.text) && read.confidence >= leastSure) {
       digits = read.text;
       confidence = read.confidence;
     }

@@ -48,9 +48,7 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   vouchedFrom: 40,
   maxPixels: 40_000_000,
   secondReading: true,
-  // Off until the geometry repairs hold on the sharper, surer readings it gives: blurred
-  // relation signs and exponents then come through as confident misreads.
-  preparePhotos: false,
+  preparePhotos: true,
 };
 
 /** Reads one question picture on one worker. */

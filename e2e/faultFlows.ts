@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { newPhonePage, type RunningApp } from './harness';
+import { newPhonePage, type RunningApp, screenshot } from './harness';
 import { chatFrame, eventually, latestSmsCode } from './webJourney';
 import {
   openTab,
@@ -94,10 +94,35 @@ async function signIn(s: Session): Promise<void> {
   await openPhoneScreen(s);
   await s.page.getByRole('button', { name: '获取验证码' }).click();
   await typeSmsCode(s);
-  await eventually(() => route(s.page, '/settings').getByTestId('me-header').textContent()).toBe(
-    `${s.phone.slice(0, 3)}****${s.phone.slice(-4)}`,
-  );
+  try {
+    await eventually(() => route(s.page, '/settings').getByTestId('me-header').textContent()).toBe(
+      `${s.phone.slice(0, 3)}****${s.phone.slice(-4)}`,
+    );
+  } catch (error) {
+    throw new Error(
+      `sign-in of ${s.phone} did not come back to the settings: ${await onScreen(s)}`,
+      {
+        cause: error,
+      },
+    );
+  }
   await eventually(() => toasts(s.page).count()).toBe(0);
+}
+
+/** What the screen shows, for a failure's message: the routes, the toasts, the code boxes. */
+async function onScreen(s: Session): Promise<string> {
+  const file = await screenshot(s.page, `fault-sign-in-${s.phone}`).catch(() => 'no screenshot');
+  const shown = {
+    routes: await routeNames(s.page).catch(() => []),
+    toasts: await toasts(s.page)
+      .allTextContents()
+      .catch(() => []),
+    code: await s.page
+      .getByLabel('请输入验证码')
+      .inputValue({ timeout: 500 })
+      .catch(() => null),
+  };
+  return `${JSON.stringify(shown)} (${file})`;
 }
 
 async function openAccountPage(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Bitmap } from './bitmap';
-import { type Box, type Glyph, heightOf, widthOf } from './glyphs';
+import { type Glyph, heightOf, inkBox, widthOf } from './glyphs';
 
 /** Rows of the bar are nearly full across the glyph. */
 const BAR_FILL = 0.7;
@@ -36,19 +36,4 @@ export function splitFusedBar(bitmap: Bitmap, glyph: Glyph, tall: number): Glyph
   if (!chevron) return null;
   const bar = { x0: glyph.x0, y0: cut, x1: glyph.x1, y1: glyph.y1 };
   return { ...glyph, parts: [chevron, bar] };
-}
-
-/** The tight box of the ink inside a box, or null when it holds none. */
-function inkBox(bitmap: Bitmap, box: Box): Box | null {
-  let found: Box | null = null;
-  for (let y = box.y0; y < box.y1; y++) {
-    for (let x = box.x0; x < box.x1; x++) {
-      if (!bitmap.ink[y * bitmap.width + x]) continue;
-      if (!found) found = { x0: x, y0: y, x1: x + 1, y1: y + 1 };
-      found.x0 = Math.min(found.x0, x);
-      found.x1 = Math.max(found.x1, x + 1);
-      found.y1 = y + 1;
-    }
-  }
-  return found;
 }

@@ -147,6 +147,21 @@ export function apexSide(bitmap: Bitmap, box: Box): 'left' | 'right' | null {
 export const widthOf = (box: Box) => box.x1 - box.x0;
 export const heightOf = (box: Box) => box.y1 - box.y0;
 
+/** The tight box of the ink inside a box, or null when it holds none. */
+export function inkBox(bitmap: Bitmap, box: Box): Box | null {
+  let found: Box | null = null;
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) {
+      if (!bitmap.ink[y * bitmap.width + x]) continue;
+      if (!found) found = { x0: x, y0: y, x1: x + 1, y1: y + 1 };
+      found.x0 = Math.min(found.x0, x);
+      found.x1 = Math.max(found.x1, x + 1);
+      found.y1 = y + 1;
+    }
+  }
+  return found;
+}
+
 /** Ink pixels in a box. */
 export function inkIn(bitmap: Bitmap, box: Box): number {
   let area = 0;

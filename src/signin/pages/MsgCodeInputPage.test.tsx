@@ -12,6 +12,7 @@ import type { ScreenContext } from '../../ui/navigator/types';
 import { renderWithNavigator } from '../../ui/testing/renderWithNavigator';
 import { SignInEvent } from '../../model/event/SignInEvent';
 import { SignInRoutes } from '../routeNames';
+import { SignInManager } from '../SignInManager';
 import {
   installSignInModule,
   KEY_MAP,
@@ -37,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function openCodeScreen(args: Record<string, unknown> = {}): Promise<void> {
@@ -61,6 +63,26 @@ async function typeFullCode(code = '123456'): Promise<void> {
   await waitFor(() => expect(sent.length).toBeGreaterThan(0));
   await act(() => settle());
 }
+
+describe('a code typed before the first frame', () => {
+  it('confirms with the route number, as one typed later does', async () => {
+    // The screen has not drawn yet: what runs after the first frame has not run.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    ({ navigator } = renderWithNavigator(PHONE_ROUTES));
+    await act(async () => {
+      SignInManager.instance().openMsgCodeInputPage(navigator.currentContext(), {
+        areaCode: '86',
+        phoneNumber: '13812345678',
+        verifyType: 0,
+      });
+    });
+    await typeFullCode();
+    await settle();
+    expect(sent.map((r) => JSON.parse(String(r.data)))).toContainEqual(
+      expect.objectContaining({ phone_number: '13812345678', area_code: '86', code: '123456' }),
+    );
+  });
+});
 
 describe('the description', () => {
   it.each([

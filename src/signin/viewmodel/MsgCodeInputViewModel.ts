@@ -51,12 +51,13 @@ export class MsgCodeInputPageViewModel extends BaseViewModel {
 
   protected override onInit(): void {
     this.track(() => this.countdown.stop());
+    // Read now, not after the first frame: a code pasted or autofilled at once confirms with them.
+    const routeArgs = this.context?.args ?? {};
+    if (Object.keys(routeArgs).length > 0) this.args = readMsgCodeArgs(routeArgs);
   }
 
   protected override onReady(): void {
-    const routeArgs = this.context?.args ?? {};
-    if (Object.keys(routeArgs).length === 0) return;
-    this.args = readMsgCodeArgs(routeArgs);
+    if (Object.keys(this.context?.args ?? {}).length === 0) return;
     const masked = PhoneNumberDesensitizeUtils.desensitizePhoneNumber(this.args.phoneNumber);
     const target = ` +${this.args.areaCode} ${masked}`;
     this.update({ description: sprintf(signInStrings().ax_1_0_code_sended, [target]) });

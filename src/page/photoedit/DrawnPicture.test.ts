@@ -33,7 +33,10 @@ describe('showPicture', () => {
   it('hands a copy of the bitmap to a bitmap renderer, keeping the editor’s own bitmap open', async () => {
     vi.stubGlobal('ImageBitmap', FakeBitmap);
     const copy = new FakeBitmap();
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => copy));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => copy),
+    );
     const own = new FakeBitmap();
     const { canvas, shown, drawn } = canvasWith({ bitmaprenderer: true });
 

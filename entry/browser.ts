@@ -22,6 +22,7 @@ import { setPlatform } from '../src/platform/registry';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
 import { isOwnWebAddress } from '../src/page/web/ownWebHost';
 import { yieldToMain } from '../src/util/yieldToMain';
+import { warmFonts } from '../src/app/warmFonts';
 
 // React and the first screen's code are fetched beside the start steps and evaluated in tasks
 // of their own, not in the one that evaluates the shell and the platform: React's renderer
@@ -31,6 +32,9 @@ const rootApp = (async () => {
   await yieldToMain();
   return import('../src/app/mountApp');
 })();
+
+// The first screen's fonts are found in small tasks of their own while the code above loads.
+void warmFonts();
 
 const pair = createMessengerPair();
 const fileSystem = new OriginPrivateFileSystem();

@@ -77,7 +77,7 @@ describe('warmFonts', () => {
     } finally {
       width.mockRestore();
     }
-    expect(log).toEqual(['yield', '600 16px true', 'yield', '700 20px true']);
+    expect(log).toEqual(['yield', '  true', 'yield', '600 16px true', 'yield', '700 20px true']);
     expect(document.body.querySelector('[aria-hidden="true"]')).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export async function warmFonts(
   family = 'var(--zq-font-family)',
 ): Promise<void> {
   if (typeof document === 'undefined' || !document.body) return;
+  // Not in the task that evaluates the entry: the page's first layout comes with the line.
+  await yieldToMain();
   const line = document.createElement('span');
   line.setAttribute('aria-hidden', 'true');
   line.textContent = SAMPLE;
@@ -29,10 +31,11 @@ export async function warmFonts(
     'position:absolute;left:-10000px;top:0;visibility:hidden;white-space:nowrap;pointer-events:none';
   document.body.appendChild(line);
   try {
+    // Reading the width lays the line out now, in this task: first in the page's own face.
+    void line.offsetWidth;
     for (const face of faces) {
       await yieldToMain();
       line.style.font = `${face} ${family}`;
-      // Reading the width lays the line out now, in this task, with this face.
       void line.offsetWidth;
     }
   } finally {

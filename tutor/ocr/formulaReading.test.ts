@@ -154,6 +154,20 @@ describe('doubt once every formula was read again on its own', () => {
   });
 
   it.each([
+    ['its shape settled', ['.'], ''],
+    ['nothing settled', [], '0.5'],
+  ])("a decimal point the formula's reading lost: %s", (_, settled, expected) => {
+    const text = '解方程: 0.5m + 1.2 = 2';
+    expect(
+      doubted(text, '0.5m + 1.2 = 2', reread('05m+1.2=2'), {
+        doubtful: ['0.5m'],
+        sureOnly: ['0.5m'],
+        settled,
+      }),
+    ).toBe(expected);
+  });
+
+  it.each([
     // The formula's reading gave each minus as "=": with the minus signs' shape known, it still
     // reads the rest of the formula alike and vouches for the digits read unsurely as a word.
     ['minus signs it misread, their shape settled', true, ''],

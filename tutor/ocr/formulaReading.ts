@@ -151,6 +151,9 @@ export function doubtAfterRereading(
   // Firm doubt stays character by character: a range of doubt run on from one firm
   // character over the next line is not all firm.
   for (const offset of trusted) if (inside(offset, known.firm)) trusted.delete(offset);
+  // A settled symbol (a decimal point that is one dot) counts for the number it stands in.
+  for (const range of known.settled ?? [])
+    for (let at = range.start; at < range.end; at++) trusted.add(at);
   const left = known.doubtful.flatMap((range) => unvouched(text, range, trusted));
   return mergeRanges(left, differ);
 }

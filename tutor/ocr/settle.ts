@@ -3,6 +3,7 @@ import { barsAt, barsOf } from './barShape';
 import type { Bitmap } from './bitmap';
 import { type Glyph, glyphsIn, heightOf } from './glyphs';
 import type { ReadLine, ReadSymbol, ReadWord } from './layout';
+import { isDecimalPoint, lineHeight } from './numberInk';
 import type { PlacedSymbol, TextRange } from './text';
 
 const MINUS = /^[-−–—一]$/u;
@@ -17,7 +18,8 @@ const SURE_BASE = 90;
  * (read unsurely when they stand alone between wide spaces), and the base of
  * a measured exponent when the ink there is exactly the base's glyph and the
  * exponent's (another reading took the raised digit for two characters), and a
- * percentage whose ink is its digits and a percent sign; and an operator the
+ * percentage whose ink is its digits and a percent sign, a decimal point
+ * that is one dot on the digits' baseline; and an operator the
  * layout told from its shape, left doubtful in case a misread on its spot had
  * swallowed a neighbour, when no unread ink follows it.
  */
@@ -33,10 +35,14 @@ export function settledByShape(bitmap: Bitmap, symbols: readonly PlacedSymbol[])
     if (symbol.placed || symbol.repaired) return;
     const bars = () => barsAt(bitmap, symbol.box, line.box, tall);
     const next = symbols[i + 1];
+    const previous = symbols[i - 1];
     const right =
       (MINUS.test(symbol.text) && bars() === 1) ||
       (symbol.text === '=' && bars() === 2) ||
-      (next !== undefined && next.line === line && isMeasuredBase(bitmap, placed, next, tall));
+      (next !== undefined && next.line === line && isMeasuredBase(bitmap, placed, next, tall)) ||
+      (previous !== undefined &&
+        next !== undefined &&
+        isDecimalPoint(bitmap, previous, placed, next, tall));
     if (right) settled.push({ start: placed.start, end: placed.end });
   });
   for (const word of percentWords(symbols)) {
@@ -129,21 +135,6 @@ function isMeasuredBase(bitmap: Bitmap, base: PlacedSymbol, exponent: PlacedSymb
     y1: Math.max(line.box.y1, base.symbol.box.y1) + pad,
   };
   return glyphsIn(bitmap, window).length === 2;
-}
-
-/** How tall the line's digits stand (its letters', else most of its box, when it has none). */
-function lineHeight(line: ReadLine): number {
-  const heights = (pattern: RegExp) =>
-    line.words
-      .flatMap((word) => word.symbols)
-      .filter((symbol) => pattern.test(symbol.text) && !symbol.repaired)
-      .map((symbol) => symbol.box.y1 - symbol.box.y0)
-      .sort((a, b) => a - b);
-  const digits = heights(/^[0-9]$/);
-  const letters = heights(/^[A-Za-z]$/);
-  const measured = digits.length > 0 ? digits : letters;
-  if (measured.length > 0) return measured[Math.floor(measured.length / 2)]!;
-  return (line.box.y1 - line.box.y0) * 0.7;
 }
 
 /** The ranges with every settled character taken out, spaces left at their ends dropped. */

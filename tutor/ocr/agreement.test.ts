@@ -49,6 +49,36 @@ describe('where two readings disagree', () => {
     expect(doubted(first, second)).toBe(expected);
   });
 
+  it.each([
+    [
+      'a known word the second misspells',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'Find where the line y = 2x - 8 mets the x-axis.',
+      '',
+    ],
+    [
+      'a known word the first misspells',
+      'Find where the line y = 2x - 8 mets the x-axis.',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'et',
+    ],
+    [
+      'another known word in the second',
+      'Find the minimum of y = x² - 2x.',
+      'Find the maximum of y = x² - 2x.',
+      'in',
+    ],
+    [
+      'a word misspelt beyond one letter',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'Find where the line y = 2x - 8 mxts the x-axis.',
+      'ee',
+    ],
+    ['the letter of an axis', 'meets the x-axis', 'meets the y-axis', 'x'],
+  ])('in English wording: %s', (_, first, second, expected) => {
+    expect(doubted(first, second)).toBe(expected);
+  });
+
   it('does not doubt what a geometry repair measured', () => {
     expect(doubted('4² - 1', '4 - 1', [{ start: 1, end: 2 }])).toBe('');
   });

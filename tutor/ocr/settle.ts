@@ -172,8 +172,9 @@ const TERM = /^[0-9A-Za-z()]$/;
 /**
  * A "_" or "~" whose ink is one flat bar standing at the height of a minus
  * beside its terms (well above their feet, below their tops) is a minus:
- * rewritten so, as a repair. An underscore on the baseline, a wave, or a mark
- * beside another sign (one bar read as "-~") is left as read.
+ * rewritten so, as a repair; one beside a minus, the two over one bar, is
+ * that minus read in two. An underscore on the baseline, a wave, or a mark
+ * beside another sign is left as read.
  */
 export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]): void {
   for (const line of lines) {
@@ -181,6 +182,11 @@ export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]):
     const tall = lineHeight(line);
     symbols.forEach((symbol, i) => {
       if (!MINUS_LIKE.test(symbol.text) || symbol.repaired || symbol.placed) return;
+      const minus = [symbols[i - 1], symbols[i + 1]].find((one) => MINUS.test(one?.text ?? ''));
+      if (minus) {
+        joinLongMinus(bitmap, line, tall, symbol, minus, repairs);
+        return;
+      }
       if (SIGN.test(symbols[i - 1]?.text ?? '') || SIGN.test(symbols[i + 1]?.text ?? '')) return;
       const bar = barsOf(bitmap, symbol.box, line.box, tall);
       if (bar?.length !== 1) return;
@@ -203,6 +209,34 @@ export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]):
       symbol.repaired = true;
     });
   }
+}
+
+/**
+ * A long minus the recogniser read as a minus and a mark ("-~"): when the
+ * ink under both is one flat bar, they are one minus, rewritten so.
+ */
+function joinLongMinus(
+  bitmap: Bitmap,
+  line: ReadLine,
+  tall: number,
+  mark: ReadSymbol,
+  minus: ReadSymbol,
+  repairs: Repair[],
+): void {
+  if (minus.repaired || minus.placed) return;
+  const box = {
+    x0: Math.min(mark.box.x0, minus.box.x0),
+    y0: Math.min(mark.box.y0, minus.box.y0),
+    x1: Math.max(mark.box.x1, minus.box.x1),
+    y1: Math.max(mark.box.y1, minus.box.y1),
+  };
+  if (barsOf(bitmap, box, line.box, tall)?.length !== 1) return;
+  const from = mark.box.x0 < minus.box.x0 ? mark.text + minus.text : minus.text + mark.text;
+  repairs.push({ from, to: '−', reason: 'symbol_shape' });
+  minus.text = '−';
+  mark.text = '';
+  minus.repaired = true;
+  mark.repaired = true;
 }
 
 function nearestTerm(symbols: ReadSymbol[], from: number, step: 1 | -1): ReadSymbol | undefined {

@@ -154,6 +154,16 @@ describe('doubt once every formula was read again on its own', () => {
   });
 
   it.each([
+    ['read surely', 95, '7'],
+    ['read unsurely', SURE_OTHER - 20, ''],
+  ])('a sign only the formula reading has before the first term, %s', (_, sure, expected) => {
+    // Printed "−7 + 12": the page's reading lost the minus, the formula's own has it.
+    const text = '计算: 7 + 12 - (-5)';
+    const again = { text: '-7+12-(-5)', confidences: [sure, 95, 95, 95, 95, 95, 95, 95, 95, 95] };
+    expect(doubted(text, '7 + 12 - (-5)', again, { doubtful: ['7'] })).toBe(expected);
+  });
+
+  it.each([
     ['its shape settled', ['.'], ''],
     ['nothing settled', [], '0.5'],
   ])("a decimal point the formula's reading lost: %s", (_, settled, expected) => {

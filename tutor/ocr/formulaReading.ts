@@ -85,11 +85,12 @@ export function doubtAfterRereading(
      */
     settled?: TextRange[];
   },
+  /** Filled with the offsets of the first reading the formula's reading gave alike and surely. */
+  surely = new Set<number>(),
 ): TextRange[] {
   const inside = (offset: number, ranges: TextRange[]) =>
     ranges.some((range) => offset >= range.start && offset < range.end);
   const vouched = new Set<number>();
-  const surely = new Set<number>();
   const differ: TextRange[] = [];
   const mark = (char: MathsChar | undefined) => {
     if (!char || inside(char.offset, known.measured)) return;

@@ -103,20 +103,27 @@ export async function readPicture(
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
-  const doubtful = doubtAfterRereading(first.reading.text, regions, again, {
-    doubtful: doubted,
-    firm: first.firm,
-    measured: first.repaired,
-    sureOnly: first.levelWords,
-    settled,
-  });
+  const surelyAlike = new Set<number>();
+  const doubtful = doubtAfterRereading(
+    first.reading.text,
+    regions,
+    again,
+    {
+      doubtful: doubted,
+      firm: first.firm,
+      measured: first.repaired,
+      sureOnly: first.levelWords,
+      settled,
+    },
+    surelyAlike,
+  );
   // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
   const bitmap = first.bitmap;
   const alone = await vouchedAlone(
     bitmap,
     first.reading.text,
     first.symbols,
-    { doubtful, firm: first.firm },
+    { doubtful, firm: first.firm, surelyAlike },
     (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
   );
   const done = [...settled, ...alone];

@@ -45,6 +45,9 @@ describe('where two readings disagree', () => {
       '1',
     ],
     ['a percent read as a digit', '80 × 35%', '80 x 359', '×|%'],
+    ['one letter read in both cases', '方程组:\nXx-y=2', '方程组:\nx - y = 2', ''],
+    ['one letter in both cases after a digit', '2xX - 3 < 1', '2x - 3 < 1', ''],
+    ['two letters of a word', 'Xxy = 2', 'xy = 2', 'x'],
   ])('after the engine normalises both: %s', (_, first, second, expected) => {
     expect(doubted(first, second)).toBe(expected);
   });

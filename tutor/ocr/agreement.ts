@@ -161,18 +161,30 @@ export interface MathsChar {
   maths: boolean;
 }
 
-/** The reading's characters but spaces, folded. */
+/**
+ * The reading's characters but spaces, folded. One letter read in both cases
+ * side by side ("Xx-y=2", "2xX") is one letter to the engine, and one here.
+ */
 export function significant(text: string): MathsChar[] {
   const chars: MathsChar[] = [];
   let offset = 0;
   for (const char of text) {
     if (!/\s/u.test(char)) {
       const folded = FOLD[char] ?? char;
-      chars.push({ char: folded, offset, length: char.length, maths: MATHS.test(folded) });
+      const last = chars.at(-1);
+      if (last && isCaseTwin(text, last, char, offset)) last.length += char.length;
+      else chars.push({ char: folded, offset, length: char.length, maths: MATHS.test(folded) });
     }
     offset += char.length;
   }
   return chars;
+}
+
+function isCaseTwin(text: string, last: MathsChar, char: string, offset: number): boolean {
+  const pair = text[last.offset]! + char;
+  if ((pair !== 'Xx' && pair !== 'xX') || last.length !== 1 || last.offset + 1 !== offset)
+    return false;
+  return !/[A-Za-z]/.test(text[last.offset - 1] ?? '') && !/[A-Za-z]/.test(text[offset + 1] ?? '');
 }
 
 /**

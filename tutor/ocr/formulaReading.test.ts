@@ -111,6 +111,7 @@ describe('doubt once every formula was read again on its own', () => {
     ['a Chinese sign read surely as another sign', 'x 十 1 二 5', 'x+1>5', SURE_OTHER, '二'],
     ['the signs the engine reads them as', 'x 十 1 二 5', 'x+1=5', SURE_OTHER, ''],
     ['another sign read unsurely', 'x 十 1 二 5', 'x+1>5', SURE_OTHER - 20, ''],
+    ['the sign it stands for, another one beside it', 'x 十 1 二 5', 'x+1=>5', SURE_OTHER, ''],
   ])('%s', (_, text, second, confidence, expected) => {
     expect(doubted(text, text, reread(second, confidence), {})).toBe(expected);
   });
@@ -125,6 +126,11 @@ describe('doubt once every formula was read again on its own', () => {
       sureOnly: [range(text, '+y=7')],
     });
     expect(ranges.map((r) => text.slice(r.start, r.end))).toEqual(['Xx-y=2']);
+  });
+
+  it('vouches for both cases of one letter read side by side', () => {
+    const text = '解方程组:\n3x + 2y = 48\nXx-y=6';
+    expect(doubted(text, 'Xx-y=6', reread('x-y=6'), { doubtful: ['Xx-y=6'] })).toBe('');
   });
 
   it('is not put off by a difference only in what the geometry measured', () => {

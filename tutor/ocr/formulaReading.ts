@@ -136,9 +136,12 @@ export function doubtAfterRereading(
       const { mine, theirs } = pair;
       const sureOther =
         theirs !== undefined && (second.confidences[theirs.offset] ?? 0) >= SURE_OTHER;
-      if (alike(pair) && mine && !unvouched.has(mine.offset)) {
-        vouched.add(mine.offset);
-        if (sureOther) surely.add(mine.offset);
+      if (alike(pair) && mine) {
+        if (unvouched.has(mine.offset)) return;
+        for (let at = mine.offset; at < mine.offset + mine.length; at++) {
+          vouched.add(at);
+          if (sureOther) surely.add(at);
+        }
       } else if (mine && WIDE.test(mine.char) && theirs?.maths && sureOther) {
         // A Chinese character inside a formula stands for a symbol: which one, the engine
         // can only guess ("二" is "=" or ">"), and here a sure reading says otherwise.

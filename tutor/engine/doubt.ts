@@ -30,6 +30,9 @@ const WORDS = new Set(
   ).split(' '),
 );
 
+/** Whether a Latin word is one of the English wording the engine knows. */
+export const isWordingWord = (word: string): boolean => WORDS.has(word.toLowerCase());
+
 /** Letters a school question names its unknowns with; i, l, o, e and capitals come from misreads. */
 const LETTERS = /^[a-df-hjkmnp-z]$/;
 
@@ -74,9 +77,18 @@ export function commandMismatch(text: string, kind: ProblemKind): boolean {
 /** Two letters that name unknowns, side by side: a product ("kx"), not a word. */
 const isProduct = (w: string): boolean => w.length === 2 && [...w].every((l) => LETTERS.test(l));
 
-/** A formula that only a misread explains: a dangling sign, a percent among letters, an odd letter. */
+/**
+ * A formula that only a misread explains: a dangling sign, two signs side by side, a
+ * leading minus set apart from its term, a percent among letters, an odd letter.
+ */
 export function doubtInFormula(source: string): string | null {
   if (/^[+×÷*/=<>≤≥^]|[-+×÷*/^]$/.test(source)) return `dangling sign: ${source}`;
+  // Print never sets two signs side by side ("2x − (−1)" keeps its bracket): one is a stray
+  // mark, or a bracket was lost. "4 × −3" stays: a lost bracket there changes nothing.
+  if (/[-+−]\s*[-+−]|[×÷*/]\s*\+/u.test(source)) return `two signs in a row: ${source}`;
+  // A leading minus is printed against its term; set apart, it is more likely the binary
+  // minus after a term the reader lost ("x² − 4x + 1" read "- 4x+ 1").
+  if (/^[-−]\s+[^\s]/u.test(source)) return `a minus set apart at the start: ${source}`;
   if (/%/.test(source) && /[a-z]/.test(source)) return `percent beside a letter: ${source}`;
   for (const l of source.match(/[a-zA-Z]/g) ?? []) {
     if (!LETTERS.test(l)) return `unusual letter ${l}`;

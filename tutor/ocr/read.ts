@@ -13,6 +13,7 @@ import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
 import { vouchedAlone } from './digitAlone';
+import { wordsInInk } from './numberInk';
 import { minusBars, settledByShape, withoutSettled } from './settle';
 import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
@@ -102,20 +103,27 @@ export async function readPicture(
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
-  const doubtful = doubtAfterRereading(first.reading.text, regions, again, {
-    doubtful: doubted,
-    firm: first.firm,
-    measured: first.repaired,
-    sureOnly: first.levelWords,
-    settled,
-  });
+  const surelyAlike = new Set<number>();
+  const doubtful = doubtAfterRereading(
+    first.reading.text,
+    regions,
+    again,
+    {
+      doubtful: doubted,
+      firm: first.firm,
+      measured: first.repaired,
+      sureOnly: first.levelWords,
+      settled,
+    },
+    surelyAlike,
+  );
   // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
   const bitmap = first.bitmap;
   const alone = await vouchedAlone(
     bitmap,
     first.reading.text,
     first.symbols,
-    { doubtful, firm: first.firm },
+    { doubtful, firm: first.firm, surelyAlike },
     (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
   );
   const done = [...settled, ...alone];
@@ -165,13 +173,16 @@ async function readOnce(
   const {
     text,
     lines: lineTexts,
-    doubtful,
+    doubtful: doubtfulRead,
     repaired,
     words,
     confidences,
     unsureWords,
     symbols,
   } = textOf(lines, settings.doubtBelow);
+  // The recogniser's boxes can look raised where the ink stands level.
+  const { cleared, level } = wordsInInk(bitmap, symbols, unsureWords, settings.doubtBelow);
+  const doubtful = withoutSettled(text, doubtfulRead, cleared);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
   // it could not read, a digit that reads otherwise alone), maths words read unsurely as a whole
@@ -187,11 +198,11 @@ async function readOnce(
   );
   // The formula read alone, at another scale and as maths only, is a reading of another kind:
   // its sure agreement may vouch for a level maths word, never for the misread shapes.
-  const levelWords = unsureWords.filter((word) => word.level).map((word) => word.range);
+  const levelWords = unsureWords.filter((_, i) => level[i]).map((word) => word.range);
   const firm = mergeRanges(
     textOf(lines, settings.vouchedFrom, 0).doubtful,
     repaired,
-    unsureWords.filter((word) => !word.level).map((word) => word.range),
+    unsureWords.filter((_, i) => !level[i]).map((word) => word.range),
   );
   return {
     reading: { text, repairs, doubtful, confidence, lines: lineTexts },

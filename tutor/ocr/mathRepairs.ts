@@ -17,7 +17,14 @@ import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairi
 import { splitFusedBar } from './fusedBar';
 import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
-import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
+import {
+  checkPercents,
+  mergeDoubledLetters,
+  mergeDoubledMinus,
+  readSerifOnes,
+  rewrite,
+} from './symbolChecks';
+import { replaceSignReadTwice } from './signSymbols';
 import { isSlash } from './slash';
 
 export type { GlyphReader } from './lostGlyphs';
@@ -93,6 +100,20 @@ function mathRuns(line: ReadLine): ReadWord[][] {
   return runs;
 }
 
+/**
+ * Where a run's ink starts. The recogniser gives a word's first symbol at
+ * times a box a pixel wide at its glyph's right edge or past it ("0" of
+ * "0 ≤ x" boxed at the "≤"): then the glyph lies up to a line height before,
+ * short of the word before.
+ */
+function runStart(line: ReadLine, run: ReadWord[], lineHeight: number): number {
+  const first = run[0]!;
+  const box = first.symbols[0]?.box;
+  if (!box || widthOf(box) > 2) return first.box.x0;
+  const before = line.words[line.words.indexOf(first) - 1];
+  return Math.max(before?.box.x1 ?? 0, Math.min(first.box.x0, box.x0) - lineHeight);
+}
+
 async function repairRun(
   line: ReadLine,
   run: ReadWord[],
@@ -102,7 +123,7 @@ async function repairRun(
 ): Promise<void> {
   // Word heights, not the line box's: one stray tall symbol stretches the line.
   const lineHeight = median(line.words.map((word) => heightOf(word.box)));
-  const x0 = run[0]!.box.x0;
+  const x0 = runStart(line, run, lineHeight);
   const x1 = run[run.length - 1]!.box.x1;
   const window: Box = {
     x0: x0 - lineHeight * 0.3,
@@ -132,6 +153,7 @@ async function repairRun(
   }
   const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
   mergeDoubledLetters(glyphs, placed, tall, repairs);
+  mergeDoubledMinus(glyphs, placed, tall, repairs);
   await readChineseInMaths(glyphs, placed, tall, reread, repairs);
   const exponents = new Set(
     glyphs.filter((glyph, i) => {
@@ -170,7 +192,12 @@ async function repairRun(
         : mapped
           ? READ_AS_INEQUALITY_PAIRED
           : READ_AS_INEQUALITY_SURE;
-      if (side) {
+      const twice =
+        side &&
+        sure &&
+        !mapped &&
+        replaceSignReadTwice(glyph, shape, glyphs, placed, misread, SURE_SHAPE, repairs);
+      if (side && !twice) {
         replaceShape(glyph, shape, misread, placed, mapped, repairs, sure ? SURE_SHAPE : undefined);
       }
     } else if (isDivision(glyph, tall)) {

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bracket,
+  chevron,
+  type Drawn,
+  digit,
+  raised,
+  repaired,
+  stroke,
+} from './fixtures/drawnLine';
+import type { Box } from './glyphs';
+
+/** A small letter's blob (an "x"), sitting on the baseline. */
+const letter = (x: number): Box => ({ x0: x, y0: 40, x1: x + 16, y1: 60 });
+const symbolAt = (x0: number, x1: number): Box => ({ x0, y0: 30, x1, y1: 60 });
+/** A minus at the digits' middle. */
+const minus = (x: number): Box => ({ x0: x, y0: 44, x1: x + 12, y1: 47 });
+/** A "/" leaning right, the digits' height. */
+const slash = (x: number) =>
+  stroke([
+    [x + 12, 30],
+    [x, 59],
+  ]);
+
+describe('relation signs in a range', () => {
+  it.each<[string, Drawn[], string]>([
+    [
+      'read "<5", the 5 drifted into the gap after it',
+      [
+        { parts: chevron(40, 'left', true), read: '<', box: symbolAt(40, 56) },
+        { parts: [], read: '5', box: symbolAt(58, 66) },
+      ],
+      '0≤x≤3',
+    ],
+    [
+      'read "5<", both over the sign',
+      [
+        { parts: chevron(40, 'left', true), read: '5', box: symbolAt(40, 50) },
+        { parts: [], read: '<', box: symbolAt(52, 62) },
+      ],
+      '0≤x≤3',
+    ],
+    [
+      'read "S5"',
+      [
+        { parts: chevron(40, 'left', true), read: 'S', box: symbolAt(40, 58) },
+        { parts: [], read: '5', box: symbolAt(59, 67) },
+      ],
+      '0≤x≤3',
+    ],
+    [
+      'read "<x": a letter is no misreading of it and stays',
+      [
+        { parts: chevron(40, 'left', true), read: '<', box: symbolAt(40, 56) },
+        { parts: [], read: 'x', box: symbolAt(58, 66) },
+      ],
+      '0≤xx≤3',
+    ],
+  ])('a sure "≤" %s', async (_, sign, text) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0' },
+      ...sign,
+      { parts: [letter(72)], read: 'x' },
+      { parts: chevron(100, 'left', true), read: '≤' },
+      { parts: [digit(130)], read: '3' },
+    ]);
+    expect(result.text).toBe(text);
+  });
+
+  it('keeps a real digit after a sign read twice', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0' },
+      { parts: chevron(40, 'left', true), read: '<', box: symbolAt(40, 56) },
+      { parts: [], read: '5', box: symbolAt(58, 63) },
+      { parts: [digit(68)], read: '5' },
+    ]);
+    expect(result.text).toBe('0≤5');
+  });
+
+  it.each<[string, Box[], string]>([
+    ['≤', chevron(40, 'left', true), '0≤x≤3'],
+    ['≥', chevron(40, 'right', true), '0≥x≤3'],
+    ['<', chevron(40, 'left', false), '0<x≤3'],
+  ])('puts back a dropped "%s" from its shape', async (_, sign, text) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0' },
+      { parts: sign },
+      { parts: [letter(72)], read: 'x' },
+      { parts: chevron(100, 'left', true) },
+      { parts: [digit(130)], read: '3' },
+    ]);
+    expect(result.text).toBe(text);
+    expect(result.doubtful).toEqual([]);
+  });
+
+  it('finds the digit of a box a pixel wide at the next glyph, the sign after it dropped', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0', box: { x0: 40, y0: 30, x1: 41, y1: 60 }, alone: true },
+      { parts: chevron(40, 'left', true) },
+      { parts: [letter(72)], read: 'x' },
+    ]);
+    expect(result.text.replaceAll(' ', '')).toBe('0≤x');
+  });
+
+  it('takes a letter read twice, both boxes drifted off it, for one letter', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '1' },
+      { parts: chevron(40, 'left', true) },
+      { parts: [letter(72)], read: 'x', box: symbolAt(50, 80) },
+      { parts: [], read: 'X', box: symbolAt(84, 100) },
+      { parts: chevron(104, 'left', true), read: '5' },
+      { parts: [digit(134)], read: '2' },
+    ]);
+    expect(result.text).toBe('1≤x≤2');
+  });
+});
+
+describe('minus signs', () => {
+  it('puts back a minus the bracket before it swallowed, the slash after it paired', async () => {
+    const result = await repaired([
+      { parts: bracket(10, '('), read: '(', box: symbolAt(10, 34) },
+      { parts: [minus(22)] },
+      { parts: [digit(40)], read: '1' },
+      { parts: slash(60), read: '/' },
+      { parts: [digit(78)], read: '2' },
+      { parts: bracket(98, ')'), read: ')' },
+    ]);
+    expect(result.text).toBe('(-1/2)');
+    expect(result.doubtful).toEqual([]);
+  });
+
+  it('pairs no digit with a minus whose reading drifted onto it', async () => {
+    const result = await repaired(
+      [
+        {
+          parts: [
+            { x0: 2, y0: 40, x1: 18, y1: 43 },
+            { x0: 2, y0: 48, x1: 18, y1: 51 },
+          ],
+          read: '=',
+        },
+        { parts: [minus(32)] },
+        { parts: [digit(48)], read: '2', box: symbolAt(32, 58) },
+        { parts: [letter(68)], read: 'x' },
+        { parts: [raised(86)], read: '2' },
+      ],
+      '2',
+    );
+    // Paired one by one in order, the 2 of the minus's box made the x the exponent's base: "2x2²".
+    expect(result.text.replaceAll(' ', '')).toBe('=-2x²');
+  });
+
+  it('reads a minus read twice ("~-") once', async () => {
+    const result = await repaired([
+      { parts: bracket(10, '('), read: '(' },
+      { parts: [minus(24)], read: '~', box: { x0: 24, y0: 44, x1: 32, y1: 47 } },
+      { parts: [], read: '-', box: { x0: 30, y0: 44, x1: 38, y1: 47 } },
+      { parts: [digit(42)], read: '5' },
+      { parts: bracket(62, ')'), read: ')' },
+    ]);
+    expect(result.text).toBe('(-5)');
+  });
+});

@@ -25,6 +25,7 @@ import {
   rewrite,
 } from './symbolChecks';
 import { replaceSignReadTwice } from './signSymbols';
+import { barUnderChevron } from './barUnder';
 import { isSlash } from './slash';
 
 export type { GlyphReader } from './lostGlyphs';
@@ -171,13 +172,18 @@ async function repairRun(
     const sign = splitFusedBar(bitmap, glyph, tall) ?? glyph;
     const relation = relationShape(sign, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
-      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+      await repairExponent(glyph, base, glyphs[i + 1], tall, placed, mapped, reread, repairs);
     } else if (base && isExponent(glyph, base, baseline, tall, glyphs, RAISED_TALLEST)) {
       // Blur swells a small glyph to nearly a digit's height; raised off the line as it is,
       // it is still an exponent, but only a sure digit reading makes it one.
-      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs, 80);
+      await repairExponent(glyph, base, glyphs[i + 1], tall, placed, mapped, reread, repairs, 80);
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
+    } else if (
+      !isInequality(sign, tall) &&
+      barUnderChevron(glyph, bitmap, placed, mapped, repairs)
+    ) {
+      // A "<" or ">" read over a chevron whose bar lies under it, apart.
     } else if (isChevron(relation)) {
       replaceShape(glyph, relation, READ_AS_CHEVRON, placed, mapped, repairs, SURE_SHAPE);
     } else if (isInequality(sign, tall)) {
@@ -353,6 +359,7 @@ async function repairExponent(
   glyph: Glyph,
   base: Glyph,
   following: Glyph | undefined,
+  tall: number,
   placed: Placed[],
   mapped: Map<Glyph, Placed> | null,
   reread: GlyphReader | undefined,
@@ -384,6 +391,11 @@ async function repairExponent(
   if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text)) || /^[+\-=:×÷<>−]$/.test(seen)) return;
   // Boxes that do not line up with the glyphs (or a base read as something
   // else) leave nothing to repair with confidence: the reading stays, doubtful.
+  const letter = own.length === 1 && /^[A-Za-z]$/.test(seen) && !LOOKS_LIKE_TWO.has(seen);
+  if (baseSymbol && letter && reread) {
+    if (await readLetterPair(glyph, base, baseSymbol, own[0]!, placed, tall, reread, repairs))
+      return;
+  }
   if (
     !baseSymbol ||
     own.length > 1 ||
@@ -439,6 +451,56 @@ async function repairExponent(
     });
   }
 }
+
+/**
+ * A letter and its exponent read as two letters ("NG" for x²): the reading of
+ * the pair is lost, the base's letter with it. Each glyph is read again alone,
+ * the exponent as a digit and the base as text; both sure, and the letter one
+ * the formula uses elsewhere, they replace the pair. False otherwise, and
+ * nothing changed.
+ */
+async function readLetterPair(
+  exponent: Glyph,
+  base: Glyph,
+  baseSymbol: Placed,
+  own: Placed,
+  placed: Placed[],
+  tall: number,
+  reread: GlyphReader,
+  repairs: Repair[],
+): Promise<boolean> {
+  const digit = await reread(exponent);
+  if (!digit || !/^\d$/.test(digit.text) || digit.confidence < SURE_ALONE) return false;
+  // Read as text: alone, a letter is read surer so than as maths.
+  const alone = await reread(base, 'text');
+  if (!alone || !/^[A-Za-z]$/.test(alone.text) || alone.confidence < SURE_ALONE) return false;
+  // Alone there is no line to tell a small x from a capital: the glyph's height does.
+  const small = heightOf(base) < tall * 0.8;
+  const text = CASES_ALIKE.test(alone.text) && small ? alone.text.toLowerCase() : alone.text;
+  // A letter read alone can be another letter: only one the formula uses elsewhere is taken.
+  const elsewhere = placed.some((at) => at !== baseSymbol && at.symbol.text === text);
+  if (!elsewhere && text !== baseSymbol.symbol.text) return false;
+  const letter = { text, confidence: alone.confidence };
+  const from = baseSymbol.symbol.text + own.symbol.text;
+  const to = letter.text + SUPERSCRIPT[digit.text]!;
+  repairs.push({ from, to, reason: 'exponent_geometry' });
+  Object.assign(baseSymbol.symbol, {
+    text: letter.text,
+    confidence: letter.confidence,
+    repaired: true,
+  });
+  Object.assign(own.symbol, {
+    text: SUPERSCRIPT[digit.text]!,
+    confidence: digit.confidence,
+    repaired: true,
+  });
+  return true;
+}
+
+/** A glyph read alone this surely is taken as what it reads. */
+const SURE_ALONE = 80;
+/** Letters whose small and capital forms differ only in size. */
+const CASES_ALIKE = /^[cosuvwxz]$/i;
 
 function isInequality(glyph: Glyph, tall: number): boolean {
   if (glyph.parts.length !== 2) return false;

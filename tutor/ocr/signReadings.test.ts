@@ -9,6 +9,7 @@ import {
   stroke,
 } from './fixtures/drawnLine';
 import type { Box } from './glyphs';
+import type { GlyphReader } from './mathRepairs';
 
 /** A small letter's blob (an "x"), sitting on the baseline. */
 const letter = (x: number): Box => ({ x0: x, y0: 40, x1: x + 16, y1: 60 });
@@ -159,5 +160,93 @@ describe('minus signs', () => {
       { parts: bracket(62, ')'), read: ')' },
     ]);
     expect(result.text).toBe('(-5)');
+  });
+});
+
+describe('an exponent read as a letter', () => {
+  // Alone the raised glyph reads as a digit and the base, as text, as a capital X.
+  const alone: GlyphReader = async (glyph, kind) =>
+    kind === 'text'
+      ? { text: 'X', confidence: 91 }
+      : { text: glyph.y0 < 30 ? '2' : '', confidence: 95 };
+
+  it.each<[string, string, string]>([
+    ['a letter the formula uses elsewhere', 'x', 'x²+30x'],
+    ['no letter the formula uses elsewhere: the pair stays, doubtful', 'y', 'NG+30y'],
+  ])('"NG" for x², the base alone %s', async (_, other, text) => {
+    const result = await repaired(
+      [
+        { parts: [letter(20)], read: 'N' },
+        { parts: [raised(38)], read: 'G' },
+        { parts: [{ x0: 60, y0: 38, x1: 76, y1: 54 }], read: '+' },
+        { parts: [digit(80)], read: '3' },
+        { parts: [digit(100)], read: '0' },
+        { parts: [letter(120)], read: other },
+      ],
+      alone,
+    );
+    expect(result.text).toBe(text);
+    expect(result.doubtful).toEqual(text.startsWith('NG') ? [{ start: 0, end: 2 }] : []);
+  });
+});
+
+describe('a chevron with a bar under it', () => {
+  const shifted = (boxes: Box[], dy: number) =>
+    boxes.map((box) => ({ ...box, y0: box.y0 + dy, y1: box.y1 + dy }));
+
+  it.each<[string, Box[], string]>([
+    [
+      "joined to it by blur, the bar's top row partly inked",
+      [
+        ...shifted(chevron(40, 'right', false), -7),
+        { x0: 40, y0: 46, x1: 51, y1: 47 },
+        { x0: 40, y0: 47, x1: 58, y1: 50 },
+      ],
+      '3≥5',
+    ],
+    // Low under the line, the bar falls outside the formula's window: the picture still holds it.
+    [
+      'apart, low under the line',
+      [...shifted(chevron(40, 'right', false), 8), { x0: 40, y0: 66, x1: 58, y1: 70 }],
+      '3≥5',
+    ],
+    ['with nothing under it', chevron(40, 'right', false), '3>5'],
+  ])('">" read over a chevron %s', async (_, parts, text) => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '3' },
+      { parts, read: '>' },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe(text);
+  });
+
+  it('keeps a 5 whose bowl ends in a full row, ink on both its sides above it', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '3' },
+      {
+        parts: [
+          ...shifted(chevron(40, 'right', false), -7),
+          { x0: 40, y0: 46, x1: 44, y1: 47 },
+          { x0: 51, y0: 46, x1: 58, y1: 47 },
+          { x0: 40, y0: 47, x1: 58, y1: 50 },
+        ],
+        read: '5',
+      },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe('355');
+  });
+
+  it('leaves a ">" with other ink under it doubtful', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '3' },
+      {
+        parts: [...shifted(chevron(40, 'right', false), 6), { x0: 46, y0: 63, x1: 50, y1: 67 }],
+        read: '>',
+      },
+      { parts: [digit(70)], read: '5' },
+    ]);
+    expect(result.text).toBe('3>5');
+    expect(result.doubtful).toEqual([{ start: 1, end: 2 }]);
   });
 });

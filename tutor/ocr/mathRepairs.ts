@@ -19,6 +19,7 @@ import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
 import {
   checkPercents,
+  dropPercentRings,
   mergeDoubledLetters,
   mergeDoubledMinus,
   readSerifOnes,
@@ -155,6 +156,7 @@ async function repairRun(
   const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
   mergeDoubledLetters(glyphs, placed, tall, repairs);
   mergeDoubledMinus(glyphs, placed, tall, repairs);
+  dropPercentRings(glyphs, placed, tall, repairs);
   await readChineseInMaths(glyphs, placed, tall, reread, repairs);
   const exponents = new Set(
     glyphs.filter((glyph, i) => {
@@ -424,7 +426,12 @@ async function repairExponent(
   }
   const superscript = digits === null ? null : SUPERSCRIPT[digits]!;
   const baseText = baseSymbol.symbol.text;
-  if (superscript === null) {
+  // Maths never prints a digit right after a letter ("x2²"): a base read so is a reading
+  // drifted by a glyph, never repaired.
+  const drifted =
+    /^\d$/.test(baseText) &&
+    /^[A-Za-z]$/.test(previousSymbol(placed, baseSymbol)?.symbol.text ?? '');
+  if (superscript === null || drifted) {
     // An exponent is there but unreadable: make the base doubtful rather than guess.
     baseSymbol.symbol.confidence = 0;
     for (const at of own) at.symbol.confidence = 0;
@@ -528,12 +535,13 @@ function isTimes(glyph: Glyph, baseline: number, tall: number): boolean {
   );
 }
 
-/** The symbols next to an "x" (across word gaps) are a number or a bracket on both sides. */
+/** The symbols next to an "x" (across word gaps) are a number (a percent too) or a bracket on both sides. */
 function betweenNumbers(placed: Placed[], at: Placed): boolean {
-  const i = placed.indexOf(at);
-  const before = placed[i - 1]?.symbol.text ?? '';
-  const after = placed[i + 1]?.symbol.text ?? '';
-  return /[\d)⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
+  const read = placed.filter(({ symbol }) => symbol.text !== '' || symbol === at.symbol);
+  const i = read.indexOf(at);
+  const before = read[i - 1]?.symbol.text ?? '';
+  const after = read[i + 1]?.symbol.text ?? '';
+  return /[\d)%⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
 }
 
 /**
@@ -686,6 +694,13 @@ export function splitRaisedTail(
     return { ...box, area, parts: [{ ...box }] };
   };
   return [inkBox(glyph.x0, cut), inkBox(cut, glyph.x1)];
+}
+
+function previousSymbol(placed: Placed[], at: Placed): Placed | undefined {
+  for (let i = placed.indexOf(at) - 1; i >= 0; i--) {
+    if (placed[i]!.symbol.text !== '') return placed[i];
+  }
+  return undefined;
 }
 
 function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {

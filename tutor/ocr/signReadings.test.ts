@@ -163,6 +163,22 @@ describe('minus signs', () => {
   });
 });
 
+describe('an exponent', () => {
+  it('is not put on a digit read right after a letter ("x2²"): the digit is doubtful', async () => {
+    const result = await repaired(
+      [
+        { parts: [digit(4)], read: '2' },
+        { parts: [letter(24)], read: 'x' },
+        { parts: [digit(44)], read: '2' },
+        { parts: [raised(62)] },
+      ],
+      '2',
+    );
+    expect(result.text).toBe('2x2');
+    expect(result.doubtful).toEqual([{ start: 2, end: 3 }]);
+  });
+});
+
 describe('an exponent read as a letter', () => {
   // Alone the raised glyph reads as a digit and the base, as text, as a capital X.
   const alone: GlyphReader = async (glyph, kind) =>
@@ -248,5 +264,50 @@ describe('a chevron with a bar under it', () => {
     ]);
     expect(result.text).toBe('3>5');
     expect(result.doubtful).toEqual([{ start: 1, end: 2 }]);
+  });
+});
+
+describe('a percent sign', () => {
+  /** "%": a small ring high on the left, then the slash with the low ring under its foot. */
+  const percent = (x: number): Drawn[] => [
+    {
+      parts: [{ x0: x, y0: 30, x1: x + 8, y1: 40 }],
+      read: '9',
+      box: { x0: x + 1, y0: 30, x1: x + 8, y1: 40 },
+    },
+    {
+      parts: [...slash(x + 4), { x0: x + 12, y0: 50, x1: x + 20, y1: 60 }],
+      read: '%',
+      box: symbolAt(x, x + 21),
+    },
+    { parts: [], read: '6', box: { x0: x + 12, y0: 50, x1: x + 20, y1: 60 } },
+  ];
+
+  it('reads its rings read again as digits ("159%6") as the sign alone', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '1' },
+      { parts: [digit(30)], read: '5' },
+      ...percent(52),
+      { parts: [{ x0: 84, y0: 38, x1: 98, y1: 52 }], read: 'x' },
+      { parts: [digit(104)], read: '2' },
+    ]);
+    expect(result.text).toBe('15%×2');
+  });
+
+  it("keeps a digit of its own that the sign's box strays over", async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '1' },
+      { parts: [digit(30)], read: '0' },
+      {
+        parts: [
+          ...slash(52),
+          { x0: 60, y0: 50, x1: 68, y1: 60 },
+          { x0: 48, y0: 30, x1: 56, y1: 40 },
+        ],
+        read: '%',
+        box: symbolAt(28, 70),
+      },
+    ]);
+    expect(result.text).toBe('10%');
   });
 });

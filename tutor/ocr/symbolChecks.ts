@@ -81,6 +81,44 @@ export function mergeDoubledLetters(
   }
 }
 
+/** What the recogniser reads for a ring of "%". */
+const RING_READ = /^[0689oO°]$/;
+
+/**
+ * A "%" read with its rings read again as digits beside it ("159%6" for
+ * "15%"): a ring-like digit whose box lies inside the percent sign's, on a
+ * glyph of the sign's own (its small upper ring, or its slash with the lower
+ * ring), is the sign's ink read twice and goes. A digit of its own full
+ * height, one stroke, stays.
+ */
+export function dropPercentRings(
+  glyphs: Glyph[],
+  placed: Placed[],
+  tall: number,
+  repairs: Repair[],
+): void {
+  for (const { symbol: percent } of placed) {
+    if (percent.text !== '%') continue;
+    const box = percent.box;
+    const rings = placed.filter(({ symbol }) => {
+      if (!RING_READ.test(symbol.text)) return false;
+      const inside = symbol.box.x0 >= box.x0 - 1 && symbol.box.x1 <= box.x1 + 1;
+      const centre = centreX(symbol.box);
+      const glyph = glyphs.find((one) => centre >= one.x0 && centre <= one.x1);
+      const sign = glyph && (heightOf(glyph) < tall * 0.7 || glyph.parts.length >= 2);
+      return inside && sign;
+    });
+    if (rings.length === 0) continue;
+    const read = placed.filter(({ symbol }) => symbol.text !== '');
+    const from = read
+      .filter(({ symbol }) => symbol === percent || rings.some((ring) => ring.symbol === symbol))
+      .map(({ symbol }) => symbol.text)
+      .join('');
+    repairs.push({ from, to: '%', reason: 'symbol_shape' });
+    for (const { symbol } of rings) symbol.text = '';
+  }
+}
+
 /** What the recogniser reads for a minus. */
 const MINUS_READ = /^[-−–—_~一]$/u;
 

@@ -12,7 +12,7 @@ const LETTERS_OR_DIGITS = /^[0-9A-Za-z]$/;
  * A Chinese character beside a formula ("当 −1 ≤ x ≤ 3 时") is read at times
  * as letters or digits of it ("85 -1≤x≤38"). Its glyph gives it away: several
  * strokes apart, as tall as the digits and far wider than the formula's other
- * glyphs. Such a glyph read as letters or digits is read again alone as text,
+ * glyphs (or taller than the digits and nearly square). Such a glyph read as letters or digits is read again alone as text,
  * and a sure Chinese character takes their place.
  */
 export async function readChineseInMaths(
@@ -31,7 +31,12 @@ export async function readChineseInMaths(
   const usual = widths[Math.floor(widths.length / 2)]!;
   for (const glyph of sizeable) {
     const wide = widthOf(glyph) >= usual * 1.5 && widthOf(glyph) <= heightOf(glyph) * 1.3;
-    if (glyph.parts.length < 2 || !wide || heightOf(glyph) < tall * 0.95) continue;
+    // Or taller than the digits and nearly square, as no digit or sign is.
+    const square =
+      heightOf(glyph) >= tall * 1.15 &&
+      widthOf(glyph) >= heightOf(glyph) * 0.8 &&
+      widthOf(glyph) <= heightOf(glyph) * 1.3;
+    if (glyph.parts.length < 2 || !(wide || square) || heightOf(glyph) < tall * 0.95) continue;
     const over = placed.filter(({ symbol }) => {
       const centre = centreX(symbol.box);
       return symbol.text !== '' && centre >= glyph.x0 && centre <= glyph.x1;

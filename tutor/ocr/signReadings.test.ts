@@ -311,3 +311,30 @@ describe('a percent sign', () => {
     expect(result.text).toBe('10%');
   });
 });
+
+describe('a Chinese character beside a formula, read as a digit', () => {
+  const wideLetter = (x: number): Box => ({ x0: x, y0: 40, x1: x + 22, y1: 60 });
+  // Taller than the digits and nearly square, in two strokes apart (丁-like), no wider than
+  // one and a half letters.
+  const character: Box[] = [
+    { x0: 60, y0: 26, x1: 90, y1: 29 },
+    { x0: 73, y0: 32, x1: 77, y1: 62 },
+  ];
+
+  it.each([
+    ['a Chinese character', '与', 'x8与xy'],
+    ['no Chinese character', '5', 'x85xy'],
+  ])('is read again alone as text: it reads %s', async (_, alone, text) => {
+    const result = await repaired(
+      [
+        { parts: [wideLetter(4)], read: 'x' },
+        { parts: [digit(34)], read: '8' },
+        { parts: character, read: '5' },
+        { parts: [wideLetter(96)], read: 'x' },
+        { parts: [wideLetter(124)], read: 'y' },
+      ],
+      async (_glyph, kind) => ({ text: kind === 'text' ? alone : '', confidence: 90 }),
+    );
+    expect(result.text).toBe(text);
+  });
+});

@@ -338,3 +338,45 @@ describe('a Chinese character beside a formula, read as a digit', () => {
     expect(result.text).toBe(text);
   });
 });
+
+describe('a Chinese character in two glyphs after a formula', () => {
+  // 时 as its two halves: a narrow block, then a bar over a stem, each the digits' height or
+  // more, together taller than the digits and nearly square.
+  const halves: Drawn[] = [
+    { parts: [{ x0: 46, y0: 27, x1: 58, y1: 60 }], read: '0' },
+    {
+      parts: [
+        { x0: 59, y0: 24, x1: 78, y1: 27 },
+        { x0: 67, y0: 30, x1: 71, y1: 64 },
+      ],
+      read: 'f',
+    },
+  ];
+
+  it.each([
+    ['a Chinese character', '时', '15时'],
+    ['a Chinese character unsurely', '日', '150f'],
+    ['a letter', 'H', '150f'],
+  ])('read "0f" is read again whole, alone: it reads %s', async (_, alone, text) => {
+    const result = await repaired(
+      [{ parts: [digit(4)], read: '1' }, { parts: [digit(24)], read: '5' }, ...halves],
+      async (glyph, kind) => ({
+        text: kind === 'text' && glyph.x1 - glyph.x0 > 30 ? alone : '',
+        confidence: alone === '日' ? 60 : 90,
+      }),
+    );
+    expect(result.text).toBe(text);
+  });
+
+  it('never takes a digit and a letter with a tail ("4y") for one', async () => {
+    const result = await repaired(
+      [
+        { parts: [digit(4)], read: '3' },
+        { parts: [digit(24)], read: '4' },
+        { parts: [{ x0: 42, y0: 36, x1: 62, y1: 66 }], read: 'y' },
+      ],
+      async (_glyph, kind) => ({ text: kind === 'text' ? '丁' : '', confidence: 90 }),
+    );
+    expect(result.text).toBe('34y');
+  });
+});

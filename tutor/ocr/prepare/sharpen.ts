@@ -31,24 +31,25 @@ export function edgeWidthOf(grey: Grey): number {
 export function sharpen(grey: Grey, amount: number): Grey {
   const { width, height, pixels } = grey;
   const out = new Uint8Array(pixels.length);
-  const at = (x: number, y: number) => pixels[y * width + x]!;
   for (let y = 0; y < height; y++) {
-    const up = y > 0 ? y - 1 : y;
-    const down = y < height - 1 ? y + 1 : y;
+    const row = y * width;
+    const up = y > 0 ? row - width : row;
+    const down = y < height - 1 ? row + width : row;
     for (let x = 0; x < width; x++) {
       const left = x > 0 ? x - 1 : x;
       const right = x < width - 1 ? x + 1 : x;
+      const centre = pixels[row + x]!;
       // A binomial kernel: the centre 4, its sides 2, its corners 1, sixteen in all.
       const mean =
-        (4 * at(x, y) +
-          2 * (at(left, y) + at(right, y) + at(x, up) + at(x, down)) +
-          at(left, up) +
-          at(right, up) +
-          at(left, down) +
-          at(right, down)) /
+        (4 * centre +
+          2 * (pixels[row + left]! + pixels[row + right]! + pixels[up + x]! + pixels[down + x]!) +
+          pixels[up + left]! +
+          pixels[up + right]! +
+          pixels[down + left]! +
+          pixels[down + right]!) /
         16;
-      const value = at(x, y) + amount * (at(x, y) - mean);
-      out[y * width + x] = value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
+      const value = centre + amount * (centre - mean);
+      out[row + x] = value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
     }
   }
   return { width, height, pixels: out };

@@ -8,6 +8,7 @@ import { linesOf, type ReadLine } from './layout';
 import { type Grey, greyPgm } from './layout/grey';
 import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
+import { lessDoubtful } from './lessDoubt';
 import { jpegSize } from './pictureSize';
 import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
@@ -42,6 +43,11 @@ export interface ReadSettings {
   secondReading: boolean;
   /** Flatten, straighten and scale a photographed page before reading it. */
   preparePhotos: boolean;
+  /**
+   * A doubtful photo of at most this many lines is read again sharpened; a
+   * longer page's two readings would run past the time a read is given.
+   */
+  sharperUpToLines: number;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
@@ -50,6 +56,7 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   maxPixels: 40_000_000,
   secondReading: true,
   preparePhotos: true,
+  sharperUpToLines: 4,
 };
 
 /** Reads one question picture on one worker. */
@@ -68,8 +75,29 @@ export async function readPicture(
   const decoded = pictureGrey(picture, settings.maxPixels);
   // A photographed page is flattened, turned level and scaled first: every box measured
   // from here on is a box of the prepared picture.
-  const grey = decoded && (settings.preparePhotos ? preparePage(decoded).grey : decoded);
-  const prepared = grey && grey !== decoded ? grey : null;
+  const page = decoded && settings.preparePhotos ? preparePage(decoded) : null;
+  const grey = page?.grey ?? decoded;
+  const first = await readPage(worker, picture, size, grey, grey !== decoded, settings);
+  if (first.doubtful.length === 0 || !page) return first;
+  if (first.lines.length > settings.sharperUpToLines) return first;
+  // A photo's misreads shift with its blur: where the first reading leaves doubt, the page
+  // sharpened is read afresh, and taken instead when less of it is in doubt.
+  const sharper = page.sharper();
+  if (!sharper) return first;
+  const second = await readPage(worker, picture, size, sharper, true, settings);
+  return lessDoubtful(first, second);
+}
+
+/** One picture read with every check, from `grey` (the decoded or the prepared picture). */
+async function readPage(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  size: { width: number; height: number } | null,
+  grey: Grey | null,
+  isPrepared: boolean,
+  settings: ReadSettings,
+): Promise<Reading> {
+  const prepared = grey && isPrepared ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = grey
     ? await findLayout(

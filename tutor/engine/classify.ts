@@ -33,7 +33,7 @@ export type Verdict =
   | { status: 'unreadable'; why: string }
   | { status: 'unsupported'; kind: ProblemKind; why: string };
 
-const SYSTEM_WORDS = /方程组|system/i;
+const SYSTEM_WORDS = /方程组|system|simultaneous/i;
 const INEQ_SYSTEM_WORDS = /不等式组/;
 const FUNCTION_WORDS = /函数|抛物线|直线|function|parabola|graph|\bline\b|vertex|顶点|对称轴/i;
 
@@ -75,6 +75,18 @@ function lostSquare(st: Statement): boolean {
 
 const degreeOf = (st: Statement): number =>
   Math.max(...st.sides.map((s) => P.totalDegree(polyOf(s))));
+
+/**
+ * "已知一次函数的图象经过点 (0, 1) 和 (2, 5)": a function named by its kind alone, whose
+ * formula every pupil sets up first (设 y = kx + b). Only where no other formula is given.
+ */
+function generalForm(text: string, statements: Statement[]): Statement | null {
+  if (statements.some((st) => conditionOf(st) === null)) return null;
+  if (/正比例函数/.test(text)) return parseStatement('y = kx');
+  if (/一次函数|直线|\bline\b/i.test(text) && !/二次|抛物线|parabola|quadratic/i.test(text))
+    return parseStatement('y = kx + b');
+  return null;
+}
 
 export function classify(text: string): Verdict {
   if (/求证|证明|prove/i.test(text))
@@ -156,7 +168,12 @@ function classifyFormulas(text: string): Verdict {
 
   // A function and what is asked about it, its unknown coefficients fixed by given points.
   if (points.length) {
-    const idx = statements.findIndex((st) => paramFunctionOf(st) !== null);
+    let idx = statements.findIndex((st) => paramFunctionOf(st) !== null);
+    const general = idx < 0 ? generalForm(text, statements) : null;
+    if (general) {
+      statements.unshift(general);
+      idx = 0;
+    }
     if (idx < 0) return { status: 'unsupported', kind: 'other', why: 'a point given' };
     const { f, params } = paramFunctionOf(statements[idx]!)!;
     const fit = fitPoints(f, params, points);

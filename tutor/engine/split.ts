@@ -26,6 +26,11 @@ const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2}
 const SUB =
   /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^[^\s\p{L}\p{N}]?(\d{1,2})\)\s*/gu;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
+/**
+ * A circled number after a formula, at the line's end or before the next formula
+ * ("x + y = 1 ①, 2x − y = 5 ②"): how a system labels its equations, never a sub-question.
+ */
+const EQUATION_LABEL = /(?<=[0-9a-zA-Z)²³]\s*)[①②③④⑤⑥⑦⑧⑨⑩](?=\s*(?:$|[,，;；}]))/g;
 
 /** A number without its stop, before the instruction: "2 计算：…". */
 const BARE_NUMBER = /^\s*(\d{1,2})\s+(?=计算|解|求|已知|化简|当|用|先|Solve|Calculate|Find|Work)/;
@@ -75,7 +80,7 @@ export function splitQuestions(lines: string[]): Question[] {
   const drafts: Draft[] = [];
   let cur: Draft | null = null;
   lines.forEach((raw, line) => {
-    const text = raw.replace(MARKS, '').trim();
+    const text = raw.replace(MARKS, '').replace(EQUATION_LABEL, '').trim();
     if (!text || FURNITURE.some((f) => f.test(text))) return;
     const num = NUMBER.exec(text);
     let rest = text;

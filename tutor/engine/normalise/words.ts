@@ -12,17 +12,27 @@ const WORD_MISREADS: { pattern: RegExp; to: string }[] = [
   { pattern: /(?<=(?<![a-zA-Z])[xy]\s?|坐标|对称)[轶轲铀釉抽]/g, to: '轴' },
   // 范围 after 取值.
   { pattern: /(?<=取值)(?:范[图困国]|[花苑]围)/g, to: '范围' },
+  // 组 of 方程组 and 不等式组: 纽 and 细 share its radical and frame, and never follow 方程.
+  { pattern: /(?<=方程|不等式)[纽细]/g, to: '组' },
 ];
 
-export function repairWords(line: string, index: number, out: LineRepair[]): string {
-  let s = line;
+/**
+ * Repairs the known misread words of a line; `before` is the end of the line above, for a
+ * word the page broke over two lines (取值 ⏎ 范图): Chinese wraps anywhere, even mid-word.
+ */
+export function repairWords(line: string, index: number, out: LineRepair[], before = ''): string {
+  const tail = /[\u3400-\u9fff]{1,3}$/u.exec(before.trimEnd())?.[0] ?? '';
+  let s = tail + line;
   for (const { pattern, to } of WORD_MISREADS) {
-    s = s.replace(pattern, (m: string) => {
+    s = s.replace(pattern, (...args: unknown[]) => {
+      const m = args[0] as string;
+      // The match's place comes second from last, whatever groups the pattern has.
+      if ((args[args.length - 2] as number) < tail.length) return m;
       out.push({ from: m, to, reason: 'context', line: index, guess: false });
       return to;
     });
   }
-  return s;
+  return s.slice(tail.length);
 }
 
 const ENDS_IN_SIGN = /(?:[-+×÷=<>≤≥]|(?<=[0-9a-zA-Z)²³]\s?)[一十二~])\s*$/;

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { answerOf, fold } from './answers';
+
+// Questions as textbooks and exam papers word them, with answers worked out by hand.
+
+describe('linear equations', () => {
+  it.each([
+    ['解方程：5x − 3 = 2x + 9', 'x = 4'],
+    ['解方程 4(x + 2) = 3x − 1', 'x = −9'],
+    ['解方程：2(x − 3) − 3(x + 1) = 1', 'x = −10'],
+    ['解方程 (x − 1)/2 = (x + 2)/3', 'x = 7'],
+    ['解方程：(2x + 1)/3 − (x − 1)/4 = 1', 'x = 1'],
+    ['解方程 x − (x − 1)/2 = 2', 'x = 3'],
+    ['解方程 (x + 3)/2 − 1 = x', 'x = 1'],
+    ['解方程：0.2x − 1 = 0.5x + 2', 'x = −10'],
+    ['解方程 1.5x + 0.5 = 2x − 1', 'x = 3'],
+    ['解方程 3x/4 = 6', 'x = 8'],
+    ['解方程：7 − 2x = 3x − 8', 'x = 3'],
+    ['解方程：−3x = 12', 'x = −4'],
+    ['解方程 x + 2(x − 1) = 4', 'x = 2'],
+    ['解方程：3(x + 1) = 2(x − 1) + 6', 'x = 1'],
+    ['解关于 x 的方程 3x + 2 = 5x − 6', 'x = 4'],
+    ['若 3x − 1 = 2x + 4，求 x 的值', 'x = 5'],
+    ['Solve 4x − 7 = 2x + 5', 'x = 6'],
+    ['Solve 3(2x − 1) = 15', 'x = 3'],
+    ['Solve x/4 − 1 = 2', 'x = 12'],
+    ['Solve for y: 2y + 9 = 3', 'y = −3'],
+    ['Solve for x: 5x + 3 = 2x − 9', 'x = −4'],
+    ['Solve the equation 2(x + 1) = 3x − 4', 'x = 6'],
+    ['Find x if 3x + 4 = 19', 'x = 5'],
+    ['If 2x − 3 = 7, find x.', 'x = 5'],
+    ['2x + 3 = 7，求 x', 'x = 2'],
+    ['解方程 x ÷ 1/3 = 6', 'x = 2'],
+  ])('%s: %s', (text, result) => {
+    expect(answerOf(text)).toEqual({
+      status: 'solved',
+      kind: 'linear_equation',
+      result: fold(result),
+    });
+  });
+});
+
+describe('linear inequalities and their systems', () => {
+  it.each([
+    ['解不等式：3x − 2 < 7', 'linear_inequality', 'x < 3'],
+    ['解不等式 −2x + 1 ≤ 5', 'linear_inequality', 'x ≥ −2'],
+    ['解不等式 2(x − 1) ≥ x + 3', 'linear_inequality', 'x ≥ 5'],
+    ['解不等式 (x − 1)/2 > (x + 1)/3', 'linear_inequality', 'x > 5'],
+    ['解不等式：1 − (x + 2)/3 ≥ x/2', 'linear_inequality', 'x ≤ 2/5'],
+    ['解不等式 5 − 3x > 2x − 10', 'linear_inequality', 'x < 3'],
+    ['解不等式 0.3x − 1 < 0.5', 'linear_inequality', 'x < 5'],
+    ['解不等式 −x/2 > 3', 'linear_inequality', 'x < −6'],
+    ['解不等式 4x − 1 ≥ 2(x + 1)', 'linear_inequality', 'x ≥ 3/2'],
+    ['Solve 3 − 4x ≥ 11', 'linear_inequality', 'x ≤ −2'],
+    ['Solve 2x + 5 > 1', 'linear_inequality', 'x > −2'],
+    ['Solve (x + 2)/3 ≤ 1', 'linear_inequality', 'x ≤ 1'],
+    ['解不等式组：{x − 1 > 0, 2x − 3 ≤ 5}', 'inequality_system', '1 < x ≤ 4'],
+    ['解不等式组 {3x + 1 < 7, x + 2 ≥ 0}', 'inequality_system', '−2 ≤ x < 2'],
+    ['解不等式组 x − 2 < 0, 2x + 1 > −3', 'inequality_system', '−2 < x < 2'],
+    ['解不等式组 {2x + 5 ≤ 3(x + 2), (x − 1)/2 < x/3}', 'inequality_system', '−1 ≤ x < 3'],
+    ['解不等式组 {x + 3 > 1, 2x − 1 > 3}', 'inequality_system', 'x > 2'],
+    ['解不等式组 {x − 3 ≤ 0, x + 1 < −1}', 'inequality_system', 'x < −2'],
+    ['解不等式组 {x > 2, x ≤ 2}', 'inequality_system', '无解'],
+    ['解不等式组 {5x − 2 > 3(x + 1), x/2 − 1 ≤ 7 − 3x/2}', 'inequality_system', '5/2 < x ≤ 4'],
+    ['解不等式组：\nx + 1 > 0\n3x − 6 ≤ 0', 'inequality_system', '−1 < x ≤ 2'],
+    ['解不等式 −3 ≤ 2x − 1 < 5', 'inequality_system', '−1 ≤ x < 3'],
+    ['求不等式 2x − 1 > 3 的解集', 'linear_inequality', 'x > 2'],
+    ['解不等式 2x + 1 < 3x − 2，并把解集在数轴上表示出来', 'linear_inequality', 'x > 3'],
+    ['Solve the inequality 4 − 2x < 10', 'linear_inequality', 'x > −3'],
+  ])('%s: %s', (text, kind, result) => {
+    expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
+  });
+});
+
+describe('quadratic equations', () => {
+  it.each([
+    ['解方程：x² − 3x − 4 = 0', 'x₁ = −1, x₂ = 4'],
+    ['解方程 x² + 6x + 9 = 0', 'x₁ = x₂ = −3'],
+    ['解方程 x² − 9 = 0', 'x₁ = −3, x₂ = 3'],
+    ['解方程 2x² − 8 = 0', 'x₁ = −2, x₂ = 2'],
+    ['解方程 x² = 3x', 'x₁ = 0, x₂ = 3'],
+    ['解方程：(x − 2)² = 9', 'x₁ = −1, x₂ = 5'],
+    ['解方程 x² − 2x − 2 = 0', 'x₁ = 1 − √3, x₂ = 1 + √3'],
+    ['解方程 2x² + 3x − 2 = 0', 'x₁ = −2, x₂ = 1/2'],
+    ['解方程 3x² − 2x − 1 = 0', 'x₁ = −1/3, x₂ = 1'],
+    ['解方程 x² + x + 1 = 0', '无实数根'],
+    ['解方程 x(x + 2) = 3', 'x₁ = −3, x₂ = 1'],
+    ['解方程 (x + 1)² − 4 = 0', 'x₁ = −3, x₂ = 1'],
+    ['解方程 x² + 4x − 1 = 0', 'x₁ = −2 − √5, x₂ = −2 + √5'],
+    ['解方程 2x² − 4x + 1 = 0', 'x₁ = (2 − √2)/2, x₂ = (2 + √2)/2'],
+    ['用公式法解方程 x² − 5x + 2 = 0', 'x₁ = (5 − √17)/2, x₂ = (5 + √17)/2'],
+    ['用配方法解方程 x² − 6x + 4 = 0', 'x₁ = 3 − √5, x₂ = 3 + √5'],
+    ['用因式分解法解方程 (x − 3)² = 2(x − 3)', 'x₁ = 3, x₂ = 5'],
+    ['解一元二次方程 x² − 10x + 25 = 0', 'x₁ = x₂ = 5'],
+    ['解方程 x² − 2x = 0', 'x₁ = 0, x₂ = 2'],
+    ['解方程 (x − 1)(x + 3) = 0', 'x₁ = −3, x₂ = 1'],
+    ['解方程 x² + 2x = 8', 'x₁ = −4, x₂ = 2'],
+    ['解方程 (2x − 1)² = (x + 2)²', 'x₁ = −1/3, x₂ = 3'],
+    ['解方程：x(x − 1) = 2(x − 1)', 'x₁ = 1, x₂ = 2'],
+    ['用配方法解一元二次方程 x² + 4x − 5 = 0', 'x₁ = −5, x₂ = 1'],
+    ['若 x² − 5x + 6 = 0，则 x 的值为', 'x₁ = 2, x₂ = 3'],
+    ['Solve x² − 5x = 0', 'x₁ = 0, x₂ = 5'],
+    ['Solve x² + 3x − 10 = 0', 'x₁ = −5, x₂ = 2'],
+    ['Solve x² − 7x + 12 = 0', 'x₁ = 3, x₂ = 4'],
+    ['Solve x² = 16', 'x₁ = −4, x₂ = 4'],
+    ['Solve 4x² − 4x + 1 = 0', 'x₁ = x₂ = 1/2'],
+  ])('%s: %s', (text, result) => {
+    expect(answerOf(text)).toEqual({
+      status: 'solved',
+      kind: 'quadratic_equation',
+      result: fold(result),
+    });
+  });
+});
+
+describe('systems of two linear equations', () => {
+  it.each([
+    ['解方程组 {x + y = 5, x − y = 1}', 'x = 3, y = 2'],
+    ['解方程组：{2x + y = 7, x − y = 2}', 'x = 3, y = 1'],
+    ['解方程组 {3x − 2y = 4, x + 2y = 4}', 'x = 2, y = 1'],
+    ['解方程组 {y = x + 1, 2x + y = 7}', 'x = 2, y = 3'],
+    ['解方程组 {x = 2y, x + y = 6}', 'x = 4, y = 2'],
+    ['解方程组 {4x + 3y = 10, 2x − y = 0}', 'x = 1, y = 2'],
+    ['解方程组 {x/2 + y/3 = 2, x − y = −1}', 'x = 2, y = 3'],
+    ['解方程组 {2(x + 1) − y = 5, x + y = 6}', 'x = 3, y = 3'],
+    ['解方程组 {0.5x + y = 2, x − 2y = 0}', 'x = 2, y = 1'],
+    ['解二元一次方程组 {5x + 2y = 11, 3x − 2y = 5}', 'x = 2, y = 1/2'],
+    ['解方程组 {m + n = 3, 2m − n = 0}', 'm = 1, n = 2'],
+    ['解方程组：\nx + 2y = 5\n3x − y = 1', 'x = 1, y = 2'],
+    ['解方程组 {x + 2y = 3, 2x + 4y = 5}', '无解'],
+    ['解方程组 {x − y = 1, 3x − 3y = 3}', '无数组解'],
+    ['用代入法解方程组 {y = 2x, x + y = 3}', 'x = 1, y = 2'],
+    ['用加减法解方程组 {3x + y = 5, 2x − y = 5}', 'x = 2, y = −1'],
+    ['求方程组 {x + y = 7, 3x − y = 1} 的解', 'x = 2, y = 5'],
+    // ① ② label the equations; they number no sub-questions.
+    ['解方程组 {x + y = 1 ①, 2x − y = 5 ②}', 'x = 2, y = −1'],
+    ['解方程组：\nx + y = 1 ①\n2x − y = 5 ②', 'x = 2, y = −1'],
+    ['Solve the system x + y = 10, x − y = 4', 'x = 7, y = 3'],
+    ['Solve the equations x + y = 10 and x − y = 2', 'x = 6, y = 4'],
+    ['Solve the simultaneous equations 2a + b = 8, a − b = 1', 'a = 3, b = 2'],
+  ])('%s: %s', (text, result) => {
+    expect(answerOf(text)).toEqual({
+      status: 'solved',
+      kind: 'linear_system',
+      result: fold(result),
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { answerOf, answersOf, fold } from './answers';
+
+// Pages, misreads and questions outside the engine, as pupils meet them.
+
+describe('several questions on one page', () => {
+  it.each([
+    [
+      '1. 计算 2 + 3 × 4\n2. 解方程 2x − 1 = 5',
+      [
+        ['1', 'arithmetic', '14'],
+        ['2', 'linear_equation', 'x = 3'],
+      ],
+    ],
+    [
+      '12. 已知二次函数 y = x² − 2x − 3.\n(1) 求顶点坐标；\n(2) 求与 x 轴的交点坐标；\n(3) 当 0 ≤ x ≤ 3 时，求 y 的取值范围。',
+      [
+        ['12(1)', 'quadratic_function', '(1, −4)'],
+        ['12(2)', 'quadratic_function', '(−1, 0), (3, 0)'],
+        ['12(3)', 'quadratic_function', '−4 ≤ y ≤ 0'],
+      ],
+    ],
+    [
+      '1. Solve 3x + 2 = 11\n2. Calculate 5 × (2 − 7)',
+      [
+        ['1', 'linear_equation', 'x = 3'],
+        ['2', 'arithmetic', '−25'],
+      ],
+    ],
+    [
+      '(1) 解方程 x² − 4 = 0\n(2) 解不等式 2x + 1 > 3',
+      [
+        ['(1)', 'quadratic_equation', 'x₁ = −2, x₂ = 2'],
+        ['(2)', 'linear_inequality', 'x > 1'],
+      ],
+    ],
+    [
+      '13. 解方程组：{x + y = 4, 2x − y = 5}\n14. 解方程 x² − x − 6 = 0',
+      [
+        ['13', 'linear_system', 'x = 3, y = 1'],
+        ['14', 'quadratic_equation', 'x₁ = −2, x₂ = 3'],
+      ],
+    ],
+    [
+      '5. 解下列方程：\n(1) 3x − 5 = 4\n(2) x² + 2x − 8 = 0',
+      [
+        ['5(1)', 'linear_equation', 'x = 3'],
+        ['5(2)', 'quadratic_equation', 'x₁ = −4, x₂ = 2'],
+      ],
+    ],
+  ])('%s', (text, expected) => {
+    expect(answersOf(text)).toEqual(expected.map(([n, kind, r]) => [n, 'solved', kind, fold(r!)]));
+  });
+});
+
+describe('a character of the wording misread, read through', () => {
+  it.each([
+    [
+      '当 −3 ≤ x ≤ 0 时，求二次函数 y = x² + 2x − 3 的取值\n范图',
+      'quadratic_function',
+      '−4 ≤ y ≤ 0',
+    ],
+    ['解方裎 2x + 1 = 7', 'linear_equation', 'x = 3'],
+    ['解不等武 2x − 4 > 0', 'linear_inequality', 'x > 2'],
+    ['计箅 3 + 4 × 2', 'arithmetic', '11'],
+    ['解方程纽 {x + y = 3, x − y = 1}', 'linear_system', 'x = 2, y = 1'],
+    ['已知二次函数 y = x² − 2x + 3，求顶点坐际', 'quadratic_function', '(1, 2)'],
+  ])('%s', (text, kind, result) => {
+    expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
+  });
+});
+
+describe('doubtful maths and questions outside the engine get no answer', () => {
+  it.each([
+    ['a sign lost in the formula', '解方程 2x + = 7'],
+    ['a bracket left open', '解方程 3(x − 1 = 6'],
+    ['a fractional equation', '解方程 1/(x − 1) = 2'],
+    ['a quadratic inequality', '解不等式 x² − 4 > 0'],
+    ['factorising', '因式分解 x² − 4'],
+    ['comparing numbers', '比较大小：√5 与 2'],
+    ['trigonometry', '求 sin 30° 的值'],
+    ['a cubic equation', '解方程 x³ = 8'],
+    ['an inverse proportion', '已知反比例函数 y = 6/x，求当 x = 2 时 y 的值'],
+    [
+      'one point for the two coefficients of a line',
+      '已知一次函数的图象经过点 (1, 3)，求它的解析式',
+    ],
+    ['two points one above the other', '直线经过点 (1, 2) 和 (1, 5)，求直线的解析式'],
+    ['three points for a parabola', '已知二次函数的图象经过点 (0, −3)、(1, 0)、(−1, −4)，求解析式'],
+    ['a word problem', '某商品原价 200 元，打八折后多少元？'],
+  ])('%s', (_name, text) => {
+    const { status, result } = answerOf(text);
+    expect(status).not.toBe('solved');
+    expect(result).toBe('');
+  });
+});

@@ -8,7 +8,7 @@ import {
   doubtInWording,
   signReadAsCharacter,
 } from './doubt';
-import { conditionOf, functionOf, paramFunctionOf, pointOf } from './conditions';
+import { conditionOf, functionOf, generalForm, paramFunctionOf, pointOf } from './conditions';
 import { extractItems } from './extract';
 import { functionQuestion } from './functionQuestion';
 import { fitPoints } from './solve/fitPoints';
@@ -19,9 +19,11 @@ import { isInequality, parseStatement, type Statement } from './relation';
 import { arithmetic } from './solve/arithmetic';
 import { asksAnything, asksOf } from './solve/asks';
 import { inequalitySystem } from './solve/inequalitySystem';
+import { withIntegerSolutions } from './solve/integerSolutions';
 import { linearEquation } from './solve/linearEquation';
 import { linearInequality } from './solve/linearInequality';
 import { linearSystem } from './solve/linearSystem';
+import { lineCrossing } from './solve/lineCrossing';
 import { quadraticEquation } from './solve/quadraticEquation';
 import { simplifyAndEvaluate } from './solve/substitute';
 import type { Outcome } from './solution';
@@ -75,18 +77,6 @@ function lostSquare(st: Statement): boolean {
 
 const degreeOf = (st: Statement): number =>
   Math.max(...st.sides.map((s) => P.totalDegree(polyOf(s))));
-
-/**
- * "已知一次函数的图象经过点 (0, 1) 和 (2, 5)": a function named by its kind alone, whose
- * formula every pupil sets up first (设 y = kx + b). Only where no other formula is given.
- */
-function generalForm(text: string, statements: Statement[]): Statement | null {
-  if (statements.some((st) => conditionOf(st) === null)) return null;
-  if (/正比例函数/.test(text)) return parseStatement('y = kx');
-  if (/一次函数|直线|\bline\b/i.test(text) && !/二次|抛物线|parabola|quadratic/i.test(text))
-    return parseStatement('y = kx + b');
-  return null;
-}
 
 export function classify(text: string): Verdict {
   if (/求证|证明|prove/i.test(text))
@@ -181,6 +171,10 @@ function classifyFormulas(text: string): Verdict {
       return { status: 'unsupported', kind: 'other', why: 'points do not fix the function' };
     return functionQuestion(text, statements, idx, fit.formula, fit);
   }
+  const crossing = SYSTEM_WORDS.test(text) ? null : lineCrossing(text, statements);
+  if (crossing === 'same')
+    return { status: 'unsupported', kind: 'linear_function', why: 'one line twice' };
+  if (crossing) return { status: 'solved', outcome: crossing };
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
   // "y = 2x − 1" beside conditions on x is a function; beside another equation, one of a system.
   const conditions = statements.every((s, i) => i === fnIndex || conditionOf(s) !== null);
@@ -249,10 +243,14 @@ function classifyFormulas(text: string): Verdict {
     const parts = statements.reduce((n, s) => n + s.rels.length, 0);
     if (parts === 1 && INEQ_SYSTEM_WORDS.test(text))
       return { status: 'unreadable', why: 'one inequality of a system' };
-    if (parts === 1) {
-      return { status: 'solved', outcome: linearInequality(statements[0]!, letters[0]!, decimal) };
-    }
-    return { status: 'solved', outcome: inequalitySystem(statements, letters[0]!, decimal) };
+    const outcome =
+      parts === 1
+        ? linearInequality(statements[0]!, letters[0]!, decimal)
+        : inequalitySystem(statements, letters[0]!, decimal);
+    const asked = withIntegerSolutions(text, outcome);
+    return asked
+      ? { status: 'solved', outcome: asked }
+      : { status: 'unsupported', kind: outcome.kind, why: 'endless integer solutions' };
   }
   if (allIneq && letters.length > 1)
     return { status: 'unreadable', why: `letters ${letters.join(', ')}` };

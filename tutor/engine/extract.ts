@@ -48,8 +48,23 @@ const STRAY_MARK = /[^\s\u3400-\u9fff\uf900-\ufaff，。、；：？！“”‘
 
 const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
+/** "代数式 2x − 3 的值等于 5", "…的值不小于 1": the relation the wording spells out. */
+const SPELT_RELATION: [RegExp, string][] = [
+  [/不小于|大于或?等于/, '≥'],
+  [/不大于|小于或?等于/, '≤'],
+  [/大于/, '>'],
+  [/小于/, '<'],
+  [/等于|为|是/, '='],
+];
+const VALUE_RELATION =
+  /的值\s*(不小于|不大于|大于或?等于|小于或?等于|大于|小于|等于|为|是)\s*(?=-?\d)/g;
+
 function ofPhrasing(text: string): string {
   return text
+    .replace(
+      VALUE_RELATION,
+      (_m, word: string) => ` ${SPELT_RELATION.find(([re]) => re.test(word))![1]} `,
+    )
     .replace(/(\d+)\s*又\s*(\d+)\s*\/\s*(\d+)/g, '($1 + $2/$3)')
     .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
     .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')

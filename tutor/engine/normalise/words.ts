@@ -14,7 +14,56 @@ const WORD_MISREADS: { pattern: RegExp; to: string }[] = [
   { pattern: /(?<=取值)(?:范[图困国]|[花苑]围)/g, to: '范围' },
   // 组 of 方程组 and 不等式组: 纽 and 细 share its radical and frame, and never follow 方程.
   { pattern: /(?<=方程|不等式)[纽细]/g, to: '组' },
+  // 顶 loses its top stroke as 项; 项点 is no word (项 stands in 同类项, 多项式, never before 点).
+  { pattern: /项点/g, to: '顶点' },
+  // 值 of 最大值 and 最小值 read as a character of like shape.
+  { pattern: /(?<=最[大小])[植恒直]/g, to: '值' },
 ];
+
+/** English words of maths wording long enough that one misread letter cannot make another. */
+const ENGLISH = [
+  'calculate',
+  'evaluate',
+  'simplify',
+  'equation',
+  'equations',
+  'inequality',
+  'inequalities',
+  'minimum',
+  'maximum',
+  'vertex',
+  'symmetry',
+  'intercept',
+  'intercepts',
+  'function',
+  'parabola',
+  'quadratic',
+  'simultaneous',
+];
+
+/** The known word one letter away from `w` (same length, one letter changed), if any. */
+function oneLetterFrom(w: string): string | null {
+  const lower = w.toLowerCase();
+  if (ENGLISH.includes(lower)) return null;
+  for (const known of ENGLISH) {
+    if (known.length !== lower.length) continue;
+    let diff = 0;
+    for (let i = 0; i < known.length && diff < 2; i++) if (known[i] !== lower[i]) diff++;
+    if (diff === 1)
+      return w[0] === w[0]!.toUpperCase() ? known[0]!.toUpperCase() + known.slice(1) : known;
+  }
+  return null;
+}
+
+/** "Calculatc", "vertcx": a word of the English wording with one letter misread. */
+function repairEnglish(line: string, index: number, out: LineRepair[]): string {
+  return line.replace(/(?<![A-Za-z])[A-Za-z]{6,}(?![A-Za-z])/g, (w) => {
+    const to = oneLetterFrom(w);
+    if (!to) return w;
+    out.push({ from: w, to, reason: 'context', line: index, guess: false });
+    return to;
+  });
+}
 
 /**
  * Repairs the known misread words of a line; `before` is the end of the line above, for a
@@ -32,7 +81,7 @@ export function repairWords(line: string, index: number, out: LineRepair[], befo
       return to;
     });
   }
-  return s.slice(tail.length);
+  return repairEnglish(s.slice(tail.length), index, out);
 }
 
 const ENDS_IN_SIGN = /(?:[-+×÷=<>≤≥]|(?<=[0-9a-zA-Z)²³]\s?)[一十二~])\s*$/;

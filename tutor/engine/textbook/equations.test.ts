@@ -31,6 +31,9 @@ describe('linear equations', () => {
     ['If 2x − 3 = 7, find x.', 'x = 5'],
     ['2x + 3 = 7，求 x', 'x = 2'],
     ['解方程 x ÷ 1/3 = 6', 'x = 2'],
+    // The relation spelt out in words.
+    ['当 x 为何值时，代数式 2x − 3 的值等于 5？', 'x = 4'],
+    ['若代数式 3(x − 1) 的值为 6，求 x', 'x = 3'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({
       status: 'solved',
@@ -67,6 +70,30 @@ describe('linear inequalities and their systems', () => {
     ['求不等式 2x − 1 > 3 的解集', 'linear_inequality', 'x > 2'],
     ['解不等式 2x + 1 < 3x − 2，并把解集在数轴上表示出来', 'linear_inequality', 'x > 3'],
     ['Solve the inequality 4 − 2x < 10', 'linear_inequality', 'x > −3'],
+    ['x 取何值时，代数式 3x − 2 的值大于 7？', 'linear_inequality', 'x > 3'],
+    ['x 取什么值时，代数式 5 − 2x 的值不小于 1？', 'linear_inequality', 'x ≤ 2'],
+    ['当 x 取何值时，代数式 (x + 1)/2 的值小于或等于 3？', 'linear_inequality', 'x ≤ 5'],
+  ])('%s: %s', (text, kind, result) => {
+    expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
+  });
+});
+
+describe('the integers of a solution set', () => {
+  it.each([
+    [
+      '解不等式组 {x − 1 > 0, 2x < 6}，并写出它的整数解',
+      'inequality_system',
+      '1 < x < 3；整数解为 2',
+    ],
+    [
+      '解不等式组 {2x + 1 ≥ −1, x < 3}，并写出它的所有整数解',
+      'inequality_system',
+      '−1 ≤ x < 3；整数解为 −1, 0, 1, 2',
+    ],
+    ['求不等式 3x − 1 ≤ 8 的正整数解', 'linear_inequality', 'x ≤ 3；正整数解为 1, 2, 3'],
+    ['求不等式 2x − 1 < 5 的非负整数解', 'linear_inequality', 'x < 3；非负整数解为 0, 1, 2'],
+    ['求不等式 x + 3 > 0 的负整数解', 'linear_inequality', 'x > −3；负整数解为 −2, −1'],
+    ['解不等式组 {x > 1/2, x < 1}，写出它的整数解', 'inequality_system', '1/2 < x < 1；没有整数解'],
   ])('%s: %s', (text, kind, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
   });

@@ -68,6 +68,10 @@ describe('linear functions', () => {
     ['已知正比例函数的图象经过点 (3, 6)，求它的解析式', 'y = 2x'],
     ['已知一次函数的图象经过点 (2, 3) 和 (4, 7)，当 x = 5 时，求 y 的值', 'y = 9'],
     ['Find the equation of the line through (0, 1) and (2, 5)', 'y = 2x + 1'],
+    // Two lines: where they cross, or that they never do.
+    ['求直线 y = x + 2 与直线 y = −2x + 5 的交点坐标', '(1, 3)'],
+    ['Find where the lines y = 3x − 1 and y = x + 3 intersect', '(2, 5)'],
+    ['直线 y = 2x − 1 与直线 y = 2x + 3 的交点', '两直线平行，没有交点'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({
       status: 'solved',

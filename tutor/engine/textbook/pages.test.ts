@@ -65,6 +65,13 @@ describe('a character of the wording misread, read through', () => {
     ['计箅 3 + 4 × 2', 'arithmetic', '11'],
     ['解方程纽 {x + y = 3, x − y = 1}', 'linear_system', 'x = 2, y = 1'],
     ['已知二次函数 y = x² − 2x + 3，求顶点坐际', 'quadratic_function', '(1, 2)'],
+    ['已知二次函数 y = x² − 2x − 3，求它的项点坐标', 'quadratic_function', '(1, −4)'],
+    ['已知二次函数 y = x² − 2x − 3，求它的最小植', 'quadratic_function', '最小值 −4，此时 x = 1'],
+    ['已知二次函数 y = x² − 2x − 3，求\n国数的最大恒', 'quadratic_function', '没有最大值'],
+    ['Find the vertcx of y = x² − 2x − 3', 'quadratic_function', '(1, −4)'],
+    ['Find the minimun value of y = x² − 2x − 3', 'quadratic_function', '最小值 −4，此时 x = 1'],
+    ['Solve the equatiom 2x + 1 = 7', 'linear_equation', 'x = 3'],
+    ['Calculatc 3 + 4 × 2', 'arithmetic', '11'],
   ])('%s', (text, kind, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
   });
@@ -87,6 +94,9 @@ describe('doubtful maths and questions outside the engine get no answer', () => 
     ],
     ['two points one above the other', '直线经过点 (1, 2) 和 (1, 5)，求直线的解析式'],
     ['three points for a parabola', '已知二次函数的图象经过点 (0, −3)、(1, 0)、(−1, −4)，求解析式'],
+    ['endless integer solutions', '解不等式 x − 2 > 0，并写出它的整数解'],
+    ['one line given twice', '求直线 y = x + 2 与直线 y = x + 2 的交点'],
+    ['an English word two letters off', 'Find the maxinun value of y = x² − 2x − 3'],
     ['a word problem', '某商品原价 200 元，打八折后多少元？'],
   ])('%s', (_name, text) => {
     const { status, result } = answerOf(text);

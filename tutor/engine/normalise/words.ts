@@ -16,6 +16,8 @@ const WORD_MISREADS: { pattern: RegExp; to: string }[] = [
   { pattern: /(?<=方程|不等式)[纽细]/g, to: '组' },
   // 顶 loses its top stroke as 项; 项点 is no word (项 stands in 同类项, 多项式, never before 点).
   { pattern: /项点/g, to: '顶点' },
+  // 交 of 交点 read as a character with its top and crossed strokes; neither makes a word with 点.
+  { pattern: /[芸父]点/g, to: '交点' },
   // 值 of 最大值 and 最小值 read as a character of like shape.
   { pattern: /(?<=最[大小])[植恒直]/g, to: '值' },
 ];
@@ -88,6 +90,20 @@ const ENDS_IN_SIGN = /(?:[-+×÷=<>≤≥]|(?<=[0-9a-zA-Z)²³]\s?)[一十二~])
 const STARTS_MATHS = /^\s*[-0-9a-zA-Z(√]/;
 const STARTS_QUESTION = /^\s*(?:\(\d{1,2}\)|\d{1,2}[.、]|[①②③④⑤⑥⑦⑧⑨⑩])/;
 const HYPHENATED = /[A-Za-z]-\s*$/;
+const ENDS_IN_VALUE = /[0-9a-zA-Z)²³]\s*$/;
+/** A line never starts with a relation sign, nor with a sign set apart as a binary one is. */
+const STARTS_WITH_RELATION = /^\s*[=<>≤≥]/;
+const STARTS_WITH_BINARY = /^\s*[-+×÷]\s+[0-9a-zA-Z(]/;
+const RELATION = /[=<>≤≥]/;
+
+/** "y = x² − 2x" ⏎ "− 3 的…", "7x − 4" ⏎ "> 3x + 8": the formula goes on at the next line's start. */
+function continues(line: string, next: string): boolean {
+  if (!ENDS_IN_VALUE.test(line)) return false;
+  if (STARTS_WITH_RELATION.test(next)) return true;
+  // A binary sign ahead of a line with no relation of its own continues one that has a relation.
+  const run = next.split(/[\u3400-\u9fff]/u)[0]!;
+  return STARTS_WITH_BINARY.test(next) && RELATION.test(line) && !RELATION.test(run);
+}
 
 /**
  * A formula or an English word the page broke over two lines ("y = x² −" then "2x − 3",
@@ -102,7 +118,8 @@ export function joinBrokenLines(lines: string[]): { lines: string[]; home: numbe
     const next = out[i + 1]!;
     if (!next.trim() || STARTS_QUESTION.test(next)) continue;
     const hyphen = HYPHENATED.test(line) && /^\s*[a-z]/.test(next);
-    if (!hyphen && !(ENDS_IN_SIGN.test(line) && STARTS_MATHS.test(next))) continue;
+    if (!hyphen && !(ENDS_IN_SIGN.test(line) && STARTS_MATHS.test(next)) && !continues(line, next))
+      continue;
     out[i] = hyphen
       ? `${line.trimEnd()}${next.trimStart()}`
       : `${line.trimEnd()} ${next.trimStart()}`;

@@ -93,6 +93,16 @@ function splitTopLevel(s: string): string[] {
   return out;
 }
 
+/**
+ * Where one formula ends and the next begins though no comma says so: a condition in
+ * brackets after a function ("y = −x² + 2x（0 ≤ x ≤ 3）"), a full stop after a letter
+ * ("Solve for x. 2(x − 3) = 10"; a decimal point never follows a letter).
+ */
+const apart = (text: string): string =>
+  text
+    .replace(/(?<=[=<>≤≥][^()]*)\(([^()]*[<>≤≥][^()]*)\)/g, ', $1, ')
+    .replace(/(?<=[a-zA-Z])\.\s+(?=\S)/g, ', ');
+
 export function extractItems(text: string): Item[] {
   const out: Item[] = [];
   // A brace around a system ("{ x + 1 > 5; 2x < 8 }", or opened only) is layout, not a bracket.
@@ -103,7 +113,7 @@ export function extractItems(text: string): Item[] {
           /[=<>≤≥]/.test(inner) ? ` ${inner} ` : m,
         )
       : text.replace(/[{}]/g, ' ');
-  for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
+  for (const piece of splitTopLevel(ofPhrasing(apart(unbraced)))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
       const before = piece.slice(0, m.index);
       const lostTerm =

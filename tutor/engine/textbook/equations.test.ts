@@ -34,6 +34,14 @@ describe('linear equations', () => {
     // The relation spelt out in words.
     ['当 x 为何值时，代数式 2x − 3 的值等于 5？', 'x = 4'],
     ['若代数式 3(x − 1) 的值为 6，求 x', 'x = 3'],
+    ['Solve: 3x − 7 = 2', 'x = 3'],
+    ['Solve for x. 2(x − 3) = 10', 'x = 8'],
+    ['Solve x/3 + 2 = 5', 'x = 9'],
+    ['Solve 0.4x − 1.2 = 2', 'x = 8'],
+    ['方程 2x − 1 = 3 的解是______', 'x = 2'],
+    ['解方程：3(2x − 1) = 4x + 5', 'x = 4'],
+    ['解方程：x/2 − (x − 2)/3 = 1', 'x = 2'],
+    ['解方程 (x + 1)/4 = (2x − 1)/3', 'x = 7/5'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({
       status: 'solved',
@@ -73,6 +81,12 @@ describe('linear inequalities and their systems', () => {
     ['x 取何值时，代数式 3x − 2 的值大于 7？', 'linear_inequality', 'x > 3'],
     ['x 取什么值时，代数式 5 − 2x 的值不小于 1？', 'linear_inequality', 'x ≤ 2'],
     ['当 x 取何值时，代数式 (x + 1)/2 的值小于或等于 3？', 'linear_inequality', 'x ≤ 5'],
+    ['不等式 3x + 1 > 7 的解集是', 'linear_inequality', 'x > 2'],
+    ['Find the solution set of 3x + 2 ≤ 11', 'linear_inequality', 'x ≤ 3'],
+    ['Solve the inequality 5 − 2x ≥ 1 − x', 'linear_inequality', 'x ≤ 4'],
+    ['解不等式 2(x + 3) − 4 ≥ 0', 'linear_inequality', 'x ≥ −1'],
+    ['解不等式组 {2x − 3 < 1, x + 4 ≥ 2}', 'inequality_system', '−2 ≤ x < 2'],
+    ['解不等式组\n2x + 1 > 3\n3x − 2 ≤ 7', 'inequality_system', '1 < x ≤ 3'],
   ])('%s: %s', (text, kind, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind, result: fold(result) });
   });
@@ -128,6 +142,13 @@ describe('quadratic equations', () => {
     ['若 x² − 5x + 6 = 0，则 x 的值为', 'x₁ = 2, x₂ = 3'],
     ['Solve x² − 5x = 0', 'x₁ = 0, x₂ = 5'],
     ['Solve x² + 3x − 10 = 0', 'x₁ = −5, x₂ = 2'],
+    ['用适当的方法解下列方程：x² + 4x − 12 = 0', 'x₁ = −6, x₂ = 2'],
+    ['方程 x² − 4x − 5 = 0 的解是', 'x₁ = −1, x₂ = 5'],
+    ['解方程 x² + 5x + 6 = 0', 'x₁ = −3, x₂ = −2'],
+    ['解方程 x² − 8x + 16 = 0', 'x₁ = x₂ = 4'],
+    ['解方程 3x² − 12 = 0', 'x₁ = −2, x₂ = 2'],
+    ['Find the roots of x² − 6x + 8 = 0', 'x₁ = 2, x₂ = 4'],
+    ['Solve the quadratic equation 2x² − 5x + 2 = 0', 'x₁ = 1/2, x₂ = 2'],
     ['Solve x² − 7x + 12 = 0', 'x₁ = 3, x₂ = 4'],
     ['Solve x² = 16', 'x₁ = −4, x₂ = 4'],
     ['Solve 4x² − 4x + 1 = 0', 'x₁ = x₂ = 1/2'],
@@ -164,6 +185,10 @@ describe('systems of two linear equations', () => {
     ['解方程组：\nx + y = 1 ①\n2x − y = 5 ②', 'x = 2, y = −1'],
     ['Solve the system x + y = 10, x − y = 4', 'x = 7, y = 3'],
     ['Solve the equations x + y = 10 and x − y = 2', 'x = 6, y = 4'],
+    ['方程组 {x + y = 5, 2x − y = 4} 的解是', 'x = 3, y = 2'],
+    ['解方程组：\n3x + y = 8\nx − y = 0', 'x = 2, y = 2'],
+    ['解方程组\n2x − 3y = 1\n4x + y = 9', 'x = 2, y = 1'],
+    ['Solve the system of equations: 2x + y = 5, x − y = 1', 'x = 2, y = 1'],
     ['Solve the simultaneous equations 2a + b = 8, a − b = 1', 'a = 3, b = 2'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({

@@ -37,6 +37,25 @@ describe('quadratic functions', () => {
     ['Find the zeros of y = x² − 4', '(−2, 0), (2, 0)'],
     ['What is the range of y = x² − 2x for 0 ≤ x ≤ 3?', '−1 ≤ y ≤ 3'],
     ['Given y = 2x² − 4x + 5, find its minimum value.', '最小值 3，此时 x = 1'],
+    ['二次函数 y = x² − 4x + 5 的图像的顶点坐标是______', '(2, 1)'],
+    ['抛物线 y = 2(x − 1)² + 3 的顶点坐标为（  ）', '(1, 3)'],
+    ['函数 y = x² − 2x + 3 在 −1 ≤ x ≤ 2 上的最大值', '最大值 6，此时 x = −1'],
+    // A condition in brackets right after the function.
+    ['求函数 y = −x² + 2x（0 ≤ x ≤ 3）的值域', '−3 ≤ y ≤ 1'],
+    ['求函数 y = x² (x ≥ 1) 的最小值', '最小值 1，此时 x = 1'],
+    ['已知二次函数 y = x² − 6x + 8，求顶点坐标与对称轴', '(3, −1)；x = 3'],
+    ['已知二次函数 y = −x² − 2x + 3，求它的最大值', '最大值 4，此时 x = −1'],
+    ['二次函数 y = 2x² − 4x − 6 与 x 轴的交点坐标', '(−1, 0), (3, 0)'],
+    [
+      '当 −2 ≤ x ≤ 1 时，求二次函数 y = x² + 2x − 3 的最大值和最小值',
+      '最大值 0，此时 x = 1；最小值 −4，此时 x = −1',
+    ],
+    ['Find the vertex and the axis of symmetry of y = x² + 2x − 8', '(−1, −9)；x = −1'],
+    [
+      'Find the coordinates of the points where the graph of y = x² − 5x + 6 meets the x-axis',
+      '(2, 0), (3, 0)',
+    ],
+    ['Find the range of y = x² − 4x + 1 when 0 ≤ x ≤ 3', '−3 ≤ y ≤ 1'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({
       status: 'solved',
@@ -63,6 +82,12 @@ describe('linear functions', () => {
     ['一次函数 y = 2x − 4 中，y 随 x 的增大而怎样变化？', 'y 随 x 的增大而增大'],
     ['Find the slope of the line y = −5x + 2', 'k = −5'],
     ['已知函数 y = −2x + 3，当 x = −1 时，函数值是多少？', 'y = 5'],
+    [
+      '一次函数 y = −2x + 6 的图象与 x 轴交于点 A，与 y 轴交于点 B，求 A、B 两点的坐标',
+      '(3, 0), (0, 6)',
+    ],
+    ['一次函数 y = 3x + 1，当 x = −1 时，y 的值是多少？', 'y = −2'],
+    ['已知一次函数 y = kx + 4 的图象经过点 (−1, 2)，求这个一次函数的解析式', 'y = 2x + 4'],
     ['一次函数 y = kx + b 的图像经过点 (1, 2) 和 (−1, −4)，求 k, b 的值', 'k = 3；b = −1'],
     // Named by its kind alone: the pupil sets up y = kx + b (or y = kx) first.
     ['已知正比例函数的图象经过点 (3, 6)，求它的解析式', 'y = 2x'],

@@ -48,6 +48,14 @@ describe('计算 and Calculate', () => {
     ['计算 −3² + (−3)²', '0'],
     ['Simplify √12', '2√3'],
     ['Find the value of 2³ − 3²', '−1'],
+    ['Calculate 15% of 240', '36'],
+    ['Evaluate (−3)² − 2 × 4', '1'],
+    ['计算：(−2)² × 3 − 12 ÷ (−4)', '15'],
+    ['计算：−3 × 2 + (−2)³ ÷ 4', '−8'],
+    ['计算 2/3 × (−9/4) + 1/2', '−1'],
+    ['计算：1/3 + 1/4 − 1/6', '5/12'],
+    ['计算：0.125 × (−8) + 1', '0'],
+    ['计算：50 × 20% − 3', '7'],
   ])('%s = %s', (text, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind: 'arithmetic', result: fold(result) });
   });

@@ -48,6 +48,34 @@ describe('several questions on one page', () => {
         ['5(2)', 'quadratic_equation', 'x₁ = −4, x₂ = 2'],
       ],
     ],
+    [
+      '计算下列各题：\n(1) 3 × (−2) + 8\n(2) 1/2 − 2/3 + 1/6',
+      [
+        ['(1)', 'arithmetic', '2'],
+        ['(2)', 'arithmetic', '0'],
+      ],
+    ],
+    [
+      '求下列各式的值：\n(1) (−2)³ + 4\n(2) 2.5 × 0.4 − 1',
+      [
+        ['(1)', 'arithmetic', '−4'],
+        ['(2)', 'arithmetic', '0'],
+      ],
+    ],
+    [
+      '解下列不等式，并把解集在数轴上表示出来：\n(1) 2x − 3 > 1\n(2) 3 − x ≤ 5',
+      [
+        ['(1)', 'linear_inequality', 'x > 2'],
+        ['(2)', 'linear_inequality', 'x ≥ −2'],
+      ],
+    ],
+    [
+      '已知抛物线 y = x² − 2x − 8.\n(1) 求它的对称轴；\n(2) 求它与 y 轴的交点坐标.',
+      [
+        ['(1)', 'quadratic_function', 'x = 1'],
+        ['(2)', 'quadratic_function', '(0, −8)'],
+      ],
+    ],
   ])('%s', (text, expected) => {
     expect(answersOf(text)).toEqual(expected.map(([n, kind, r]) => [n, 'solved', kind, fold(r!)]));
   });

@@ -69,7 +69,7 @@ function ofPhrasing(text: string): string {
     .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
     .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')
     .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
-    .replace(/(\d[\d./]*%)\s+of\s+(?=\d)/gi, '$1 × ')
+    .replace(/(\d+\/\d+|\d[\d./]*%)\s+of\s+(?=\d)/gi, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*乘以?\s*(?=\d)/g, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*除以\s*(?=\d)/g, '$1 ÷ ')
     .replace(/(\d[\d./]*%?)\s*加上?\s*(?=\d)/g, '$1 + ')

@@ -56,6 +56,18 @@ describe('quadratic functions', () => {
       '(2, 0), (3, 0)',
     ],
     ['Find the range of y = x² − 4x + 1 when 0 ≤ x ≤ 3', '−3 ≤ y ≤ 1'],
+    ['求抛物线 y = −(x + 1)² + 4 与坐标轴的交点坐标', '(−3, 0), (1, 0), (0, 3)'],
+    ['二次函数 y = x² − 4x 的图象的开口方向', '开口向上'],
+    // Asked on one side of the axis, only that side is the answer.
+    ['二次函数 y = x² − 4x + 3，当 x > 2 时，y 随 x 的增大而怎样变化', 'y 随 x 的增大而增大'],
+    ['二次函数 y = −x² + 2x，当 x < 0 时，y 随 x 的增大而怎样变化', 'y 随 x 的增大而增大'],
+    [
+      '二次函数 y = x² − 4x + 3 的增减性',
+      '当 x < 2 时，y 随 x 的增大而减小；当 x > 2 时，y 随 x 的增大而增大',
+    ],
+    ['已知二次函数 y = x² + bx − 3 的图像经过点 (1, 0)，求 b 的值及顶点坐标', 'b = 2；(−1, −4)'],
+    ['Find the maximum value of y = −2x² + 8x − 5', '最大值 3，此时 x = 2'],
+    ['For y = x² − 6x + 5, find the x-intercepts and the y-intercept', '(1, 0), (5, 0), (0, 5)'],
   ])('%s: %s', (text, result) => {
     expect(answerOf(text)).toEqual({
       status: 'solved',
@@ -87,6 +99,8 @@ describe('linear functions', () => {
       '(3, 0), (0, 6)',
     ],
     ['一次函数 y = 3x + 1，当 x = −1 时，y 的值是多少？', 'y = −2'],
+    ['已知 y = 2x − 3，当 y = 5 时，求 x 的值', 'x = 4'],
+    ['The line y = 3x − 6 crosses the x-axis at which point?', '(2, 0)'],
     ['已知一次函数 y = kx + 4 的图象经过点 (−1, 2)，求这个一次函数的解析式', 'y = 2x + 4'],
     ['一次函数 y = kx + b 的图像经过点 (1, 2) 和 (−1, −4)，求 k, b 的值', 'k = 3；b = −1'],
     // Named by its kind alone: the pupil sets up y = kx + b (or y = kx) first.

@@ -56,6 +56,19 @@ describe('计算 and Calculate', () => {
     ['计算：1/3 + 1/4 − 1/6', '5/12'],
     ['计算：0.125 × (−8) + 1', '0'],
     ['计算：50 × 20% − 3', '7'],
+    ['What is 3/4 of 48?', '36'],
+    ['Work out 3/5 of 40', '24'],
+    ['Calculate 2/5 × 15', '6'],
+    ['计算 10 − 4 ÷ 2 × 3', '4'],
+    ['计算 −4² ÷ 2', '−8'],
+    ['计算 3 × 4 − (−8) ÷ 2', '16'],
+    ['计算 (3/4 − 5/6 + 7/12) × (−24)', '−12'],
+    ['计算 2.5 × (−4) + 1.2 ÷ 0.3', '−6'],
+    ['计算 120 × (1 − 15%)', '102'],
+    ['计算：2^3 × 2^2', '32'],
+    ['化简 √18', '3√2'],
+    ['化简：(√2 + 1)²', '3 + 2√2'],
+    ['计算 (√5 − √2)(√5 + √2)', '3'],
   ])('%s = %s', (text, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind: 'arithmetic', result: fold(result) });
   });
@@ -66,6 +79,7 @@ describe('a printed fraction, a vulgar fraction or a typed power is one number',
     // After ÷ the fraction divides as a whole: 2 ÷ ½, not (2 ÷ 1) ÷ 2.
     ['计算 2 ÷ 1/2', '4'],
     ['计算 3/4 ÷ 3/8', '2'],
+    ['计算 (−1/3)² ÷ 1/9', '1'],
     ['计算 2 ÷ (−1/2) × 3', '−12'],
     ['计算 5 ÷ −1/5', '−25'],
     ['计算 ½ + ⅓', '5/6'],
@@ -88,6 +102,9 @@ describe('求值 and 先化简，再求值', () => {
     ['当 m = −3 时，求代数式 m² + 2m 的值', '3'],
     ['若 x = 3，求 2x − 5 的值', '1'],
     ['Evaluate 3a − 2b when a = 2, b = −1', '8'],
+    ['已知 x = 2，y = −1，求 3x − 2y 的值', '8'],
+    ['若 a = 3，b = −2，求 a² − b² 的值', '5'],
+    ['当 x = −2 时，求代数式 x² − 3x + 2 的值', '12'],
   ])('%s = %s', (text, result) => {
     expect(answerOf(text)).toEqual({ status: 'solved', kind: 'arithmetic', result: fold(result) });
   });

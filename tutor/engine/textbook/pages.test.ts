@@ -126,6 +126,9 @@ describe('doubtful maths and questions outside the engine get no answer', () => 
     ['one line given twice', '求直线 y = x + 2 与直线 y = x + 2 的交点'],
     ['an English word two letters off', 'Find the maxinun value of y = x² − 2x − 3'],
     ['a word problem', '某商品原价 200 元，打八折后多少元？'],
+    ['comparing two numbers', '比较大小：−3 与 −2'],
+    ['a value from a sum and a product', '已知 a + b = 5，ab = 6，求 a² + b² 的值'],
+    ['a whole number of a whole number', 'What is 2 of 3?'],
   ])('%s', (_name, text) => {
     const { status, result } = answerOf(text);
     expect(status).not.toBe('solved');

@@ -19,6 +19,7 @@ import { isInequality, parseStatement, type Statement } from './relation';
 import { arithmetic } from './solve/arithmetic';
 import { asksAnything, asksOf } from './solve/asks';
 import { inequalitySystem } from './solve/inequalitySystem';
+import { knownRoot } from './solve/knownRoot';
 import { withIntegerSolutions } from './solve/integerSolutions';
 import { linearEquation } from './solve/linearEquation';
 import { linearInequality } from './solve/linearInequality';
@@ -203,6 +204,8 @@ function classifyFormulas(text: string): Verdict {
   const allEq = statements.every((s) => s.rels.every((r) => r === '='));
   const allIneq = statements.every((s) => s.rels.every(isInequality));
 
+  const root = allEq ? knownRoot(text, statements) : null;
+  if (root) return { status: 'solved', outcome: root };
   if (allEq && statements.every((s) => s.rels.length === 1)) {
     if (statements.length === 1 && letters.length === 1) {
       const d = degreeOf(statements[0]!);

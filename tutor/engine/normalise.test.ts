@@ -153,11 +153,6 @@ describe('repairing the misreads of printed maths', () => {
       '当 2 ≤ x ≤ 4 时 , 求二次函数 y = x2 一\n2x 一 3 的取值范围。',
       '−3 ≤ y ≤ 5',
     ],
-    [
-      'a formula whose next line starts with its last term',
-      '当 -1 ≤ x ≤ 4 时, 求二次函数 y = x² - 2x\n- 3 的取值范围。',
-      '−4 ≤ y ≤ 5',
-    ],
     ['an inequality broken before its sign', 'Solve the inequality 7x - 4\n> 3x + 8', 'x > 3'],
     [
       'a function broken after its y',
@@ -178,6 +173,11 @@ describe('repairing the misreads of printed maths', () => {
   ])('joins what the page broke over two lines: %s', (_name, read, result) => {
     const p = solveText(read).problems[0]!;
     expect([p.status, p.result]).toEqual(['solved', result]);
+  });
+
+  it('leaves a line that starts with a term apart from the formula above, in doubt', () => {
+    const p = solveText('当 -2 ≤ x ≤ 1 时, 求一次函数 y = -2x\n+ 3 的取值范围。').problems[0]!;
+    expect([p.status, p.result]).toEqual(['unsure', '']);
   });
 
   it('keeps a doubt on the second line of a joined formula', () => {

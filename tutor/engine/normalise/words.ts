@@ -91,19 +91,14 @@ const STARTS_MATHS = /^\s*[-0-9a-zA-Z(√]/;
 const STARTS_QUESTION = /^\s*(?:\(\d{1,2}\)|\d{1,2}[.、]|[①②③④⑤⑥⑦⑧⑨⑩])/;
 const HYPHENATED = /[A-Za-z]-\s*$/;
 const ENDS_IN_VALUE = /[0-9a-zA-Z)²³]\s*$/;
-/** A line never starts with a relation sign, nor with a sign set apart as a binary one is. */
+/**
+ * A line never starts with a relation sign: "7x − 4" ⏎ "> 3x + 8" is one formula. (A line
+ * starting with "+ 3" is left apart: a term the reader may have lost stays in doubt.)
+ */
 const STARTS_WITH_RELATION = /^\s*[=<>≤≥]/;
-const STARTS_WITH_BINARY = /^\s*[-+×÷]\s+[0-9a-zA-Z(]/;
-const RELATION = /[=<>≤≥]/;
 
-/** "y = x² − 2x" ⏎ "− 3 的…", "7x − 4" ⏎ "> 3x + 8": the formula goes on at the next line's start. */
-function continues(line: string, next: string): boolean {
-  if (!ENDS_IN_VALUE.test(line)) return false;
-  if (STARTS_WITH_RELATION.test(next)) return true;
-  // A binary sign ahead of a line with no relation of its own continues one that has a relation.
-  const run = next.split(/[\u3400-\u9fff]/u)[0]!;
-  return STARTS_WITH_BINARY.test(next) && RELATION.test(line) && !RELATION.test(run);
-}
+const continues = (line: string, next: string): boolean =>
+  ENDS_IN_VALUE.test(line) && STARTS_WITH_RELATION.test(next);
 
 /**
  * A formula or an English word the page broke over two lines ("y = x² −" then "2x − 3",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { solveText } from '../index';
 import { answerOf, fold } from './answers';
 
 // Questions as textbooks and exam papers word them, with answers worked out by hand.
@@ -40,6 +41,12 @@ describe('linear equations', () => {
     ['Solve 0.4x − 1.2 = 2', 'x = 8'],
     ['Solve 2(3x + 1) − 5 = 3x + 9', 'x = 4'],
     ['Solve (x − 2)/5 = 3', 'x = 17'],
+    // A root given, the coefficient asked.
+    ['已知 x = 2 是方程 2x + a = 7 的解，求 a 的值', 'a = 3'],
+    ['已知 x = 1 是方程 x² + mx − 3 = 0 的一个根，求 m 的值', 'm = 2'],
+    ['若 x = −1 是关于 x 的方程 3x − 2m = 5 的解，则 m 的值为', 'm = −4'],
+    ['If x = 3 is a solution of 2x + k = 11, find k.', 'k = 5'],
+    ['已知 x = 2 是方程 x² − ax + a = 0 的解，求 a', 'a = 4'],
     ['方程 2x − 1 = 3 的解是______', 'x = 2'],
     ['解方程：3(2x − 1) = 4x + 5', 'x = 4'],
     ['解方程：x/2 − (x − 2)/3 = 1', 'x = 2'],
@@ -50,6 +57,15 @@ describe('linear equations', () => {
       kind: 'linear_equation',
       result: fold(result),
     });
+  });
+
+  it('puts the given root into the equation before solving for the coefficient', () => {
+    const steps = solveText('已知 x = −2 是方程 2x + a = 7 的解，求 a 的值').problems[0]!.steps;
+    expect(steps[0]).toEqual({
+      text: '把 x = −2 代入方程，得',
+      latex: '2\\left(-2\\right) + a = 7',
+    });
+    expect(steps.at(-1)!.text).toBe('所以 a = 11');
   });
 });
 

@@ -129,6 +129,7 @@ describe('doubtful maths and questions outside the engine get no answer', () => 
     ['comparing two numbers', '比较大小：−3 与 −2'],
     ['a value from a sum and a product', '已知 a + b = 5，ab = 6，求 a² + b² 的值'],
     ['a whole number of a whole number', 'What is 2 of 3?'],
+    ['a root given for a coefficient in a square', '已知 x = 1 是方程 m²x + 1 = 2 的解，求 m'],
   ])('%s', (_name, text) => {
     const { status, result } = answerOf(text);
     expect(status).not.toBe('solved');

@@ -13,6 +13,6 @@ export function createPictureKeeper(
   margin?: string,
   painter?: PicturePainter,
 ): {
-  watch(canvas: HTMLCanvasElement, question: KeptPicture): void;
+  watch(canvas: HTMLCanvasElement, question: KeptPicture, options?: { near?: boolean }): void;
   unwatch(canvas: HTMLCanvasElement): void;
 };

@@ -23,8 +23,11 @@ export function createPictureKeeper(
     state.near = true;
     if (state.drawn || state.pending) return;
     const wanted = () => state.near && watched.get(canvas) === state;
+    // Its bytes serve the first draw only: the Blob alone is kept for the draws after.
+    const bytes = state.question.pictureBytes ?? null;
+    state.question.pictureBytes = undefined;
     state.pending = pictureOf(state.question)
-      .then((picture) => painter.draw(canvas, picture, wanted))
+      .then((picture) => painter.draw(canvas, picture, wanted, bytes))
       .then(
         (drawn) => {
           state.drawn = drawn === true;

@@ -120,6 +120,18 @@ describe('pictures of question cards', () => {
     expect(canvas(newest).width).toBe(0);
   });
 
+  it('hands the picture its bytes for the first draw only, and keeps the Blob alone', async () => {
+    const { canvas, list, show, settleAll, painter } = listWithKeeper();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    list.add({ id: 'k1', modeLabel: '数学', picture: pictureOf(), pictureBytes: bytes });
+    await settleAll();
+    show(canvas('k1'), false);
+    show(canvas('k1'), true);
+    await settleAll();
+    expect(vi.mocked(painter.draw).mock.calls.map((call) => call[3])).toEqual([bytes, null]);
+    expect(list.get('k1')?.pictureBytes).toBeUndefined();
+  });
+
   it('does not draw a picture that went far from view while it was decoded', async () => {
     const { canvas, add, show, settleAll } = listWithKeeper();
     add('k1');

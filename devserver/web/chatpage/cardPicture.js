@@ -110,29 +110,47 @@ export function plainJpeg(bytes) {
   return false;
 }
 
-/**
- * The bytes decoded in memory, then scaled to the drawn size. A Blob is
- * read back through the browser's own process before it is decoded, which
- * held a fresh card's picture for tens of milliseconds when that process
- * was busy. Null when WebCodecs cannot decode them (the Blob is the way then).
- */
-async function bitmapFromBytes(canvas, bytes, stillWanted) {
+/** The bytes decoded in memory by WebCodecs, or null where it cannot (the Blob is the way then). */
+async function frameOf(bytes) {
   if (typeof ImageDecoder !== 'function' || !plainJpeg(bytes)) return null;
   const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
-  let frame;
   try {
-    frame = (await decoder.decode()).image;
+    return (await decoder.decode()).image;
   } catch {
     return null;
   } finally {
     decoder.close();
   }
+}
+
+/**
+ * Draws the picture's `bytes` decoded in memory: a Blob is read back
+ * through the browser's own process before it is decoded, which held a
+ * fresh card's picture for tens of milliseconds when that process was
+ * busy. The box is measured while they decode when the picture's size is
+ * noted, and the frame is scaled by the one draw. Null where WebCodecs
+ * cannot decode them.
+ */
+async function drawBytes(canvas, bytes, stillWanted) {
+  const noted = notedSize(canvas);
+  const ratio = globalThis.devicePixelRatio || 1;
+  const planned = noted ? drawnSize(noted, canvas.getBoundingClientRect(), ratio) : null;
+  const frame = await frameOf(bytes);
+  if (!frame) return null;
   try {
     const natural = { width: frame.displayWidth, height: frame.displayHeight };
     canvas.dataset.pictureWidth = String(natural.width);
     canvas.dataset.pictureHeight = String(natural.height);
     if (!stillWanted()) return false;
-    return await bitmapAt(canvas, frame, natural);
+    const size = planned ?? drawnSize(natural, canvas.getBoundingClientRect(), ratio);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const pen = canvas.getContext('2d');
+    if (pen) {
+      pen.imageSmoothingQuality = 'high';
+      pen.drawImage(frame, 0, 0, size.width, size.height);
+    }
+    return true;
   } finally {
     frame.close();
   }
@@ -143,19 +161,17 @@ async function bitmapFromBytes(canvas, bytes, stillWanted) {
  * ratio. The canvas gets the picture's own size as data-picture-width and
  * -height; where it has them already, the picture is decoded straight at
  * the drawn size, with no full-size bitmap and no resize on this thread.
- * `bytes`, the same picture's bytes where they are at hand, are decoded
+ * `bytes`, the same picture's bytes where they are at hand, are drawn
  * first. `stillWanted()` is asked after each await: a picture let go
  * meanwhile is not drawn. Rejects when the picture cannot be decoded.
  */
 export async function drawPicture(canvas, picture, stillWanted = () => true, bytes = null) {
-  let small = bytes ? await bitmapFromBytes(canvas, bytes, stillWanted) : null;
-  if (small === false) return false;
-  if (!small) {
-    const noted = notedSize(canvas);
-    small = noted
-      ? await bitmapAt(canvas, picture, noted)
-      : await decodeInTwo(canvas, picture, stillWanted);
-  }
+  const fromBytes = bytes ? await drawBytes(canvas, bytes, stillWanted) : null;
+  if (fromBytes !== null) return fromBytes;
+  const noted = notedSize(canvas);
+  const small = noted
+    ? await bitmapAt(canvas, picture, noted)
+    : await decodeInTwo(canvas, picture, stillWanted);
   if (!small) return false;
   try {
     if (!stillWanted()) return false;

@@ -175,17 +175,30 @@ describe('drawing a card picture from its bytes', () => {
   afterEach(() => vi.unstubAllGlobals());
   const bytes = segments([0xe0, ascii('JFIF\0')]);
 
-  it('decodes them in memory and scales the frame to the box, never reading the Blob', async () => {
-    const made = fakeBitmaps({ width: 1, height: 1 });
+  /** A canvas in a 300 x 220 box that notes each draw's source and size. */
+  function drawnCanvas(sent = { width: 0, height: 0 }) {
+    const canvas = pictureCanvas(sent.width, sent.height);
+    const draws: unknown[][] = [];
+    canvas.getBoundingClientRect = () => ({ width: 300, height: 220 }) as DOMRect;
+    canvas.getContext = (() => ({ drawImage: (...args: unknown[]) => draws.push(args) })) as never;
+    return { canvas, draws };
+  }
+
+  it.each([
+    ['its size sent with it', { width: 717, height: 1440 }],
+    ['no size sent', { width: 0, height: 0 }],
+  ])('decodes them in memory and scales the frame by the one draw, with %s', async (_, sent) => {
+    fakeBitmaps({ width: 1, height: 1 });
     const frames = fakeDecoder({ width: 717, height: 1440 });
     vi.stubGlobal('devicePixelRatio', 2);
-    const { canvas, drawn } = canvasInBox();
+    const { canvas, draws } = drawnCanvas(sent);
     expect(await drawPicture(canvas, photo, () => true, bytes)).toBe(true);
     expect([canvas.width, canvas.height]).toEqual([219, 440]);
     expect([canvas.dataset.pictureWidth, canvas.dataset.pictureHeight]).toEqual(['717', '1440']);
-    expect(drawn).toEqual([made[0]]);
-    expect(vi.mocked(createImageBitmap).mock.calls[0]![0]).toBe(frames[0]);
-    expect(frames[0]!.closed && made[0]!.closed).toBe(true);
+    expect(draws).toEqual([[frames[0], 0, 0, 219, 440]]);
+    // The Blob is never read back.
+    expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(frames[0]!.closed).toBe(true);
   });
 
   it.each([
@@ -202,8 +215,8 @@ describe('drawing a card picture from its bytes', () => {
   it('draws nothing when no longer wanted once decoded, and closes the frame', async () => {
     fakeBitmaps({ width: 1, height: 1 });
     const frames = fakeDecoder({ width: 717, height: 1440 });
-    const { canvas, drawn } = canvasInBox();
+    const { canvas, draws } = drawnCanvas();
     expect(await drawPicture(canvas, photo, () => false, bytes)).toBe(false);
-    expect([canvas.width, drawn.length, frames[0]!.closed]).toEqual([0, 0, true]);
+    expect([canvas.width, draws.length, frames[0]!.closed]).toEqual([0, 0, true]);
   });
 });

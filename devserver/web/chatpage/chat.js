@@ -47,7 +47,11 @@ async function ask(key) {
   if (!entry) return;
   entry.stream?.abort();
   entry.stream = null;
-  questions.update(key, { editor: null, reply: { state: 'asking' } });
+  const shown = questions.get(key);
+  // A card just added shows that it is being asked already: not built a second time.
+  if (shown?.editor || shown?.reply?.state !== 'asking') {
+    questions.update(key, { editor: null, reply: { state: 'asking' } });
+  }
   const token = app.token();
   const options = { timeLimitMs };
   if (entry.text === null && !entry.body) {

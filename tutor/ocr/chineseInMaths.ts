@@ -12,7 +12,7 @@ const LETTERS_OR_DIGITS = /^[0-9A-Za-z]$/;
  * A Chinese character beside a formula ("当 −1 ≤ x ≤ 3 时") is read at times
  * as letters or digits of it ("85 -1≤x≤38"). Its glyph gives it away: several
  * strokes apart, as tall as the digits and far wider than the formula's other
- * glyphs. Such a glyph read as letters or digits is read again alone as text,
+ * glyphs (or taller than the digits and nearly square). Such a glyph read as letters or digits is read again alone as text,
  * and a sure Chinese character takes their place.
  */
 export async function readChineseInMaths(
@@ -29,9 +29,20 @@ export async function readChineseInMaths(
   if (strokes.length < 3) return;
   const widths = strokes.map(widthOf).sort((a, b) => a - b);
   const usual = widths[Math.floor(widths.length / 2)]!;
-  for (const glyph of sizeable) {
+  // The digits' own height and top: brackets and characters stretch the formula's tallest glyphs.
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const digits = {
+    height: middle(strokes.map(heightOf)),
+    top: middle(strokes.map((glyph) => glyph.y0)),
+  };
+  for (const glyph of [...sizeable, ...splitCharacters(sizeable, digits)]) {
     const wide = widthOf(glyph) >= usual * 1.5 && widthOf(glyph) <= heightOf(glyph) * 1.3;
-    if (glyph.parts.length < 2 || !wide || heightOf(glyph) < tall * 0.95) continue;
+    // Or taller than the digits and nearly square, as no digit or sign is.
+    const square =
+      heightOf(glyph) >= tall * 1.15 &&
+      widthOf(glyph) >= heightOf(glyph) * 0.8 &&
+      widthOf(glyph) <= heightOf(glyph) * 1.3;
+    if (glyph.parts.length < 2 || !(wide || square) || heightOf(glyph) < tall * 0.95) continue;
     const over = placed.filter(({ symbol }) => {
       const centre = centreX(symbol.box);
       return symbol.text !== '' && centre >= glyph.x0 && centre <= glyph.x1;
@@ -51,4 +62,30 @@ export async function readChineseInMaths(
     first!.symbol.repaired = true;
     for (const { symbol } of rest) symbol.text = '';
   }
+}
+
+/**
+ * A character of two glyphs side by side (时 as 日 and 寸, read "0f"): two
+ * glyphs nearly touching, each as tall as the digits, together nearly square
+ * and taller than the digits, rising above their tops. An exponent beside its
+ * base is smaller than the digits, two digits are no taller than one, and a
+ * digit beside a letter with a tail ("4y") reaches below them, not above.
+ */
+function splitCharacters(glyphs: Glyph[], digits: { height: number; top: number }): Glyph[] {
+  const found: Glyph[] = [];
+  for (let i = 1; i < glyphs.length; i++) {
+    const [a, b] = [glyphs[i - 1]!, glyphs[i]!];
+    const box = { x0: a.x0, y0: Math.min(a.y0, b.y0), x1: b.x1, y1: Math.max(a.y1, b.y1) };
+    const close = b.x0 - a.x1 <= digits.height * 0.15;
+    const both = heightOf(a) >= digits.height * 0.95 && heightOf(b) >= digits.height * 0.95;
+    const rising = box.y0 <= digits.top - digits.height * 0.1;
+    const square =
+      heightOf(box) >= digits.height * 1.15 &&
+      widthOf(box) >= heightOf(box) * 0.8 &&
+      widthOf(box) <= heightOf(box) * 1.3;
+    if (close && both && rising && square) {
+      found.push({ ...box, parts: [...a.parts, ...b.parts], area: a.area + b.area });
+    }
+  }
+  return found;
 }

@@ -29,6 +29,25 @@ export function splitFusedBar(bitmap: Bitmap, glyph: Glyph, tall: number): Glyph
   while (under > glyph.y1 - tall * TAIL && inkInRow(under - 1) < width * BAR_FILL) under -= 1;
   let cut = under;
   while (cut > glyph.y0 && inkInRow(cut - 1) >= width * BAR_FILL) cut -= 1;
+  // Blur leaves the bar's top edge a row only partly inked, in one run from under the tip
+  // that joins it (a digit's bowl there has ink on both sides).
+  const run = (y: number) => {
+    let from = -1;
+    let to = -1;
+    for (let x = glyph.x0; x < glyph.x1; x++) {
+      if (!bitmap.ink[y * bitmap.width + x]) continue;
+      if (from >= 0 && x > to + 1) return null;
+      if (from < 0) from = x;
+      to = x;
+    }
+    return from < 0 ? null : { from, to };
+  };
+  const edge = cut - 1;
+  const partial = inkInRow(edge) > width * TIP_FILL && inkInRow(edge) < width * BAR_FILL;
+  if (partial && edge - 1 > glyph.y0 && inkInRow(edge - 1) <= width * TIP_FILL) {
+    const [top, tip] = [run(edge), run(edge - 1)];
+    if (top && tip && tip.from >= top.from && tip.to <= top.to) cut = edge;
+  }
   const barHeight = under - cut;
   if (barHeight === 0 || glyph.y1 - cut > tall * BAR_HEIGHT) return null;
   if (inkInRow(cut - 1) > width * TIP_FILL) return null;

@@ -1,4 +1,4 @@
-import { type Box, type Glyph, widthOf } from './glyphs';
+import { type Box, type Glyph, heightOf, widthOf } from './glyphs';
 import type { ReadSymbol, ReadWord } from './layout';
 
 /** A symbol of the reading with the word it stands in. */
@@ -40,9 +40,13 @@ export function byOrder(
       });
       return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
     };
-    const partsAgree = from.every(
-      (glyph, i) => !TWO_PART.test(symbols[i]!.symbol.text) || glyph.parts.length >= 2,
-    );
+    const partsAgree = from.every((glyph, i) => {
+      const text = symbols[i]!.symbol.text;
+      return (
+        (!TWO_PART.test(text) || glyph.parts.length >= 2) &&
+        (!isRule(glyph, tall) || RULE.test(text))
+      );
+    });
     const closest = drift(0) < drift(1) && drift(0) < drift(-1);
     return partsAgree && closest
       ? new Map(from.map((glyph, i) => [glyph, symbols[i]!] as const))
@@ -56,6 +60,20 @@ export function byOrder(
 
 /** Symbols printed as stacked parts. */
 const TWO_PART = /^[:;=÷i≤≥]$/;
+/** What the recogniser reads for a lone rule at the digits' middle. */
+const RULE = /^[-−–—_~一=二]$/u;
+
+/**
+ * One flat stroke: a minus (a digit read over it means the symbols drifted a
+ * glyph off, "2" for "−2"). A bar under a fraction is no symbol of the line.
+ */
+function isRule(glyph: Glyph, tall: number): boolean {
+  return (
+    glyph.parts.length === 1 &&
+    heightOf(glyph) <= tall * 0.3 &&
+    widthOf(glyph) >= heightOf(glyph) * 2
+  );
+}
 
 export function symbolsOf(
   glyph: Glyph,

@@ -3,6 +3,7 @@ import { centreX, type Placed } from './glyphPairing';
 import type { Bitmap } from './bitmap';
 import { type Box, type Glyph, heightOf, inkIn, widthOf } from './glyphs';
 import { shapeOf } from './layout/operators';
+import { isSlash } from './slash';
 import type { ReadSymbol } from './layout';
 
 /** Reads one glyph alone: as a digit, as any maths symbol, or as text (Chinese included). */
@@ -77,10 +78,19 @@ export async function readLostGlyphs(
   });
   const missing = glyphs.length - symbols.length;
   if (missing <= 0 || missing > MOST_LOST) return;
-  const choices = leaveOut(glyphs.length, missing)
-    .map((left) => ({ left, cost: pairingCost(glyphs, symbols, left, tall, bitmap) }))
-    .filter((choice) => Number.isFinite(choice.cost))
-    .sort((a, b) => a.cost - b.cost);
+  // A glyph shaped as a relation sign pairs only with a reading of one; where no choice
+  // pairs so, the shapes are not sure enough to rule any out.
+  const relations = glyphs.map((glyph) => relationShape(glyph, bitmap, tall));
+  const choose = (strict: boolean) =>
+    leaveOut(glyphs.length, missing)
+      .map((left) => ({
+        left,
+        cost: pairingCost(glyphs, symbols, left, tall, bitmap, strict ? relations : []),
+      }))
+      .filter((choice) => Number.isFinite(choice.cost))
+      .sort((a, b) => a.cost - b.cost);
+  const strict = choose(true);
+  const choices = strict.length > 0 ? strict : choose(false);
   const best = choices[0];
   if (!best) return;
   const kept = glyphs.filter((_, i) => !best.left.includes(i));
@@ -140,13 +150,28 @@ export async function readLostGlyphs(
   }
 }
 
-/** "-" or "=" for one or two rules at the digits' middle height, else null. */
-function signShape(glyph: Glyph, bitmap: Bitmap, tall: number, foot: number): '-' | '=' | null {
+/**
+ * "-" or "=" for one or two rules at the digits' middle height, a relation
+ * sign for a chevron there (over a rule for "≤", "≥"), else null.
+ */
+function signShape(glyph: Glyph, bitmap: Bitmap, tall: number, foot: number): string | null {
   const middle = (glyph.y0 + glyph.y1) / 2;
   if (middle < foot - tall * 0.75 || middle > foot - tall * 0.25) return null;
   const parts = glyph.parts.map((part) => ({ ...part, area: inkIn(bitmap, part) }));
   const shape = shapeOf(parts, bitmap, tall);
-  return shape === '−' ? '-' : shape === '=' ? '=' : null;
+  if (shape === '−') return '-';
+  return shape === '=' || (shape !== null && RELATION.test(shape)) ? shape : null;
+}
+
+const RELATION = /^[<>≤≥]$/;
+/** What the recogniser reads for a relation sign, right or not. */
+const READ_AS_RELATION = /^(?:[<>≤≥≦≧=_Ss5$2三二]|<=|>=)$/u;
+
+function relationShape(glyph: Glyph, bitmap: Bitmap, tall: number): string | null {
+  if (glyph.parts.length > 2) return null;
+  const parts = glyph.parts.map((part) => ({ ...part, area: inkIn(bitmap, part) }));
+  const shape = shapeOf(parts, bitmap, tall);
+  return shape !== null && RELATION.test(shape) ? shape : null;
 }
 
 /**
@@ -193,6 +218,7 @@ function pairingCost(
   left: number[],
   tall: number,
   bitmap: Bitmap,
+  relations: (string | null)[],
 ): number {
   let cost = 0;
   let j = 0;
@@ -200,20 +226,26 @@ function pairingCost(
     if (left.includes(i)) continue;
     const symbol = symbols[j++]!.symbol;
     const distance = Math.abs(centreX(glyph) - centreX(symbol.box)) / tall;
-    if (distance > FARTHEST || !fits(symbol.text, glyph, tall, bitmap))
+    const relation = relations[i] && !READ_AS_RELATION.test(symbol.text);
+    if (distance > FARTHEST || relation || !fits(symbol.text, glyph, tall, bitmap))
       return Number.POSITIVE_INFINITY;
     cost += distance;
   }
   return cost;
 }
 
-/** A minus pairs only with a flat glyph, a bracket only with one that bows its way, a stroke read as "|" with a narrow one. */
+/**
+ * A minus pairs only with a flat glyph, a bracket only with one that bows its
+ * way, a slash with a leaning stroke, a stroke read as "|" with a narrow one.
+ */
 function fits(text: string, glyph: Glyph, tall: number, bitmap: Bitmap): boolean {
   const flat = glyph.parts.every(
     (part) => heightOf(part) <= tall * 0.3 && widthOf(part) >= heightOf(part) * 2,
   );
   if (RULE_READ.test(text) || flat) return RULE_READ.test(text) && flat;
   if (text === '(' || text === ')') return bracketShape(glyph, bitmap) === text;
+  // A slash leans: narrow, but not so narrow as an upright stroke.
+  if (text === '/' && isSlash(bitmap, glyph, tall)) return true;
   if (ONE_SYMBOL.test(text)) return heightOf(glyph) >= tall * 0.45;
   if (!NARROW_READ.test(text)) return true;
   return (

@@ -1,87 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Bitmap } from './bitmap';
 import type { Box } from './glyphs';
-import type { ReadLine, ReadWord } from './layout';
-import { repairMaths } from './mathRepairs';
-import { textOf } from './text';
-
-/**
- * Hand-made pictures: a line whose baseline is y = 60, digits 30 px tall.
- * Each glyph is drawn as filled boxes (one per part); a symbol is what the
- * recogniser is supposed to have read there.
- */
-interface Drawn {
-  parts: Box[];
-  read?: string;
-  /** The recogniser's confidence in what it read (95 when not given). */
-  sure?: number;
-  /** Read as a word of its own. */
-  alone?: boolean;
-  /** Where the recogniser put the symbol, when its box strays from the glyph. */
-  box?: Box;
-}
-
-const digit = (x: number): Box => ({ x0: x, y0: 30, x1: x + 16, y1: 60 });
-const raised = (x: number): Box => ({ x0: x, y0: 24, x1: x + 11, y1: 42 });
-
-function scene(glyphs: Drawn[]): { lines: ReadLine[]; bitmap: Bitmap } {
-  const bitmap: Bitmap = { width: 400, height: 100, ink: new Uint8Array(400 * 100) };
-  for (const glyph of glyphs) {
-    for (const part of glyph.parts) {
-      for (let y = part.y0; y < part.y1; y++) {
-        for (let x = part.x0; x < part.x1; x++) bitmap.ink[y * bitmap.width + x] = 1;
-      }
-    }
-  }
-  const words: ReadWord[] = [];
-  let word: ReadWord | null = null;
-  for (const glyph of glyphs) {
-    if (glyph.read === undefined) continue;
-    const symbol = {
-      text: glyph.read,
-      confidence: glyph.sure ?? 95,
-      box: glyph.box ?? around(glyph.parts),
-    };
-    if (!word || glyph.alone) {
-      word = { symbols: [], confidence: 95, box: { ...symbol.box } };
-      words.push(word);
-    }
-    word.symbols.push(symbol);
-    word.box = around([word.box, symbol.box]);
-    // The glyph after a word read alone starts the next word.
-    if (glyph.alone) word = null;
-  }
-  const box = { x0: 10, y0: 24, x1: 300, y1: 62 };
-  return {
-    bitmap,
-    lines: [{ words, confidence: 95, box, baseline: { x0: 10, y0: 60, x1: 300, y1: 60 } }],
-  };
-}
-
-function around(parts: Box[]): Box {
-  return {
-    x0: Math.min(...parts.map((p) => p.x0)),
-    y0: Math.min(...parts.map((p) => p.y0)),
-    x1: Math.max(...parts.map((p) => p.x1)),
-    y1: Math.max(...parts.map((p) => p.y1)),
-  };
-}
-
-/**
- * A chevron drawn as two slanted strokes, apex on the given side, over a bar
- * when `bar`; alone it stands at mid-height, as printed.
- */
-function chevron(x: number, apex: 'left' | 'right', bar: boolean): Box[] {
-  const strokes: Box[] = [];
-  const top = bar ? 30 : 36;
-  for (let i = 0; i < 16; i++) {
-    const dx = apex === 'left' ? 16 - i : i;
-    const rise = Math.floor(i / 2);
-    strokes.push({ x0: x + dx, y0: top + rise, x1: x + dx + 2, y1: top + 2 + rise });
-    strokes.push({ x0: x + dx, y0: top + 15 - rise, x1: x + dx + 2, y1: top + 17 - rise });
-  }
-  return bar ? [...strokes, { x0: x, y0: 54, x1: x + 18, y1: 57 }] : strokes;
-}
+import {
+  bracket,
+  chevron,
+  type Drawn,
+  digit,
+  raised,
+  repaired,
+  stroke,
+} from './fixtures/drawnLine';
 
 /**
  * "≤"/"≥" as blur leaves it: the bar joined to the tip of the chevron's lower
@@ -97,22 +24,6 @@ function fusedChevron(x: number, apex: 'left' | 'right', blurUnder = false): Box
   return blurUnder
     ? [...strokes, bar, { x0: x + 8, y0: 50, x1: x + 10, y1: 51 }]
     : [...strokes, bar];
-}
-
-/** A stroke two pixels thick through the given points, as boxes. */
-function stroke(points: [number, number][]): Box[] {
-  const boxes: Box[] = [];
-  for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1]!;
-    const [bx, by] = points[i]!;
-    const steps = Math.max(Math.abs(bx - ax), Math.abs(by - ay));
-    for (let t = 0; t <= steps; t++) {
-      const x = Math.round(ax + ((bx - ax) * t) / steps);
-      const y = Math.round(ay + ((by - ay) * t) / steps);
-      boxes.push({ x0: x, y0: y, x1: x + 2, y1: y + 2 });
-    }
-  }
-  return boxes;
 }
 
 /** A "2": bowl, diagonal down to the left, and a flat foot joined to it, one run of ink. */
@@ -143,26 +54,6 @@ const vee = (x: number) =>
     [x + 8, 58],
     [x + 16, 30],
   ]);
-/** A bracket, bowing to the left for "(" and to the right for ")". */
-const bracket = (x: number, side: '(' | ')') => {
-  const [outer, inner] = side === '(' ? [x + 6, x + 1] : [x + 1, x + 6];
-  return stroke([
-    [outer, 28],
-    [inner, 38],
-    [inner, 52],
-    [outer, 64],
-  ]);
-};
-
-async function repaired(glyphs: Drawn[], reread?: string) {
-  const { lines, bitmap } = scene(glyphs);
-  const repairs = await repairMaths(
-    lines,
-    bitmap,
-    reread === undefined ? undefined : async () => ({ text: reread, confidence: 90 }),
-  );
-  return { repairs, ...textOf(lines, 60) };
-}
 
 describe('maths repairs from glyph geometry', () => {
   it.each([

@@ -17,7 +17,16 @@ import { byOrder, centreX, overlapX, type Placed, symbolsOf } from './glyphPairi
 import { splitFusedBar } from './fusedBar';
 import { type GlyphReader, readLostGlyphs } from './lostGlyphs';
 import { isRadical } from './radical';
-import { checkPercents, mergeDoubledLetters, readSerifOnes, rewrite } from './symbolChecks';
+import {
+  checkPercents,
+  dropPercentRings,
+  mergeDoubledLetters,
+  mergeDoubledMinus,
+  readSerifOnes,
+  rewrite,
+} from './symbolChecks';
+import { replaceSignReadTwice } from './signSymbols';
+import { barUnderChevron } from './barUnder';
 import { isSlash } from './slash';
 
 export type { GlyphReader } from './lostGlyphs';
@@ -93,6 +102,20 @@ function mathRuns(line: ReadLine): ReadWord[][] {
   return runs;
 }
 
+/**
+ * Where a run's ink starts. The recogniser gives a word's first symbol at
+ * times a box a pixel wide at its glyph's right edge or past it ("0" of
+ * "0 ≤ x" boxed at the "≤"): then the glyph lies up to a line height before,
+ * short of the word before.
+ */
+function runStart(line: ReadLine, run: ReadWord[], lineHeight: number): number {
+  const first = run[0]!;
+  const box = first.symbols[0]?.box;
+  if (!box || widthOf(box) > 2) return first.box.x0;
+  const before = line.words[line.words.indexOf(first) - 1];
+  return Math.max(before?.box.x1 ?? 0, Math.min(first.box.x0, box.x0) - lineHeight);
+}
+
 async function repairRun(
   line: ReadLine,
   run: ReadWord[],
@@ -102,7 +125,7 @@ async function repairRun(
 ): Promise<void> {
   // Word heights, not the line box's: one stray tall symbol stretches the line.
   const lineHeight = median(line.words.map((word) => heightOf(word.box)));
-  const x0 = run[0]!.box.x0;
+  const x0 = runStart(line, run, lineHeight);
   const x1 = run[run.length - 1]!.box.x1;
   const window: Box = {
     x0: x0 - lineHeight * 0.3,
@@ -132,6 +155,8 @@ async function repairRun(
   }
   const placed: Placed[] = run.flatMap((word) => word.symbols.map((symbol) => ({ word, symbol })));
   mergeDoubledLetters(glyphs, placed, tall, repairs);
+  mergeDoubledMinus(glyphs, placed, tall, repairs);
+  dropPercentRings(glyphs, placed, tall, repairs);
   await readChineseInMaths(glyphs, placed, tall, reread, repairs);
   const exponents = new Set(
     glyphs.filter((glyph, i) => {
@@ -149,13 +174,18 @@ async function repairRun(
     const sign = splitFusedBar(bitmap, glyph, tall) ?? glyph;
     const relation = relationShape(sign, bitmap, tall);
     if (base && isExponent(glyph, base, baseline, tall, glyphs)) {
-      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs);
+      await repairExponent(glyph, base, glyphs[i + 1], tall, placed, mapped, reread, repairs);
     } else if (base && isExponent(glyph, base, baseline, tall, glyphs, RAISED_TALLEST)) {
       // Blur swells a small glyph to nearly a digit's height; raised off the line as it is,
       // it is still an exponent, but only a sure digit reading makes it one.
-      await repairExponent(glyph, base, glyphs[i + 1], placed, mapped, reread, repairs, 80);
+      await repairExponent(glyph, base, glyphs[i + 1], tall, placed, mapped, reread, repairs, 80);
     } else if (isRadical(bitmap, glyph, tall)) {
       repairRadical(glyph, glyphs, exponents, placed, mapped, tall, repairs);
+    } else if (
+      !isInequality(sign, tall) &&
+      barUnderChevron(glyph, bitmap, placed, mapped, repairs)
+    ) {
+      // A "<" or ">" read over a chevron whose bar lies under it, apart.
     } else if (isChevron(relation)) {
       replaceShape(glyph, relation, READ_AS_CHEVRON, placed, mapped, repairs, SURE_SHAPE);
     } else if (isInequality(sign, tall)) {
@@ -170,7 +200,12 @@ async function repairRun(
         : mapped
           ? READ_AS_INEQUALITY_PAIRED
           : READ_AS_INEQUALITY_SURE;
-      if (side) {
+      const twice =
+        side &&
+        sure &&
+        !mapped &&
+        replaceSignReadTwice(glyph, shape, glyphs, placed, misread, SURE_SHAPE, repairs);
+      if (side && !twice) {
         replaceShape(glyph, shape, misread, placed, mapped, repairs, sure ? SURE_SHAPE : undefined);
       }
     } else if (isDivision(glyph, tall)) {
@@ -326,6 +361,7 @@ async function repairExponent(
   glyph: Glyph,
   base: Glyph,
   following: Glyph | undefined,
+  tall: number,
   placed: Placed[],
   mapped: Map<Glyph, Placed> | null,
   reread: GlyphReader | undefined,
@@ -357,6 +393,11 @@ async function repairExponent(
   if (own.some((at) => SUPERSCRIPTS.has(at.symbol.text)) || /^[+\-=:×÷<>−]$/.test(seen)) return;
   // Boxes that do not line up with the glyphs (or a base read as something
   // else) leave nothing to repair with confidence: the reading stays, doubtful.
+  const letter = own.length === 1 && /^[A-Za-z]$/.test(seen) && !LOOKS_LIKE_TWO.has(seen);
+  if (baseSymbol && letter && reread) {
+    if (await readLetterPair(glyph, base, baseSymbol, own[0]!, placed, tall, reread, repairs))
+      return;
+  }
   if (
     !baseSymbol ||
     own.length > 1 ||
@@ -385,7 +426,12 @@ async function repairExponent(
   }
   const superscript = digits === null ? null : SUPERSCRIPT[digits]!;
   const baseText = baseSymbol.symbol.text;
-  if (superscript === null) {
+  // Maths never prints a digit right after a letter ("x2²"): a base read so is a reading
+  // drifted by a glyph, never repaired.
+  const drifted =
+    /^\d$/.test(baseText) &&
+    /^[A-Za-z]$/.test(previousSymbol(placed, baseSymbol)?.symbol.text ?? '');
+  if (superscript === null || drifted) {
     // An exponent is there but unreadable: make the base doubtful rather than guess.
     baseSymbol.symbol.confidence = 0;
     for (const at of own) at.symbol.confidence = 0;
@@ -413,6 +459,56 @@ async function repairExponent(
   }
 }
 
+/**
+ * A letter and its exponent read as two letters ("NG" for x²): the reading of
+ * the pair is lost, the base's letter with it. Each glyph is read again alone,
+ * the exponent as a digit and the base as text; both sure, and the letter one
+ * the formula uses elsewhere, they replace the pair. False otherwise, and
+ * nothing changed.
+ */
+async function readLetterPair(
+  exponent: Glyph,
+  base: Glyph,
+  baseSymbol: Placed,
+  own: Placed,
+  placed: Placed[],
+  tall: number,
+  reread: GlyphReader,
+  repairs: Repair[],
+): Promise<boolean> {
+  const digit = await reread(exponent);
+  if (!digit || !/^\d$/.test(digit.text) || digit.confidence < SURE_ALONE) return false;
+  // Read as text: alone, a letter is read surer so than as maths.
+  const alone = await reread(base, 'text');
+  if (!alone || !/^[A-Za-z]$/.test(alone.text) || alone.confidence < SURE_ALONE) return false;
+  // Alone there is no line to tell a small x from a capital: the glyph's height does.
+  const small = heightOf(base) < tall * 0.8;
+  const text = CASES_ALIKE.test(alone.text) && small ? alone.text.toLowerCase() : alone.text;
+  // A letter read alone can be another letter: only one the formula uses elsewhere is taken.
+  const elsewhere = placed.some((at) => at !== baseSymbol && at.symbol.text === text);
+  if (!elsewhere && text !== baseSymbol.symbol.text) return false;
+  const letter = { text, confidence: alone.confidence };
+  const from = baseSymbol.symbol.text + own.symbol.text;
+  const to = letter.text + SUPERSCRIPT[digit.text]!;
+  repairs.push({ from, to, reason: 'exponent_geometry' });
+  Object.assign(baseSymbol.symbol, {
+    text: letter.text,
+    confidence: letter.confidence,
+    repaired: true,
+  });
+  Object.assign(own.symbol, {
+    text: SUPERSCRIPT[digit.text]!,
+    confidence: digit.confidence,
+    repaired: true,
+  });
+  return true;
+}
+
+/** A glyph read alone this surely is taken as what it reads. */
+const SURE_ALONE = 80;
+/** Letters whose small and capital forms differ only in size. */
+const CASES_ALIKE = /^[cosuvwxz]$/i;
+
 function isInequality(glyph: Glyph, tall: number): boolean {
   if (glyph.parts.length !== 2) return false;
   const [chevron, bar] = glyph.parts as [Box, Box];
@@ -439,12 +535,13 @@ function isTimes(glyph: Glyph, baseline: number, tall: number): boolean {
   );
 }
 
-/** The symbols next to an "x" (across word gaps) are a number or a bracket on both sides. */
+/** The symbols next to an "x" (across word gaps) are a number (a percent too) or a bracket on both sides. */
 function betweenNumbers(placed: Placed[], at: Placed): boolean {
-  const i = placed.indexOf(at);
-  const before = placed[i - 1]?.symbol.text ?? '';
-  const after = placed[i + 1]?.symbol.text ?? '';
-  return /[\d)⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
+  const read = placed.filter(({ symbol }) => symbol.text !== '' || symbol === at.symbol);
+  const i = read.indexOf(at);
+  const before = read[i - 1]?.symbol.text ?? '';
+  const after = read[i + 1]?.symbol.text ?? '';
+  return /[\d)%⁰¹²³⁴-⁹]$/u.test(before) && /^[\d(−-]/.test(after);
 }
 
 /**
@@ -597,6 +694,13 @@ export function splitRaisedTail(
     return { ...box, area, parts: [{ ...box }] };
   };
   return [inkBox(glyph.x0, cut), inkBox(cut, glyph.x1)];
+}
+
+function previousSymbol(placed: Placed[], at: Placed): Placed | undefined {
+  for (let i = placed.indexOf(at) - 1; i >= 0; i--) {
+    if (placed[i]!.symbol.text !== '') return placed[i];
+  }
+  return undefined;
 }
 
 function nextSymbol(placed: Placed[], at: Placed): Placed | undefined {

@@ -55,8 +55,8 @@ export async function readSerifOnes(
 
 /**
  * One letter read twice in both cases ("Xx" for x), both boxes centred on
- * one glyph: a single letter, small when the glyph is no taller than the
- * small letters.
+ * one glyph (or, drifted off every glyph, nearest to one letter's stroke): a
+ * single letter, small when the glyph is no taller than the small letters.
  */
 export function mergeDoubledLetters(
   glyphs: Glyph[],
@@ -70,13 +70,87 @@ export function mergeDoubledLetters(
     const second = read[i]!.symbol;
     if (!/^[a-zA-Z]$/.test(first.text) || first.text.toLowerCase() !== second.text.toLowerCase())
       continue;
-    const under = (box: Box) =>
-      glyphs.filter((glyph) => centreX(box) >= glyph.x0 && centreX(box) <= glyph.x1);
-    const [glyph, ...more] = under(first.box);
-    if (!glyph || more.length > 0 || under(second.box)[0] !== glyph) continue;
+    const glyph = letterUnder(glyphs, first.box, tall);
+    if (!glyph || letterUnder(glyphs, second.box, tall) !== glyph) continue;
     const text = heightOf(glyph) < tall * 0.8 ? first.text.toLowerCase() : first.text.toUpperCase();
     repairs.push({ from: first.text + second.text, to: text, reason: 'symbol_shape' });
     first.text = text;
+    first.repaired = true;
+    first.confidence = Math.max(first.confidence, second.confidence);
+    second.text = '';
+  }
+}
+
+/** What the recogniser reads for a ring of "%". */
+const RING_READ = /^[0689oO°]$/;
+
+/**
+ * A "%" read with its rings read again as digits beside it ("159%6" for
+ * "15%"): a ring-like digit whose box lies inside the percent sign's, on a
+ * glyph of the sign's own (its small upper ring, or its slash with the lower
+ * ring), is the sign's ink read twice and goes. A digit of its own full
+ * height, one stroke, stays.
+ */
+export function dropPercentRings(
+  glyphs: Glyph[],
+  placed: Placed[],
+  tall: number,
+  repairs: Repair[],
+): void {
+  for (const { symbol: percent } of placed) {
+    if (percent.text !== '%') continue;
+    const box = percent.box;
+    const rings = placed.filter(({ symbol }) => {
+      if (!RING_READ.test(symbol.text)) return false;
+      const inside = symbol.box.x0 >= box.x0 - 1 && symbol.box.x1 <= box.x1 + 1;
+      const centre = centreX(symbol.box);
+      const glyph = glyphs.find((one) => centre >= one.x0 && centre <= one.x1);
+      const sign = glyph && (heightOf(glyph) < tall * 0.7 || glyph.parts.length >= 2);
+      return inside && sign;
+    });
+    if (rings.length === 0) continue;
+    const read = placed.filter(({ symbol }) => symbol.text !== '');
+    const from = read
+      .filter(({ symbol }) => symbol === percent || rings.some((ring) => ring.symbol === symbol))
+      .map(({ symbol }) => symbol.text)
+      .join('');
+    repairs.push({ from, to: '%', reason: 'symbol_shape' });
+    for (const { symbol } of rings) symbol.text = '';
+  }
+}
+
+/** What the recogniser reads for a minus. */
+const MINUS_READ = /^[-−–—_~一]$/u;
+
+/**
+ * A minus read twice ("~-" for "−"), both symbols centred on one flat
+ * stroke: a single minus.
+ */
+export function mergeDoubledMinus(
+  glyphs: Glyph[],
+  placed: Placed[],
+  tall: number,
+  repairs: Repair[],
+): void {
+  const read = placed.filter(({ symbol }) => symbol.text !== '');
+  for (let i = 1; i < read.length; i++) {
+    const first = read[i - 1]!.symbol;
+    const second = read[i]!.symbol;
+    if (!MINUS_READ.test(first.text) || !MINUS_READ.test(second.text)) continue;
+    const under = (box: Box) => {
+      const centre = centreX(box);
+      const slack = tall * 0.15;
+      return glyphs.filter((glyph) => centre >= glyph.x0 - slack && centre <= glyph.x1 + slack);
+    };
+    const [glyph, ...more] = under(first.box);
+    const flat =
+      glyph?.parts.length === 1 &&
+      heightOf(glyph) <= tall * 0.3 &&
+      widthOf(glyph) >= heightOf(glyph) * 2;
+    const [other, ...others] = under(second.box);
+    if (!flat || more.length > 0 || other !== glyph || others.length > 0) continue;
+    repairs.push({ from: first.text + second.text, to: '-', reason: 'symbol_shape' });
+    first.text = '-';
     first.repaired = true;
     first.confidence = Math.max(first.confidence, second.confidence);
     second.text = '';
@@ -92,4 +166,19 @@ export function rewrite(
   repairs.push({ from: symbol.text, to: text, reason });
   symbol.text = text;
   symbol.repaired = true;
+}
+
+/**
+ * The one glyph whose columns hold the box's centre; with none, the nearest
+ * one-stroke glyph (a letter's) no farther than a third of the digits' height.
+ */
+function letterUnder(glyphs: Glyph[], box: Box, tall: number): Glyph | null {
+  const centre = centreX(box);
+  const holding = glyphs.filter((glyph) => centre >= glyph.x0 && centre <= glyph.x1);
+  if (holding.length > 0) return holding.length === 1 ? holding[0]! : null;
+  const gap = (glyph: Glyph) => Math.max(glyph.x0 - centre, centre - glyph.x1);
+  const near = glyphs
+    .filter((glyph) => glyph.parts.length === 1 && gap(glyph) <= tall * 0.3)
+    .sort((a, b) => gap(a) - gap(b));
+  return near[0] ?? null;
 }

@@ -1,6 +1,7 @@
+import type Tesseract from 'tesseract.js';
 import { describe, expect, it } from 'vitest';
 import type { Ink } from './ink';
-import { type PieceText, rereadPieces } from './pieces';
+import { type PieceText, readPieces, rereadPieces } from './pieces';
 
 const ink: Ink = { width: 10, height: 10, ink: new Uint8Array(100) };
 const piece = { x0: 0, y0: 0, x1: 5, y1: 5 };
@@ -45,5 +46,63 @@ describe('fraction pieces read again alone', () => {
     });
     expect(out).toEqual(expected);
     expect(asked.length).toBe(inLine.confidence === 0 ? 1 : 0);
+  });
+});
+
+describe('fraction pieces read in one line', () => {
+  // One piece 50 px wide, scaled by two: its symbols stand at x 24-124 of the line.
+  const wide = { x0: 0, y0: 0, x1: 50, y1: 20 };
+  const page = (symbols: [string, number, number][]) =>
+    ({
+      blocks: [
+        {
+          paragraphs: [
+            {
+              lines: [
+                {
+                  words: [
+                    {
+                      symbols: symbols.map(([text, x0, x1]) => ({
+                        text,
+                        confidence: 95,
+                        bbox: { x0, y0: 24, x1, y1: 64 },
+                      })),
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    }) as unknown as Tesseract.Page;
+
+  it.each<[string, [string, number, number][], PieceText]>([
+    [
+      'a minus read twice, the second box inside the first, is one minus',
+      [
+        ['2', 24, 40],
+        ['x', 44, 60],
+        ['—', 64, 96],
+        ['-', 80, 92],
+        ['1', 100, 112],
+      ],
+      { text: '2x-1', confidence: 95 },
+    ],
+    [
+      'two minus signs apart make the piece unsure',
+      [
+        ['2', 24, 40],
+        ['x', 44, 60],
+        ['—', 64, 80],
+        ['-', 84, 96],
+        ['1', 100, 112],
+      ],
+      { text: '2x--1', confidence: 0 },
+    ],
+  ])('%s', async (_, symbols, expected) => {
+    const big: Ink = { width: 60, height: 30, ink: new Uint8Array(60 * 30) };
+    const [out] = await readPieces(big, [wide], async () => page(symbols));
+    expect(out).toEqual(expected);
   });
 });

@@ -31,7 +31,9 @@ export async function readPieces(
   if (pieces.length === 0) return [];
   const { picture, spans } = lineOfPieces(ink, pieces);
   const page = await recognise(picture);
-  const found: { x: number; text: string; confidence: number }[][] = pieces.map(() => []);
+  const found: { x: number; x1: number; text: string; confidence: number }[][] = pieces.map(
+    () => [],
+  );
   for (const block of page.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
       for (const line of paragraph.lines) {
@@ -40,18 +42,24 @@ export async function readPieces(
             // By its left edge: the recogniser can stretch a word's last box to the line's end.
             const x = symbol.bbox.x0;
             const at = spans.findIndex((span) => x >= span.x0 - GAP / 2 && x < span.x1 + GAP / 2);
-            if (at >= 0) found[at]!.push({ x, text: symbol.text, confidence: symbol.confidence });
+            const read = {
+              x,
+              x1: symbol.bbox.x1,
+              text: symbol.text,
+              confidence: symbol.confidence,
+            };
+            if (at >= 0) found[at]!.push(read);
           }
         }
       }
     }
   }
   const tallest = Math.max(...pieces.map((piece) => piece.y1 - piece.y0));
-  return found.map((symbols, at) => {
+  return found.map((read, at) => {
     const piece = pieces[at]!;
     const small = piece.y1 - piece.y0 < 0.85 * tallest;
+    const symbols = withoutMinusReadTwice(read.sort((a, b) => a.x - b.x));
     const text = symbols
-      .sort((a, b) => a.x - b.x)
       .map((symbol) => symbol.text)
       .join('')
       .replace(/\s+/g, '')
@@ -60,6 +68,29 @@ export async function readPieces(
     if (!MATHS.test(text)) return { text, confidence: 0 };
     return { text, confidence: Math.min(...symbols.map((symbol) => symbol.confidence)) };
   });
+}
+
+const MINUS_LIKE = /^[-—–一_−~]$/u;
+
+/**
+ * A minus read twice ("—-" for one "−"), the second box starting inside the
+ * first: the second goes. Two minus signs apart stay, but the piece is made
+ * unsure: printed maths never has two in a row without a bracket.
+ */
+function withoutMinusReadTwice<
+  T extends { x: number; x1: number; text: string; confidence: number },
+>(symbols: T[]): T[] {
+  const kept: T[] = [];
+  for (const symbol of symbols) {
+    const before = kept.at(-1);
+    if (before && MINUS_LIKE.test(before.text) && MINUS_LIKE.test(symbol.text)) {
+      if (symbol.x < before.x1) continue;
+      kept.push({ ...symbol, confidence: 0 });
+      continue;
+    }
+    kept.push(symbol);
+  }
+  return kept;
 }
 
 /** The pieces' ink in one line, bottoms aligned, as PGM; and where each piece went. */

@@ -124,36 +124,32 @@ async function frameOf(bytes) {
 }
 
 /**
- * Draws the picture's `bytes` decoded in memory: a Blob is read back
+ * A bitmap at the drawn size of the picture's `bytes`, decoded in memory: a Blob is read back
  * through the browser's own process before it is decoded, which held a
  * fresh card's picture for tens of milliseconds when that process was
- * busy. The box is measured while they decode when the picture's size is
- * noted, and the frame is scaled by the one draw. Null where WebCodecs
- * cannot decode them.
+ * busy. The frame's pixels are copied out and the frame closed at once: a
+ * frame drawn on the canvas itself left its pixels in the renderer's image
+ * cache, megabytes per question. Null where WebCodecs cannot decode them.
  */
-async function drawBytes(canvas, bytes, stillWanted) {
-  const noted = notedSize(canvas);
-  const ratio = globalThis.devicePixelRatio || 1;
-  const planned = noted ? drawnSize(noted, canvas.getBoundingClientRect(), ratio) : null;
+async function bitmapOfBytes(canvas, bytes, stillWanted) {
   const frame = await frameOf(bytes);
   if (!frame) return null;
+  let pixels;
   try {
-    const natural = { width: frame.displayWidth, height: frame.displayHeight };
-    canvas.dataset.pictureWidth = String(natural.width);
-    canvas.dataset.pictureHeight = String(natural.height);
-    if (!stillWanted()) return false;
-    const size = planned ?? drawnSize(natural, canvas.getBoundingClientRect(), ratio);
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const pen = canvas.getContext('2d');
-    if (pen) {
-      pen.imageSmoothingQuality = 'high';
-      pen.drawImage(frame, 0, 0, size.width, size.height);
-    }
-    return true;
+    const { displayWidth: width, displayHeight: height } = frame;
+    const data = new Uint8ClampedArray(width * height * 4);
+    await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
+    pixels = new ImageData(data, width, height);
+  } catch {
+    return null;
   } finally {
     frame.close();
   }
+  const natural = { width: pixels.width, height: pixels.height };
+  canvas.dataset.pictureWidth = String(natural.width);
+  canvas.dataset.pictureHeight = String(natural.height);
+  if (!stillWanted()) return false;
+  return bitmapAt(canvas, pixels, natural).catch(() => null);
 }
 
 /**
@@ -161,17 +157,19 @@ async function drawBytes(canvas, bytes, stillWanted) {
  * ratio. The canvas gets the picture's own size as data-picture-width and
  * -height; where it has them already, the picture is decoded straight at
  * the drawn size, with no full-size bitmap and no resize on this thread.
- * `bytes`, the same picture's bytes where they are at hand, are drawn
+ * `bytes`, the same picture's bytes where they are at hand, are decoded
  * first. `stillWanted()` is asked after each await: a picture let go
  * meanwhile is not drawn. Rejects when the picture cannot be decoded.
  */
 export async function drawPicture(canvas, picture, stillWanted = () => true, bytes = null) {
-  const fromBytes = bytes ? await drawBytes(canvas, bytes, stillWanted) : null;
-  if (fromBytes !== null) return fromBytes;
-  const noted = notedSize(canvas);
-  const small = noted
-    ? await bitmapAt(canvas, picture, noted)
-    : await decodeInTwo(canvas, picture, stillWanted);
+  let small = bytes ? await bitmapOfBytes(canvas, bytes, stillWanted) : null;
+  if (small === false) return false;
+  if (!small) {
+    const noted = notedSize(canvas);
+    small = noted
+      ? await bitmapAt(canvas, picture, noted)
+      : await decodeInTwo(canvas, picture, stillWanted);
+  }
   if (!small) return false;
   try {
     if (!stillWanted()) return false;

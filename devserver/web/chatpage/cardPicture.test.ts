@@ -148,7 +148,7 @@ describe('a JPEG the in-memory decoder may show', () => {
 
 /** WebCodecs' ImageDecoder, giving frames of `natural` size, or failing where null. */
 function fakeDecoder(natural: { width: number; height: number } | null) {
-  const frames: { closed: boolean }[] = [];
+  const frames: { closed: boolean; copied: unknown[] }[] = [];
   vi.stubGlobal(
     'ImageDecoder',
     class {
@@ -159,6 +159,10 @@ function fakeDecoder(natural: { width: number; height: number } | null) {
           displayWidth: natural.width,
           displayHeight: natural.height,
           closed: false,
+          copied: [] as unknown[],
+          async copyTo(data: Uint8ClampedArray, options: unknown) {
+            frame.copied.push(data.length, options);
+          },
           close() {
             frame.closed = true;
           },
@@ -168,6 +172,16 @@ function fakeDecoder(natural: { width: number; height: number } | null) {
       }
     },
   );
+  vi.stubGlobal(
+    'ImageData',
+    class {
+      constructor(
+        readonly data: Uint8ClampedArray,
+        readonly width: number,
+        readonly height: number,
+      ) {}
+    },
+  );
   return frames;
 }
 
@@ -175,31 +189,28 @@ describe('drawing a card picture from its bytes', () => {
   afterEach(() => vi.unstubAllGlobals());
   const bytes = segments([0xe0, ascii('JFIF\0')]);
 
-  /** A canvas in a 300 x 220 box that notes each draw's source and size. */
-  function drawnCanvas(sent = { width: 0, height: 0 }) {
-    const canvas = pictureCanvas(sent.width, sent.height);
-    const draws: unknown[][] = [];
-    canvas.getBoundingClientRect = () => ({ width: 300, height: 220 }) as DOMRect;
-    canvas.getContext = (() => ({ drawImage: (...args: unknown[]) => draws.push(args) })) as never;
-    return { canvas, draws };
-  }
-
   it.each([
     ['its size sent with it', { width: 717, height: 1440 }],
     ['no size sent', { width: 0, height: 0 }],
-  ])('decodes them in memory and scales the frame by the one draw, with %s', async (_, sent) => {
-    fakeBitmaps({ width: 1, height: 1 });
-    const frames = fakeDecoder({ width: 717, height: 1440 });
-    vi.stubGlobal('devicePixelRatio', 2);
-    const { canvas, draws } = drawnCanvas(sent);
-    expect(await drawPicture(canvas, photo, () => true, bytes)).toBe(true);
-    expect([canvas.width, canvas.height]).toEqual([219, 440]);
-    expect([canvas.dataset.pictureWidth, canvas.dataset.pictureHeight]).toEqual(['717', '1440']);
-    expect(draws).toEqual([[frames[0], 0, 0, 219, 440]]);
-    // The Blob is never read back.
-    expect(createImageBitmap).not.toHaveBeenCalled();
-    expect(frames[0]!.closed).toBe(true);
-  });
+  ])(
+    'decodes them in memory, lets the frame go and draws its pixels at the box size, with %s',
+    async (_, sent) => {
+      const made = fakeBitmaps({ width: 1, height: 1 });
+      const frames = fakeDecoder({ width: 717, height: 1440 });
+      vi.stubGlobal('devicePixelRatio', 2);
+      const { canvas, drawn } = canvasInBox(sent);
+      expect(await drawPicture(canvas, photo, () => true, bytes)).toBe(true);
+      expect([canvas.width, canvas.height]).toEqual([219, 440]);
+      expect([canvas.dataset.pictureWidth, canvas.dataset.pictureHeight]).toEqual(['717', '1440']);
+      expect(frames[0]!.copied).toEqual([717 * 1440 * 4, { format: 'RGBA', colorSpace: 'srgb' }]);
+      expect(frames[0]!.closed).toBe(true);
+      // The copied pixels are what is scaled, never the Blob read back.
+      const [source] = vi.mocked(createImageBitmap).mock.calls[0]!;
+      expect(source).toMatchObject({ width: 717, height: 1440 });
+      expect(drawn).toEqual([made[0]]);
+      expect(made[0]!.closed).toBe(true);
+    },
+  );
 
   it.each([
     ['the decoder fails', () => fakeDecoder(null)],
@@ -215,8 +226,8 @@ describe('drawing a card picture from its bytes', () => {
   it('draws nothing when no longer wanted once decoded, and closes the frame', async () => {
     fakeBitmaps({ width: 1, height: 1 });
     const frames = fakeDecoder({ width: 717, height: 1440 });
-    const { canvas, draws } = drawnCanvas();
+    const { canvas, drawn } = canvasInBox();
     expect(await drawPicture(canvas, photo, () => false, bytes)).toBe(false);
-    expect([canvas.width, draws.length, frames[0]!.closed]).toEqual([0, 0, true]);
+    expect([canvas.width, drawn.length, frames[0]!.closed]).toEqual([0, 0, true]);
   });
 });

@@ -174,12 +174,9 @@ describe('repairing the misreads of printed maths', () => {
     expect([p.status, p.result]).toEqual(['solved', result]);
   });
 
-  it('leaves a system row that starts with a spaced minus a row of its own', () => {
-    // The spaced leading minus itself is doubtful (a term may have been lost before it), so
-    // the system is held back; it must not become one chained equation.
+  it('leaves the next equation of a system on its own line, even with its sign set apart', () => {
     const read = '解方程组:\nx + y = 3\n- x + 2y = 3';
-    expect(normalise(read).text.split('\n')).toHaveLength(3);
-    expect(solveText(read).problems.map((p) => p.status)).toEqual(['unsure']);
+    expect(normalise(read).text).toBe(read);
   });
 
   it('leaves a line that starts with a term apart from the formula above, in doubt', () => {

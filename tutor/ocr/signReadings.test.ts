@@ -379,4 +379,17 @@ describe('a Chinese character in two glyphs after a formula', () => {
     );
     expect(result.text).toBe('34y');
   });
+
+  it('never takes two letters of an English word for one', async () => {
+    const word: Drawn[] = [
+      { parts: [{ x0: 4, y0: 40, x1: 20, y1: 60 }], read: 'e' },
+      { parts: [{ x0: 24, y0: 40, x1: 40, y1: 60 }], read: 's' },
+      ...halves.map((half, i) => ({ ...half, read: i === 0 ? 't' : 'h' })),
+    ];
+    const result = await repaired(word, async (glyph, kind) => ({
+      text: kind === 'text' && glyph.x1 - glyph.x0 > 30 ? '习' : '',
+      confidence: 90,
+    }));
+    expect(result.text).toBe('esth');
+  });
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { axiosWithoutFetch } from './buildtools/axiosWithoutFetch';
+import { eagerModuleWrappers } from './buildtools/eagerModuleWrappers';
 import { compileFirstScreenAhead, preloadRootApp } from './buildtools/firstScreenPlugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,7 +13,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const TEST_BUILD_MODE = 'testbuild';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileFirstScreenAhead(), preloadRootApp()],
+  plugins: [
+    react(),
+    axiosWithoutFetch(),
+    eagerModuleWrappers(),
+    compileFirstScreenAhead(),
+    preloadRootApp(),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     ...(mode === TEST_BUILD_MODE ? { 'import.meta.env.VITE_ZELQO_TEST_BUILD': '"1"' } : {}),

@@ -2,11 +2,14 @@ import type { Plugin, Rollup } from 'vite';
 
 /**
  * What every start imports lazily, so that it evaluates in a task of its
- * own: the root app, and the network layer's client with axios.
+ * own: the root app, the network layer's client with axios, and the
+ * browser's host shell.
  */
 const STARTUP_MODULES = [
   /[\\/]src[\\/]app[\\/]mountApp\.tsx$/,
   /[\\/]src[\\/]network[\\/]httpTransport\.ts$/,
+  /[\\/]host[\\/]index\.ts$/,
+  /[\\/]host[\\/]album[\\/]index\.ts$/,
 ];
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

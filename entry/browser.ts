@@ -3,8 +3,6 @@
  * in-page messenger and starts the app. This is the only place that knows
  * both sides.
  */
-import { startHostShell } from '../host';
-import { BrowserAlbumPicker } from '../host/album';
 import { main } from '../src/main';
 import { LocalStoragePreferences } from '../src/platform/browser/LocalStoragePreferences';
 import { OriginPrivateFileSystem } from '../src/platform/browser/OriginPrivateFileSystem';
@@ -22,6 +20,7 @@ import { setPlatform } from '../src/platform/registry';
 import { IframeWebViewPlatform } from '../src/platform/browser/IframeWebView';
 import { isOwnWebAddress } from '../src/page/web/ownWebHost';
 import { yieldToMain } from '../src/util/yieldToMain';
+import { warmFonts } from '../src/app/warmFonts';
 
 // React and the first screen's code are fetched beside the start steps and evaluated in tasks
 // of their own, not in the one that evaluates the shell and the platform: React's renderer
@@ -32,14 +31,25 @@ const rootApp = (async () => {
   return import('../src/app/mountApp');
 })();
 
-const pair = createMessengerPair();
-const fileSystem = new OriginPrivateFileSystem();
-const shell = startHostShell({ messenger: pair.host, fileSystem });
-// End-to-end journeys read what the shell saw; the app itself never looks here.
-(globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
+// The first screen's fonts are found in small tasks of their own while the code above loads.
+void warmFonts();
 
-/** The app starts in the task after the shell's, so that neither holds the main thread long. */
-async function startApp(root: HTMLElement): Promise<void> {
+/**
+ * The host shell's code is evaluated, the shell started and the app started each in a task of
+ * its own: evaluated with the entry, they were one of the longest tasks of the start.
+ */
+async function start(root: HTMLElement): Promise<void> {
+  const [{ startHostShell }, { BrowserAlbumPicker }] = await Promise.all([
+    import('../host'),
+    import('../host/album'),
+  ]);
+  await yieldToMain();
+  const pair = createMessengerPair();
+  const fileSystem = new OriginPrivateFileSystem();
+  const shell = startHostShell({ messenger: pair.host, fileSystem });
+  // End-to-end journeys read what the shell saw; the app itself never looks here.
+  (globalThis as { __zelqoHost?: unknown }).__zelqoHost = shell;
+
   await yieldToMain();
   setPlatform({
     messenger: pair.app,
@@ -62,4 +72,4 @@ async function startApp(root: HTMLElement): Promise<void> {
 }
 
 const root = document.getElementById('root');
-if (root) void startApp(root);
+if (root) void start(root);

@@ -5,6 +5,7 @@ import { BUILT_AS_TEST_BUILD, BuildFlags } from './config/buildFlags';
 import { AppState } from './foundation/appState';
 import { HostUrl } from './foundation/HostUrl';
 import { SpKeys, SpUtils } from './util/SpUtils';
+import { yieldToMain } from './util/yieldToMain';
 import { UiUtils } from './widget/common/UiUtils';
 
 export interface MainOptions {
@@ -23,6 +24,8 @@ export async function main({
   UiUtils.updateSystemUi(true);
 
   NativeBridge.instance().init();
+  // The host answers within the task that asks; the yields part the steps into short tasks.
+  await yieldToMain();
 
   BuildFlags.isTestBuild = testBuild;
   // A test build starts in the environment chosen on the debug page (sandbox until one is chosen).
@@ -34,7 +37,10 @@ export async function main({
     isSandbox: !BuildFlags.useReleaseHost,
   });
 
+  // The start's first read of the preferences opens the browser's storage, a long step on a
+  // slow phone: what follows goes on in a task of its own.
   AppState.agreedPrivacy = await SpUtils.getBool(SpKeys.agreedPrivacy);
+  await yieldToMain();
 
   if (AppState.agreedPrivacy) {
     await AppInit.init({ appRunner: runApp });

@@ -9,6 +9,7 @@ import { NavigatorHost } from '../ui/navigator';
 import { ToastHost } from '../ui/toast';
 import { LogUtils } from '../util/LogUtils';
 import { UiUtils } from '../widget/common/UiUtils';
+import { afterPaint } from './afterPaint';
 import { createRootNavigator } from './rootNavigator';
 import './app.css';
 
@@ -17,11 +18,15 @@ export function ZelqoApp(): ReactNode {
   const [navigator] = useState(createRootNavigator);
 
   useEffect(() => {
-    UiUtils.init();
     document.title = 'Zelqo';
+    // Measuring the window lays the page out: after the first frame, not in the effects before it.
+    const cancel = afterPaint(() => UiUtils.init());
     const onResize = () => UiUtils.init();
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    return () => {
+      cancel();
+      window.removeEventListener('resize', onResize);
+    };
   }, []);
 
   // The web view may be killed while in the background: keep the last records.
@@ -31,12 +36,12 @@ export function ZelqoApp(): ReactNode {
 
   useEffect(() => {
     if (!AppState.agreedPrivacy) return;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterPaint(() => {
       LoginInfoManager.instance().registerProvider();
       AppLinksManager.init().catch((e) => LogUtils.e('ZelqoApp', `初始化 App Links 失败: ${e}`));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       AppLinksManager.dispose();
     };
   }, []);

@@ -44,6 +44,7 @@ function fromNode(n: MathNode, depth = 0): Expr {
       const args = node.args ?? [];
       if (args.length !== 1) throw new Unsupported('function');
       const a = fromNode(args[0]!, depth + 1);
+      if (name === 'frac') return a;
       if (name === 'sqrt') return { t: 'sqrt', a };
       if (name === 'abs') return { t: 'abs', a };
       if (name === 'pct') return { t: 'pct', a: a.t === 'paren' ? a.a : a };

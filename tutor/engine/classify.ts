@@ -8,7 +8,7 @@ import {
   doubtInWording,
   signReadAsCharacter,
 } from './doubt';
-import { conditionOf, functionOf, paramFunctionOf, pointOf } from './conditions';
+import { conditionOf, functionOf, generalForm, paramFunctionOf, pointOf } from './conditions';
 import { extractItems } from './extract';
 import { functionQuestion } from './functionQuestion';
 import { fitPoints } from './solve/fitPoints';
@@ -19,9 +19,12 @@ import { isInequality, parseStatement, type Statement } from './relation';
 import { arithmetic } from './solve/arithmetic';
 import { asksAnything, asksOf } from './solve/asks';
 import { inequalitySystem } from './solve/inequalitySystem';
+import { knownRoot } from './solve/knownRoot';
+import { withIntegerSolutions } from './solve/integerSolutions';
 import { linearEquation } from './solve/linearEquation';
 import { linearInequality } from './solve/linearInequality';
 import { linearSystem } from './solve/linearSystem';
+import { lineCrossing } from './solve/lineCrossing';
 import { quadraticEquation } from './solve/quadraticEquation';
 import { simplifyAndEvaluate } from './solve/substitute';
 import type { Outcome } from './solution';
@@ -33,7 +36,7 @@ export type Verdict =
   | { status: 'unreadable'; why: string }
   | { status: 'unsupported'; kind: ProblemKind; why: string };
 
-const SYSTEM_WORDS = /方程组|system/i;
+const SYSTEM_WORDS = /方程组|system|simultaneous/i;
 const INEQ_SYSTEM_WORDS = /不等式组/;
 const FUNCTION_WORDS = /函数|抛物线|直线|function|parabola|graph|\bline\b|vertex|顶点|对称轴/i;
 
@@ -156,7 +159,12 @@ function classifyFormulas(text: string): Verdict {
 
   // A function and what is asked about it, its unknown coefficients fixed by given points.
   if (points.length) {
-    const idx = statements.findIndex((st) => paramFunctionOf(st) !== null);
+    let idx = statements.findIndex((st) => paramFunctionOf(st) !== null);
+    const general = idx < 0 ? generalForm(text, statements) : null;
+    if (general) {
+      statements.unshift(general);
+      idx = 0;
+    }
     if (idx < 0) return { status: 'unsupported', kind: 'other', why: 'a point given' };
     const { f, params } = paramFunctionOf(statements[idx]!)!;
     const fit = fitPoints(f, params, points);
@@ -164,6 +172,10 @@ function classifyFormulas(text: string): Verdict {
       return { status: 'unsupported', kind: 'other', why: 'points do not fix the function' };
     return functionQuestion(text, statements, idx, fit.formula, fit);
   }
+  const crossing = SYSTEM_WORDS.test(text) ? null : lineCrossing(text, statements);
+  if (crossing === 'same')
+    return { status: 'unsupported', kind: 'linear_function', why: 'one line twice' };
+  if (crossing) return { status: 'solved', outcome: crossing };
   const fnIndex = statements.findIndex((s) => functionOf(s) !== null);
   // "y = 2x − 1" beside conditions on x is a function; beside another equation, one of a system.
   const conditions = statements.every((s, i) => i === fnIndex || conditionOf(s) !== null);
@@ -192,6 +204,8 @@ function classifyFormulas(text: string): Verdict {
   const allEq = statements.every((s) => s.rels.every((r) => r === '='));
   const allIneq = statements.every((s) => s.rels.every(isInequality));
 
+  const root = allEq ? knownRoot(text, statements) : null;
+  if (root) return { status: 'solved', outcome: root };
   if (allEq && statements.every((s) => s.rels.length === 1)) {
     if (statements.length === 1 && letters.length === 1) {
       const d = degreeOf(statements[0]!);
@@ -232,10 +246,14 @@ function classifyFormulas(text: string): Verdict {
     const parts = statements.reduce((n, s) => n + s.rels.length, 0);
     if (parts === 1 && INEQ_SYSTEM_WORDS.test(text))
       return { status: 'unreadable', why: 'one inequality of a system' };
-    if (parts === 1) {
-      return { status: 'solved', outcome: linearInequality(statements[0]!, letters[0]!, decimal) };
-    }
-    return { status: 'solved', outcome: inequalitySystem(statements, letters[0]!, decimal) };
+    const outcome =
+      parts === 1
+        ? linearInequality(statements[0]!, letters[0]!, decimal)
+        : inequalitySystem(statements, letters[0]!, decimal);
+    const asked = withIntegerSolutions(text, outcome);
+    return asked
+      ? { status: 'solved', outcome: asked }
+      : { status: 'unsupported', kind: outcome.kind, why: 'endless integer solutions' };
   }
   if (allIneq && letters.length > 1)
     return { status: 'unreadable', why: `letters ${letters.join(', ')}` };

@@ -3,7 +3,7 @@ import { polyOf } from './evaluate';
 import { Unsupported } from './limits';
 import type { Q } from './math';
 import * as P from './poly';
-import { isInequality, type Statement } from './relation';
+import { isInequality, parseStatement, type Statement } from './relation';
 import { rangeOf } from './solve/linearInequality';
 import type { Range } from './solution';
 
@@ -86,4 +86,16 @@ export function pointOf(source: string): [Q, Q] | null {
     if (e instanceof Unsupported) return null;
     throw e;
   }
+}
+
+/**
+ * "已知一次函数的图象经过点 (0, 1) 和 (2, 5)": a function named by its kind alone, whose
+ * formula every pupil sets up first (设 y = kx + b). Only where no other formula is given.
+ */
+export function generalForm(text: string, statements: Statement[]): Statement | null {
+  if (statements.some((st) => conditionOf(st) === null)) return null;
+  if (/正比例函数/.test(text)) return parseStatement('y = kx');
+  if (/一次函数|直线|\bline\b/i.test(text) && !/二次|抛物线|parabola|quadratic/i.test(text))
+    return parseStatement('y = kx + b');
+  return null;
 }

@@ -9,11 +9,13 @@ import type { ProblemKind } from '../types';
 const COMMANDS: [RegExp, ProblemKind[]][] = [
   [/解不等式组|inequalities/i, ['inequality_system']],
   [/解不等式|inequality/i, ['linear_inequality', 'inequality_system']],
-  [/解方程组|system/i, ['linear_system']],
+  [/解方程组|system|simultaneous/i, ['linear_system']],
+  // "Solve the equations" heads a system as often as a list of single equations.
+  [/equations/i, ['linear_system', 'linear_equation', 'quadratic_equation']],
   [/一元一次方程|linear equation/i, ['linear_equation']],
   [/一元一次不等式/, ['linear_inequality']],
   [/一元二次方程|quadratic equation/i, ['quadratic_equation']],
-  [/解方程|一元一次方程|solve.*=|equation/i, ['linear_equation', 'quadratic_equation']],
+  [/解方程|一元一次方程|solve.*=|equation(?! of)/i, ['linear_equation', 'quadratic_equation']],
   [/二次函数|抛物线|parabola|quadratic function/i, ['quadratic_function']],
   [/一次函数|正比例函数|linear function/i, ['linear_function']],
   [/计算|化简求值|求值|calculate|compute|evaluate/i, ['arithmetic']],
@@ -22,13 +24,16 @@ const COMMANDS: [RegExp, ProblemKind[]][] = [
 /** Words of English wording the engine knows; any other Latin word in a formula's line is a misread. */
 const WORDS = new Set(
   (
-    'solve calculate compute find evaluate work out the of for and if is are when where what which its it ' +
+    'solve calculate compute simplify find evaluate work out the of for and if is are when where what which its it ' +
     'a an value values vertex axis axes symmetry minimum maximum range roots root equation equations ' +
     'inequality inequalities system function quadratic linear graph intersection intersections intersect with ' +
     'point points coordinates coordinate line parabola given let then to in on at be by or that this how ' +
-    'x-axis y-axis cross crosses meet meets intercept intercepts zeros zero of opening direction sum product percent real number numbers set solution solutions y x least greatest'
+    'through passes passing x-axis y-axis cross crosses meet meets intercept intercepts zeros zero of opening direction sum product percent real number numbers set solution solutions y x least greatest'
   ).split(' '),
 );
+
+/** Whether a Latin word is one of the English wording the engine knows. */
+export const isWordingWord = (word: string): boolean => WORDS.has(word.toLowerCase());
 
 /** Letters a school question names its unknowns with; i, l, o, e and capitals come from misreads. */
 const LETTERS = /^[a-df-hjkmnp-z]$/;
@@ -74,9 +79,18 @@ export function commandMismatch(text: string, kind: ProblemKind): boolean {
 /** Two letters that name unknowns, side by side: a product ("kx"), not a word. */
 const isProduct = (w: string): boolean => w.length === 2 && [...w].every((l) => LETTERS.test(l));
 
-/** A formula that only a misread explains: a dangling sign, a percent among letters, an odd letter. */
+/**
+ * A formula that only a misread explains: a dangling sign, two signs side by side, a
+ * leading minus set apart from its term, a percent among letters, an odd letter.
+ */
 export function doubtInFormula(source: string): string | null {
   if (/^[+×÷*/=<>≤≥^]|[-+×÷*/^]$/.test(source)) return `dangling sign: ${source}`;
+  // Print never sets two signs side by side ("2x − (−1)" keeps its bracket): one is a stray
+  // mark, or a bracket was lost. "4 × −3" stays: a lost bracket there changes nothing.
+  if (/[-+−]\s*[-+−]|[×÷*/]\s*\+/u.test(source)) return `two signs in a row: ${source}`;
+  // A leading minus is printed against its term; set apart, it is more likely the binary
+  // minus after a term the reader lost ("x² − 4x + 1" read "- 4x+ 1").
+  if (/^[-−]\s+[^\s]/u.test(source)) return `a minus set apart at the start: ${source}`;
   if (/%/.test(source) && /[a-z]/.test(source)) return `percent beside a letter: ${source}`;
   for (const l of source.match(/[a-zA-Z]/g) ?? []) {
     if (!LETTERS.test(l)) return `unusual letter ${l}`;
@@ -123,5 +137,5 @@ export function signReadAsCharacter(text: string): string | null {
  */
 export function axisWithoutLetter(text: string): boolean {
   const t = text.replace(/\s+/g, '').toLowerCase();
-  return /(?<![xy]-?)axis(?!ofsymmetry)|(?<![xy标称两纵横])轴/.test(t);
+  return /(?<![xy]-?)axis(?!ofsymmetry)|(?<![xy标称两纵横数])轴/.test(t);
 }

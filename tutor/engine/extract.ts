@@ -48,13 +48,28 @@ const STRAY_MARK = /[^\s\u3400-\u9fff\uf900-\ufaff，。、；：？！“”‘
 
 const POINT = /^[A-Z]?\s*\(\s*-?[\d./]+\s*,\s*-?[\d./]+\s*\)$/;
 
+/** "代数式 2x − 3 的值等于 5", "…的值不小于 1": the relation the wording spells out. */
+const SPELT_RELATION: [RegExp, string][] = [
+  [/不小于|大于或?等于/, '≥'],
+  [/不大于|小于或?等于/, '≤'],
+  [/大于/, '>'],
+  [/小于/, '<'],
+  [/等于|为|是/, '='],
+];
+const VALUE_RELATION =
+  /的值\s*(不小于|不大于|大于或?等于|小于或?等于|大于|小于|等于|为|是)\s*(?=-?\d)/g;
+
 function ofPhrasing(text: string): string {
   return text
+    .replace(
+      VALUE_RELATION,
+      (_m, word: string) => ` ${SPELT_RELATION.find(([re]) => re.test(word))![1]} `,
+    )
     .replace(/(\d+)\s*又\s*(\d+)\s*\/\s*(\d+)/g, '($1 + $2/$3)')
     .replace(/(?<![a-zA-Z])[fgh]\s*\(\s*x\s*\)\s*=/g, 'y =')
     .replace(/(?<![a-zA-Z])[xy]-(?=axis|axes|intercept)/gi, ' ')
     .replace(/(\d[\d./]*%?)\s*的\s*(?=\d)/g, '$1 × ')
-    .replace(/(\d[\d./]*%)\s+of\s+(?=\d)/gi, '$1 × ')
+    .replace(/(\d+\/\d+|\d[\d./]*%)\s+of\s+(?=\d)/gi, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*乘以?\s*(?=\d)/g, '$1 × ')
     .replace(/(\d[\d./]*%?)\s*除以\s*(?=\d)/g, '$1 ÷ ')
     .replace(/(\d[\d./]*%?)\s*加上?\s*(?=\d)/g, '$1 + ')
@@ -78,6 +93,16 @@ function splitTopLevel(s: string): string[] {
   return out;
 }
 
+/**
+ * Where one formula ends and the next begins though no comma says so: a condition in
+ * brackets after a function ("y = −x² + 2x（0 ≤ x ≤ 3）"), a full stop after a letter
+ * ("Solve for x. 2(x − 3) = 10"; a decimal point never follows a letter).
+ */
+const apart = (text: string): string =>
+  text
+    .replace(/(?<=[=<>≤≥][^()]*)\(([^()]*[<>≤≥][^()]*)\)/g, ', $1, ')
+    .replace(/(?<=[a-zA-Z])\.\s+(?=\S)/g, ', ');
+
 export function extractItems(text: string): Item[] {
   const out: Item[] = [];
   // A brace around a system ("{ x + 1 > 5; 2x < 8 }", or opened only) is layout, not a bracket.
@@ -88,7 +113,7 @@ export function extractItems(text: string): Item[] {
           /[=<>≤≥]/.test(inner) ? ` ${inner} ` : m,
         )
       : text.replace(/[{}]/g, ' ');
-  for (const piece of splitTopLevel(ofPhrasing(unbraced))) {
+  for (const piece of splitTopLevel(ofPhrasing(apart(unbraced)))) {
     for (const m of piece.matchAll(new RegExp(MATH_RUN.source, 'g'))) {
       const before = piece.slice(0, m.index);
       const lostTerm =

@@ -54,9 +54,11 @@ export function functionQuestion(
       : { status: 'unsupported', kind, why: 'nothing asked' };
   }
   // The coefficients first: those asked for by name, the formula when asked or when nothing else is.
-  const named = Object.keys(fit.values).filter((p) =>
-    new RegExp(`求\\s*${p}(?![a-z])|${p}\\s*的值`).test(text),
-  );
+  // In the order the wording names them: "求 k, b 的值" is answered k first.
+  const asked = (p: string) => new RegExp(`求\\s*${p}(?![a-z])|${p}\\s*的值`);
+  const named = Object.keys(fit.values)
+    .filter((p) => asked(p).test(text))
+    .sort((a, b) => text.search(asked(a)) - text.search(asked(b)));
   const results: string[] = named.map((p) => `${p} = ${plainQ(fit.values[p]!)}`);
   if (FORMULA_ASKED.test(text) || (!named.length && !outcome)) results.push(`y = ${plainPoly(f)}`);
   if (outcome) results.push(outcome.result);

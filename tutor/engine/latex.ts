@@ -6,6 +6,8 @@ import { approx, latexSurd } from './surd';
 const PREC = { '+': 1, '-': 1, '*': 2, '/': 2, '×': 2, '÷': 2 } as const;
 
 function prec(e: Expr): number {
+  // A fraction bar groups on its own (2 ÷ ½ needs no brackets), though a power still needs them.
+  if (e.t === 'op' && e.op === '/') return 3.5;
   if (e.t === 'op') return PREC[e.op];
   if (e.t === 'neg') return 1.5;
   if (e.t === 'pow') return 3;

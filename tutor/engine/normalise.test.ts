@@ -115,6 +115,20 @@ describe('repairing the misreads of printed maths', () => {
     ['轴 read as 轶', '求该函数图像与 x 轶的交点', '求该函数图像与 x 轴的交点'],
     ['轴 read as 轲', '的图像与两坐标轲的交点坐标。', '的图像与两坐标轴的交点坐标。'],
     ['范围 read as 范图', '求 y 的取值范图。', '求 y 的取值范围。'],
+    ['范围 broken from 取值 by the line', '求 y 的取值\n范图,', '求 y 的取值\n范围,'],
+    ['函数 broken from 求 by the line', '求\n国数的最大值', '求\n函数的最大值'],
+    ['组 read as 纽', '解方程纽 {x + y = 3, x - y = 1}', '解方程组 {x + y = 3, x - y = 1}'],
+    ['组 read as 细', '解不等式细: x > 1, x < 3', '解不等式组: x > 1, x < 3'],
+    ['顶点 read as 项点', '求它的项点坐标', '求它的顶点坐标'],
+    ['交点 read as 芸点', '与 x 轴的\n芸点坐标。', '与 x 轴的\n交点坐标。'],
+    ['最小值 read as 最小植', '求函数的最小植', '求函数的最小值'],
+    ['最大值 read as 最大恒', '求函数的最大恒', '求函数的最大值'],
+    ['an English command one letter off', 'Calculatc 3 + 4', 'Calculate 3 + 4'],
+    [
+      'an English maths word one letter off',
+      'Find the vertcx of y = x²',
+      'Find the vertex of y = x²',
+    ],
   ])('reads a misread word from its context: %s', (_name, read, intended) => {
     const { text, repairs } = normalise(read);
     expect(text).toBe(intended);
@@ -124,6 +138,11 @@ describe('repairing the misreads of printed maths', () => {
   it.each([
     ['国 in a word of its own', '中国数学', '中国数学'],
     ['轲 not after an axis', '孟轲说', '孟轲说'],
+    ['项 of a term', '合并同类项', '合并同类项'],
+    ['a word ending a line is no tail of a word on the next', '范图\n取值', '范图\n取值'],
+    ['an English word two letters off', 'Find the maxinun', 'Find the maxinun'],
+    ['a known English word', 'Find the minimum', 'Find the minimum'],
+    ['a short English word', 'Find the zeroz', 'Find the zeroz'],
   ])('leaves a word alone: %s', (_name, read, intended) => {
     expect(normalise(read).text).toBe(intended);
   });
@@ -134,6 +153,18 @@ describe('repairing the misreads of printed maths', () => {
       '当 2 ≤ x ≤ 4 时 , 求二次函数 y = x2 一\n2x 一 3 的取值范围。',
       '−3 ≤ y ≤ 5',
     ],
+    ['an inequality broken before its sign', 'Solve the inequality 7x - 4\n> 3x + 8', 'x > 3'],
+    [
+      'a function broken after its y',
+      '当 -1≤x ≤ 4 时, 求二次函数 y\n= x² - 2x - 3 的取值范围。',
+      '−4 ≤ y ≤ 5',
+    ],
+    [
+      'no join: the next equation of a system',
+      '解方程组:\nx + y = 1\n-x + 2y = 5',
+      'x = −1, y = 2',
+    ],
+    ['no join: a signed equation set apart', '解方程组:\nx + y = 3\n- x + 2y = 3', 'x = 1, y = 2'],
     [
       'a word broken at its hyphen',
       'Find where the line y = 2x ~ 8 meets the x-axis and the y-\naxis.',
@@ -142,6 +173,11 @@ describe('repairing the misreads of printed maths', () => {
   ])('joins what the page broke over two lines: %s', (_name, read, result) => {
     const p = solveText(read).problems[0]!;
     expect([p.status, p.result]).toEqual(['solved', result]);
+  });
+
+  it('leaves a line that starts with a term apart from the formula above, in doubt', () => {
+    const p = solveText('当 -2 ≤ x ≤ 1 时, 求一次函数 y = -2x\n+ 3 的取值范围。').problems[0]!;
+    expect([p.status, p.result]).toEqual(['unsure', '']);
   });
 
   it('keeps a doubt on the second line of a joined formula', () => {

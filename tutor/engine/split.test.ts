@@ -74,6 +74,10 @@ describe('a page split into its questions', () => {
     ['a decimal out of sequence stays', '1. 计算:\n3.5 × 2 + 1', ['1']],
     ['a bare number out of sequence stays', '1. 解方程 x + 1 = 2\n5 计算 2 + 3', ['1']],
     ['a point is no sub-question', '一次函数 y = x + 1 与 x 轴的交点 (1, 0) 吗', ['']],
+    ["labels of a system's equations", '解方程组：\nx + y = 1 ①\n2x − y = 5 ②', ['']],
+    ['labels inside a brace', '3. 解方程组 {x + y = 1 ①, 2x − y = 5 ②}', ['3']],
+    ['maths above question 2 is question 1', '五胡曾川 3/4 + 1/8\n2. 计算 2 + 3', ['1', '2']],
+    ['maths above question 1 keeps no number', '计算 1 + 1\n1. 解方程 2x = 4', ['', '1']],
   ])('%s', (_name, text, numbers) => {
     expect(split(text).map((q) => q.number)).toEqual(numbers);
   });
@@ -85,6 +89,15 @@ describe('a page split into its questions', () => {
       ['1', 'solved', '7/8'],
       ['2', 'solved', '7'],
       ['3', 'unsure', ''],
+    ]);
+  });
+
+  it('asks back a question whose number was lost with its first words', () => {
+    const page = '一、计算题\n五胡曾川 3/4 + 1/8\n2. 计算: (-2)² × 3 - 5\n3. 30 的 40% 是多少 ?';
+    expect(solveText(page).problems.map((p) => [p.number, p.status, p.result])).toEqual([
+      ['1', 'unsure', ''],
+      ['2', 'solved', '7'],
+      ['3', 'solved', '12'],
     ]);
   });
 

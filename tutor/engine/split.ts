@@ -26,6 +26,11 @@ const NUMBER = /^\s*(?:(\d{1,2}|[Il|](?=[.、]\s))\s*[.、](?!\d)|第\s*(\d{1,2}
 const SUB =
   /(?:^|(?<=[\s,;:。，；：]))(?:\((\d{1,2})\)|([①②③④⑤⑥⑦⑧⑨⑩]))\s*|^[^\s\p{L}\p{N}]?(\d{1,2})\)\s*/gu;
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨⑩';
+/**
+ * A circled number after a formula, at the line's end or before the next formula
+ * ("x + y = 1 ①, 2x − y = 5 ②"): how a system labels its equations, never a sub-question.
+ */
+const EQUATION_LABEL = /(?<=[0-9a-zA-Z)²³]\s*)[①②③④⑤⑥⑦⑧⑨⑩](?=\s*(?:$|[,，;；}]))/g;
 
 /** A number without its stop, before the instruction: "2 计算：…". */
 const BARE_NUMBER = /^\s*(\d{1,2})\s+(?=计算|解|求|已知|化简|当|用|先|Solve|Calculate|Find|Work)/;
@@ -67,6 +72,22 @@ function firstBefore(rest: string[]): string | null {
 }
 
 /**
+ * Maths above a page's first number N > 1 ("五胡曾川 3/4 + 1/8" then "2.", "3."): question
+ * N − 1 whose number was misread with its first words, so it is asked back to the pupil,
+ * never answered under no number beside numbered siblings.
+ */
+function leadingNumber(drafts: Draft[]): void {
+  const first = drafts.findIndex((d) => d.number);
+  const n = first > 0 ? Number(drafts[first]!.number) : Number.NaN;
+  if (!(n > 1)) return;
+  const lead = drafts.slice(0, first).filter((d) => !d.number);
+  const maths = lead.filter((d) => d.subs.length || d.stem.some((p) => /[\d=<>≤≥]/.test(p.text)));
+  if (maths.length !== 1) return;
+  maths[0]!.number = String(n - 1);
+  maths[0]!.guessed = true;
+}
+
+/**
  * Numbered questions ("12.", "12、", "第 3 题") and their sub-questions ("(1)",
  * "①"), with section headings and page furniture left out; a sub-question
  * carries its stem's facts.
@@ -75,7 +96,7 @@ export function splitQuestions(lines: string[]): Question[] {
   const drafts: Draft[] = [];
   let cur: Draft | null = null;
   lines.forEach((raw, line) => {
-    const text = raw.replace(MARKS, '').trim();
+    const text = raw.replace(MARKS, '').replace(EQUATION_LABEL, '').trim();
     if (!text || FURNITURE.some((f) => f.test(text))) return;
     const num = NUMBER.exec(text);
     let rest = text;
@@ -120,6 +141,7 @@ export function splitQuestions(lines: string[]): Question[] {
   const out: Question[] = [];
   // Above the first numbered question, wording without maths is a title or an instruction.
   const numbered = drafts.some((d) => d.number);
+  leadingNumber(drafts);
   for (const d of drafts) {
     if (numbered && !d.number && !d.subs.length && !d.stem.some((p) => /[\d=<>≤≥]/.test(p.text)))
       continue;

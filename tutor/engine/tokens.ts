@@ -99,11 +99,34 @@ const endsValue = (t: Tok | undefined) =>
     (t.k === 'op' && (t.s === '!' || t.s === '%')));
 const startsValue = (t: Tok) => t.k === 'num' || t.k === 'var' || t.k === 'open' || t.k === 'fn';
 
+const isWhole = (t: Tok | undefined) => t?.k === 'num' && !t.s.includes('.');
+
+/**
+ * After ÷, "1/2" is a printed fraction (a number over a bar), so it divides as one number:
+ * 2 ÷ 1/2 is 4, not 1. A power on the denominator (2 ÷ 1/2²) leaves it as written.
+ */
+function fractionAfterDivide(toks: Tok[], i: number): boolean {
+  const before = toks[i - 1]?.s === '-' ? toks[i - 2] : toks[i - 1];
+  return (
+    before?.s === ' ./ ' &&
+    isWhole(toks[i]) &&
+    toks[i + 1]?.s === '/' &&
+    isWhole(toks[i + 2]) &&
+    !['^', '%', '!'].includes(toks[i + 3]?.s ?? '')
+  );
+}
+
 /** Tokens back to an explicit mathjs string: every product written out, √ and % as calls. */
 export function toMathjs(toks: Tok[]): string {
   let s = '';
   for (let i = 0; i < toks.length; i++) {
     const t = toks[i]!;
+    if (fractionAfterDivide(toks, i)) {
+      // frac() is only a grouping, dropped again when the tree is read.
+      s += `frac(${t.s}/${toks[i + 2]!.s})`;
+      i += 2;
+      continue;
+    }
     if (startsValue(t) && endsValue(toks[i - 1])) {
       // "3 42", "x²2": two numbers side by side are a misread, never a product.
       if (t.k === 'num') throw new Unsupported('unexpected number beside a value');

@@ -45,7 +45,40 @@ describe('where two readings disagree', () => {
       '1',
     ],
     ['a percent read as a digit', '80 × 35%', '80 x 359', '×|%'],
+    ['one letter read in both cases', '方程组:\nXx-y=2', '方程组:\nx - y = 2', ''],
+    ['one letter in both cases after a digit', '2xX - 3 < 1', '2x - 3 < 1', ''],
+    ['two letters of a word', 'Xxy = 2', 'xy = 2', 'x'],
   ])('after the engine normalises both: %s', (_, first, second, expected) => {
+    expect(doubted(first, second)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a known word the second misspells',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'Find where the line y = 2x - 8 mets the x-axis.',
+      '',
+    ],
+    [
+      'a known word the first misspells',
+      'Find where the line y = 2x - 8 mets the x-axis.',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'et',
+    ],
+    [
+      'another known word in the second',
+      'Find the minimum of y = x² - 2x.',
+      'Find the maximum of y = x² - 2x.',
+      'in',
+    ],
+    [
+      'a word misspelt beyond one letter',
+      'Find where the line y = 2x - 8 meets the x-axis.',
+      'Find where the line y = 2x - 8 mxts the x-axis.',
+      'ee',
+    ],
+    ['the letter of an axis', 'meets the x-axis', 'meets the y-axis', 'x'],
+  ])('in English wording: %s', (_, first, second, expected) => {
     expect(doubted(first, second)).toBe(expected);
   });
 

@@ -1,3 +1,4 @@
+import { isWordingWord } from '../engine/doubt';
 import { normaliseLines } from '../engine/normalise/index';
 import type { TextRange } from './text';
 
@@ -64,22 +65,60 @@ export function disagreements(
     if (last && last.end >= offset) last.end = Math.max(last.end, offset + 1);
     else doubtful.push({ start: offset, end: offset + 1 });
   };
+  const pairs = alignMaths(a, b);
+  const excused = misspeltWords(first, a, b, pairs);
+  const markUnlessExcused = (offset: number | undefined) => {
+    if (offset === undefined || !excused.some((w) => offset >= w.start && offset < w.end))
+      mark(offset);
+  };
   // The first reading's next character not yet passed by the walk.
   let next = 0;
-  for (const [i, j] of alignMaths(a, b)) {
+  for (const [i, j] of pairs) {
     if (i !== null) next = i + 1;
     if (i !== null && j !== null) {
       const differ = a[i]!.char !== b[j]!.char;
-      if (differ && (MATHS.test(a[i]!.char) || MATHS.test(b[j]!.char))) mark(a[i]!.offset);
+      if (differ && (MATHS.test(a[i]!.char) || MATHS.test(b[j]!.char)))
+        markUnlessExcused(a[i]!.offset);
     } else if (i !== null) {
-      if (MATHS.test(a[i]!.char)) mark(a[i]!.offset);
+      if (MATHS.test(a[i]!.char)) markUnlessExcused(a[i]!.offset);
     } else if (MATHS.test(b[j!]!.char)) {
       // The second reading has a character the first lacks: doubt the first's neighbours.
-      mark(a[next - 1]?.offset);
-      mark(a[next]?.offset);
+      markUnlessExcused(a[next - 1]?.offset);
+      markUnlessExcused(a[next]?.offset);
     }
   }
   return doubtful;
+}
+
+/**
+ * The words of the English wording the first reading spells right where the
+ * second misspells them ("meets" and "mets"): one edit apart, and the second's
+ * no word the engine knows. Two misreads seldom land on a known word, so the
+ * first is no misread there; a second reading that gives another known word
+ * ("minimum" for "maximum") still disagrees.
+ */
+function misspeltWords(
+  first: string,
+  a: MathsChar[],
+  b: MathsChar[],
+  pairs: [number | null, number | null][],
+): TextRange[] {
+  const excused: TextRange[] = [];
+  for (const match of first.matchAll(/[A-Za-z]{3,}/g)) {
+    if (!isWordingWord(match[0])) continue;
+    const start = match.index;
+    const end = start + match[0].length;
+    const within = (i: number | null) => i !== null && a[i]!.offset >= start && a[i]!.offset < end;
+    const from = pairs.findIndex(([i]) => within(i));
+    const to = pairs.findLastIndex(([i]) => within(i));
+    if (from < 0) continue;
+    const span = pairs.slice(from, to + 1);
+    const theirs = span.flatMap(([, j]) => (j === null ? [] : [b[j]!.char])).join('');
+    const edits = span.filter(([i, j]) => i === null || j === null || a[i]!.char !== b[j]!.char);
+    if (edits.length === 1 && /^[A-Za-z]+$/.test(theirs) && !isWordingWord(theirs))
+      excused.push({ start, end });
+  }
+  return excused;
 }
 
 /**
@@ -122,18 +161,30 @@ export interface MathsChar {
   maths: boolean;
 }
 
-/** The reading's characters but spaces, folded. */
+/**
+ * The reading's characters but spaces, folded. One letter read in both cases
+ * side by side ("Xx-y=2", "2xX") is one letter to the engine, and one here.
+ */
 export function significant(text: string): MathsChar[] {
   const chars: MathsChar[] = [];
   let offset = 0;
   for (const char of text) {
     if (!/\s/u.test(char)) {
       const folded = FOLD[char] ?? char;
-      chars.push({ char: folded, offset, length: char.length, maths: MATHS.test(folded) });
+      const last = chars.at(-1);
+      if (last && isCaseTwin(text, last, char, offset)) last.length += char.length;
+      else chars.push({ char: folded, offset, length: char.length, maths: MATHS.test(folded) });
     }
     offset += char.length;
   }
   return chars;
+}
+
+function isCaseTwin(text: string, last: MathsChar, char: string, offset: number): boolean {
+  const pair = text[last.offset]! + char;
+  if ((pair !== 'Xx' && pair !== 'xX') || last.length !== 1 || last.offset + 1 !== offset)
+    return false;
+  return !/[A-Za-z]/.test(text[last.offset - 1] ?? '') && !/[A-Za-z]/.test(text[offset + 1] ?? '');
 }
 
 /**

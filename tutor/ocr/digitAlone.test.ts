@@ -76,4 +76,27 @@ describe('a lone digit read again alone', () => {
     );
     expect(read).not.toHaveBeenCalled();
   });
+
+  // "x ≤ 9" where the "≤" was misread and measured: the digit after it read faintly, its box
+  // stretched over the ink beyond it.
+  const STRETCHED: Box = { x0: 40, y0: 8, x1: 58, y1: 24 };
+  const BEYOND: Box = { x0: 55, y0: 8, x1: 59, y1: 24 };
+  it.each([
+    ['after a measured sign, the formula reading sure of it', true, true, [2]],
+    ['after a measured sign, the formula reading unsure', true, false, []],
+    ['after a sign read as printed', false, true, []],
+  ])('a faint digit %s', async (_, measured, sure, vouched) => {
+    const symbols = reading('x≤9', [STRETCHED]);
+    if (measured) symbols[1]!.symbol.repaired = true;
+    const doubt = {
+      doubtful: [{ start: 2, end: 3 }],
+      firm: [{ start: 1, end: 3 }],
+      surelyAlike: new Set(sure ? [2] : []),
+    };
+    const found = await vouchedAlone(page([NINE, BEYOND]), 'x≤9', symbols, doubt, async () => ({
+      text: '9',
+      confidence: 99,
+    }));
+    expect(found.map((range) => range.start)).toEqual(vouched);
+  });
 });

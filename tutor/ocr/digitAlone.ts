@@ -7,6 +7,7 @@ export type ReadGlyph = (glyph: Glyph) => Promise<{ text: string; confidence: nu
 
 /** The digit reader's own confidence it must have to vouch. */
 export const SURE_ALONE = 90;
+const RELATION = /^[≤≥<>=]$/u;
 /** At most this many digits of a picture are read again alone. */
 const MOST_DIGITS = 4;
 
@@ -22,24 +23,42 @@ export async function vouchedAlone(
   bitmap: Bitmap,
   text: string,
   symbols: readonly PlacedSymbol[],
-  doubt: { doubtful: readonly TextRange[]; firm: readonly TextRange[] },
+  doubt: {
+    doubtful: readonly TextRange[];
+    firm: readonly TextRange[];
+    /** Offsets the formula read alone gave alike and surely. */
+    surelyAlike?: ReadonlySet<number>;
+  },
   readGlyph: ReadGlyph,
 ): Promise<TextRange[]> {
   const inside = (at: number, ranges: readonly TextRange[]) =>
     ranges.some((range) => at >= range.start && at < range.end);
+  // A digit read faintly right after a relation sign the recogniser misread (the geometry
+  // measured it) owes its faintness to that neighbour: with the formula's own reading sure of
+  // it, the reading alone is the third that may agree.
+  const faintBesideMeasured = (i: number) => {
+    const previous = symbols[i - 1];
+    return (
+      previous !== undefined &&
+      previous.line === symbols[i]!.line &&
+      previous.symbol.repaired === true &&
+      RELATION.test(previous.symbol.text) &&
+      (doubt.surelyAlike?.has(symbols[i]!.start) ?? false)
+    );
+  };
   const candidates = symbols.filter(
-    ({ symbol, start, end }) =>
+    ({ symbol, start, end }, i) =>
       /^\d$/.test(symbol.text) &&
       !symbol.placed &&
       !symbol.repaired &&
       inside(start, doubt.doubtful) &&
-      !inside(start, doubt.firm) &&
+      (!inside(start, doubt.firm) || faintBesideMeasured(i)) &&
       !/[\d.]/.test(text[start - 1] ?? '') &&
       !/[\d.]/.test(text[end] ?? ''),
   );
   const vouched: TextRange[] = [];
   for (const placed of candidates.slice(0, MOST_DIGITS)) {
-    const glyph = loneGlyph(bitmap, placed);
+    const glyph = loneGlyph(bitmap, placed, faintBesideMeasured(symbols.indexOf(placed)));
     if (!glyph) continue;
     const alone = await readGlyph(glyph);
     if (alone.text === placed.symbol.text && alone.confidence >= SURE_ALONE)
@@ -48,10 +67,21 @@ export async function vouchedAlone(
   return vouched;
 }
 
-/** The one glyph standing in the symbol's box (its box can fall short of the ink), if one. */
-function loneGlyph(bitmap: Bitmap, { symbol, line }: PlacedSymbol): Glyph | null {
-  const { box } = symbol;
-  const height = box.y1 - box.y0;
+/**
+ * The one glyph standing in the symbol's box (its box can fall short of the
+ * ink), if one. A box stretched wider than tall past its digit (after a
+ * misread neighbour) is taken at its start, a digit's width.
+ */
+function loneGlyph(
+  bitmap: Bitmap,
+  { symbol, line }: PlacedSymbol,
+  stretched: boolean,
+): Glyph | null {
+  const height = symbol.box.y1 - symbol.box.y0;
+  const box =
+    stretched && symbol.box.x1 - symbol.box.x0 > height
+      ? { ...symbol.box, x1: symbol.box.x0 + height * 0.9 }
+      : symbol.box;
   const window = {
     x0: box.x0 - height * 0.3,
     y0: Math.min(box.y0, line.box.y0) - height * 0.1,

@@ -111,6 +111,7 @@ describe('doubt once every formula was read again on its own', () => {
     ['a Chinese sign read surely as another sign', 'x 十 1 二 5', 'x+1>5', SURE_OTHER, '二'],
     ['the signs the engine reads them as', 'x 十 1 二 5', 'x+1=5', SURE_OTHER, ''],
     ['another sign read unsurely', 'x 十 1 二 5', 'x+1>5', SURE_OTHER - 20, ''],
+    ['the sign it stands for, another one beside it', 'x 十 1 二 5', 'x+1=>5', SURE_OTHER, ''],
   ])('%s', (_, text, second, confidence, expected) => {
     expect(doubted(text, text, reread(second, confidence), {})).toBe(expected);
   });
@@ -125,6 +126,11 @@ describe('doubt once every formula was read again on its own', () => {
       sureOnly: [range(text, '+y=7')],
     });
     expect(ranges.map((r) => text.slice(r.start, r.end))).toEqual(['Xx-y=2']);
+  });
+
+  it('vouches for both cases of one letter read side by side', () => {
+    const text = '解方程组:\n3x + 2y = 48\nXx-y=6';
+    expect(doubted(text, 'Xx-y=6', reread('x-y=6'), { doubtful: ['Xx-y=6'] })).toBe('');
   });
 
   it('is not put off by a difference only in what the geometry measured', () => {
@@ -151,6 +157,30 @@ describe('doubt once every formula was read again on its own', () => {
     expect(doubted(text, '3x + 4y = 15', again, { doubtful: ['15'], sureOnly: ['15'] })).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['read surely', 95, '7'],
+    ['read unsurely', SURE_OTHER - 20, ''],
+  ])('a sign only the formula reading has before the first term, %s', (_, sure, expected) => {
+    // Printed "−7 + 12": the page's reading lost the minus, the formula's own has it.
+    const text = '计算: 7 + 12 - (-5)';
+    const again = { text: '-7+12-(-5)', confidences: [sure, 95, 95, 95, 95, 95, 95, 95, 95, 95] };
+    expect(doubted(text, '7 + 12 - (-5)', again, { doubtful: ['7'] })).toBe(expected);
+  });
+
+  it.each([
+    ['its shape settled', ['.'], ''],
+    ['nothing settled', [], '0.5'],
+  ])("a decimal point the formula's reading lost: %s", (_, settled, expected) => {
+    const text = '解方程: 0.5m + 1.2 = 2';
+    expect(
+      doubted(text, '0.5m + 1.2 = 2', reread('05m+1.2=2'), {
+        doubtful: ['0.5m'],
+        sureOnly: ['0.5m'],
+        settled,
+      }),
+    ).toBe(expected);
   });
 
   it.each([

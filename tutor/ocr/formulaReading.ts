@@ -85,11 +85,12 @@ export function doubtAfterRereading(
      */
     settled?: TextRange[];
   },
+  /** Filled with the offsets of the first reading the formula's reading gave alike and surely. */
+  surely = new Set<number>(),
 ): TextRange[] {
   const inside = (offset: number, ranges: TextRange[]) =>
     ranges.some((range) => offset >= range.start && offset < range.end);
   const vouched = new Set<number>();
-  const surely = new Set<number>();
   const differ: TextRange[] = [];
   const mark = (char: MathsChar | undefined) => {
     if (!char || inside(char.offset, known.measured)) return;
@@ -130,13 +131,17 @@ export function doubtAfterRereading(
     // A second reading that differs all over read another picture than the formula
     // (a crop gone wrong): it neither vouches nor doubts.
     if (differing > Math.max(2, maths * 0.25)) return;
+    const unvouched = besideAdded(pairs, second.confidences);
     inner.forEach((pair) => {
       const { mine, theirs } = pair;
       const sureOther =
         theirs !== undefined && (second.confidences[theirs.offset] ?? 0) >= SURE_OTHER;
       if (alike(pair) && mine) {
-        vouched.add(mine.offset);
-        if (sureOther) surely.add(mine.offset);
+        if (unvouched.has(mine.offset)) return;
+        for (let at = mine.offset; at < mine.offset + mine.length; at++) {
+          vouched.add(at);
+          if (sureOther) surely.add(at);
+        }
       } else if (mine && WIDE.test(mine.char) && theirs?.maths && sureOther) {
         // A Chinese character inside a formula stands for a symbol: which one, the engine
         // can only guess ("二" is "=" or ">"), and here a sure reading says otherwise.
@@ -151,8 +156,35 @@ export function doubtAfterRereading(
   // Firm doubt stays character by character: a range of doubt run on from one firm
   // character over the next line is not all firm.
   for (const offset of trusted) if (inside(offset, known.firm)) trusted.delete(offset);
+  // A settled symbol (a decimal point that is one dot) counts for the number it stands in.
+  for (const range of known.settled ?? [])
+    for (let at = range.start; at < range.end; at++) trusted.add(at);
   const left = known.doubtful.flatMap((range) => unvouched(text, range, trusted));
   return mergeRanges(left, differ);
+}
+
+/** What the formula's reading may add that the page's reading lost: a sign, a digit, a letter. */
+const LOST = /^[0-9A-Za-z+\-=<>×÷]$/u;
+
+/**
+ * The first reading's symbols beside one the formula's reading surely has and
+ * it lacks, even at the crop's edge ("-7" read again where the page gave
+ * "7"): the formula's reading does not vouch for them, the lost symbol may
+ * be what changes their meaning.
+ */
+function besideAdded(
+  pairs: { mine: MathsChar | undefined; theirs: MathsChar | undefined }[],
+  confidences: number[],
+): Set<number> {
+  const beside = new Set<number>();
+  pairs.forEach(({ mine, theirs }, k) => {
+    if (mine || !theirs || !LOST.test(theirs.char)) return;
+    if ((confidences[theirs.offset] ?? 0) < SURE_OTHER) return;
+    const before = pairs.slice(0, k).findLast((pair) => pair.mine)?.mine;
+    const after = pairs.slice(k + 1).find((pair) => pair.mine)?.mine;
+    for (const char of [before, after]) if (char) beside.add(char.offset);
+  });
+  return beside;
 }
 
 /**

@@ -8,11 +8,13 @@ import { linesOf, type ReadLine } from './layout';
 import { type Grey, greyPgm } from './layout/grey';
 import { findLayout, type PageLayout, pictureGrey } from './layout/index';
 import { repairMaths } from './mathRepairs';
+import { lessDoubtful } from './lessDoubt';
 import { jpegSize } from './pictureSize';
 import { preparePage } from './prepare/index';
 import { mathsRegions } from './regions';
 import { doubtAfterRereading, readRegionsAgain } from './formulaReading';
 import { vouchedAlone } from './digitAlone';
+import { wordsInInk } from './numberInk';
 import { minusBars, settledByShape, withoutSettled } from './settle';
 import { type LineText, type PlacedSymbol, type TextRange, textOf } from './text';
 
@@ -41,6 +43,11 @@ export interface ReadSettings {
   secondReading: boolean;
   /** Flatten, straighten and scale a photographed page before reading it. */
   preparePhotos: boolean;
+  /**
+   * A doubtful photo of at most this many lines is read again sharpened; a
+   * longer page's two readings would run past the time a read is given.
+   */
+  sharperUpToLines: number;
 }
 
 export const DEFAULT_READ_SETTINGS: ReadSettings = {
@@ -49,6 +56,7 @@ export const DEFAULT_READ_SETTINGS: ReadSettings = {
   maxPixels: 40_000_000,
   secondReading: true,
   preparePhotos: true,
+  sharperUpToLines: 4,
 };
 
 /** Reads one question picture on one worker. */
@@ -67,8 +75,29 @@ export async function readPicture(
   const decoded = pictureGrey(picture, settings.maxPixels);
   // A photographed page is flattened, turned level and scaled first: every box measured
   // from here on is a box of the prepared picture.
-  const grey = decoded && (settings.preparePhotos ? preparePage(decoded).grey : decoded);
-  const prepared = grey && grey !== decoded ? grey : null;
+  const page = decoded && settings.preparePhotos ? preparePage(decoded) : null;
+  const grey = page?.grey ?? decoded;
+  const first = await readPage(worker, picture, size, grey, grey !== decoded, settings);
+  if (first.doubtful.length === 0 || !page) return first;
+  if (first.lines.length > settings.sharperUpToLines) return first;
+  // A photo's misreads shift with its blur: where the first reading leaves doubt, the page
+  // sharpened is read afresh, and taken instead when less of it is in doubt.
+  const sharper = page.sharper();
+  if (!sharper) return first;
+  const second = await readPage(worker, picture, size, sharper, true, settings);
+  return lessDoubtful(first, second);
+}
+
+/** One picture read with every check, from `grey` (the decoded or the prepared picture). */
+async function readPage(
+  worker: EngineWorker,
+  picture: Uint8Array,
+  size: { width: number; height: number } | null,
+  grey: Grey | null,
+  isPrepared: boolean,
+  settings: ReadSettings,
+): Promise<Reading> {
+  const prepared = grey && isPrepared ? grey : null;
   // Stacked fractions and braces are found on the picture itself and painted over before the read.
   const layout = grey
     ? await findLayout(
@@ -102,20 +131,27 @@ export async function readPicture(
   const regions = mathsRegions(first.lines, first.words);
   const source = grey ?? greyOfInk(first.bitmap);
   const again = await readRegionsAgain(source, regions, (crops) => worker.recogniseMaths(crops));
-  const doubtful = doubtAfterRereading(first.reading.text, regions, again, {
-    doubtful: doubted,
-    firm: first.firm,
-    measured: first.repaired,
-    sureOnly: first.levelWords,
-    settled,
-  });
+  const surelyAlike = new Set<number>();
+  const doubtful = doubtAfterRereading(
+    first.reading.text,
+    regions,
+    again,
+    {
+      doubtful: doubted,
+      firm: first.firm,
+      measured: first.repaired,
+      sureOnly: first.levelWords,
+      settled,
+    },
+    surelyAlike,
+  );
   // A lone digit still in doubt is read once more alone, as a digit: a reading of another kind.
   const bitmap = first.bitmap;
   const alone = await vouchedAlone(
     bitmap,
     first.reading.text,
     first.symbols,
-    { doubtful, firm: first.firm },
+    { doubtful, firm: first.firm, surelyAlike },
     (glyph) => worker.recogniseDigit(glyphPicture(bitmap, glyph)),
   );
   const done = [...settled, ...alone];
@@ -165,13 +201,16 @@ async function readOnce(
   const {
     text,
     lines: lineTexts,
-    doubtful,
+    doubtful: doubtfulRead,
     repaired,
     words,
     confidences,
     unsureWords,
     symbols,
   } = textOf(lines, settings.doubtBelow);
+  // The recogniser's boxes can look raised where the ink stands level.
+  const { cleared, level } = wordsInInk(bitmap, symbols, unsureWords, settings.doubtBelow);
+  const doubtful = withoutSettled(text, doubtfulRead, cleared);
   const confidence = text === '' ? 0 : page.confidence;
   // Firm: symbols too faint to vouch for, those a geometry check set to nothing (an exponent
   // it could not read, a digit that reads otherwise alone), maths words read unsurely as a whole
@@ -187,11 +226,11 @@ async function readOnce(
   );
   // The formula read alone, at another scale and as maths only, is a reading of another kind:
   // its sure agreement may vouch for a level maths word, never for the misread shapes.
-  const levelWords = unsureWords.filter((word) => word.level).map((word) => word.range);
+  const levelWords = unsureWords.filter((_, i) => level[i]).map((word) => word.range);
   const firm = mergeRanges(
     textOf(lines, settings.vouchedFrom, 0).doubtful,
     repaired,
-    unsureWords.filter((word) => !word.level).map((word) => word.range),
+    unsureWords.filter((_, i) => !level[i]).map((word) => word.range),
   );
   return {
     reading: { text, repairs, doubtful, confidence, lines: lineTexts },

@@ -185,6 +185,13 @@ describe('a minus read as "_" or "~"', () => {
       '-~4',
     ],
     ['a mark with no bar in its ink', '~', [LEFT, RIGHT], ['7', '~', '4'], '7~4'],
+    [
+      'a long minus read as a minus and a mark, one bar under both',
+      '-~',
+      [{ x0: 4, y0: 15, x1: 29, y1: 17 }, RIGHT],
+      ['-', '~', '4'],
+      '−4',
+    ],
   ])('%s', (_, mark, ink, texts, expected) => {
     const boxes = [LEFT, { ...AT_MINUS, x0: 20, x1: 26 }, RIGHT];
     const lines = [placed(texts.map((text, i): Read => [text, 90, boxes[i]!]))[0]!.line];

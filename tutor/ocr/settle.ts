@@ -3,6 +3,7 @@ import { barsAt, barsOf } from './barShape';
 import type { Bitmap } from './bitmap';
 import { type Glyph, glyphsIn, heightOf } from './glyphs';
 import type { ReadLine, ReadSymbol, ReadWord } from './layout';
+import { isDecimalPoint, lineHeight } from './numberInk';
 import type { PlacedSymbol, TextRange } from './text';
 
 const MINUS = /^[-−–—一]$/u;
@@ -17,7 +18,8 @@ const SURE_BASE = 90;
  * (read unsurely when they stand alone between wide spaces), and the base of
  * a measured exponent when the ink there is exactly the base's glyph and the
  * exponent's (another reading took the raised digit for two characters), and a
- * percentage whose ink is its digits and a percent sign; and an operator the
+ * percentage whose ink is its digits and a percent sign, a decimal point
+ * that is one dot on the digits' baseline; and an operator the
  * layout told from its shape, left doubtful in case a misread on its spot had
  * swallowed a neighbour, when no unread ink follows it.
  */
@@ -33,10 +35,14 @@ export function settledByShape(bitmap: Bitmap, symbols: readonly PlacedSymbol[])
     if (symbol.placed || symbol.repaired) return;
     const bars = () => barsAt(bitmap, symbol.box, line.box, tall);
     const next = symbols[i + 1];
+    const previous = symbols[i - 1];
     const right =
       (MINUS.test(symbol.text) && bars() === 1) ||
       (symbol.text === '=' && bars() === 2) ||
-      (next !== undefined && next.line === line && isMeasuredBase(bitmap, placed, next, tall));
+      (next !== undefined && next.line === line && isMeasuredBase(bitmap, placed, next, tall)) ||
+      (previous !== undefined &&
+        next !== undefined &&
+        isDecimalPoint(bitmap, previous, placed, next, tall));
     if (right) settled.push({ start: placed.start, end: placed.end });
   });
   for (const word of percentWords(symbols)) {
@@ -131,21 +137,6 @@ function isMeasuredBase(bitmap: Bitmap, base: PlacedSymbol, exponent: PlacedSymb
   return glyphsIn(bitmap, window).length === 2;
 }
 
-/** How tall the line's digits stand (its letters', else most of its box, when it has none). */
-function lineHeight(line: ReadLine): number {
-  const heights = (pattern: RegExp) =>
-    line.words
-      .flatMap((word) => word.symbols)
-      .filter((symbol) => pattern.test(symbol.text) && !symbol.repaired)
-      .map((symbol) => symbol.box.y1 - symbol.box.y0)
-      .sort((a, b) => a - b);
-  const digits = heights(/^[0-9]$/);
-  const letters = heights(/^[A-Za-z]$/);
-  const measured = digits.length > 0 ? digits : letters;
-  if (measured.length > 0) return measured[Math.floor(measured.length / 2)]!;
-  return (line.box.y1 - line.box.y0) * 0.7;
-}
-
 /** The ranges with every settled character taken out, spaces left at their ends dropped. */
 export function withoutSettled(
   text: string,
@@ -181,8 +172,9 @@ const TERM = /^[0-9A-Za-z()]$/;
 /**
  * A "_" or "~" whose ink is one flat bar standing at the height of a minus
  * beside its terms (well above their feet, below their tops) is a minus:
- * rewritten so, as a repair. An underscore on the baseline, a wave, or a mark
- * beside another sign (one bar read as "-~") is left as read.
+ * rewritten so, as a repair; one beside a minus, the two over one bar, is
+ * that minus read in two. An underscore on the baseline, a wave, or a mark
+ * beside another sign is left as read.
  */
 export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]): void {
   for (const line of lines) {
@@ -190,6 +182,11 @@ export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]):
     const tall = lineHeight(line);
     symbols.forEach((symbol, i) => {
       if (!MINUS_LIKE.test(symbol.text) || symbol.repaired || symbol.placed) return;
+      const minus = [symbols[i - 1], symbols[i + 1]].find((one) => MINUS.test(one?.text ?? ''));
+      if (minus) {
+        joinLongMinus(bitmap, line, tall, symbol, minus, repairs);
+        return;
+      }
       if (SIGN.test(symbols[i - 1]?.text ?? '') || SIGN.test(symbols[i + 1]?.text ?? '')) return;
       const bar = barsOf(bitmap, symbol.box, line.box, tall);
       if (bar?.length !== 1) return;
@@ -212,6 +209,34 @@ export function minusBars(lines: ReadLine[], bitmap: Bitmap, repairs: Repair[]):
       symbol.repaired = true;
     });
   }
+}
+
+/**
+ * A long minus the recogniser read as a minus and a mark ("-~"): when the
+ * ink under both is one flat bar, they are one minus, rewritten so.
+ */
+function joinLongMinus(
+  bitmap: Bitmap,
+  line: ReadLine,
+  tall: number,
+  mark: ReadSymbol,
+  minus: ReadSymbol,
+  repairs: Repair[],
+): void {
+  if (minus.repaired || minus.placed) return;
+  const box = {
+    x0: Math.min(mark.box.x0, minus.box.x0),
+    y0: Math.min(mark.box.y0, minus.box.y0),
+    x1: Math.max(mark.box.x1, minus.box.x1),
+    y1: Math.max(mark.box.y1, minus.box.y1),
+  };
+  if (barsOf(bitmap, box, line.box, tall)?.length !== 1) return;
+  const from = mark.box.x0 < minus.box.x0 ? mark.text + minus.text : minus.text + mark.text;
+  repairs.push({ from, to: '−', reason: 'symbol_shape' });
+  minus.text = '−';
+  mark.text = '';
+  minus.repaired = true;
+  mark.repaired = true;
 }
 
 function nearestTerm(symbols: ReadSymbol[], from: number, step: 1 | -1): ReadSymbol | undefined {

@@ -40,7 +40,8 @@ export function normaliseLines(text: string): NormalisedLines {
   const { lines: folded, home } = joinBrokenLines(
     text
       .split(/\r?\n/)
-      .map((l, i) => repairWords(foldSpaces(chineseFractions(foldChars(l))), i, repairs)),
+      .map((l) => foldSpaces(chineseFractions(foldChars(l))))
+      .map((l, i, all) => repairWords(l, i, repairs, all[i - 1])),
   );
   const whole = folded.join('\n');
   const ctx = { quadratic: QUADRATIC.test(whole), text: whole };

@@ -112,11 +112,13 @@ export function quadraticFunction(
   }
   if (asks.monotonic) {
     const [left, right] = up ? ['减小', '增大'] : ['增大', '减小'];
-    const text = `当 x < ${plainQ(h)} 时，y 随 x 的增大而${left}；当 x > ${plainQ(h)} 时，y 随 x 的增大而${right}`;
+    const both = `当 x < ${plainQ(h)} 时，y 随 x 的增大而${left}；当 x > ${plainQ(h)} 时，y 随 x 的增大而${right}`;
     steps.push(
-      step(`抛物线开口${up ? '向上' : '向下'}，对称轴是直线 x = ${plainQ(h)}，所以${text}`, ''),
+      step(`抛物线开口${up ? '向上' : '向下'}，对称轴是直线 x = ${plainQ(h)}，所以${both}`, ''),
     );
-    results.add('monotonic', text);
+    // "当 x > 2 时，y 随 x 的增大而…": asked on one side of the axis, only that side is the answer.
+    const side = interval ? sideOfAxis(interval, h) : null;
+    results.add('monotonic', side ? `y 随 x 的增大而${side === 'left' ? left : right}` : both);
   }
   if (interval && (asks.range || asks.min || asks.max)) {
     const on = answerOnInterval(f, h, up, interval, asks, results, steps);
@@ -151,4 +153,11 @@ export function quadraticFunction(
   if (!results.size) return null;
   steps.unshift(step('二次函数', fl));
   return { kind: 'quadratic_function', steps, result: results.text(), solution, checked };
+}
+
+/** Which side of the axis x = h an interval of x lies on, if it lies on one side only. */
+function sideOfAxis(r: Range, h: Q): 'left' | 'right' | null {
+  if (r.from && r.from.compare(h) >= 0) return 'right';
+  if (r.to && r.to.compare(h) <= 0) return 'left';
+  return null;
 }

@@ -9,10 +9,12 @@ import { type Outcome, step } from '../solution';
 import * as S from '../surd';
 
 /** Puts numbers for the letters of an expression, in brackets where a sign needs them. */
-function substituted(e: Expr, values: Record<string, Q>): Expr {
+export function substituted(e: Expr, values: Record<string, Q>, others = false): Expr {
   switch (e.t) {
     case 'var': {
       const v = values[e.name];
+      // With `others`, letters without a value stay letters.
+      if (!v && others) return e;
       if (!v) throw new Unsupported(`no value for ${e.name}`);
       return { t: 'val', v: S.surdOf(v), decimal: false };
     }
@@ -21,14 +23,18 @@ function substituted(e: Expr, values: Record<string, Q>): Expr {
       return e;
     case 'op':
     case 'pow':
-      return { ...e, a: substituted(e.a, values), b: substituted(e.b, values) };
+      return {
+        ...e,
+        a: substituted(e.a, values, others),
+        b: substituted(e.b, values, others),
+      };
     default:
-      return { ...e, a: substituted(e.a, values) };
+      return { ...e, a: substituted(e.a, values, others) };
   }
 }
 
 /** Letters of a LaTeX formula replaced by their values, LaTeX commands left alone. */
-function put(latex: string, values: Record<string, Q>): string {
+export function put(latex: string, values: Record<string, Q>): string {
   return latex
     .split(/(\\[a-zA-Z]+)/)
     .map((part, i) =>

@@ -69,9 +69,12 @@ export function placeStacks(
 const OPERATOR = /^[+\-−×÷=<>≤≥]$/u;
 
 /**
- * Between two fractions the page held only an operator. Where its shape
- * did not tell it, anything there but one sure operator is doubtful, and a
- * missing one is marked by a doubtful "?", never left to read as a product.
+ * Between two fractions the page holds an operator, or terms with an
+ * operator on either side ("x/3 + 1 = x/2"). Where a misread there could
+ * bind a fraction to its neighbour as a product (no sure operator, nor one
+ * told from its shape, next to either fraction), everything between is
+ * doubtful, and a missing operator is marked by a doubtful "?", never left
+ * to read as a product. Terms so fenced keep their own confidence.
  */
 function doubtBetween(line: ReadLine, inserted: Set<ReadWord>, shaped: Set<ReadWord>): void {
   let previous = -1;
@@ -90,9 +93,14 @@ function doubtBetween(line: ReadLine, inserted: Set<ReadWord>, shaped: Set<ReadW
         );
         at += 1;
       } else if (!(between.length === 1 && shaped.has(between[0]!))) {
-        const sure =
-          symbols.length === 1 && OPERATOR.test(symbols[0]!.text) && symbols[0]!.confidence >= 90;
-        if (!sure) for (const symbol of symbols) symbol.confidence = 0;
+        // An operator told from its shape fences the fraction whatever its confidence: that
+        // only says a misread on its spot may have swallowed a neighbour, a doubt of its own.
+        const fence = (symbol: ReadSymbol) =>
+          between.some((word) => shaped.has(word) && word.symbols.includes(symbol)) ||
+          (OPERATOR.test(symbol.text) && symbol.confidence >= 90);
+        const fenced =
+          symbols.length === 1 ? fence(symbols[0]!) : fence(symbols[0]!) && fence(symbols.at(-1)!);
+        if (!fenced) for (const symbol of symbols) symbol.confidence = 0;
       }
     }
     previous = at;

@@ -68,3 +68,29 @@ export function inkRows(grey: Grey, below = 128): { top: number; bottom: number 
   }
   return rows;
 }
+
+/** The picture seen through a lens `radius` pixels out of focus (a box blur, twice). */
+export function blurred(grey: Grey, radius: number): Grey {
+  let pixels = grey.pixels;
+  for (let pass = 0; pass < 2; pass++) {
+    const out = new Uint8Array(pixels.length);
+    for (let y = 0; y < grey.height; y++) {
+      for (let x = 0; x < grey.width; x++) {
+        let sum = 0;
+        let n = 0;
+        for (let dy = -radius; dy <= radius; dy++) {
+          for (let dx = -radius; dx <= radius; dx++) {
+            const sx = x + dx;
+            const sy = y + dy;
+            if (sx < 0 || sy < 0 || sx >= grey.width || sy >= grey.height) continue;
+            sum += pixels[sy * grey.width + sx]!;
+            n++;
+          }
+        }
+        out[y * grey.width + x] = Math.round(sum / n);
+      }
+    }
+    pixels = out;
+  }
+  return { ...grey, pixels };
+}

@@ -68,6 +68,17 @@ describe('relation signs in a range', () => {
     expect(result.text).toBe(text);
   });
 
+  it('reads a sure "≤" read "<", its box stretched past the digit after it', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0' },
+      { parts: chevron(40, 'left', true) },
+      { parts: [letter(72)], read: 'x' },
+      { parts: chevron(100, 'left', true), read: '<', box: symbolAt(100, 190) },
+      { parts: [digit(130)], read: '3' },
+    ]);
+    expect(result.text.replaceAll(' ', '')).toBe('0≤x≤3');
+  });
+
   it('keeps a real digit after a sign read twice', async () => {
     const result = await repaired([
       { parts: [digit(10)], read: '0' },

@@ -35,7 +35,8 @@ export async function readChineseInMaths(
     height: middle(strokes.map(heightOf)),
     top: middle(strokes.map((glyph) => glyph.y0)),
   };
-  for (const glyph of [...sizeable, ...splitCharacters(sizeable, digits)]) {
+  const split = splitCharacters(sizeable, digits);
+  for (const glyph of [...sizeable, ...split]) {
     const wide = widthOf(glyph) >= usual * 1.5 && widthOf(glyph) <= heightOf(glyph) * 1.3;
     // Or taller than the digits and nearly square, as no digit or sign is.
     const square =
@@ -47,6 +48,9 @@ export async function readChineseInMaths(
       const centre = centreX(symbol.box);
       return symbol.text !== '' && centre >= glyph.x0 && centre <= glyph.x1;
     });
+    // Two letters of an English word ("th") stand so too.
+    const inWord = over.some(({ word }) => isLetterWord(word.symbols.map((one) => one.text)));
+    if (split.includes(glyph) && inWord) continue;
     if (over.length === 0 || !over.every(({ symbol }) => LETTERS_OR_DIGITS.test(symbol.text)))
       continue;
     const alone = await reread(glyph, 'text');
@@ -88,4 +92,10 @@ function splitCharacters(glyphs: Glyph[], digits: { height: number; top: number 
     }
   }
   return found;
+}
+
+/** Three letters or more and nothing else: a word of English wording. */
+function isLetterWord(texts: string[]): boolean {
+  const read = texts.filter((text) => text !== '');
+  return read.length >= 3 && read.every((text) => /^[A-Za-z]$/.test(text));
 }

@@ -68,6 +68,17 @@ describe('relation signs in a range', () => {
     expect(result.text).toBe(text);
   });
 
+  it('reads a sure "≤" read "<", its box stretched past the digit after it', async () => {
+    const result = await repaired([
+      { parts: [digit(10)], read: '0' },
+      { parts: chevron(40, 'left', true) },
+      { parts: [letter(72)], read: 'x' },
+      { parts: chevron(100, 'left', true), read: '<', box: symbolAt(100, 190) },
+      { parts: [digit(130)], read: '3' },
+    ]);
+    expect(result.text.replaceAll(' ', '')).toBe('0≤x≤3');
+  });
+
   it('keeps a real digit after a sign read twice', async () => {
     const result = await repaired([
       { parts: [digit(10)], read: '0' },
@@ -378,5 +389,18 @@ describe('a Chinese character in two glyphs after a formula', () => {
       async (_glyph, kind) => ({ text: kind === 'text' ? '丁' : '', confidence: 90 }),
     );
     expect(result.text).toBe('34y');
+  });
+
+  it('never takes two letters of an English word for one', async () => {
+    const word: Drawn[] = [
+      { parts: [{ x0: 4, y0: 40, x1: 20, y1: 60 }], read: 'e' },
+      { parts: [{ x0: 24, y0: 40, x1: 40, y1: 60 }], read: 's' },
+      ...halves.map((half, i) => ({ ...half, read: i === 0 ? 't' : 'h' })),
+    ];
+    const result = await repaired(word, async (glyph, kind) => ({
+      text: kind === 'text' && glyph.x1 - glyph.x0 > 30 ? '习' : '',
+      confidence: 90,
+    }));
+    expect(result.text).toBe('esth');
   });
 });

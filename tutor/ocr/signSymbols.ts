@@ -4,6 +4,8 @@ import { type Box, type Glyph, widthOf } from './glyphs';
 
 /** A symbol box this narrow (in pixels) says nothing of where the symbol stands. */
 const NO_WIDTH = 2;
+/** A symbol box this many times as wide as the sign's glyph is stretched past its own. */
+const STRETCHED = 3;
 
 /**
  * The symbols the recogniser read for one sign glyph. It reads a relation
@@ -11,7 +13,8 @@ const NO_WIDTH = 2;
  * drifting off the glyph into the gap beside it: the symbols centred on the
  * glyph, and those centred in the gap on either side that stand on no glyph
  * of their own. A symbol whose box is a pixel or two wide is left out: its
- * box is a point at some glyph's edge, not its place.
+ * box is a point at some glyph's edge, not its place; one stretched far past
+ * the glyph stands where its box starts.
  */
 export function symbolsOfSign(glyph: Glyph, glyphs: Glyph[], placed: Placed[]): Placed[] {
   const i = glyphs.indexOf(glyph);
@@ -19,7 +22,9 @@ export function symbolsOfSign(glyph: Glyph, glyphs: Glyph[], placed: Placed[]): 
   const to = glyphs[i + 1]?.x0 ?? glyph.x1;
   return placed.filter(({ symbol }) => {
     if (symbol.text === '' || widthOf(symbol.box) <= NO_WIDTH) return false;
-    const centre = centreX(symbol.box);
+    // A word's last box is stretched at times far past its glyph: its left edge still holds.
+    const stretched = widthOf(symbol.box) > widthOf(glyph) * STRETCHED;
+    const centre = stretched ? symbol.box.x0 + widthOf(glyph) / 2 : centreX(symbol.box);
     if (holds(glyph, centre)) return true;
     return centre > from && centre < to && !glyphs.some((other) => holds(other, centre));
   });

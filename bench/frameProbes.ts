@@ -57,6 +57,8 @@ export function watchHistoryMerges(): void {
   let used = 0;
   let held = 0;
   new MutationObserver(() => {
+    // Read first: what this probe does after is its own cost, not the merge's.
+    const at = performance.now();
     const days = document.querySelector<HTMLElement>('[data-testid=history-days]');
     const now = Number(days?.dataset.records ?? 0);
     if (now <= held) return;
@@ -67,7 +69,7 @@ export function watchHistoryMerges(): void {
     const reply = replies[replies.length - 1];
     if (!reply || replies.length === used) return;
     used = replies.length;
-    merges.push({ cards: now, ms: performance.now() - reply.responseEnd });
+    merges.push({ cards: now, ms: at - reply.responseEnd });
   }).observe(document, {
     childList: true,
     subtree: true,

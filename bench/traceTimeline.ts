@@ -8,14 +8,16 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time, where the trace has it. */
+  tdur?: number;
   args?: { name?: string; data?: { type?: string } };
 }
 
 export interface Timeline {
   /** Times (ms on the trace clock) of each user-timing mark, in order. */
   marks: Map<string, number[]>;
-  /** Top-level tasks of the page's main thread: start and length in ms. */
-  tasks: Array<{ start: number; duration: number }>;
+  /** Top-level tasks of the page's main thread: start, length and the thread's CPU time in ms. */
+  tasks: Array<{ start: number; duration: number; cpu: number }>;
   /** DOM event dispatches on that thread: the event type, start and length in ms. */
   dispatches: Array<{ type: string; start: number; duration: number }>;
 }
@@ -43,7 +45,11 @@ export function readTimeline(trace: Buffer): Timeline {
   );
   const tasks = events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ start: e.ts / 1000, duration: (e.dur ?? 0) / 1000 }));
+    .map((e) => ({
+      start: e.ts / 1000,
+      duration: (e.dur ?? 0) / 1000,
+      cpu: (e.tdur ?? e.dur ?? 0) / 1000,
+    }));
   const dispatches = events
     .filter(
       (e) => e.name === 'EventDispatch' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
@@ -73,4 +79,15 @@ export function busyTime(timeline: Timeline, from: number, to: number): number {
     busy += Math.max(0, Math.min(task.start + task.duration, to) - Math.max(task.start, from));
   }
   return busy;
+}
+
+/**
+ * The thread's CPU time in the tasks that started inside [from, to]: the
+ * work itself, without the waits a busy machine adds while the thread is
+ * off its core or blocked on another thread.
+ */
+export function cpuTime(timeline: Timeline, from: number, to: number): number {
+  let cpu = 0;
+  for (const task of timeline.tasks) if (task.start >= from && task.start < to) cpu += task.cpu;
+  return cpu;
 }

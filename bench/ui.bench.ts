@@ -4,7 +4,8 @@
  *
  * - crop drag: 1,000 pointer moves at 60 Hz over the crop editor, hovering
  *   (nothing redrawn) and dragging the frame: the pointermove handler's p95,
- *   main-thread time per frame and frames missed while dragging;
+ *   main-thread time (and its CPU time) per frame and frames missed while
+ *   dragging, beside the same drag over a static page and over one moved box;
  * - history with 1,000 entries: each page's merge time as pages load while
  *   scrolling by touch to the end, and the frames missed meanwhile;
  * - renderer memory over 20 questions in a row: growth per question after
@@ -42,23 +43,29 @@ runBench(async () => {
     await maker.close();
 
     if (wanted('drag')) {
-      const { hover, drag } = await measureCropDrag(browser, server.url, photo, PHOTO_PATH);
-      console.log('crop drag, 1,000 moves at 60 Hz (pointermove dispatch from the trace):');
+      const { hover, drag, staticFloor, boxFloor } = await measureCropDrag(
+        browser,
+        server.url,
+        photo,
+        PHOTO_PATH,
+      );
+      console.log(
+        'crop drag, 1,000 moves at 60 Hz (pointermove dispatch and main thread from the trace):',
+      );
+      const row = (name: string, f: typeof drag, handled = true) => [
+        name,
+        handled ? f.handlerP95.toFixed(2) : '-',
+        f.frameCost.toFixed(2),
+        f.frameCpu.toFixed(2),
+        String(f.frames),
+        String(f.missed),
+      ];
       printTable([
-        ['moves', 'handler p95 ms', 'frame cost ms', 'frames', 'missed frames'],
-        ...[
-          ['hovering (nothing redrawn)', hover],
-          ['dragging the frame', drag],
-        ].map(([name, f]) => {
-          const figures = f as typeof drag;
-          return [
-            name as string,
-            figures.handlerP95.toFixed(2),
-            figures.frameCost.toFixed(2),
-            String(figures.frames),
-            String(figures.missed),
-          ];
-        }),
+        ['moves', 'handler p95 ms', 'frame cost ms', 'of it CPU ms', 'frames', 'missed frames'],
+        row('hovering (nothing redrawn)', hover),
+        row('dragging the frame', drag),
+        row('floor: a static page, no script', staticFloor, false),
+        row('floor: one box moved a frame', boxFloor, false),
       ]);
       const ratio = drag.handlerP95 / Math.max(hover.handlerP95, 1e-3);
       console.log(
@@ -67,6 +74,12 @@ runBench(async () => {
           `frame cost <= ${TARGET_FRAME_COST_MS} ms: ` +
           `${verdicts.check(drag.frameCost <= TARGET_FRAME_COST_MS, `crop drag frame cost ${drag.frameCost.toFixed(2)} ms`)}, ` +
           `0 missed frames: ${verdicts.check(drag.missed === 0, `crop drag missed ${drag.missed} frames`)}`,
+      );
+      console.log(
+        `  above the floors: ${(drag.frameCost - staticFloor.frameCost).toFixed(2)} ms a frame over the static page ` +
+          `(CPU ${(drag.frameCpu - staticFloor.frameCpu).toFixed(2)}), ${(drag.frameCost - boxFloor.frameCost).toFixed(2)} ms ` +
+          `over one box moved (CPU ${(drag.frameCpu - boxFloor.frameCpu).toFixed(2)}); frame cost beyond CPU time is the main ` +
+          'thread off its core or waiting for the compositor thread',
       );
     }
 

@@ -164,7 +164,6 @@ describe('repairing the misreads of printed maths', () => {
       '解方程组:\nx + y = 1\n-x + 2y = 5',
       'x = −1, y = 2',
     ],
-    ['no join: a signed equation set apart', '解方程组:\nx + y = 3\n- x + 2y = 3', 'x = 1, y = 2'],
     [
       'a word broken at its hyphen',
       'Find where the line y = 2x ~ 8 meets the x-axis and the y-\naxis.',
@@ -173,6 +172,14 @@ describe('repairing the misreads of printed maths', () => {
   ])('joins what the page broke over two lines: %s', (_name, read, result) => {
     const p = solveText(read).problems[0]!;
     expect([p.status, p.result]).toEqual(['solved', result]);
+  });
+
+  it('leaves a system row that starts with a spaced minus a row of its own', () => {
+    // The spaced leading minus itself is doubtful (a term may have been lost before it), so
+    // the system is held back; it must not become one chained equation.
+    const read = '解方程组:\nx + y = 3\n- x + 2y = 3';
+    expect(normalise(read).text.split('\n')).toHaveLength(3);
+    expect(solveText(read).problems.map((p) => p.status)).toEqual(['unsure']);
   });
 
   it('leaves a line that starts with a term apart from the formula above, in doubt', () => {

@@ -14,11 +14,8 @@ import { useObservableValue } from '../../ui/observable';
 import { usePageVisibility } from '../../ui/pageVisibility';
 import { useViewModel } from '../../ui/viewModel';
 import { CropFrameOverlay } from './CropFrameOverlay';
-import {
-  type DrawableImage,
-  type PhotoEditDependencies,
-  defaultPhotoEditDependencies,
-} from './photoEditDependencies';
+import { DrawnPicture } from './DrawnPicture';
+import { type PhotoEditDependencies, defaultPhotoEditDependencies } from './photoEditDependencies';
 import { type EdgeRect, rectHeight, rectWidth } from './photoEditGeometry';
 import { type PhotoEditState, PhotoEditViewModel } from './PhotoEditViewModel';
 import './photoEditPage.css';
@@ -184,33 +181,6 @@ function pictureStyle({ rotation, imageType }: View, rect: EdgeRect): CSSPropert
     objectFit: imageType === 1 ? 'cover' : 'fill',
     transform: `rotate(${rotation}deg)`,
   };
-}
-
-/** Pixels already decoded, drawn once at their own size and stretched to the box (they are the part shown). */
-function DrawnPicture({ image, style }: { image: DrawableImage; style: CSSProperties }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element || !image.source) return;
-    element.width = image.width;
-    element.height = image.height;
-    element.getContext?.('2d')?.drawImage(image.source, 0, 0);
-    return () => {
-      // Gives the canvas's own copy of the pixels back.
-      element.width = 0;
-      element.height = 0;
-    };
-  }, [image]);
-  return (
-    <canvas
-      ref={canvas}
-      className="photo-edit-picture"
-      data-testid="photo-edit-picture"
-      style={style}
-      width={0}
-      height={0}
-    />
-  );
 }
 
 /** The album picture, stretched into the rectangle, turned about its centre. */

@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useScreenContext } from '../../../ui/navigator';
-import { useObservable } from '../../../ui/observable';
+import { useObservableValue } from '../../../ui/observable';
 import { usePageVisibility } from '../../../ui/pageVisibility';
 import { useViewModel } from '../../../ui/viewModel';
 import { ApiRequestState } from './ApiRequestState';
@@ -13,7 +14,7 @@ import {
   HistoryLoadingView,
   HistorySignedOutView,
 } from './HistoryStateViews';
-import { MeHistoryViewModel } from './MeHistoryViewModel';
+import { type MeHistoryState, MeHistoryViewModel } from './MeHistoryViewModel';
 import { type LoadOutcome, PullToRefreshList } from './PullToRefreshList';
 import { openHistoryItem } from './openHistoryItem';
 import { startHeaderLogin } from '../settings/MeHeader';
@@ -25,13 +26,7 @@ export function MeHistoryWidget(): ReactNode {
   const { navigator } = context;
   const viewModel = useViewModel(() => new MeHistoryViewModel());
   const controller = viewModel.refresh;
-  const {
-    requestState: state,
-    response,
-    loadFailure: failure,
-    timeZone,
-    signedIn,
-  } = useObservable(viewModel.state$);
+  const { requestState: state, loadFailure: failure, signedIn } = usePanelState(viewModel);
 
   usePageVisibility({ onShow: () => viewModel.reloadOnShow() });
 
@@ -62,9 +57,60 @@ export function MeHistoryWidget(): ReactNode {
         <div className="history-panel">
           {failure !== null && <HistoryFailedBanner reason={failure} onRetry={onRetry} />}
           <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-            <HistoryDays sections={response.list} timeZone={timeZone} onOpen={onOpen} />
+            <HeldDays viewModel={viewModel} onOpen={onOpen} />
           </PullToRefreshList>
         </div>
       );
   }
+}
+
+type PanelState = Pick<MeHistoryState, 'requestState' | 'loadFailure' | 'signedIn'>;
+
+function panelOf({ requestState, loadFailure, signedIn }: MeHistoryState): PanelState {
+  return { requestState, loadFailure, signedIn };
+}
+
+/** What the panel around the list shows: a page merged into the list leaves it as it is. */
+function usePanelState(viewModel: MeHistoryViewModel): PanelState {
+  const panel$ = useMemo(
+    () =>
+      viewModel.state$.pipe(
+        map(panelOf),
+        distinctUntilChanged(
+          (a, b) =>
+            a.requestState === b.requestState &&
+            a.loadFailure === b.loadFailure &&
+            a.signedIn === b.signedIn,
+        ),
+      ),
+    [viewModel],
+  );
+  return useObservableValue(panel$, panelOf(viewModel.state));
+}
+
+interface Days {
+  sections: MeHistoryState['response']['list'];
+  timeZone: string;
+}
+
+const daysOf = (s: MeHistoryState): Days => ({ sections: s.response.list, timeZone: s.timeZone });
+
+/** The held days, read here so that a merged page draws the list alone. */
+function HeldDays({
+  viewModel,
+  onOpen,
+}: {
+  viewModel: MeHistoryViewModel;
+  onOpen: (item: HistoryItem) => void;
+}): ReactNode {
+  const days$ = useMemo(
+    () =>
+      viewModel.state$.pipe(
+        map(daysOf),
+        distinctUntilChanged((a, b) => a.sections === b.sections && a.timeZone === b.timeZone),
+      ),
+    [viewModel],
+  );
+  const { sections, timeZone } = useObservableValue(days$, daysOf(viewModel.state));
+  return <HistoryDays sections={sections} timeZone={timeZone} onOpen={onOpen} />;
 }

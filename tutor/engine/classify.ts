@@ -7,7 +7,6 @@ import {
   doubtInFormula,
   doubtInWording,
   signReadAsCharacter,
-  termLostBeforeMinus,
 } from './doubt';
 import { conditionOf, functionOf, generalForm, paramFunctionOf, pointOf } from './conditions';
 import { extractItems } from './extract';
@@ -91,7 +90,6 @@ export function classify(text: string): Verdict {
   const lone = signReadAsCharacter(text);
   if (lone) return { status: 'unreadable', why: lone };
   if (axisWithoutLetter(text)) return { status: 'unreadable', why: 'an axis without its letter' };
-  if (termLostBeforeMinus(text)) return { status: 'unreadable', why: 'a term lost before a minus' };
   const kind =
     verdict.status === 'solved'
       ? verdict.outcome.kind

@@ -13,6 +13,7 @@ describe('formulas only a misread explains', () => {
     ['a plus after a division sign', '计算: 8 ÷ + 2'],
     // Printed "x² − 4x + 1 = 0" with its first term lost.
     ['a minus set apart right after the colon', '解方程: - 4r+ 1 =0'],
+    ['a row of a system starting with a minus set apart', '解方程组:\n2x + y = 5\n- x + y = 2'],
   ])('%s is unsure', (_, read) => {
     expect(statusOf(read)).toEqual(['unsure']);
   });
@@ -22,11 +23,6 @@ describe('formulas only a misread explains', () => {
     ['a negative number after a product sign, its bracket lost', '计算 4 × -3 + 2', '−10'],
     ['a negative number in its bracket', '计算: 5 - (-2)', '7'],
     ['a relation before a negative number', '解方程: x + 3 = -1', 'x = −4'],
-    [
-      'a row of a system starting with a minus set apart',
-      '解方程组:\n2x + y = 5\n- x + y = 2',
-      'x = 1, y = 3',
-    ],
   ])('%s is solved', (_, read, result) => {
     const [problem] = solveText(read).problems;
     expect([problem?.status, problem?.result]).toEqual(['solved', result]);

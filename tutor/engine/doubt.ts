@@ -81,13 +81,16 @@ const isProduct = (w: string): boolean => w.length === 2 && [...w].every((l) => 
 
 /**
  * A formula that only a misread explains: a dangling sign, two signs side by side, a
- * percent among letters, an odd letter.
+ * leading minus set apart from its term, a percent among letters, an odd letter.
  */
 export function doubtInFormula(source: string): string | null {
   if (/^[+×÷*/=<>≤≥^]|[-+×÷*/^]$/.test(source)) return `dangling sign: ${source}`;
   // Print never sets two signs side by side ("2x − (−1)" keeps its bracket): one is a stray
   // mark, or a bracket was lost. "4 × −3" stays: a lost bracket there changes nothing.
   if (/[-+−]\s*[-+−]|[×÷*/]\s*\+/u.test(source)) return `two signs in a row: ${source}`;
+  // A leading minus is printed against its term; set apart, it is more likely the binary
+  // minus after a term the reader lost ("x² − 4x + 1" read "- 4x+ 1", a system's row alike).
+  if (/^[-−]\s+\S/u.test(source)) return `a minus set apart at the start: ${source}`;
   if (/%/.test(source) && /[a-z]/.test(source)) return `percent beside a letter: ${source}`;
   for (const l of source.match(/[a-zA-Z]/g) ?? []) {
     if (!LETTERS.test(l)) return `unusual letter ${l}`;
@@ -126,16 +129,6 @@ export function signReadAsCharacter(text: string): string | null {
     }
   }
   return null;
-}
-
-/**
- * A minus set apart from its term right after the colon of what is asked ("解方程: - 4r+ 1 =0"
- * for "x² − 4x + 1 = 0"): a leading minus is printed against its term, so this is more likely
- * the binary minus after a first term the reader lost. (A row of a system on a line of its
- * own can start so; nothing was asked before it.)
- */
-export function termLostBeforeMinus(text: string): boolean {
-  return /[:：]\s*[-−]\s+(?=[0-9a-zA-Z(])/u.test(text);
 }
 
 /**

@@ -60,6 +60,20 @@ describe('browser texture view', () => {
     expect(video.style.transform).toContain(transform);
   });
 
+  it('measures the screen for new frames only, not for a status change or a camera let go', () => {
+    const registry = new BrowserTextureRegistry({ rotateToPortrait: true });
+    const texture = registry.create();
+    const measured = vi.spyOn(container, 'clientWidth', 'get');
+    registry.attach(texture.id, container, () => {});
+    const live = stream(640, 480);
+    texture.show(live, 'live');
+    const once = measured.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    texture.show(live, 'stalled');
+    texture.show(null, 'waiting');
+    expect(measured.mock.calls.length).toBe(once);
+  });
+
   it('knows no texture it did not create', () => {
     expect(
       new BrowserTextureRegistry({ rotateToPortrait: true }).attach(5, container, () => {}),

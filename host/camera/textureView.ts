@@ -45,11 +45,14 @@ export function attachTextureView(
 
   let reported: TextureStatus | null = null;
   const update = () => {
-    if (video.srcObject !== texture.stream) {
+    const changed = video.srcObject !== texture.stream;
+    if (changed) {
       video.srcObject = texture.stream;
       if (texture.stream) video.play().catch(() => {});
     }
-    layout();
+    // Measuring the container forces a layout: only new frames need it. A camera let go
+    // (while the app changes screens) or a status change paid for one in the middle of it.
+    if (changed && texture.stream) layout();
     if (texture.status !== reported) {
       reported = texture.status;
       onStatus(texture.status);

@@ -7,6 +7,8 @@ export interface PictureQuestion {
   modeLabel: string;
   mode: number;
   picture: Blob;
+  /** The picture's bytes, for its first draw. */
+  pictureBytes: Uint8Array;
   width: number;
   height: number;
   /** The target language of a translate question as shown, else ''. */

@@ -30,12 +30,16 @@ export function base64Bytes(base64) {
   return bytes;
 }
 
+/** Picture bytes as a Blob of their type. */
+function blobOf(bytes) {
+  const png = PNG_START.every((b, i) => bytes[i] === b);
+  return new Blob([bytes], { type: png ? 'image/png' : 'image/jpeg' });
+}
+
 /** A picture sent as Base64, as a Blob of its type, or null when the text is not Base64. */
 export function pictureBlob(base64) {
   const bytes = base64Bytes(base64);
-  if (!bytes) return null;
-  const png = PNG_START.every((b, i) => bytes[i] === b);
-  return new Blob([bytes], { type: png ? 'image/png' : 'image/jpeg' });
+  return bytes ? blobOf(bytes) : null;
 }
 
 function text(value) {
@@ -52,18 +56,20 @@ export function languageLabel(language) {
 
 /**
  * One picture reply of "observe_camera_img" as a question of the list (the
- * picture as a Blob), or null when it shows nothing.
+ * picture as a Blob, and its bytes for the first draw), or null when it
+ * shows nothing.
  */
 export function pictureQuestion(data) {
   const photo = data?.photo;
-  const picture = pictureBlob(photo?.src);
-  if (!picture) return null;
+  const bytes = base64Bytes(photo?.src);
+  if (!bytes) return null;
   const mode = Number(data.mode);
   return {
     id: text(photo.question_id),
     modeLabel: MODE_LABELS[mode] ?? `模式 ${text(data.mode) || '未知'}`,
     mode,
-    picture,
+    picture: blobOf(bytes),
+    pictureBytes: bytes,
     width: Number(photo.width) || 0,
     height: Number(photo.height) || 0,
     language: mode === TRANSLATE ? languageLabel(data.language) : '',

@@ -48,6 +48,8 @@ describe('pictureQuestion', () => {
     expect(shown).toMatchObject(question);
     expect(shown?.picture.type).toBe(type);
     expect(await blobText(shown?.picture)).toBe(data.photo.src);
+    // The same bytes beside it, for the first draw without reading the Blob back.
+    expect(shown?.pictureBytes).toEqual(new Uint8Array(await shown!.picture.arrayBuffer()));
     // The card draws from the Blob itself; an address would only need revoking.
     expect(shown).not.toHaveProperty('pictureSrc');
   });

@@ -88,19 +88,88 @@ async function decodeInTwo(canvas, picture, stillWanted) {
   }
 }
 
+const APP1 = 0xe1;
+const START_OF_SCAN = 0xda;
+
+/**
+ * Whether `bytes` are a JPEG with no Exif block before its pixels: one the
+ * WebCodecs decoder shows as every other decoder does (it leaves an Exif
+ * orientation unapplied).
+ */
+export function plainJpeg(bytes) {
+  if (!(bytes instanceof Uint8Array) || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker === START_OF_SCAN) return true;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const exif = String.fromCharCode(...bytes.subarray(at + 4, at + 8)) === 'Exif';
+    if (marker === APP1 && exif) return false;
+    at += 2 + length;
+  }
+  return false;
+}
+
+/** The bytes decoded in memory by WebCodecs, or null where it cannot (the Blob is the way then). */
+async function frameOf(bytes) {
+  if (typeof ImageDecoder !== 'function' || !plainJpeg(bytes)) return null;
+  const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
+  try {
+    return (await decoder.decode()).image;
+  } catch {
+    return null;
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
+ * A bitmap at the drawn size of the picture's `bytes`, decoded in memory: a Blob is read back
+ * through the browser's own process before it is decoded, which held a
+ * fresh card's picture for tens of milliseconds when that process was
+ * busy. The frame's pixels are copied out and the frame closed at once: a
+ * frame drawn on the canvas itself left its pixels in the renderer's image
+ * cache, megabytes per question. Null where WebCodecs cannot decode them.
+ */
+async function bitmapOfBytes(canvas, bytes, stillWanted) {
+  const frame = await frameOf(bytes);
+  if (!frame) return null;
+  let pixels;
+  try {
+    const { displayWidth: width, displayHeight: height } = frame;
+    const data = new Uint8ClampedArray(width * height * 4);
+    await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
+    pixels = new ImageData(data, width, height);
+  } catch {
+    return null;
+  } finally {
+    frame.close();
+  }
+  const natural = { width: pixels.width, height: pixels.height };
+  canvas.dataset.pictureWidth = String(natural.width);
+  canvas.dataset.pictureHeight = String(natural.height);
+  if (!stillWanted()) return false;
+  return bitmapAt(canvas, pixels, natural).catch(() => null);
+}
+
 /**
  * Decodes `picture` (a Blob) and draws it on `canvas` at the device's pixel
  * ratio. The canvas gets the picture's own size as data-picture-width and
  * -height; where it has them already, the picture is decoded straight at
  * the drawn size, with no full-size bitmap and no resize on this thread.
- * `stillWanted()` is asked after each await: a picture let go meanwhile is
- * not drawn. Rejects when the picture cannot be decoded.
+ * `bytes`, the same picture's bytes where they are at hand, are decoded
+ * first. `stillWanted()` is asked after each await: a picture let go
+ * meanwhile is not drawn. Rejects when the picture cannot be decoded.
  */
-export async function drawPicture(canvas, picture, stillWanted = () => true) {
-  const noted = notedSize(canvas);
-  const small = noted
-    ? await bitmapAt(canvas, picture, noted)
-    : await decodeInTwo(canvas, picture, stillWanted);
+export async function drawPicture(canvas, picture, stillWanted = () => true, bytes = null) {
+  let small = bytes ? await bitmapOfBytes(canvas, bytes, stillWanted) : null;
+  if (small === false) return false;
+  if (!small) {
+    const noted = notedSize(canvas);
+    small = noted
+      ? await bitmapAt(canvas, picture, noted)
+      : await decodeInTwo(canvas, picture, stillWanted);
+  }
   if (!small) return false;
   try {
     if (!stillWanted()) return false;

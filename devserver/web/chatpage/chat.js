@@ -47,7 +47,11 @@ async function ask(key) {
   if (!entry) return;
   entry.stream?.abort();
   entry.stream = null;
-  questions.update(key, { editor: null, reply: { state: 'asking' } });
+  const shown = questions.get(key);
+  // A card just added shows that it is being asked already: not built a second time.
+  if (shown?.editor || shown?.reply?.state !== 'asking') {
+    questions.update(key, { editor: null, reply: { state: 'asking' } });
+  }
   const token = app.token();
   const options = { timeLimitMs };
   if (entry.text === null && !entry.body) {
@@ -148,6 +152,21 @@ function openMore(key) {
   });
 }
 
+/**
+ * `work` once the next frame has been drawn, or after 100 ms where no frame
+ * comes (a page out of sight).
+ */
+function afterNextPaint(work) {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
+}
+
 // Only this page's own scrolling: scrollIntoView would also move the app around the frame.
 // Measured in the next frame, with the layout the browser makes anyway, instead of forcing
 // one at once.
@@ -189,7 +208,8 @@ if (inApp) {
     });
     questions.add({ ...question, id: key, questionId: question.id, reply: { state: 'asking' } });
     showNewest(key);
-    ask(key);
+    // Sending the question holds this thread for milliseconds: after the frame that shows its picture.
+    afterNextPaint(() => ask(key));
   });
   app.call('get_parent_verified_status', undefined, (data) =>
     renderMode(modeBadge, data?.verified),

@@ -9,6 +9,7 @@ import { brokenPicture, cardPictureAddress, drawPicture, releasePicture } from '
  *
  *   const keeper = createPictureKeeper();
  *   keeper.watch(canvas, question); // question: { picture?: Blob, pictureSrc?: string }
+ *   keeper.watch(canvas, question, { near: true }); // known near view: drawn at once
  *   keeper.unwatch(canvas);
  */
 export function createPictureKeeper(
@@ -22,8 +23,11 @@ export function createPictureKeeper(
     state.near = true;
     if (state.drawn || state.pending) return;
     const wanted = () => state.near && watched.get(canvas) === state;
+    // Its bytes serve the first draw only: the Blob alone is kept for the draws after.
+    const bytes = state.question.pictureBytes ?? null;
+    state.question.pictureBytes = undefined;
     state.pending = pictureOf(state.question)
-      .then((picture) => painter.draw(canvas, picture, wanted))
+      .then((picture) => painter.draw(canvas, picture, wanted, bytes))
       .then(
         (drawn) => {
           state.drawn = drawn === true;
@@ -78,12 +82,18 @@ export function createPictureKeeper(
   }
 
   return {
-    watch(canvas, question) {
+    /**
+     * A card known to be near view (the one just added on top) starts its
+     * decode at once: the observer's first report comes only after the next
+     * frame, which left a fresh picture a frame late. The observer still lets
+     * it go when it leaves.
+     */
+    watch(canvas, question, { near = false } = {}) {
       const state = { question, near: false, drawn: false, pending: null };
       watched.set(canvas, state);
       // Without an observer every picture is simply drawn.
       if (observer) observer.observe(canvas);
-      else show(canvas, state);
+      if (near || !observer) show(canvas, state);
     },
     unwatch: forget,
   };

@@ -107,6 +107,31 @@ describe('pictures of question cards', () => {
     expect(painter.draw).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the first card', ['k1'], 'k1'],
+    ['a card added above others', ['k1', 'k2'], 'k2'],
+  ])('draws %s at once, before the observer first reports it', async (_, ids, newest) => {
+    const { canvas, add, show, settleAll } = listWithKeeper();
+    for (const id of ids) add(id);
+    await settleAll();
+    expect(canvas(newest).width).toBe(100);
+    // The observer still lets it go once it leaves the view.
+    show(canvas(newest), false);
+    expect(canvas(newest).width).toBe(0);
+  });
+
+  it('hands the picture its bytes for the first draw only, and keeps the Blob alone', async () => {
+    const { canvas, list, show, settleAll, painter } = listWithKeeper();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    list.add({ id: 'k1', modeLabel: '数学', picture: pictureOf(), pictureBytes: bytes });
+    await settleAll();
+    show(canvas('k1'), false);
+    show(canvas('k1'), true);
+    await settleAll();
+    expect(vi.mocked(painter.draw).mock.calls.map((call) => call[3])).toEqual([bytes, null]);
+    expect(list.get('k1')?.pictureBytes).toBeUndefined();
+  });
+
   it('does not draw a picture that went far from view while it was decoded', async () => {
     const { canvas, add, show, settleAll } = listWithKeeper();
     add('k1');

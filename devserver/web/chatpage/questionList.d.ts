@@ -22,6 +22,8 @@ export interface QuestionShown {
   pictureSrc?: string;
   /** The picture itself, drawn again whenever its card comes back near view. */
   picture?: Blob;
+  /** The picture's bytes, given to its first draw only. */
+  pictureBytes?: Uint8Array;
   /** Set once the picture failed to decode. */
   pictureBroken?: boolean;
   text?: string;

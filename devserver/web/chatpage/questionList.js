@@ -29,21 +29,22 @@ export function createQuestionList(root, handlers = {}, keeper = createPictureKe
   const cards = new Map();
   let list = null;
 
-  function place(question) {
+  /** `near`: the card goes on top, where the page scrolls to it. */
+  function place(question, near = false) {
     const card = questionCard(question, handlers);
     const old = cards.get(question.id)?.querySelector(PICTURE);
     const fresh = card.querySelector(PICTURE);
     // The redrawn card takes over the picture already drawn: no second decode, no blank frame.
     if (old && fresh) fresh.replaceWith(old);
     else if (old) keeper.unwatch(old);
-    else if (fresh) keeper.watch(fresh, question);
+    else if (fresh) keeper.watch(fresh, question, { near });
     cards.set(question.id, card);
     return card;
   }
 
-  function render() {
+  function render(nearId) {
     root.dataset.count = String(questions.length);
-    const built = questions.map((q) => place(q));
+    const built = questions.map((q) => place(q, q.id === nearId));
     const shown = new Set(questions.map((q) => q.id));
     for (const [id, card] of cards) {
       if (shown.has(id)) continue;
@@ -80,9 +81,9 @@ export function createQuestionList(root, handlers = {}, keeper = createPictureKe
       const added = { ...question };
       questions.unshift(added);
       // Only the new card is built: the others, and the pictures they drew, stay as they are.
-      if (!list) return render();
+      if (!list) return render(added.id);
       root.dataset.count = String(questions.length);
-      list.prepend(place(added));
+      list.prepend(place(added, true));
     },
     update(id, changes) {
       const question = questions.find((q) => q.id === id);

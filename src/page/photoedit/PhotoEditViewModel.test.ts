@@ -136,6 +136,8 @@ describe('loading', () => {
     expect(v.state.picture).toMatchObject({ width: 445, height: 800 });
     expect(v.state.magnifierImage).toMatchObject({ width: 445, height: 800 });
     expect(v.state.displayBytes).toBeNull();
+    // The editor took the camera's bytes: nobody else holds them, so they could be moved away.
+    expect(TakePhotoUint8Manager.instance().photoBytes).toBeNull();
   });
 
   it.each([

@@ -249,7 +249,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     const camera = this.isCamera;
     let source: Uint8Array | null = null;
     if (camera) {
-      source = TakePhotoUint8Manager.instance().photoBytes;
+      source = TakePhotoUint8Manager.instance().take();
     } else if (typeof args.imageInfo === 'string' && args.imageInfo) {
       source = await this.deps.readFile(args.imageInfo);
       if (!this.mounted) return;

@@ -1,5 +1,5 @@
 import type { DecodedImage } from '../../model/EditImageInfoModel';
-import { compressedSizeOf, compressRegion } from '../../platform/image/imageWork';
+import { compressedSizeOf, compressRegionHandingOver } from '../../platform/image/imageWork';
 import type { DrawableImage, PhotoEditDependencies } from './photoEditDependencies';
 import { coverVisibleRegion } from './photoEditGeometry';
 
@@ -12,7 +12,8 @@ export interface CameraPicture {
 /**
  * The camera photo compressed and cut to the part a `pictureWidth` x
  * `pictureHeight` rectangle shows when covered by it, in one trip to the
- * codec: nothing else of it is made, and it is never encoded. Null when the
+ * codec: nothing else of it is made, and it is never encoded. The bytes
+ * are handed over: the caller must not read them afterwards. Null when the
  * bytes are no JPEG the codec reads.
  */
 export async function cameraPicture(
@@ -24,7 +25,8 @@ export async function cameraPicture(
   const size = compressedSizeOf(bytes);
   if (!size) return null;
   const region = coverVisibleRegion(size.width, size.height, pictureWidth, pictureHeight);
-  const shown = await compressRegion(bytes, region, { bitmap: true });
+  // Nothing else reads the camera's bytes: they move to the codec's thread.
+  const shown = (await compressRegionHandingOver(bytes, region, { bitmap: true })).region;
   if (!shown) return null;
   const { image, bitmap } = shown;
   if (bitmap) {

@@ -5,7 +5,7 @@ import {
   compressImage,
   compressImageToPixels,
   compressedSizeOf,
-  compressRegion,
+  compressRegionHandingOver,
   cutImage,
   decodeImageInBackground,
   encodeJpeg,
@@ -37,8 +37,11 @@ const pictures: ScanPictureTools = {
   compressToPixels: (bytes) => compressImageToPixels(bytes),
   compressedSize: (bytes) => compressedSizeOf(bytes),
   compressAndCut: async (bytes, rect) => {
-    const cut = await compressRegion(bytes, rect, { quality: 100 });
-    return cut?.jpeg ? { image: cut.image, jpeg: cut.jpeg } : null;
+    const trip = await compressRegionHandingOver(bytes, rect, { quality: 100 });
+    if (!trip.region) return { cut: null, bytes: trip.bytes };
+    const { image, jpeg } = trip.region;
+    // Asked for, so always there; the bytes are gone all the same.
+    return jpeg ? { cut: { image, jpeg }, bytes: null } : { cut: null, bytes: null };
   },
   encodeCompressed: (image) => encodeJpeg(image, SCAN_COMPRESS.quality),
   decodeJpeg: (bytes) => decodeImageInBackground(bytes, { jpegOnly: true }),

@@ -12,11 +12,19 @@ export interface ScanPictureTools {
   compressToPixels(bytes: Uint8Array): Promise<DecodedImage | null>;
   /** The size `compressToPixels` gives, from the JPEG's headers alone; null for other bytes. */
   compressedSize(bytes: Uint8Array): { width: number; height: number } | null;
-  /** `rect` of the compressed pixels and its JPEG at full quality, in one trip: the rest is never made. */
+  /**
+   * `rect` of the compressed pixels and its JPEG at full quality, in one
+   * trip: the rest is never made. The bytes are handed over (moved to the
+   * codec's thread, not copied); when the trip fails they come back as
+   * `bytes`, null when they were lost with it.
+   */
   compressAndCut(
     bytes: Uint8Array,
     rect: CutRect,
-  ): Promise<{ image: DecodedImage; jpeg: Uint8Array } | null>;
+  ): Promise<
+    | { cut: { image: DecodedImage; jpeg: Uint8Array }; bytes: null }
+    | { cut: null; bytes: Uint8Array | null }
+  >;
   /** JPEG at `compress`'s quality (95). */
   encodeCompressed(image: DecodedImage): Promise<Uint8Array | null>;
   /** JPEG decoding in the background; null when the bytes are no JPEG it can read. */

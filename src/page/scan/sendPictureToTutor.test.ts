@@ -104,6 +104,16 @@ describe('sendPictureToTutor', () => {
     expect(tools.calls).toEqual(calls);
   });
 
+  it('sends nothing when the trip that was handed the bytes fails without giving them back', async () => {
+    Object.assign(tools, {
+      headerSize: { width: 1440, height: 1920 },
+      compressAndCutWorks: false,
+      compressAndCutKeepsBytes: true,
+    });
+    expect(await sendPictureToTutor(tools, { bytes: JPEG }, ScanMode.translate, PAGE)).toBeNull();
+    expect(tools.calls).toEqual(['compressAndCut 936x1920']);
+  });
+
   it('sends an album file compressed, or as read when compressing fails, never decoded', async () => {
     tools.files.set('/tmp/a.jpg', JPEG);
     const compressed = await sendPictureToTutor(

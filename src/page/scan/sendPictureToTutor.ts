@@ -35,21 +35,25 @@ async function fromFile(tools: ScanPictureTools, path: string): Promise<Uint8Arr
 /**
  * A camera picture: compressed, then cut to the part of the preview the page
  * showed. The cut is the only JPEG encoded. Its size known from the JPEG's
- * headers, the codec makes only the cut, in one trip; else (or when that
- * fails) the compressed pixels are cut unencoded, and encoded whole only
- * when the cut fails. Where compressing fails, the camera's own bytes are
- * cut, or handed on as they are.
+ * headers, the codec makes only the cut, in one trip, with the camera's
+ * bytes handed over to it; else (or when that fails and gives them back)
+ * the compressed pixels are cut unencoded, and encoded whole only when the
+ * cut fails. Where compressing fails, the camera's own bytes are cut, or
+ * handed on as they are.
  */
 async function fromCamera(
   tools: ScanPictureTools,
-  bytes: Uint8Array,
+  camera: Uint8Array,
   geometry: PageGeometry,
-): Promise<{ bytes: Uint8Array; image: DecodedImage | null }> {
+): Promise<{ bytes: Uint8Array | null; image: DecodedImage | null }> {
+  let bytes = camera;
   const size = tools.compressedSize(bytes);
   if (size) {
     const rect = translateCut(size.width, size.height, geometry.screenWidth, geometry.pageHeight);
-    const cut = await tools.compressAndCut(bytes, rect);
-    if (cut) return { bytes: cut.jpeg, image: cut.image };
+    const trip = await tools.compressAndCut(bytes, rect);
+    if (trip.cut) return { bytes: trip.cut.jpeg, image: trip.cut.image };
+    if (!trip.bytes) return { bytes: null, image: null };
+    bytes = trip.bytes;
   }
   const compressed = await tools.compressToPixels(bytes);
   const image = compressed ?? (await tools.decodeJpeg(bytes));

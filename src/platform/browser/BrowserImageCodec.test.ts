@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HandedBackError } from '../image/handedBack';
 import { numbered } from '../image/testFixtures';
 import type { WorkerReply, WorkerRequest } from '../image/workerProtocol';
 import { BrowserImageCodec } from './BrowserImageCodec';
@@ -95,6 +96,34 @@ describe('BrowserImageCodec', () => {
       error: 'out of memory',
     });
     await expect(result).rejects.toThrow('out of memory');
+  });
+
+  describe('a region of bytes handed over', () => {
+    const options = { quality: 95, minWidth: 1080, minHeight: 1440 };
+    const region = { x: 0, y: 0, width: 2, height: 2 };
+
+    it.each([
+      ['moves the bytes to the worker', true, [true]],
+      ['copies bytes the caller keeps', false, []],
+    ])('%s', (_, handOver, moved) => {
+      const { codec, workers } = setUp();
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+      void codec.compressRegion(bytes, options, region, { quality: 100, handOver });
+      const { request, transfer } = workers[0]!.requests[0]!;
+      expect(request).toMatchObject({ op: 'compressRegion', handOver, args: { bytes } });
+      expect(transfer.map((t) => t === bytes.buffer)).toEqual(moved);
+    });
+
+    it('gets them back with a failure', async () => {
+      const { codec, workers } = setUp();
+      const result = codec.compressRegion(new Uint8Array([1]), options, region, { handOver: true });
+      const returned = new Uint8Array([1]);
+      const { id } = workers[0]!.requests[0]!.request;
+      workers[0]!.reply({ id, ok: false, error: 'no decoder', returned });
+      const error = await result.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HandedBackError);
+      expect((error as HandedBackError).returned).toBe(returned);
+    });
   });
 
   it('rejects what is waiting when the worker fails, and starts a new one for the next call', async () => {

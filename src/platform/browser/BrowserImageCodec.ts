@@ -1,3 +1,4 @@
+import { HandedBackError } from '../image/handedBack';
 import { cropPixels, cutPiece } from '../image/pixels';
 import { clampRegion } from '../image/region';
 import type {
@@ -27,7 +28,8 @@ interface Pending {
 
 /**
  * The browser's codecs, run in one long-lived worker. Requests are copied
- * in once (the caller keeps its data) and results are transferred back.
+ * in once (the caller keeps its data), or moved there when the caller hands
+ * its bytes over, and results are transferred back.
  * Crops run here: they copy only the pixels kept, which costs less than
  * sending the whole picture away.
  *
@@ -76,8 +78,10 @@ export class BrowserImageCodec implements ImageCodec {
     region: ImageRegion,
     output: RegionOutput,
   ): Promise<RegionImage> {
-    const { quality = null, bitmap = false } = output;
-    return this.call('compressRegion', { bytes, options, region, quality, bitmap });
+    const { quality = null, bitmap = false, handOver = false } = output;
+    const args = { bytes, options, region, quality, bitmap };
+    if (!handOver) return this.call('compressRegion', args);
+    return this.call('compressRegion', args, [bytes.buffer as ArrayBuffer], true);
   }
 
   async crop(image: DecodedImage, region: ImageRegion): Promise<DecodedImage> {
@@ -140,12 +144,13 @@ export class BrowserImageCodec implements ImageCodec {
     op: K,
     args: WorkerOps[K]['args'],
     transfer: Transferable[] = [],
+    handOver = false,
   ): Promise<WorkerOps[K]['result']> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      worker.postMessage({ id, op, args } as WorkerRequest, transfer);
+      worker.postMessage({ id, op, args, handOver } as WorkerRequest, transfer);
     });
   }
 
@@ -167,6 +172,7 @@ export class BrowserImageCodec implements ImageCodec {
     if (!pending) return;
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.result);
+    else if (reply.returned) pending.reject(new HandedBackError(reply.error, reply.returned));
     else pending.reject(new Error(reply.error));
   }
 

@@ -236,6 +236,12 @@ function buffersOf(result: unknown): Transferable[] {
   return Object.values(result).flatMap(buffersOf);
 }
 
+/** Bytes the page handed over go back with a failure, so that it can still try another way. */
+function handedBack(request: WorkerRequest): Uint8Array | undefined {
+  const bytes = request.handOver ? (request.args as { bytes?: unknown }).bytes : undefined;
+  return bytes instanceof Uint8Array && bytes.byteLength > 0 ? bytes : undefined;
+}
+
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const { id, op, args } = event.data;
   let reply: WorkerReply;
@@ -243,7 +249,9 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const handler = handlers[op] as (args: unknown) => Promise<unknown>;
     reply = { id, ok: true, result: await handler(args) };
   } catch (error) {
-    reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    reply = { id, ok: false, error: message, returned: handedBack(event.data) };
   }
-  scope.postMessage(reply, reply.ok ? [...new Set(buffersOf(reply.result))] : []);
+  const transfer = reply.ok ? buffersOf(reply.result) : buffersOf(reply.returned);
+  scope.postMessage(reply, [...new Set(transfer)]);
 };

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, replaceSeams } from '../testing/testPlatform';
 import { encodeBmp } from './bmp';
 import { readJpegInfo } from './exif';
+import { HandedBackError } from './handedBack';
 import {
   compressAndDecodeImage,
   compressImage,
   compressImageToPixels,
   compressedSizeOf,
   compressRegion,
+  compressRegionHandingOver,
   cropImage,
   cutImage,
   decodeImageInBackground,
@@ -185,6 +187,47 @@ describe('compressRegion', () => {
     const text = new TextEncoder().encode('not an image');
     expect(compressedSizeOf(text)).toBeNull();
     expect(await compressRegion(text, region)).toBeNull();
+  });
+});
+
+describe('compressRegionHandingOver', () => {
+  const small = { quality: 95, minWidth: 108, minHeight: 144 };
+  const region = { x: 0, y: 0, width: 20, height: 30 };
+  const failing = (why: Error) => ({ compressRegion: () => Promise.reject(why) }) as never;
+
+  it('gives the region of bytes a codec reads, as compressRegion does', async () => {
+    const camera = cameraJpeg(160, 120, 6);
+    const expected = (await compressRegion(camera, region, { quality: 90 }, small))!;
+    const handed = await compressRegionHandingOver(camera, region, { quality: 90 }, small);
+    expect(handed.bytes).toBeNull();
+    expect(handed.region?.image).toEqual(expected.image);
+  });
+
+  it.each([
+    ['a codec on this thread, which never took them', () => undefined, 'same'],
+    [
+      'a worker that failed and sent them back',
+      (bytes: Uint8Array) =>
+        replaceSeams({ imageCodec: failing(new HandedBackError('no', bytes.slice())) }),
+      'equal',
+    ],
+    [
+      'a worker lost with them',
+      (bytes: Uint8Array) => {
+        structuredClone(bytes, { transfer: [bytes.buffer] });
+        replaceSeams({ imageCodec: failing(new Error('image worker stopped')) });
+      },
+      'none',
+    ],
+  ])('gives the bytes back when the work fails, from %s', async (_, setUp, back) => {
+    const text = new TextEncoder().encode('not an image');
+    const original = text.slice();
+    setUp(text);
+    const handed = await compressRegionHandingOver(text, region, {}, small);
+    expect(handed.region).toBeNull();
+    if (back === 'none') expect(handed.bytes).toBeNull();
+    else expect(handed.bytes).toEqual(original);
+    if (back === 'same') expect(handed.bytes).toBe(text);
   });
 });
 

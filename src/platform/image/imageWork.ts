@@ -5,6 +5,7 @@
  */
 import { PlatformLog } from '../log';
 import { orientedSize, readJpegInfo } from './exif';
+import { HandedBackError } from './handedBack';
 import { compressedSize } from './region';
 import { getImageCodec } from './registry';
 import type {
@@ -106,6 +107,37 @@ export function compressRegion(
   return run('compressRegion', () =>
     getImageCodec().compressRegion(bytes, options, region, output),
   );
+}
+
+/** What `compressRegionHandingOver` gives: the region, or the bytes back when it failed. */
+export type HandedOverRegion =
+  | { region: RegionImage; bytes: null }
+  /** `bytes` null: they were lost with the worker that had them. */
+  | { region: null; bytes: Uint8Array | null };
+
+/**
+ * `compressRegion` on bytes the caller gives up (a camera still, megabytes):
+ * they move to the codec's thread instead of being copied there. The caller
+ * must not read them afterwards; when the work fails they come back.
+ */
+export async function compressRegionHandingOver(
+  bytes: Uint8Array,
+  region: ImageRegion,
+  output: Omit<RegionOutput, 'handOver'> = {},
+  options: CompressOptions = SCAN_COMPRESS,
+): Promise<HandedOverRegion> {
+  try {
+    const kept = await getImageCodec().compressRegion(bytes, options, region, {
+      ...output,
+      handOver: true,
+    });
+    return { region: kept, bytes: null };
+  } catch (error) {
+    PlatformLog.e(TAG, 'compressRegion failed', error);
+    if (error instanceof HandedBackError) return { region: null, bytes: error.returned };
+    // A codec on this thread never took them; a detached buffer went with its worker.
+    return { region: null, bytes: bytes.byteLength > 0 ? bytes : null };
+  }
 }
 
 /** The region with its origin clamped into the picture and its size shortened to fit. */

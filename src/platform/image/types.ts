@@ -39,6 +39,13 @@ export interface RegionOutput {
   quality?: number;
   /** Also give a bitmap of them, ready to draw (where the platform has bitmaps). */
   bitmap?: boolean;
+  /**
+   * The caller gives the bytes (and the buffer behind them) up: a codec on
+   * another thread moves them there instead of copying megabytes. When the
+   * work fails they come back as the rejection's `returned` (a
+   * `HandedBackError`).
+   */
+  handOver?: boolean;
 }
 
 /** The kept part of a compressed picture, with what was asked for beside it (else null). */
@@ -53,7 +60,7 @@ export interface RegionImage {
  * orientation metadata, so a decoded picture is always upright. Methods may
  * reject; the app calls them only through `imageWork`, which never throws.
  * Inputs stay with the caller (they are copied where work moves to another
- * thread); results belong to the caller.
+ * thread), unless handed over; results belong to the caller.
  */
 export interface ImageCodec {
   /** Null when no decoder reads the bytes. */

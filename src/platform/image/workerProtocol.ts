@@ -37,9 +37,11 @@ export interface WorkerOps {
 
 export type WorkerOp = keyof WorkerOps;
 
+/** `handOver`: the args' `bytes` were transferred, and a failure sends them back as `returned`. */
 export type WorkerRequest = {
-  [K in WorkerOp]: { id: number; op: K; args: WorkerOps[K]['args'] };
+  [K in WorkerOp]: { id: number; op: K; args: WorkerOps[K]['args']; handOver?: boolean };
 }[WorkerOp];
 
 export type WorkerReply =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string; returned?: Uint8Array };

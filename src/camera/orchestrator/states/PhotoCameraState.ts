@@ -49,8 +49,8 @@ export class PhotoCameraState extends CameraState {
     const captures = this.cameraContext.mediaCaptureController;
     if (isOpen(captures)) captures.next(capture);
     try {
-      const bytes = await CameraPlugin.takePhotoWithoutSaveFile(request);
-      return bytes ? bytes.slice() : null;
+      // A view of the host's reply, which is this side's once received: a copy of megabytes bought nothing.
+      return (await CameraPlugin.takePhotoWithoutSaveFile(request)) ?? null;
     } catch (error) {
       LogUtils.e(TAG, 'takePhotoWithoutSaveFile failed', error);
       return null;

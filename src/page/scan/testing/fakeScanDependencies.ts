@@ -21,6 +21,8 @@ export class FakePictureTools implements ScanPictureTools {
   /** What the headers say compressing gives; null as for the fake JPEG, which has no frame. */
   headerSize: { width: number; height: number } | null = null;
   compressAndCutWorks = true;
+  /** A failed trip keeps the bytes it was handed, as a worker that stopped does. */
+  compressAndCutKeepsBytes = false;
   cutWorks = true;
   encodeWorks = true;
   readonly cuts: Array<{ x: number; y: number; width: number; height: number }> = [];
@@ -51,8 +53,11 @@ export class FakePictureTools implements ScanPictureTools {
   ) {
     this.calls.push(`compressAndCut ${rect.width}x${rect.height}`);
     this.cuts.push(rect);
-    if (!this.compressAndCutWorks || bytes[0] !== 0xff) return null;
-    return { image: decoded(rect.width, rect.height), jpeg: Uint8Array.from([...JPEG, 100]) };
+    if (!this.compressAndCutWorks || bytes[0] !== 0xff) {
+      return { cut: null, bytes: this.compressAndCutKeepsBytes ? null : bytes };
+    }
+    const cut = { image: decoded(rect.width, rect.height), jpeg: Uint8Array.from([...JPEG, 100]) };
+    return { cut, bytes: null };
   }
   async encodeCompressed(image: DecodedImage) {
     this.calls.push(`encodeCompressed ${image.width}x${image.height}`);

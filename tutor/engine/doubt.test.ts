@@ -12,7 +12,8 @@ describe('formulas only a misread explains', () => {
     ['two signs apart by a space', '计算: 7 - - 2'],
     ['a plus after a division sign', '计算: 8 ÷ + 2'],
     // Printed "x² − 4x + 1 = 0" with its first term lost.
-    ['a leading minus set apart from its term', '解方程: - 4r+ 1 =0'],
+    ['a minus set apart right after the colon', '解方程: - 4r+ 1 =0'],
+    ['a row of a system starting with a minus set apart', '解方程组:\n2x + y = 5\n- x + y = 2'],
   ])('%s is unsure', (_, read) => {
     expect(statusOf(read)).toEqual(['unsure']);
   });

@@ -89,8 +89,8 @@ export function doubtInFormula(source: string): string | null {
   // mark, or a bracket was lost. "4 × −3" stays: a lost bracket there changes nothing.
   if (/[-+−]\s*[-+−]|[×÷*/]\s*\+/u.test(source)) return `two signs in a row: ${source}`;
   // A leading minus is printed against its term; set apart, it is more likely the binary
-  // minus after a term the reader lost ("x² − 4x + 1" read "- 4x+ 1").
-  if (/^[-−]\s+[^\s]/u.test(source)) return `a minus set apart at the start: ${source}`;
+  // minus after a term the reader lost ("x² − 4x + 1" read "- 4x+ 1", a system's row alike).
+  if (/^[-−]\s+\S/u.test(source)) return `a minus set apart at the start: ${source}`;
   if (/%/.test(source) && /[a-z]/.test(source)) return `percent beside a letter: ${source}`;
   for (const l of source.match(/[a-zA-Z]/g) ?? []) {
     if (!LETTERS.test(l)) return `unusual letter ${l}`;

@@ -128,6 +128,17 @@ describe('doubt once every formula was read again on its own', () => {
     expect(ranges.map((r) => text.slice(r.start, r.end))).toEqual(['Xx-y=2']);
   });
 
+  it.each([
+    ['a "<"', '当 -1 ≤x< 2 时', '-1 ≤x< 2', '-1<x<2', ['<'], ['≤'], '<'],
+    ['a ">"', '解不等式: 3x + 2 > 11', '3x + 2 > 11', '3x+2>11', ['>'], [], '>'],
+    ['a "<" it reads for a measured "≤"', '当 -1 ≤x< 2 时', '-1 ≤x< 2', '-1<x<2', [], ['≤'], ''],
+  ])(
+    'never vouches for %s: it gives one for "≤" and "≥" too',
+    (_, text, formula, second, doubtful, measured, expected) => {
+      expect(doubted(text, formula, reread(second), { doubtful, measured })).toBe(expected);
+    },
+  );
+
   it('vouches for both cases of one letter read side by side', () => {
     const text = '解方程组:\n3x + 2y = 48\nXx-y=6';
     expect(doubted(text, 'Xx-y=6', reread('x-y=6'), { doubtful: ['Xx-y=6'] })).toBe('');

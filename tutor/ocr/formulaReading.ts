@@ -137,7 +137,8 @@ export function doubtAfterRereading(
       const sureOther =
         theirs !== undefined && (second.confidences[theirs.offset] ?? 0) >= SURE_OTHER;
       if (alike(pair) && mine) {
-        if (unvouched.has(mine.offset)) return;
+        // It knows no "≤"/"≥": its "<" or ">" says nothing of a bar, so vouches for neither.
+        if (unvouched.has(mine.offset) || BARLESS.has(mine.char)) return;
         for (let at = mine.offset; at < mine.offset + mine.length; at++) {
           vouched.add(at);
           if (sureOther) surely.add(at);
@@ -162,6 +163,9 @@ export function doubtAfterRereading(
   const left = known.doubtful.flatMap((range) => unvouched(text, range, trusted));
   return mergeRanges(left, differ);
 }
+
+/** Signs the formula's reading gives as well for the same sign with a bar under it. */
+const BARLESS = new Set(Object.values(BAR_LOST).filter((sign) => sign !== '='));
 
 /** What the formula's reading may add that the page's reading lost: a sign, a digit, a letter. */
 const LOST = /^[0-9A-Za-z+\-=<>×÷]$/u;

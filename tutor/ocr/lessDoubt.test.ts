@@ -18,6 +18,14 @@ describe('choosing between two readings of a page', () => {
     ['as much doubt', reading('L2 + 1/3', [0, 2]), reading('12 + 1/3', [0, 2]), 'first'],
     ['more doubt', reading('2x - 1 > 1', [7, 8]), reading('2x =>', [0, 5]), 'first'],
     ['nothing read', reading('1 + 卜', [4, 5]), reading(''), 'first'],
+    [
+      'a relation sign the first lacks',
+      reading('当 -1 ≤x5 2 时', [7, 8]),
+      reading('当 -1 ≤x< 2 时'),
+      'first',
+    ],
+    ['a relation sign changed', reading('x 一 3 ≤ 8', [2, 3]), reading('x - 3 < 8'), 'first'],
+    ['the same relation signs', reading('2x 二 1 > 1', [3, 4]), reading('2x - 1 > 1'), 'second'],
   ])('the second reading with %s is taken: %s', (_, first, second, taken) => {
     expect(lessDoubtful(first, second)).toBe(taken === 'first' ? first : second);
   });

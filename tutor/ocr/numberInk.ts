@@ -2,6 +2,7 @@ import type { Bitmap } from './bitmap';
 import { type Box, type Glyph, glyphsIn, heightOf, widthOf } from './glyphs';
 import type { ReadLine } from './layout';
 import { MATH_WORD_DOUBT, type PlacedSymbol, type TextRange } from './text';
+import { median } from './stats';
 
 const DIGIT = /^[0-9]$/;
 /** Symbols whose foot stands on the baseline: digits, letters without a descender, a point. */
@@ -31,8 +32,6 @@ function glyphsAcross(bitmap: Bitmap, line: ReadLine, x0: number, x1: number, ta
     y1: line.box.y1 + tall * 0.2,
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 /**
  * Whether the ink of a word with digits shows them printed level: one glyph

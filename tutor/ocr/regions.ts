@@ -1,6 +1,7 @@
 import type { Box } from './glyphs';
 import type { ReadLine, ReadWord } from './layout';
 import type { TextRange } from './text';
+import { median } from './stats';
 
 /** A stretch of formula in one line: where it lies on the picture and in the reading's text. */
 export interface MathsRegion {
@@ -98,9 +99,4 @@ function regionOf(line: ReadLine, index: number, run: number[], ranges: TextRang
     end: ranges[run.at(-1)!]?.end ?? 0,
     height,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }

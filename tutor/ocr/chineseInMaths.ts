@@ -2,6 +2,7 @@ import type { Repair } from '../types';
 import { centreX, type Placed } from './glyphPairing';
 import { type Glyph, heightOf, widthOf } from './glyphs';
 import type { GlyphReader } from './lostGlyphs';
+import { median } from './stats';
 
 /** A Chinese character read alone this surely is taken as what it reads. */
 const SURE_ALONE = 75;
@@ -27,13 +28,11 @@ export async function readChineseInMaths(
   // Digits and letters are one stroke each: their width is the formula's own.
   const strokes = sizeable.filter((glyph) => glyph.parts.length === 1);
   if (strokes.length < 3) return;
-  const widths = strokes.map(widthOf).sort((a, b) => a - b);
-  const usual = widths[Math.floor(widths.length / 2)]!;
+  const usual = median(strokes.map(widthOf));
   // The digits' own height and top: brackets and characters stretch the formula's tallest glyphs.
-  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const digits = {
-    height: middle(strokes.map(heightOf)),
-    top: middle(strokes.map((glyph) => glyph.y0)),
+    height: median(strokes.map(heightOf)),
+    top: median(strokes.map((glyph) => glyph.y0)),
   };
   const split = splitCharacters(sizeable, digits);
   for (const glyph of [...sizeable, ...split]) {

@@ -64,15 +64,32 @@ export function mergeDoubledLetters(
   tall: number,
   repairs: Repair[],
 ): void {
+  mergeReadTwice(placed, repairs, (first, second) => {
+    if (!/^[a-zA-Z]$/.test(first.text) || first.text.toLowerCase() !== second.text.toLowerCase())
+      return null;
+    const glyph = letterUnder(glyphs, first.box, tall);
+    if (!glyph || letterUnder(glyphs, second.box, tall) !== glyph) return null;
+    return heightOf(glyph) < tall * 0.8 ? first.text.toLowerCase() : first.text.toUpperCase();
+  });
+}
+
+/**
+ * Each two neighbouring read symbols that `merged` takes for one glyph read
+ * twice: the first becomes the text it gives, the second goes.
+ */
+function mergeReadTwice(
+  placed: Placed[],
+  repairs: Repair[],
+  merged: (first: ReadSymbol, second: ReadSymbol) => string | null,
+): void {
   const read = placed.filter(({ symbol }) => symbol.text !== '');
   for (let i = 1; i < read.length; i++) {
     const first = read[i - 1]!.symbol;
     const second = read[i]!.symbol;
-    if (!/^[a-zA-Z]$/.test(first.text) || first.text.toLowerCase() !== second.text.toLowerCase())
-      continue;
-    const glyph = letterUnder(glyphs, first.box, tall);
-    if (!glyph || letterUnder(glyphs, second.box, tall) !== glyph) continue;
-    const text = heightOf(glyph) < tall * 0.8 ? first.text.toLowerCase() : first.text.toUpperCase();
+    // A symbol merged into the one before it is no first half of another pair.
+    if (first.text === '') continue;
+    const text = merged(first, second);
+    if (text === null) continue;
     repairs.push({ from: first.text + second.text, to: text, reason: 'symbol_shape' });
     first.text = text;
     first.repaired = true;
@@ -132,29 +149,21 @@ export function mergeDoubledMinus(
   tall: number,
   repairs: Repair[],
 ): void {
-  const read = placed.filter(({ symbol }) => symbol.text !== '');
-  for (let i = 1; i < read.length; i++) {
-    const first = read[i - 1]!.symbol;
-    const second = read[i]!.symbol;
-    if (!MINUS_READ.test(first.text) || !MINUS_READ.test(second.text)) continue;
-    const under = (box: Box) => {
-      const centre = centreX(box);
-      const slack = tall * 0.15;
-      return glyphs.filter((glyph) => centre >= glyph.x0 - slack && centre <= glyph.x1 + slack);
-    };
+  const under = (box: Box) => {
+    const centre = centreX(box);
+    const slack = tall * 0.15;
+    return glyphs.filter((glyph) => centre >= glyph.x0 - slack && centre <= glyph.x1 + slack);
+  };
+  mergeReadTwice(placed, repairs, (first, second) => {
+    if (!MINUS_READ.test(first.text) || !MINUS_READ.test(second.text)) return null;
     const [glyph, ...more] = under(first.box);
     const flat =
       glyph?.parts.length === 1 &&
       heightOf(glyph) <= tall * 0.3 &&
       widthOf(glyph) >= heightOf(glyph) * 2;
     const [other, ...others] = under(second.box);
-    if (!flat || more.length > 0 || other !== glyph || others.length > 0) continue;
-    repairs.push({ from: first.text + second.text, to: '-', reason: 'symbol_shape' });
-    first.text = '-';
-    first.repaired = true;
-    first.confidence = Math.max(first.confidence, second.confidence);
-    second.text = '';
-  }
+    return flat && more.length === 0 && other === glyph && others.length === 0 ? '-' : null;
+  });
 }
 
 export function rewrite(
